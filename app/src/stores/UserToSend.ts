@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** Holds nothing; a successful sign-in tells its listeners once. */
+export class UserToSend extends ChangeNotifier {}

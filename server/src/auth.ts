@@ -1,0 +1,160 @@
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db.js';
+
+// ---------------------------------------------------------------------------
+// Password hashing: "scrypt$N$r$p$<salt base64>$<key base64>"
+// ---------------------------------------------------------------------------
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, saltLength: 16 } as const;
+/** Refuse stored parameters that would make one verification absurdly expensive. */
+const MAX_N = 1 << 20;
+
+function scrypt(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(SCRYPT.saltLength);
+  const key = await scrypt(password, salt, SCRYPT.keyLength, SCRYPT.N, SCRYPT.r, SCRYPT.p);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+/** Constant-time check of `password` against a hash from hashPassword(); malformed hashes never match. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  if (![N, r, p].every(Number.isInteger) || N < 2 || N > MAX_N || r < 1 || p < 1) return false;
+  const salt = Buffer.from(parts[4]!, 'base64');
+  const expected = Buffer.from(parts[5]!, 'base64');
+  if (salt.length === 0 || expected.length === 0) return false;
+  const actual = await scrypt(password, salt, expected.length, N, r, p);
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+/** A hash nobody knows the password of, used to spend the same work on unknown e-mails. */
+function getDummyHash(): Promise<string> {
+  dummyHash ??= hashPassword(crypto.randomBytes(32).toString('base64'));
+  return dummyHash;
+}
+
+// ---------------------------------------------------------------------------
+// Users and access tokens
+// ---------------------------------------------------------------------------
+
+/** The signed-in user, attached to requests by requireAuth. */
+export interface AuthUser {
+  id: number;
+  companyId: number;
+  companyName: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  roleTitle: string;
+}
+
+const USER_COLUMNS = `
+  u.id AS id, u.company_id AS companyId, c.name AS companyName, u.email AS email,
+  u.first_name AS firstName, u.last_name AS lastName, u.role_title AS roleTitle`;
+
+/**
+ * Looks the e-mail up (case-insensitively) and checks the password exactly as given.
+ * Unknown e-mails still run one scrypt so response time does not reveal which accounts exist.
+ */
+export async function checkCredentials(db: DB, email: string, password: string): Promise<AuthUser | null> {
+  const row = db
+    .prepare(`SELECT ${USER_COLUMNS}, u.password_hash AS passwordHash
+              FROM users u JOIN companies c ON c.id = u.company_id
+              WHERE u.email = ?`)
+    .get(email.trim()) as (AuthUser & { passwordHash: string }) | undefined;
+  if (!row) {
+    await verifyPassword(password, await getDummyHash());
+    return null;
+  }
+  if (!(await verifyPassword(password, row.passwordHash))) return null;
+  const { passwordHash: _omit, ...user } = row;
+  return user;
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export interface IssuedToken {
+  token: string;
+  expiresAt: string;
+}
+
+/** Creates a random opaque token; only its sha256 is stored. Also drops the user's expired tokens. */
+export function issueAccessToken(db: DB, userId: number, ttlHours: number, now: Date = new Date()): IssuedToken {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const expiresAt = new Date(now.getTime() + ttlHours * 3_600_000).toISOString();
+  db.transaction(() => {
+    db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
+    db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      expiresAt,
+    );
+  })();
+  return { token, expiresAt };
+}
+
+export function userForToken(db: DB, token: string, now: Date = new Date()): AuthUser | null {
+  const row = db
+    .prepare(`SELECT ${USER_COLUMNS}
+              FROM access_tokens t
+              JOIN users u ON u.id = t.user_id
+              JOIN companies c ON c.id = u.company_id
+              WHERE t.token_hash = ? AND t.expires_at > ?`)
+    .get(hashToken(token), now.toISOString()) as AuthUser | undefined;
+  return row ?? null;
+}
+
+export function revokeUserTokens(db: DB, userId: number): void {
+  db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+}
+
+// ---------------------------------------------------------------------------
+// Request guard
+// ---------------------------------------------------------------------------
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by requireAuth; null on routes without it. */
+    user: AuthUser | null;
+  }
+}
+
+/** Reads the token from "Authorization: Bearer <token>"; null when absent or malformed. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer[ \t]+([A-Za-z0-9\-._~+/]+=*)[ \t]*$/i.exec(header);
+  return match && match[1]!.length <= 512 ? match[1]! : null;
+}
+
+/** preHandler for routes that need a signed-in user: answers 401 JSON or sets request.user. */
+export async function requireAuth(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const token = bearerToken(request.headers.authorization);
+  const user = token ? userForToken(request.server.db, token) : null;
+  if (!user) {
+    return reply
+      .code(401)
+      .header('WWW-Authenticate', 'Bearer')
+      .send({ message: token ? 'Invalid or expired access token' : 'Missing access token' });
+  }
+  request.user = user;
+  return undefined;
+}
+
+/** The user set by requireAuth; throws if the route forgot the guard. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new Error(`route ${request.routeOptions.url ?? request.url} is missing requireAuth`);
+  return request.user;
+}
