@@ -16,3 +16,16 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: { expoConfig: { extra } } };
 });
+
+// jest-expo installs the native runtime's fetch, which has no network under
+// Node. Tests that talk to a real server on 127.0.0.1 get Node's own fetch.
+{
+  const undici = require('undici');
+  Object.assign(globalThis, {
+    fetch: undici.fetch,
+    Headers: undici.Headers,
+    Response: undici.Response,
+    Request: undici.Request,
+    FormData: undici.FormData,
+  });
+}

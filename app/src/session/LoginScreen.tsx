@@ -1,0 +1,158 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { portalUrl } from '../config';
+import { debugLog } from '../log';
+import type { ScreenProps } from '../navigation/types';
+import { hostOf, launchUrl } from '../platform/urlLauncher';
+import { useApi } from '../services/api/ApiService';
+import { isAccepted } from '../services/api/signin';
+import { setInt, setString } from '../services/preferences';
+import { UserProvider } from '../stores/UserProvider';
+import { UserToSend } from '../stores/UserToSend';
+import { useRead } from '../stores/registry';
+import { GradientBox } from '../ui/GradientBox';
+import { colors } from '../ui/colors';
+import { poppins } from '../ui/theme';
+import { useToasts } from '../ui/toast';
+import { showErrorSnackbar, showSuccessSnackbar } from './mySnackbars';
+
+export const EMPTY_FIELDS_TEXT = 'Email or Password should not be empty';
+export const INVALID_TEXT = 'Email or Password is invalid';
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const api = useApi();
+  const toasts = useToasts();
+  const userProvider = useRead(UserProvider);
+  const userToSend = useRead(UserToSend);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  async function _signIn() {
+    if (email.length === 0 || password.length === 0) {
+      showErrorSnackbar(EMPTY_FIELDS_TEXT, toasts);
+      return;
+    }
+    let result;
+    try {
+      result = await api.signin(email, password);
+    } catch (error) {
+      // No connection or an unusable answer: the screen stays as it is.
+      debugLog('Sign-in failed: ', error);
+      return;
+    }
+    if (!isAccepted(result)) {
+      showErrorSnackbar(INVALID_TEXT, toasts);
+      return;
+    }
+    const { user } = result;
+    userProvider.setUser({
+      firstName: user.firstName,
+      companyName: result.comapany.name,
+      email: user.email,
+      roleTitle: user.roleTitle,
+    });
+    userToSend.notifyListeners();
+    await setString('firstName', user.firstName);
+    await setString('lastName', user.lastName);
+    await setInt('companyId', user.companyId);
+    await setInt('id', user.id);
+    await setString('roleTitle', user.roleTitle);
+    await setString('accessToken', result.accessToken);
+    navigation.push('Home');
+    showSuccessSnackbar(toasts);
+  }
+
+  async function _openPortal() {
+    try {
+      await launchUrl(portalUrl());
+    } catch (error) {
+      debugLog(error);
+    }
+  }
+
+  return (
+    <GradientBox colors={[colors.gradientStart, colors.signInGradientEnd]} style={styles.fill}>
+      <ImageBackground source={require('../../assets/bg.png')} resizeMode="cover" style={styles.fill}>
+        <SafeAreaView style={styles.fill}>
+          <View style={styles.form}>
+            <Text style={styles.heading}>SIGN IN</Text>
+            <Text style={styles.subheading}>Sign in with email address</Text>
+            <View style={styles.inputBox}>
+              <MaterialIcons name="email" size={22} color={colors.white} style={styles.inputIcon} />
+              <TextInput
+                style={styles.input}
+                placeholder="Email"
+                placeholderTextColor="rgba(255,255,255,0.7)"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                inputMode="email"
+                testID="email-input"
+              />
+            </View>
+            <View style={styles.inputBox}>
+              <MaterialIcons name="lock" size={22} color={colors.white} style={styles.inputIcon} />
+              <TextInput
+                style={styles.input}
+                placeholder="Password"
+                placeholderTextColor="rgba(255,255,255,0.7)"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                testID="password-input"
+              />
+            </View>
+            <Pressable onPress={_signIn} accessibilityRole="button" testID="sign-in-button">
+              <GradientBox style={styles.button}>
+                <Text style={styles.buttonText}>Sign in</Text>
+              </GradientBox>
+            </Pressable>
+          </View>
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>
+              User can Login here as well{' '}
+              <Text style={styles.link} onPress={_openPortal} accessibilityRole="link" testID="portal-link">
+                {hostOf(portalUrl())}
+              </Text>
+            </Text>
+            <Text style={styles.footerText}>
+              By registering you with our <Text style={styles.terms}>Terms and Conditions</Text>
+            </Text>
+          </View>
+        </SafeAreaView>
+      </ImageBackground>
+    </GradientBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  heading: { ...poppins('bold'), color: colors.white, fontSize: 32 },
+  subheading: { ...poppins(), color: 'rgba(255,255,255,0.7)', fontSize: 16, marginBottom: 32 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 16,
+  },
+  inputIcon: { marginRight: 10 },
+  input: { ...poppins(), flex: 1, color: colors.white, fontSize: 16, paddingVertical: 14, outlineStyle: 'none' } as never,
+  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
+  buttonText: { ...poppins('semibold'), color: colors.white, fontSize: 18 },
+  footer: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 16, gap: 6 },
+  footerText: { ...poppins(), color: colors.white, fontSize: 13, textAlign: 'center' },
+  link: { color: colors.link, textDecorationLine: 'underline' },
+  terms: { color: colors.link },
+});

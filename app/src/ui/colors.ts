@@ -1,0 +1,20 @@
+export const colors = {
+  gradientStart: '#0172B2',
+  gradientEnd: '#00314C',
+  signInGradientEnd: '#001645',
+  link: '#007BFF',
+  success: '#4CAF50',
+  error: '#F44336',
+  neutralToast: '#000000',
+  lightGrey: '#EEEEEE',
+  grey: '#9E9E9E',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/** The header gradient's two colours. */
+export const headerGradient = [colors.gradientStart, colors.gradientEnd] as const;
+
+/** Gradient directions: top left to bottom right on bars, left to right on buttons and cards. */
+export const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+export const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;

@@ -1,0 +1,42 @@
+import { createContext, useContext } from 'react';
+
+import { ChangeNotifier } from '../stores/ChangeNotifier';
+
+export type ToastKind = 'success' | 'error' | 'neutral';
+export type Toast = Readonly<{ id: number; text: string; kind: ToastKind }>;
+
+/** Short messages shown one after another at the bottom of the screen. */
+export class ToastQueue extends ChangeNotifier {
+  private items: Toast[] = [];
+  private nextId = 1;
+
+  get current(): Toast | null {
+    return this.items[0] ?? null;
+  }
+
+  get pending(): readonly Toast[] {
+    return this.items;
+  }
+
+  show(text: string, kind: ToastKind): void {
+    this.items = [...this.items, { id: this.nextId++, text, kind }];
+    this.notifyListeners();
+  }
+
+  /** Ends the toast on screen; the next one in line follows. */
+  dismiss(id: number): void {
+    if (this.items[0]?.id !== id) return;
+    this.items = this.items.slice(1);
+    this.notifyListeners();
+  }
+}
+
+const ToastContext = createContext<ToastQueue | null>(null);
+
+export const ToastQueueProvider = ToastContext.Provider;
+
+export function useToasts(): ToastQueue {
+  const queue = useContext(ToastContext);
+  if (!queue) throw new Error('Toasts are used outside the ToastQueueProvider');
+  return queue;
+}
