@@ -1,0 +1,355 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { betterSqliteAdapter } from './betterSqliteAdapter';
+import { DatabaseService } from './DatabaseService';
+
+let dir: string;
+let handles: Database.Database[];
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dbservice-'));
+  handles = [];
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const handle of handles) if (handle.open) handle.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  log.mockRestore();
+});
+
+/** A service over a real SQLite file, plus a raw connection to the same file for inspection. */
+function open(file = path.join(dir, 'mydb.db')) {
+  const raw = new Database(file);
+  handles.push(raw);
+  const service = new DatabaseService(async () => betterSqliteAdapter(raw));
+  return { raw, service };
+}
+
+const userVersion = (raw: Database.Database) => raw.pragma('user_version', { simple: true });
+const tableNames = (raw: Database.Database) =>
+  raw
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+    .all()
+    .map((row) => (row as { name: string }).name);
+const columns = (raw: Database.Database, table: string) =>
+  raw
+    .prepare(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?) ORDER BY cid`)
+    .all(table);
+
+describe('opening', () => {
+  it('creates the three tables on a new file and sets version 6', async () => {
+    const { raw, service } = open();
+    expect(await service.getDraftCount()).toBe(0);
+
+    expect(userVersion(raw)).toBe(6);
+    // sqlite_sequence appears with the first AUTOINCREMENT table.
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages']);
+    const col = (name: string, type: string, notnull: 0 | 1, pk: 0 | 1 = 0) => ({
+      name,
+      type,
+      notnull,
+      dflt_value: null,
+      pk,
+    });
+    expect(columns(raw, 'Drafts')).toEqual([
+      col('id', 'INTEGER', 0, 1),
+      col('companyId', 'INTEGER', 1),
+      col('content', 'TEXT', 1),
+      col('name', 'TEXT', 1),
+    ]);
+    expect(columns(raw, 'Profile')).toEqual([
+      col('id', 'INTEGER', 0, 1),
+      col('name', 'TEXT', 1),
+      col('country', 'TEXT', 1),
+      col('timezone', 'TEXT', 1),
+      col('location', 'TEXT', 1),
+      col('leader', 'TEXT', 1),
+    ]);
+    expect(columns(raw, 'ProfileImages')).toEqual([
+      col('id', 'INTEGER', 0, 1),
+      col('name', 'TEXT', 1),
+      col('profile', 'TEXT', 0),
+    ]);
+    for (const table of ['Drafts', 'Profile', 'ProfileImages']) {
+      const { sql } = raw.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(table) as { sql: string };
+      expect(sql).toMatch(/PRIMARY KEY AUTOINCREMENT/);
+      // No unique constraint on "name" (or anything else).
+      expect(raw.pragma(`index_list("${table}")`)).toEqual([]);
+    }
+  });
+
+  it.each([5, 0])('upgrades a version %i file that already holds drafts, keeping them', async (version) => {
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE Drafts (id INTEGER PRIMARY KEY AUTOINCREMENT, companyId INTEGER NOT NULL,
+                           content TEXT NOT NULL, name TEXT NOT NULL);
+      INSERT INTO Drafts VALUES (3, 10, '{"a":1}', 'Ann Lee'), (8, 11, '{"b":[2]}', 'Bo Chan');
+      PRAGMA user_version = ${version};
+    `);
+    const before = old.prepare('SELECT * FROM Drafts ORDER BY id').all();
+    const draftsColumns = columns(old, 'Drafts');
+    old.close();
+
+    const { raw, service } = open(file);
+    expect(await service.getAllDrafts(11, 'Bo Chan')).toEqual([{ id: 8, content: { b: [2] }, name: 'Bo Chan' }]);
+
+    expect(userVersion(raw)).toBe(6);
+    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages']));
+    expect(raw.prepare('SELECT * FROM Drafts ORDER BY id').all()).toEqual(before);
+    expect(columns(raw, 'Drafts')).toEqual(draftsColumns);
+    // The new tables work.
+    await service.insertOrUpdateProfile('Ann Lee', 'NZ', 'Pacific/Auckland', 'Site 4', 'Kim');
+    expect(await service.getProfileInfoByName('Ann Lee')).not.toBeNull();
+  });
+
+  it('leaves a version 6 file as it was when reopened', async () => {
+    const file = path.join(dir, 'mydb.db');
+    const first = open(file);
+    await first.service.insertOrUpdateDraft(1, 10, { step: 1 }, 'Ann Lee');
+    await first.service.insertOrUpdateProfileImage('Ann Lee', '/img/a.png');
+    const schema = first.raw.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY rowid').all();
+    first.raw.close();
+
+    const second = open(file);
+    expect(await second.service.getDraftById(1)).toEqual({ id: 1, content: { step: 1 } });
+    expect(await second.service.getProfileImageByName('Ann Lee')).toBe('/img/a.png');
+    expect(second.raw.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY rowid').all()).toEqual(schema);
+    expect(userVersion(second.raw)).toBe(6);
+  });
+
+  it.each([6, 7])('runs no schema change on a version %i file', async (version) => {
+    const file = path.join(dir, 'current.db');
+    const made = new Database(file);
+    made.exec(`CREATE TABLE Drafts (id INTEGER PRIMARY KEY, companyId INTEGER, content TEXT, name TEXT);
+               PRAGMA user_version = ${version};`);
+    made.close();
+
+    const { raw, service } = open(file);
+    expect(await service.getDraftCount()).toBe(0);
+    expect(tableNames(raw)).toEqual(['Drafts']);
+    expect(userVersion(raw)).toBe(version);
+  });
+
+  it('opens once for concurrent callers and tries again after a failed open', async () => {
+    const raw = new Database(path.join(dir, 'mydb.db'));
+    handles.push(raw);
+    const opener = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('disk unavailable'))
+      .mockImplementation(async () => betterSqliteAdapter(raw));
+    const service = new DatabaseService(opener);
+
+    await expect(service.getDraftCount()).rejects.toThrow('disk unavailable');
+    const results = await Promise.all([
+      service.getDraftCount(),
+      service.insertOrUpdateDraft(1, 10, {}, 'Ann Lee'),
+      service.getProfileInfoByName('Ann Lee'),
+    ]);
+    expect(results).toEqual([0, 1, null]);
+    await service.getDraftCount();
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
+  it('raises database errors to the caller', async () => {
+    const { raw, service } = open();
+    await service.getDraftCount();
+    raw.exec('DROP TABLE Profile');
+    await expect(service.getProfileInfoByName('Ann Lee')).rejects.toThrow(/no such table/);
+    await expect(service.insertOrUpdateDraft(1.5, 10, {}, 'Ann Lee')).rejects.toThrow(/datatype mismatch/);
+  });
+});
+
+describe('shared instance', () => {
+  afterEach(() => DatabaseService.setInstanceForTests(null));
+
+  it('is created once on first use and can be replaced', () => {
+    const shared = DatabaseService.instance;
+    expect(DatabaseService.instance).toBe(shared);
+
+    const { service } = open();
+    DatabaseService.setInstanceForTests(service);
+    expect(DatabaseService.instance).toBe(service);
+
+    DatabaseService.setInstanceForTests(null);
+    expect(DatabaseService.instance).not.toBe(service);
+  });
+});
+
+describe('drafts', () => {
+  it('saving twice under one id keeps one row: new content, first company and author', async () => {
+    const { raw, service } = open();
+    expect(await service.insertOrUpdateDraft(7, 10, { title: 'first' }, 'Ann Lee')).toBe(7);
+    expect(await service.insertOrUpdateDraft(7, 99, { title: 'second', items: [1, 2] }, 'Someone Else')).toBe(1);
+
+    expect(raw.prepare('SELECT * FROM Drafts').all()).toEqual([
+      { id: 7, companyId: 10, content: '{"title":"second","items":[1,2]}', name: 'Ann Lee' },
+    ]);
+  });
+
+  describe('over a mixed fixture', () => {
+    // company 10: Ann (ids 1, 2), Bo (3); company 11: Ann (4)
+    async function fixture() {
+      const opened = open();
+      const { service } = opened;
+      await service.insertOrUpdateDraft(1, 10, { n: 1 }, 'Ann Lee');
+      await service.insertOrUpdateDraft(2, 10, { n: 2, nested: { ok: true } }, 'Ann Lee');
+      await service.insertOrUpdateDraft(3, 10, { n: 3 }, 'Bo Chan');
+      await service.insertOrUpdateDraft(4, 11, { n: 4 }, 'Ann Lee');
+      return opened;
+    }
+
+    it('counts all drafts, or all users’ drafts of one company', async () => {
+      const { service } = await fixture();
+      expect(await service.getDraftCount()).toBe(4);
+      expect(await service.getDraftCountByCompanyId(10)).toBe(3);
+      expect(await service.getDraftCountByCompanyId(11)).toBe(1);
+      expect(await service.getDraftCountByCompanyId(12)).toBe(0);
+    });
+
+    it('lists one author’s drafts in one company, matching the name exactly', async () => {
+      const { service } = await fixture();
+      const drafts = await service.getAllDrafts(10, 'Ann Lee');
+      expect(drafts.sort((a, b) => a.id - b.id)).toEqual([
+        { id: 1, content: { n: 1 }, name: 'Ann Lee' },
+        { id: 2, content: { n: 2, nested: { ok: true } }, name: 'Ann Lee' },
+      ]);
+      expect(await service.getAllDrafts(10, 'ann lee')).toEqual([]);
+      expect(await service.getAllDrafts(10, 'Ann')).toEqual([]);
+      expect(await service.getAllDrafts(11, 'Bo Chan')).toEqual([]);
+    });
+
+    it('finds a draft by id, or null', async () => {
+      const { service } = await fixture();
+      expect(await service.getDraftById(3)).toEqual({ id: 3, content: { n: 3 } });
+      expect(await service.getDraftById(5)).toBeNull();
+    });
+
+    it('deletes by id and logs whether a draft was removed', async () => {
+      const { service } = await fixture();
+      await service.deleteDraftById(2);
+      expect(log).toHaveBeenCalledWith('Draft with ID 2 deleted.');
+      expect(await service.getDraftById(2)).toBeNull();
+      expect(await service.getDraftCount()).toBe(3);
+
+      await service.deleteDraftById(2);
+      expect(log).toHaveBeenCalledWith('Draft with ID 2 not found.');
+      expect(await service.getDraftCount()).toBe(3);
+    });
+  });
+
+  it.each(['not json', '{"a":', ''])('fails to read a draft whose content is %j', async (content) => {
+    const { raw, service } = open();
+    await service.getDraftCount();
+    raw.prepare('INSERT INTO Drafts VALUES (1, 10, ?, ?)').run(content, 'Ann Lee');
+
+    await expect(service.getDraftById(1)).rejects.toThrow(/not valid JSON/);
+    await expect(service.getAllDrafts(10, 'Ann Lee')).rejects.toThrow(/not valid JSON/);
+  });
+
+  it.each([
+    // stored ids, count given by the caller, expected new id
+    [[], 0, 1],
+    [[1, 2], 2, 3],
+    [[1, 2, 4, 9], 3, 10], // 4 is taken, so one past the highest
+    [[1, 2, 9], 2, 3], // 3 is free even though higher ids exist
+  ])('with drafts %j and count %i a new draft takes id %i', async (ids, count, expected) => {
+    const { service } = open();
+    for (const id of ids) await service.insertOrUpdateDraft(id, 10, {}, 'Ann Lee');
+    expect(await service.getNewDraftId(count)).toBe(expected);
+  });
+
+  it('gives the next id after drafts 1, 2, 3 with 2 deleted', async () => {
+    const { service } = open();
+    for (const id of [1, 2, 3]) await service.insertOrUpdateDraft(id, 10, {}, 'Ann Lee');
+    await service.deleteDraftById(2);
+    expect(await service.getNewDraftId(await service.getDraftCount())).toBe(4);
+  });
+});
+
+describe('profile', () => {
+  it('inserts, then updates the same row with each value in its own column', async () => {
+    const { raw, service } = open();
+    expect(await service.getProfileInfoByName('Ann Lee')).toBeNull();
+
+    expect(await service.insertOrUpdateProfile('Ann Lee', 'NZ', 'Pacific/Auckland', 'Site 4', 'Kim')).toBe(1);
+    expect(await service.insertOrUpdateProfile('Ann Lee', 'AU', 'Australia/Perth', 'Depot 2', 'Raj')).toBe(1);
+    await service.insertOrUpdateProfile('Bo Chan', 'FJ', 'Pacific/Fiji', 'Yard', 'Tui');
+
+    expect(raw.prepare('SELECT * FROM Profile ORDER BY id').all()).toEqual([
+      { id: 1, name: 'Ann Lee', country: 'AU', timezone: 'Australia/Perth', location: 'Depot 2', leader: 'Raj' },
+      { id: 2, name: 'Bo Chan', country: 'FJ', timezone: 'Pacific/Fiji', location: 'Yard', leader: 'Tui' },
+    ]);
+    expect(await service.getProfileInfoByName('Ann Lee')).toEqual({
+      name: 'Ann Lee',
+      country: 'AU',
+      timezone: 'Australia/Perth',
+      location: 'Depot 2',
+      leader: 'Raj',
+    });
+    expect(await service.getProfileInfoByName('ann lee')).toBeNull();
+  });
+
+  it('inserts, then updates the profile image path', async () => {
+    const { raw, service } = open();
+    expect(await service.getProfileImageByName('Ann Lee')).toBeNull();
+
+    expect(await service.insertOrUpdateProfileImage('Bo Chan', '/img/bo.png')).toBe(1);
+    expect(await service.insertOrUpdateProfileImage('Ann Lee', '/img/a1.png')).toBe(2);
+    expect(await service.insertOrUpdateProfileImage('Ann Lee', '/img/a2.png')).toBe(1);
+
+    expect(await service.getProfileImageByName('Ann Lee')).toBe('/img/a2.png');
+    expect(await service.getProfileImageByName('Bo Chan')).toBe('/img/bo.png');
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM ProfileImages').get()).toEqual({ n: 2 });
+
+    await service.insertOrUpdateProfileImage('Ann Lee', null);
+    expect(await service.getProfileImageByName('Ann Lee')).toBeNull();
+  });
+});
+
+it('stores values containing quotes and SQL verbatim', async () => {
+  const hostile = `Robert'); DROP TABLE Drafts;--`;
+  const quoted = `O'Brien "the \\ builder" ?`;
+  const { raw, service } = open();
+
+  await service.insertOrUpdateDraft(1, 10, { note: hostile, [quoted]: quoted }, hostile);
+  await service.insertOrUpdateDraft(1, 10, { note: quoted }, hostile);
+  await service.insertOrUpdateProfile(hostile, quoted, hostile, quoted, hostile);
+  await service.insertOrUpdateProfile(hostile, hostile, quoted, hostile, quoted);
+  await service.insertOrUpdateProfileImage(quoted, hostile);
+
+  expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages']));
+  expect(await service.getAllDrafts(10, hostile)).toEqual([{ id: 1, content: { note: quoted }, name: hostile }]);
+  expect(await service.getProfileInfoByName(hostile)).toEqual({
+    name: hostile,
+    country: hostile,
+    timezone: quoted,
+    location: hostile,
+    leader: quoted,
+  });
+  expect(await service.getProfileImageByName(quoted)).toBe(hostile);
+  expect(raw.prepare('SELECT COUNT(*) AS n FROM Profile').get()).toEqual({ n: 1 });
+});
+
+it('the better-sqlite3 adapter binds like expo-sqlite (booleans as 0/1, byte arrays as blobs)', async () => {
+  const raw = new Database(':memory:');
+  handles.push(raw);
+  const db = betterSqliteAdapter(raw);
+  await db.execAsync('CREATE TABLE t (flag INTEGER, data BLOB)');
+  const run = await db.runAsync('INSERT INTO t VALUES (?, ?)', true, new Uint8Array([1, 2, 255]));
+  await db.runAsync('INSERT INTO t VALUES (?, ?)', false, new Uint8Array([7]).buffer);
+
+  expect(run).toEqual({ lastInsertRowId: 1, changes: 1 });
+  const rows = await db.getAllAsync<{ flag: number; data: Buffer }>('SELECT flag, data FROM t ORDER BY rowid');
+  expect(rows.map((r) => [r.flag, [...r.data]])).toEqual([
+    [1, [1, 2, 255]],
+    [0, [7]],
+  ]);
+  expect(await db.getFirstAsync('SELECT * FROM t WHERE flag = ?', 5)).toBeNull();
+});
