@@ -94,15 +94,14 @@ export function schemaVersion(db: DB): number {
  * its user_version bump, so a failed step leaves the file at the previous version.
  * `to` stops early (used to build files at an older version).
  */
-export function migrate(db: DB, to: number = SCHEMA_VERSION): void {
+export function migrate(db: DB, to?: number, steps: readonly Migration[] = migrations): void {
+  const target = to ?? steps.length;
   const current = schemaVersion(db);
-  if (current > SCHEMA_VERSION) {
-    throw new Error(
-      `database schema version ${current} is newer than this server supports (${SCHEMA_VERSION})`,
-    );
+  if (current > steps.length) {
+    throw new Error(`database schema version ${current} is newer than this server supports (${steps.length})`);
   }
-  for (let version = current; version < to; version++) {
-    const step = migrations[version]!;
+  for (let version = current; version < target; version++) {
+    const step = steps[version]!;
     db.transaction(() => {
       step.up(db);
       db.pragma(`user_version = ${version + 1}`);

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import AjvCompiler from '@fastify/ajv-compiler';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { ServerConfig } from './config.js';
+import { openDatabase, type DB } from './db.js';
+import { authRoutes } from './routes/auth.js';
+import { eventRoutes } from './routes/events.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+    config: ServerConfig;
+  }
+}
+
+/**
+ * JSON bodies are validated without type coercion ({"email": 5} is a 400, not "5"),
+ * while params/querystring/headers keep Fastify's coercion since they are always text.
+ */
+const validatorPool = AjvCompiler();
+const buildValidator: typeof validatorPool = (externalSchemas, options) => {
+  const forUrlParts = validatorPool(externalSchemas, options);
+  const forBody = validatorPool(externalSchemas, {
+    ...options,
+    customOptions: { ...options?.customOptions, coerceTypes: false },
+  } as typeof options);
+  return (route) => (route.httpPart === 'body' ? forBody : forUrlParts)(route);
+};
+
+function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+  if (!enabled) return false;
+  return {
+    level: process.env.LOG_LEVEL || 'info',
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.headers["set-cookie"]'],
+      censor: '[redacted]',
+    },
+  };
+}
+
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?', 1)[0]!;
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/**
+ * Builds the HTTP app without listening. Opens (and migrates) DATA_DIR/server.db;
+ * the database is reachable as app.db and closed by app.close().
+ */
+export function buildServer(config: ServerConfig): FastifyInstance {
+  const db = openDatabase(config.dataDir);
+
+  const app = Fastify({
+    logger: loggerOptions(config.logger),
+    routerOptions: { ignoreTrailingSlash: true },
+    schemaController: { compilersFactory: { buildValidator } },
+  });
+
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send({ message: 'Internal server error' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin'],
+  });
+  // Only routes that set config.rateLimit are limited.
+  app.register(rateLimit, { global: false });
+
+  app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax });
+  app.register(eventRoutes);
+
+  const webDir = config.webDir;
+  const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+  if (webDir !== null) {
+    app.register(fastifyStatic, { root: webDir, prefix: '/' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (hasIndex && isRead && !isApiPath(request.url)) {
+      // Client-side routes of the web app all load the same page.
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ message: `Route ${request.method} ${request.url.split('?', 1)[0]} not found` });
+  });
+
+  return app;
+}

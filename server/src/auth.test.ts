@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { addUser } from './accounts.js';
+import { hashPassword, hashToken, verifyPassword } from './auth.js';
+import { getJson, signIn, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+
+// Leading, inner and trailing spaces: sign-in must use the password exactly as typed.
+const PASSWORD = ' open sesame ';
+const EMAIL = 'Alice.Ng@Example.test';
+
+const tmp = tempDir('auth-test');
+let server: RunningServer;
+
+before(async () => {
+  server = await startServer({ dataDir: tmp.dir });
+  await addUser(server.app.db, {
+    companyName: 'Acme Test Pty',
+    email: EMAIL,
+    password: PASSWORD,
+    firstName: 'Alice',
+    lastName: 'Ng',
+    roleTitle: 'Inspector',
+  });
+});
+
+after(async () => {
+  await server.close();
+  tmp.cleanup();
+});
+
+describe('password hashing', () => {
+  test('hash carries its parameters and salt, verifies only the exact password', async () => {
+    const [a, b] = [await hashPassword('secret'), await hashPassword('secret')];
+    assert.match(a, /^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    assert.notEqual(a, b, 'salt must be random');
+    assert.equal(await verifyPassword('secret', a), true);
+    assert.equal(await verifyPassword('secret ', a), false);
+    for (const broken of ['', 'secret', 'scrypt$x$8$1$AAAA$AAAA', a.split('$').slice(0, 5).join('$')]) {
+      assert.equal(await verifyPassword('secret', broken), false, broken);
+    }
+  });
+});
+
+describe('POST /api/auth/signin', () => {
+  test('success returns the exact wire shape and a working token stored only as a hash', async () => {
+    const res = await signIn(server.url, EMAIL, PASSWORD);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+    const body = (await res.json()) as Record<string, any>;
+
+    assert.deepEqual(Object.keys(body).sort(), ['accessToken', 'comapany', 'message', 'user']);
+    assert.equal(body.message, 'Logged In successfully');
+    assert.match(body.accessToken, /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(Object.keys(body.user).sort(), ['companyId', 'email', 'firstName', 'id', 'lastName', 'roleTitle']);
+    assert.ok(Number.isInteger(body.user.id));
+    assert.deepEqual(
+      { ...body.user, id: 0 },
+      { id: 0, firstName: 'Alice', lastName: 'Ng', email: EMAIL, roleTitle: 'Inspector', companyId: body.comapany.id },
+    );
+    assert.ok(Number.isInteger(body.comapany.id));
+    assert.deepEqual(body.comapany, { id: body.comapany.id, name: 'Acme Test Pty' });
+
+    const events = await getJson(`${server.url}/api/events/`, body.accessToken);
+    assert.equal(events.status, 200);
+    assert.deepEqual(await events.json(), []);
+
+    const rows = server.app.db.prepare('SELECT * FROM access_tokens').all() as Record<string, unknown>[];
+    assert.ok(!JSON.stringify(rows).includes(body.accessToken), 'raw token must not be stored');
+    assert.ok(rows.some((r) => r.token_hash === hashToken(body.accessToken)));
+  });
+
+  test('e-mail matches case-insensitively and ignores surrounding spaces', async () => {
+    for (const email of ['alice.ng@example.test', 'ALICE.NG@EXAMPLE.TEST', '  alice.ng@example.test ']) {
+      assert.equal((await signIn(server.url, email, PASSWORD)).status, 200, email);
+    }
+  });
+
+  test('wrong credentials all get the same 401 JSON', async () => {
+    const cases: [string, string, string][] = [
+      ['wrong password', EMAIL, 'open sesame!'],
+      ['password trimmed', EMAIL, PASSWORD.trim()],
+      ['password in other case', EMAIL, PASSWORD.toUpperCase()],
+      ['empty password', EMAIL, ''],
+      ['unknown e-mail', 'nobody@example.test', PASSWORD],
+      ['empty e-mail', '', PASSWORD],
+    ];
+    for (const [name, email, password] of cases) {
+      const res = await signIn(server.url, email, password);
+      assert.equal(res.status, 401, name);
+      assert.deepEqual(await res.json(), { message: 'Invalid email or password' }, name);
+    }
+  });
+
+  test('malformed bodies get 400 JSON with a message', async () => {
+    const cases: [string, string][] = [
+      ['not JSON', '{"email": '],
+      ['missing password', JSON.stringify({ email: EMAIL })],
+      ['missing e-mail', JSON.stringify({ password: PASSWORD })],
+      ['number e-mail is not coerced', JSON.stringify({ email: 5, password: PASSWORD })],
+      ['null password', JSON.stringify({ email: EMAIL, password: null })],
+      ['array body', JSON.stringify([EMAIL, PASSWORD])],
+      ['overlong e-mail', JSON.stringify({ email: `${'a'.repeat(400)}@example.test`, password: PASSWORD })],
+    ];
+    for (const [name, body] of cases) {
+      const res = await fetch(`${server.url}/api/auth/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      assert.equal(res.status, 400, name);
+      const json = (await res.json()) as { message?: unknown };
+      assert.equal(typeof json.message, 'string', name);
+    }
+  });
+
+  test('bodies over 64 KiB are refused', async () => {
+    const res = await signIn(server.url, EMAIL, 'x'.repeat(70 * 1024));
+    assert.equal(res.status, 413);
+  });
+
+  test('CORS preflight allows the headers the client sends', async () => {
+    const res = await fetch(`${server.url}/api/auth/signin`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:19006',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,authorization,access-control-allow-origin',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    for (const h of ['content-type', 'authorization', 'access-control-allow-origin']) assert.ok(allowed.includes(h), h);
+    const methods = (res.headers.get('access-control-allow-methods') ?? '').split(/,\s*/);
+    for (const m of ['GET', 'POST', 'PUT', 'OPTIONS']) assert.ok(methods.includes(m), m);
+  });
+});
+
+describe('access tokens on protected routes', () => {
+  test('missing, malformed, unknown and expired tokens get 401 JSON', async () => {
+    const token = await tokenFor(server.url, EMAIL, PASSWORD);
+    const expired = await tokenFor(server.url, EMAIL, PASSWORD);
+    server.app.db
+      .prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?')
+      .run(new Date(Date.now() - 1000).toISOString(), hashToken(expired));
+
+    const cases: [string, Record<string, string>][] = [
+      ['no header', {}],
+      ['wrong scheme', { Authorization: `Basic ${token}` }],
+      ['bare token', { Authorization: token }],
+      ['unknown token', { Authorization: `Bearer ${token.slice(0, -2)}xx` }],
+      ['expired token', { Authorization: `Bearer ${expired}` }],
+    ];
+    for (const [name, headers] of cases) {
+      const res = await fetch(`${server.url}/api/events/`, { headers });
+      assert.equal(res.status, 401, name);
+      const json = (await res.json()) as { message?: unknown };
+      assert.equal(typeof json.message, 'string', name);
+    }
+    // The valid token next to them still works, with a lower-case scheme too.
+    const ok = await fetch(`${server.url}/api/events/`, { headers: { Authorization: `bearer ${token}` } });
+    assert.equal(ok.status, 200);
+  });
+
+  test('tokens expire after the configured lifetime', async () => {
+    const before = Date.now();
+    const token = await tokenFor(server.url, EMAIL, PASSWORD);
+    const row = server.app.db
+      .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
+      .get(hashToken(token)) as { expires_at: string };
+    const lifetimeHours = (Date.parse(row.expires_at) - before) / 3_600_000;
+    assert.ok(Math.round(lifetimeHours) === 24 * 7, `lifetime ${lifetimeHours}h`);
+  });
+});
+
+describe('sign-in rate limit', () => {
+  test('the attempt after the per-minute maximum gets 429 JSON, even with the right password', async () => {
+    const limited = await startServer({ dataDir: tmp.dir, signinRateMax: 3 });
+    try {
+      for (let i = 0; i < 3; i++) assert.equal((await signIn(limited.url, EMAIL, 'wrong')).status, 401);
+      const res = await signIn(limited.url, EMAIL, PASSWORD);
+      assert.equal(res.status, 429);
+      const json = (await res.json()) as { message?: unknown };
+      assert.equal(typeof json.message, 'string');
+      // Other routes are not limited.
+      assert.equal((await getJson(`${limited.url}/api/events/`)).status, 401);
+    } finally {
+      await limited.close();
+    }
+  });
+});
