@@ -91,6 +91,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
   if (webDir !== null) {
     app.register(fastifyStatic, { root: webDir, prefix: '/' });
+    if (!hasIndex) app.log.warn(`WEB_DIR ${webDir} has no index.html; web app routes will answer 404`);
   }
 
   app.setNotFoundHandler((request, reply) => {
