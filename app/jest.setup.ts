@@ -29,3 +29,5 @@ jest.mock('expo-constants', () => {
     FormData: undici.FormData,
   });
 }
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

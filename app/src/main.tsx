@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './log';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -32,7 +32,7 @@ export function MyApp({ registry, toasts, ...signIn }: MyAppProps) {
   const initialRoute = hasStoredSignIn(signIn) ? 'Home' : 'Login';
   return (
     <StoreProvider registry={registry}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appTheme}>
           <ToastQueueProvider value={queue}>
             <NavigationContainer documentTitle={{ formatter: () => '' }}>

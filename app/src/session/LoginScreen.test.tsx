@@ -123,6 +123,8 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(can).toHaveBeenCalledWith('https://portal.example.test'));
     await new Promise((r) => setTimeout(r, 0));
     expect(open).toHaveBeenCalledTimes(opened);
+    can.mockRestore();
+    open.mockRestore();
   });
 });
 
