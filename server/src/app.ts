@@ -90,6 +90,14 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const webDir = config.webDir;
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
   if (webDir !== null) {
+    // The web app keeps its SQLite database in a worker that shares memory
+    // with the page, which browsers allow only on cross-origin isolated pages.
+    app.addHook('onSend', async (request, reply) => {
+      if (!isApiPath(request.url)) {
+        reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+        reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+      }
+    });
     app.register(fastifyStatic, { root: webDir, prefix: '/' });
     if (!hasIndex) app.log.warn(`WEB_DIR ${webDir} has no index.html; web app routes will answer 404`);
   }

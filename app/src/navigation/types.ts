@@ -4,6 +4,11 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
+  Profile: undefined;
+  /** The event report's first page, for a new or a stored draft. */
+  BasicInformation: { draftId: number };
+  /** The inspection start page. */
+  AddNewEvent: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

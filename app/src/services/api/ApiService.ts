@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { getEvents } from './lists';
 import { signin } from './signin';
 
 /**
@@ -9,6 +10,7 @@ import { signin } from './signin';
  */
 export class ApiService {
   signin = signin;
+  getEvents = getEvents;
 }
 
 const ApiContext = createContext<ApiService>(new ApiService());

@@ -1,0 +1,22 @@
+import { request } from './http';
+
+/** A server record as decoded JSON, used by its text keys. */
+export type ServerRecord = Record<string, unknown>;
+
+/**
+ * GETs a list with the authorised JSON header set. Status 200 yields the
+ * decoded array; any other status raises `failureText` + status + " " + body.
+ */
+export async function getList(path: string, failureText: string): Promise<ServerRecord[]> {
+  const response = await request('GET', path, { headers: 'authorisedJsonWithOrigin' });
+  if (response.status !== 200) {
+    throw new Error(`${failureText}${response.status} ${response.body}`);
+  }
+  const decoded: unknown = JSON.parse(response.body);
+  if (!Array.isArray(decoded)) throw new Error(`${failureText}the answer is not a list`);
+  return decoded as ServerRecord[];
+}
+
+export function getEvents(): Promise<ServerRecord[]> {
+  return getList('/api/events/', 'Failed to fetch events: ');
+}
