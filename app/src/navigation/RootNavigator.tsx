@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { ProfileScreen } from '../dashboard/ProfileScreen';
+import { AddNewEvent } from '../inspection/AddNewEvent';
+import { BasicInformation } from '../report/BasicInformation';
 import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import type { RootStackParamList, RouteName } from './types';
@@ -16,6 +19,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
     >
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Profile" component={ProfileScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="BasicInformation" component={BasicInformation} />
+      <Stack.Screen name="AddNewEvent" component={AddNewEvent} />
     </Stack.Navigator>
   );
 }

@@ -1,23 +1,101 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRefuseBack } from '../navigation/useRefuseBack';
+import { MainScreen } from '../dashboard/MainScreen';
+import { ProfileScreen } from '../dashboard/ProfileScreen';
+import { EventScreen } from '../events/EventScreen';
+import { debugLog } from '../log';
 import type { ScreenProps } from '../navigation/types';
-import { UserProvider } from '../stores/UserProvider';
-import { useRead } from '../stores/registry';
-import { poppins } from '../ui/theme';
+import { useRefuseBack } from '../navigation/useRefuseBack';
+import { DatabaseService } from '../services/database/DatabaseService';
+import { GradientBox } from '../ui/GradientBox';
+import { colors } from '../ui/colors';
+import { NewReportSheet } from './NewReportSheet';
+import { _loadDraftData, currentDraftCount } from './draftCount';
 
-export function HomeScreen(_props: ScreenProps<'Home'>) {
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const TAB_ICONS: IconName[] = ['home', 'notifications', 'add-circle-outline', 'person-outline'];
+const TAB_LABELS = ['Home', 'Events', 'New report', 'Profile'];
+const SHEET_TAB = 2;
+
+/** The signed-in user's frame: the selected tab's page over a four-item bottom bar. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useRefuseBack();
-  const { user } = useRead(UserProvider);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  function _onItemTapped(index: number) {
+    if (index === SHEET_TAB) {
+      _showBottomSheet();
+      return;
+    }
+    setSelectedIndex(index);
+  }
+
+  function _showBottomSheet() {
+    _loadDraftData().catch((error) => debugLog('Error counting drafts: ', error));
+    setSheetOpen(true);
+  }
+
+  async function _reportEvent() {
+    // A new report takes an id that no stored draft holds.
+    let draftId = currentDraftCount() + 1;
+    try {
+      draftId = await DatabaseService.instance.getNewDraftId(currentDraftCount());
+    } catch (error) {
+      debugLog('Error finding a free draft id: ', error);
+    }
+    navigation.push('BasicInformation', { draftId });
+  }
+
   return (
-    <View style={styles.page} testID="home-screen">
-      <Text style={styles.greeting}>Hi, {user?.firstName} 👋</Text>
-    </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="home-screen">
+      <View style={styles.body}>
+        {selectedIndex === 0 && <MainScreen />}
+        {selectedIndex === 1 && <EventScreen />}
+        {selectedIndex === 3 && <ProfileScreen />}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TAB_ICONS.map((icon, index) => (
+          <Pressable
+            key={icon}
+            style={styles.item}
+            onPress={() => _onItemTapped(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={TAB_LABELS[index]}
+            accessibilityState={{ selected: index === selectedIndex }}
+            testID={`tab-${index}`}
+          >
+            <GradientBox direction="diagonal" style={styles.iconBox}>
+              <MaterialIcons name={icon} size={24} color={index === selectedIndex ? colors.white : colors.grey} />
+            </GradientBox>
+          </Pressable>
+        ))}
+      </View>
+      {sheetOpen && (
+        <NewReportSheet
+          onClose={() => setSheetOpen(false)}
+          onReportEvent={_reportEvent}
+          onCreateInspection={() => navigation.push('AddNewEvent')}
+        />
+      )}
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  greeting: { ...poppins('bold'), fontSize: 24 },
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  iconBox: { borderRadius: 10, padding: 8 },
 });

@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiService } from '../services/api/ApiService';
+import { renderApp } from '../testing/renderApp';
+import { useTempDatabase } from '../testing/tempDatabase';
+
+const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  db = useTempDatabase();
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+async function storeNames(companyId: string | null) {
+  await AsyncStorage.multiSet([
+    ['firstName', 'Dana'],
+    ['lastName', 'Miller'],
+  ]);
+  if (companyId !== null) await AsyncStorage.setItem('companyId', companyId);
+}
+
+describe('MainScreen', () => {
+  it("lists only the signed-in user's drafts of the user's company", async () => {
+    await storeNames('4');
+    await db.service.insertOrUpdateDraft(1, 4, { basicInformation: { Description: 'Loose rock', 'Location Description': 'Bench 4' } }, 'Dana Miller');
+    await db.service.insertOrUpdateDraft(2, 4, { basicInformation: { Description: 'Someone else' } }, 'Other Person');
+    await db.service.insertOrUpdateDraft(3, 5, { basicInformation: { Description: 'Other company' } }, 'Dana Miller');
+    await db.service.insertOrUpdateDraft(4, 4, { basicInformation: { Description: 'Case differs' } }, 'dana miller');
+    await db.service.insertOrUpdateDraft(5, 4, { people: {} }, 'Dana Miller');
+    renderApp({ signIn, api: new ApiService() });
+
+    expect(screen.getByText('Hi, Dana 👋')).toBeTruthy();
+    expect(await screen.findByText('Loose rock')).toBeTruthy();
+    expect(screen.getByText('Bench 4')).toBeTruthy();
+    expect(screen.getByText('Unknown draft')).toBeTruthy();
+    expect(screen.getByText('No description')).toBeTruthy();
+    for (const hidden of ['Someone else', 'Other company', 'Case differs']) expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('resumes a draft on the report page with its id', async () => {
+    await storeNames('4');
+    await db.service.insertOrUpdateDraft(7, 4, { basicInformation: { Description: 'Spill' } }, 'Dana Miller');
+    renderApp({ signIn, api: new ApiService() });
+    fireEvent.press(await screen.findByText('Spill'));
+    expect(await screen.findByTestId('basic-information')).toBeTruthy();
+    expect(screen.getByText('Draft 7')).toBeTruthy();
+  });
+
+  it('shows the placeholders and then the samples when no company is stored', async () => {
+    await storeNames(null);
+    await db.service.insertOrUpdateDraft(1, 4, { basicInformation: { Description: 'Loose rock' } }, 'Dana Miller');
+    renderApp({ signIn, api: new ApiService() });
+    expect(screen.getAllByTestId('shimmer-bar')).toHaveLength(3);
+    expect(await screen.findByText('Sample Draft 1', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('Loose rock')).toBeNull();
+  });
+});

@@ -1,0 +1,31 @@
+import type { Draft } from '../services/database/DatabaseService';
+
+export const UNKNOWN_DRAFT = 'Unknown draft';
+export const NO_DESCRIPTION = 'No description';
+
+function member(content: unknown, key: string): unknown {
+  return content && typeof content === 'object' ? (content as Record<string, unknown>)[key] : undefined;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+/** A draft card's two lines: the report's description and its location description. */
+export function draftCardTexts(draft: Pick<Draft, 'content'>): { title: string; subtitle: string } {
+  const basic = member(draft.content, 'basicInformation');
+  return {
+    title: textOr(member(basic, 'Description'), UNKNOWN_DRAFT),
+    subtitle: textOr(member(basic, 'Location Description'), NO_DESCRIPTION),
+  };
+}
+
+export const PERIOD_CHIPS = ['Today', '7 days', '14 days'] as const;
+export type ChipFlags = readonly [boolean, boolean, boolean];
+export const INITIAL_CHIPS: ChipFlags = [true, false, false];
+
+/** Tapping a chip selects it alone; tapping the selected chip leaves none selected. */
+export function tapChip(flags: ChipFlags, index: number): ChipFlags {
+  const on = !flags[index];
+  return [0, 1, 2].map((i) => (i === index ? on : false)) as unknown as ChipFlags;
+}

@@ -1,0 +1,92 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '../services/api/ApiService';
+import { renderApp } from '../testing/renderApp';
+import { useTempDatabase } from '../testing/tempDatabase';
+import { resetDraftCountForTests } from './draftCount';
+
+const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+
+function fakeApi() {
+  const api = new ApiService();
+  api.getEvents = jest.fn(async () => []);
+  return api;
+}
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['firstName', 'Dana'],
+    ['lastName', 'Miller'],
+    ['companyId', '4'],
+  ]);
+  db = useTempDatabase();
+  resetDraftCountForTests();
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+async function openSheetAndReport() {
+  fireEvent.press(screen.getByTestId('tab-2'));
+  expect(screen.getByTestId('new-report-sheet')).toBeTruthy();
+  // Let the count started by this opening arrive.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  fireEvent.press(screen.getByText('Report Event'));
+  return screen.findByTestId('basic-information');
+}
+
+describe('HomeScreen', () => {
+  it('starts on the dashboard and swaps pages by tab', async () => {
+    renderApp({ signIn, api: fakeApi() });
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('event-screen')).toBeTruthy();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+  });
+
+  it('opens the sheet from the plus item without leaving the profile tab', async () => {
+    renderApp({ signIn, api: fakeApi() });
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(await screen.findByText('Update')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(screen.getByText('Report Event')).toBeTruthy();
+    expect(screen.getByText('Create Inspection/Audit')).toBeTruthy();
+    expect(screen.getByText('Update')).toBeTruthy();
+    expect(screen.getByTestId('tab-3').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(screen.queryByTestId('new-report-sheet')).toBeNull();
+  });
+
+  it('gives a new report the id after the stored drafts', async () => {
+    for (const id of [1, 2, 3]) await db.service.insertOrUpdateDraft(id, 4, {}, 'Dana Miller');
+    renderApp({ signIn, api: fakeApi() });
+    await openSheetAndReport();
+    expect(screen.getByText('Draft 4')).toBeTruthy();
+  });
+
+  it('never gives a new report the id of a stored draft', async () => {
+    for (const id of [1, 2, 3]) await db.service.insertOrUpdateDraft(id, 4, {}, 'Dana Miller');
+    await db.service.deleteDraftById(2);
+    renderApp({ signIn, api: fakeApi() });
+    await openSheetAndReport();
+    // Two drafts are stored, but id 3 is taken.
+    expect(screen.getByText('Draft 4')).toBeTruthy();
+  });
+
+  it('pushes the inspection start page over the sheet, leaving the sheet open beneath it', async () => {
+    renderApp({ signIn, api: fakeApi() });
+    fireEvent.press(screen.getByTestId('tab-2'));
+    fireEvent.press(screen.getByText('Create Inspection/Audit'));
+    expect(await screen.findByTestId('add-new-event')).toBeTruthy();
+    // The home shell stays below, hidden, with its sheet still open.
+    expect(screen.getByTestId('new-report-sheet', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
