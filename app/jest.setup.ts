@@ -31,3 +31,115 @@ jest.mock('expo-constants', () => {
 }
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// expo-file-system's File, Directory and Paths over real files under a
+// temporary folder, so code that copies or checks pictures works on disk.
+jest.mock('expo-file-system', () => {
+  const fs = require('fs') as typeof import('fs');
+  const os = require('os') as typeof import('os');
+  const nodePath = require('path') as typeof import('path');
+  const { fileURLToPath, pathToFileURL } = require('url') as typeof import('url');
+
+  type MockPart = string | { path: string };
+  const toPath = (part: MockPart) =>
+    typeof part !== 'string' ? part.path : part.startsWith('file:') ? fileURLToPath(part) : part;
+  const joined = (parts: MockPart[]) => nodePath.join(...parts.map(toPath));
+  const isKind = (path: string, kind: 'file' | 'dir') => {
+    try {
+      const stat = fs.statSync(path);
+      return kind === 'file' ? stat.isFile() : stat.isDirectory();
+    } catch {
+      return false;
+    }
+  };
+
+  class Directory {
+    readonly path: string;
+    constructor(...parts: MockPart[]) {
+      this.path = joined(parts);
+    }
+    get uri() {
+      return `${pathToFileURL(this.path).href}/`;
+    }
+    get exists() {
+      return isKind(this.path, 'dir');
+    }
+    create(options: { intermediates?: boolean; idempotent?: boolean } = {}) {
+      if (this.exists && options.idempotent) return;
+      fs.mkdirSync(this.path, { recursive: !!options.intermediates });
+    }
+    delete() {
+      fs.rmSync(this.path, { recursive: true });
+    }
+  }
+
+  class File {
+    readonly path: string;
+    constructor(...parts: MockPart[]) {
+      this.path = joined(parts);
+    }
+    get uri() {
+      return pathToFileURL(this.path).href;
+    }
+    get name() {
+      return nodePath.basename(this.path);
+    }
+    get exists() {
+      return isKind(this.path, 'file');
+    }
+    get size() {
+      return fs.statSync(this.path).size;
+    }
+    async copy(destination: File | Directory, options: { overwrite?: boolean } = {}) {
+      const target = destination instanceof Directory ? nodePath.join(destination.path, this.name) : destination.path;
+      fs.copyFileSync(this.path, target, options.overwrite ? 0 : fs.constants.COPYFILE_EXCL);
+    }
+    write(content: string | Uint8Array) {
+      fs.writeFileSync(this.path, content);
+    }
+    async bytes() {
+      return new Uint8Array(fs.readFileSync(this.path));
+    }
+    async text() {
+      return fs.readFileSync(this.path, 'utf8');
+    }
+    delete() {
+      fs.rmSync(this.path);
+    }
+  }
+
+  // One folder per test file, made on first use and removed after its tests.
+  // The factory normally runs while the test file loads, where hooks can be
+  // added; a factory run inside a test leaves its folder to the OS.
+  let root: string | null = null;
+  try {
+    (globalThis as unknown as { afterAll: (fn: () => void) => void }).afterAll(() => {
+      if (root) fs.rmSync(root, { recursive: true, force: true });
+    });
+  } catch {
+    // Hooks cannot be added from inside a test.
+  }
+  const folder = (name: string) => {
+    root ??= fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-jest-files-'));
+    const path = nodePath.join(root, name);
+    fs.mkdirSync(path, { recursive: true });
+    return new Directory(path);
+  };
+  const Paths = {
+    get document() {
+      return folder('document');
+    },
+    get cache() {
+      return folder('cache');
+    },
+  };
+  return { __esModule: true, File, Directory, Paths };
+});
+
+// The gallery picker: cancelled unless a test says otherwise
+// (jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce(...)).
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));

@@ -1,0 +1,372 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fileURLToPath } from 'url';
+
+import { DEMO_COMPANIES, DEMO_EMAIL } from '../../../server/seed/demo-data';
+import type { RootStackParamList } from '../navigation/types';
+import { ApiProvider, ApiService } from '../services/api/ApiService';
+import { isAccepted, signin } from '../services/api/signin';
+import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
+import { DatabaseService } from '../services/database/DatabaseService';
+import { setInt, setString } from '../services/preferences';
+import { ReferenceServer, startReferenceServer } from '../testing/referenceServer';
+import { useApiBase } from '../testing/settings';
+import { startStub } from '../testing/stubServer';
+import { appTheme } from '../ui/theme';
+import { PACKAGED_PROFILE_PICTURE } from './ProfilePicture';
+import { ProfileScreen } from './ProfileScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const SignInStub = () => <Text>sign-in page</Text>;
+const HomeStub = () => <Text>home page</Text>;
+
+let dir: string;
+let raw: Database.Database;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'profile-screen-'));
+  raw = new Database(path.join(dir, 'mydb.db'));
+  DatabaseService.setInstanceForTests(new DatabaseService(async () => betterSqliteAdapter(raw)));
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  DatabaseService.setInstanceForTests(null);
+  raw.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  log.mockRestore();
+});
+
+const logged = () => log.mock.calls.map((call) => String(call[0]));
+
+/** The preferences the sign-in and the sign-in page leave behind. */
+async function signedIn(overrides: { firstName?: string; lastName?: string; companyId?: number } = {}) {
+  await setString('firstName', overrides.firstName ?? 'Dana');
+  await setString('lastName', overrides.lastName ?? 'Miller');
+  await setInt('companyId', overrides.companyId ?? 4);
+  await setString('email', 'dana@example.test');
+  await setString('company', 'Ridgeback');
+}
+
+function fakeApi(getEvents: () => Promise<Record<string, unknown>[]> = async () => []) {
+  const api = new ApiService();
+  api.getEvents = jest.fn(getEvents);
+  return api;
+}
+
+/** The profile page on top of a sign-in page and a home page, in a real navigation stack. */
+function renderProfile(api: ApiService = fakeApi()) {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <ApiProvider value={api}>
+          <NavigationContainer
+            ref={nav}
+            initialState={{ index: 2, routes: [{ name: 'Login' }, { name: 'Home' }, { name: 'Profile' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Login" component={SignInStub} />
+              <Stack.Screen name="Home" component={HomeStub} />
+              <Stack.Screen name="Profile" component={ProfileScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ApiProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const routes = () => nav.getRootState()!.routes.map((route) => ({ name: route.name, key: route.key }));
+  return { ...view, routes };
+}
+
+const card = (label: string) => screen.getByTestId(`status-card-${label}`);
+const info = (label: string) => screen.getByTestId(`profile-info-${label}`);
+const DETAIL_LABELS = ['Country', 'TimeZone', 'Immediate Leader', 'Location'];
+
+/** Waits until the preferences show and the queries that follow have had time to finish. */
+async function loaded(fullName = 'Dana Miller') {
+  await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(fullName));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+function insertDraft(id: number, companyId: number, name: string) {
+  return DatabaseService.instance.insertOrUpdateDraft(id, companyId, { step: 1 }, name);
+}
+
+const profileRows = () => raw.prepare('SELECT name, country, timezone, location, leader FROM Profile').all();
+
+describe('ProfileScreen against the reference server', () => {
+  let server: ReferenceServer;
+
+  beforeAll(async () => {
+    server = await startReferenceServer();
+    useApiBase(server.url);
+  }, 30_000);
+  afterAll(() => server.stop());
+
+  it("counts the demo user's reported and completed events", async () => {
+    const result = await signin(server.demoEmail, server.demoPassword);
+    if (!isAccepted(result)) throw new Error('demo sign-in refused');
+    // What the sign-in page stores after an accepted sign-in.
+    await setString('firstName', result.user.firstName);
+    await setString('lastName', result.user.lastName);
+    await setInt('companyId', result.user.companyId);
+    await setString('roleTitle', result.user.roleTitle);
+    await setString('accessToken', result.accessToken);
+
+    // The figures the seed implies: the server lists the user's company's events.
+    const company = DEMO_COMPANIES.find((c) => c.users.some((u) => u.email === DEMO_EMAIL))!;
+    const me = company.users.find((u) => u.email === DEMO_EMAIL)!;
+    const mine = company.events.filter((e) => e.user === me.key);
+    const reported = mine.length;
+    const completed = mine.filter((e) => e.status === 'close').length;
+    expect([reported, completed]).toEqual([3, 2]);
+
+    renderProfile(new ApiService());
+    await waitFor(() => expect(card('Reported')).toHaveTextContent(`${reported}Reported`));
+    expect(card('Completed')).toHaveTextContent(`${completed}Completed`);
+    expect(card('Draft')).toHaveTextContent('0Draft');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent(`${me.firstName} ${me.lastName}`);
+    expect(screen.getByTestId('profile-email')).toHaveTextContent(DEMO_EMAIL);
+    expect(info('Company')).toHaveTextContent(`Company${company.name}`);
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('shows "No Email", an empty name and zeros before anything is loaded', async () => {
+    await signedIn();
+    renderProfile();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('No Email');
+    for (const label of ['Draft', 'Reported', 'Completed']) expect(card(label)).toHaveTextContent(`0${label}`);
+    for (const label of [...DETAIL_LABELS, 'Company']) expect(info(label)).toHaveTextContent(`${label}No Data`);
+    await waitFor(() => expect(screen.getByTestId('profile-email')).toHaveTextContent('dana@example.test'));
+  });
+
+  it('shows "No Data" for missing preferences and counts drafts of company 0', async () => {
+    await insertDraft(1, 0, 'No Data No Data');
+    const api = fakeApi(async () => [{ companyId: 0, inspectorName: 'No Data No Data', status: 'close' }]);
+    renderProfile(api);
+    await waitFor(() => expect(card('Draft')).toHaveTextContent('1Draft'));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('No Data No Data');
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('No Data');
+    expect(info('Company')).toHaveTextContent('CompanyNo Data');
+    expect(card('Reported')).toHaveTextContent('1Reported');
+  });
+
+  it("counts every user's drafts of the company, no other company's, and loads once", async () => {
+    await signedIn({ companyId: 4 });
+    await insertDraft(1, 4, 'Dana Miller');
+    await insertDraft(2, 4, 'Dana Miller');
+    await insertDraft(3, 4, 'Priya Nair');
+    await insertDraft(4, 9, 'Dana Miller');
+    const api = fakeApi();
+    renderProfile(api);
+    await waitFor(() => expect(card('Draft')).toHaveTextContent('3Draft'));
+    // A later change in the database does not reach a page already loaded.
+    await insertDraft(5, 4, 'Dana Miller');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(card('Draft')).toHaveTextContent('3Draft');
+    expect(api.getEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps all figures at 0 but shows the names when the events cannot be fetched', async () => {
+    const stub = await startStub(() => ({ status: 500, body: 'boom' }));
+    try {
+      useApiBase(stub.url);
+      await signedIn({ companyId: 4 });
+      await insertDraft(1, 4, 'Dana Miller');
+      renderProfile(new ApiService());
+      await waitFor(() => expect(logged()).toContain('Error loading draft data: Failed to fetch events: 500 boom'));
+      expect(screen.getByTestId('profile-name')).toHaveTextContent('Dana Miller');
+      expect(screen.getByTestId('profile-email')).toHaveTextContent('dana@example.test');
+      expect(info('Company')).toHaveTextContent('CompanyRidgeback');
+      for (const label of ['Draft', 'Reported', 'Completed']) expect(card(label)).toHaveTextContent(`0${label}`);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it('shows "No Data" without a stored profile and saves untouched details as "No Data"', async () => {
+    await signedIn();
+    // Another user's row must not show.
+    await DatabaseService.instance.insertOrUpdateProfile('Priya Nair', 'Chile', 'UTC-4', 'Atacama', 'Tom Keller');
+    renderProfile();
+    await loaded();
+    for (const label of DETAIL_LABELS) expect(info(label)).toHaveTextContent(`${label}No Data`);
+
+    fireEvent.press(screen.getByTestId('profile-update'));
+    expect(screen.getByText('Edit Profile Details')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
+    expect(profileRows()).toContainEqual({
+      name: 'Dana Miller',
+      country: 'No Data',
+      timezone: 'No Data',
+      location: 'No Data',
+      leader: 'No Data',
+    });
+    expect(logged()).toContain('Profile updated successfully');
+  });
+
+  it('applies edits as they are typed, stores them only on Save and shows them again', async () => {
+    await signedIn();
+    await DatabaseService.instance.insertOrUpdateProfile('Dana Miller', 'Australia', 'UTC+8', 'Pilbara', 'Sam Otieno');
+    const first = renderProfile();
+    await waitFor(() => expect(info('Immediate Leader')).toHaveTextContent('Immediate LeaderSam Otieno'));
+    expect(info('Country')).toHaveTextContent('CountryAustralia');
+    expect(info('TimeZone')).toHaveTextContent('TimeZoneUTC+8');
+    expect(info('Location')).toHaveTextContent('LocationPilbara');
+
+    // The dialog starts with the current values.
+    fireEvent.press(screen.getByTestId('profile-update'));
+    expect(screen.getByTestId('profile-edit-country').props.value).toBe('Australia');
+    expect(screen.getByTestId('profile-edit-timezone').props.value).toBe('UTC+8');
+    expect(screen.getByTestId('profile-edit-location').props.value).toBe('Pilbara');
+
+    fireEvent.changeText(screen.getByTestId('profile-edit-leader'), 'Priya Nair');
+    expect(info('Immediate Leader')).toHaveTextContent('Immediate LeaderPriya Nair');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
+    expect(info('Immediate Leader')).toHaveTextContent('Immediate LeaderPriya Nair');
+    expect(profileRows()).toEqual([
+      { name: 'Dana Miller', country: 'Australia', timezone: 'UTC+8', location: 'Pilbara', leader: 'Sam Otieno' },
+    ]);
+
+    fireEvent.press(screen.getByTestId('profile-update'));
+    expect(screen.getByTestId('profile-edit-leader').props.value).toBe('Priya Nair');
+    fireEvent.changeText(screen.getByTestId('profile-edit-location'), 'Plant area');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
+    // Each value in its own column; one row per user.
+    expect(profileRows()).toEqual([
+      { name: 'Dana Miller', country: 'Australia', timezone: 'UTC+8', location: 'Plant area', leader: 'Priya Nair' },
+    ]);
+
+    // A new page reads the stored values back.
+    first.unmount();
+    renderProfile();
+    await waitFor(() => expect(info('Location')).toHaveTextContent('LocationPlant area'));
+    fireEvent.press(screen.getByTestId('profile-update'));
+    expect(screen.getByTestId('profile-edit-leader').props.value).toBe('Priya Nair');
+    expect(screen.getByTestId('profile-edit-location').props.value).toBe('Plant area');
+  });
+
+  it('logs out: removes the five session keys, keeps the rest and leaves only a new sign-in page', async () => {
+    await signedIn();
+    await setString('username', 'Dana');
+    await setString('password', 'cipher');
+    await setString('iv', 'iv-text');
+    await setString('role', 'Supervisor');
+    await setString('roleTitle', 'Supervisor');
+    await setString('accessToken', 'tok-abc');
+    await setInt('id', 11);
+    const { routes } = renderProfile();
+    await loaded();
+    const oldSignIn = routes()[0];
+
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy());
+    expect(routes()).toEqual([{ name: 'Login', key: expect.any(String) }]);
+    expect(routes()[0].key).not.toBe(oldSignIn.key);
+    await waitFor(async () =>
+      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
+        ['company', 'companyId', 'firstName', 'id', 'iv', 'lastName', 'roleTitle'],
+      ),
+    );
+    expect(await AsyncStorage.getItem('iv')).toBe('iv-text');
+    expect(logged().join('\n')).not.toContain('tok-abc');
+  });
+
+  it('opens a new home page on top with the back arrow', async () => {
+    await signedIn();
+    const { routes } = renderProfile();
+    fireEvent.press(screen.getByTestId('profile-back'));
+    await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['Login', 'Home', 'Profile', 'Home']));
+    expect(routes()[3].key).not.toBe(routes()[1].key);
+  });
+});
+
+describe('ProfileScreen picture', () => {
+  const picker = jest.mocked(launchImageLibraryAsync);
+  const picture = () => screen.getByTestId('profile-picture-image').props.source;
+  const imageRows = () => raw.prepare('SELECT name, profile FROM ProfileImages').all() as { name: string; profile: string }[];
+
+  beforeEach(() => picker.mockClear());
+
+  /** A picture file in a folder standing for the picker's cache. */
+  function pickerFile(name: string, bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])) {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, bytes);
+    return { file, bytes };
+  }
+
+  it('shows the packaged picture when no picture is stored or the stored file is gone', async () => {
+    await signedIn();
+    await DatabaseService.instance.insertOrUpdateProfileImage('Dana Miller', `file://${path.join(dir, 'gone.png')}`);
+    renderProfile();
+    await loaded();
+    expect(picture()).toBe(PACKAGED_PROFILE_PICTURE);
+  });
+
+  it('shows a stored picture whose file is there', async () => {
+    await signedIn();
+    const { file } = pickerFile('stored.png');
+    await DatabaseService.instance.insertOrUpdateProfileImage('Dana Miller', `file://${file}`);
+    renderProfile();
+    await waitFor(() => expect(picture()).toEqual({ uri: `file://${file}` }));
+  });
+
+  it('keeps a copy of the picked picture, shows it and stores its path', async () => {
+    await signedIn();
+    const { file, bytes } = pickerFile('IMG_0042.png');
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: `file://${file}`, fileName: 'IMG_0042.png', width: 1, height: 1 }],
+    });
+    const first = renderProfile();
+    await loaded();
+
+    fireEvent.press(screen.getByTestId('profile-picture'));
+    await waitFor(() => expect(logged()).toContain('Profile image updated successfully'));
+    expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+    const [row] = imageRows();
+    expect(row.name).toBe('Dana Miller');
+    expect(row.profile).not.toBe(`file://${file}`);
+    expect(row.profile).toMatch(/^file:\/\/.*IMG_0042\.png$/);
+    await waitFor(() => expect(picture()).toEqual({ uri: row.profile }));
+
+    // The picker's file may vanish; the kept copy still shows on a new page.
+    fs.rmSync(file);
+    first.unmount();
+    renderProfile();
+    await waitFor(() => expect(picture()).toEqual({ uri: row.profile }));
+    expect(fs.readFileSync(fileURLToPath(row.profile))).toEqual(bytes);
+  });
+
+  it('stores nothing when the picker is cancelled', async () => {
+    await signedIn();
+    picker.mockResolvedValueOnce({ canceled: true, assets: null });
+    renderProfile();
+    await loaded();
+    fireEvent.press(screen.getByTestId('profile-picture'));
+    await waitFor(() => expect(picker).toHaveBeenCalled());
+    await loaded();
+    expect(imageRows()).toEqual([]);
+    expect(picture()).toBe(PACKAGED_PROFILE_PICTURE);
+  });
+});

@@ -1,0 +1,123 @@
+/** @jest-environment node */
+import { base64 } from '@scure/base';
+import { Paths } from 'expo-file-system';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { fileURLToPath } from 'url';
+
+import * as native from './pictures';
+import * as web from './pictures.web';
+
+const picker = jest.mocked(launchImageLibraryAsync);
+const picked = (uri: string, fileName: string | null = null) => ({
+  canceled: false as const,
+  assets: [{ uri, fileName, width: 1, height: 1 }],
+});
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictures-'));
+  picker.mockReset();
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function writeFile(name: string, bytes: Uint8Array) {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
+describe('native pictures', () => {
+  it('copies each pick into its own file of the document folder', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
+    const source = writeFile('photo 1.png', bytes);
+    picker.mockResolvedValue(picked(`file://${source}`));
+
+    const first = await native.pickGalleryPicture();
+    const second = await native.pickGalleryPicture();
+
+    expect(first?.name).toBe('photo 1.png');
+    const documents = fileURLToPath(Paths.document.uri);
+    for (const result of [first, second]) {
+      const copy = fileURLToPath(result!.path);
+      expect(copy.startsWith(path.join(documents, native.PICTURES_FOLDER))).toBe(true);
+      expect(new Uint8Array(fs.readFileSync(copy))).toEqual(bytes);
+    }
+    // Distinct files, so an image cache keyed on the URI never shows a stale picture.
+    expect(second!.path).not.toBe(first!.path);
+    fs.rmSync(source);
+    expect(await native.pictureExists(first!.path)).toBe(true);
+  });
+
+  it('yields null and copies nothing when the picker is cancelled', async () => {
+    picker.mockResolvedValue({ canceled: true, assets: null });
+    const folder = path.join(fileURLToPath(Paths.document.uri), native.PICTURES_FOLDER);
+    const before = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    expect(await native.pickGalleryPicture()).toBeNull();
+    expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual(before);
+  });
+
+  it('tells whether a picture file is there', async () => {
+    const file = writeFile('there.jpg', new Uint8Array([1]));
+    const cases: [string | null, boolean][] = [
+      [null, false],
+      ['', false],
+      [`file://${file}`, true],
+      [file, true],
+      [`file://${path.join(dir, 'missing.jpg')}`, false],
+      [`file://${dir}`, false],
+    ];
+    for (const [candidate, expected] of cases) {
+      expect([candidate, await native.pictureExists(candidate)]).toEqual([candidate, expected]);
+    }
+  });
+});
+
+describe('web pictures', () => {
+  // The React Native set-up replaces URL and Blob; a browser has the standard
+  // ones, which Node provides too.
+  const saved = { URL: globalThis.URL, Blob: globalThis.Blob };
+  beforeAll(() => Object.assign(globalThis, { URL: require('url').URL, Blob: require('buffer').Blob }));
+  afterAll(() => Object.assign(globalThis, saved));
+
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70]);
+
+  it('turns the blob: URL the browser picker gives into a data: URL and frees the blob', async () => {
+    const blobUrl = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+    picker.mockResolvedValue(picked(blobUrl, 'beach.jpg'));
+
+    const result = await web.pickGalleryPicture();
+
+    expect(result).toEqual({ path: `data:image/jpeg;base64,${base64.encode(bytes)}`, name: 'beach.jpg' });
+    expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+    expect(await web.pictureExists(blobUrl)).toBe(false);
+    expect(await web.pictureExists(result!.path)).toBe(true);
+  });
+
+  it('keeps a data: URL as it is and types an untyped blob as octet-stream', async () => {
+    expect(await web.toDataUrl('data:image/png;base64,AAEC')).toBe('data:image/png;base64,AAEC');
+    const untyped = URL.createObjectURL(new Blob([bytes]));
+    expect(await web.toDataUrl(untyped)).toBe(`data:application/octet-stream;base64,${base64.encode(bytes)}`);
+  });
+
+  it('yields null when the picker is cancelled', async () => {
+    picker.mockResolvedValue({ canceled: true, assets: null });
+    expect(await web.pickGalleryPicture()).toBeNull();
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['data:image/png;base64,AAEC', true],
+    ['https://cdn.example.test/me.png', true],
+    ['file:///data/user/0/app/files/me.png', false],
+  ])('pictureExists(%p) is %p', async (candidate, expected) => {
+    expect(await web.pictureExists(candidate)).toBe(expected);
+  });
+
+  it('accepts a blob: URL the page still holds', async () => {
+    expect(await web.pictureExists(URL.createObjectURL(new Blob([bytes])))).toBe(true);
+  });
+});

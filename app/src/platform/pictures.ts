@@ -1,0 +1,60 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+/** A picture the user picked: where the app keeps it and its original file name. */
+export type PickedPicture = { path: string; name: string };
+
+/** The document sub-folder that keeps picked pictures. */
+export const PICTURES_FOLDER = 'profile-pictures';
+
+
+// Together with the time, keeps two picks in the same millisecond apart.
+let picks = 0;
+
+function lastSegment(uri: string): string {
+  const clean = uri.split(/[?#]/)[0];
+  return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1)) || 'picture';
+}
+
+/** Plain absolute paths become file: URIs; URIs stay as they are. */
+function asUri(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
+/**
+ * Lets the user pick one picture from the gallery; null when the picker is
+ * cancelled. The picker hands out a file in its own cache, which the system
+ * may clear, so the picture is copied into the app's document folder and
+ * the copy's URI is returned.
+ */
+export async function pickGalleryPicture(): Promise<PickedPicture | null> {
+  const result = await launchImageLibraryAsync({
+    // One still picture, full quality, uncropped.
+    mediaTypes: ['images'],
+    quality: 1,
+    allowsEditing: false,
+  });
+  if (result.canceled || !result.assets || result.assets.length === 0) return null;
+  const asset = result.assets[0];
+  const name = asset.fileName || lastSegment(asset.uri);
+
+  const folder = new Directory(Paths.document, PICTURES_FOLDER);
+  folder.create({ intermediates: true, idempotent: true });
+  // A new name for every pick: image caches key on the URI, so reusing one
+  // would keep showing the previous picture.
+  const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  picks += 1;
+  const copy = new File(folder, `${Date.now()}-${picks}-${safeName}`);
+  await new File(asUri(asset.uri)).copy(copy);
+  return { path: copy.uri, name };
+}
+
+/** Whether `path` names a file that is there now. */
+export async function pictureExists(path: string | null): Promise<boolean> {
+  if (!path) return false;
+  try {
+    return new File(asUri(path)).exists;
+  } catch {
+    return false;
+  }
+}

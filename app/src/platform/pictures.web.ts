@@ -1,0 +1,52 @@
+import { base64 } from '@scure/base';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+/** A picture the user picked: the data: URL that keeps it and its original file name. */
+export type PickedPicture = { path: string; name: string };
+
+/** The picture at `uri` as a data: URL, which outlives the page and the blob it came from. */
+export async function toDataUrl(uri: string): Promise<string> {
+  if (uri.startsWith('data:')) return uri;
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`Could not read the picture: ${response.status}`);
+  const blob = await response.blob();
+  // The same text FileReader.readAsDataURL gives, built from the bytes.
+  const type = blob.type || 'application/octet-stream';
+  return `data:${type};base64,${base64.encode(new Uint8Array(await blob.arrayBuffer()))}`;
+}
+
+/**
+ * Lets the user pick one picture; null when cancelled. The browser picker
+ * hands out a blob: URL that dies with the page, so the picture is kept as a
+ * data: URL instead.
+ */
+export async function pickGalleryPicture(): Promise<PickedPicture | null> {
+  const result = await launchImageLibraryAsync({
+    // One still picture, full quality, uncropped.
+    mediaTypes: ['images'],
+    quality: 1,
+    allowsEditing: false,
+  });
+  if (result.canceled || !result.assets || result.assets.length === 0) return null;
+  const asset = result.assets[0];
+  const path = await toDataUrl(asset.uri);
+  if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+  return { path, name: asset.fileName || 'picture' };
+}
+
+/**
+ * Whether the picture at `path` can be shown: data: URLs always, blob: URLs
+ * while the page still holds them, web addresses optimistically.
+ */
+export async function pictureExists(path: string | null): Promise<boolean> {
+  if (!path) return false;
+  if (path.startsWith('data:')) return true;
+  if (path.startsWith('blob:')) {
+    try {
+      return (await fetch(path)).ok;
+    } catch {
+      return false;
+    }
+  }
+  return /^https?:/i.test(path);
+}
