@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { BackHandler, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { onHardwareBack } from '../platform/backButton';
 import { poppins } from '../ui/theme';
 import { sheetSize } from './sheetSize';
 
@@ -25,11 +26,10 @@ export function NewReportSheet({ onClose, onReportEvent, onCreateInspection }: P
   closeRef.current = onClose;
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       closeRef.current();
       return true;
     });
-    return () => sub.remove();
   }, []);
 
   const drag = useMemo(

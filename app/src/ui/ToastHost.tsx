@@ -28,6 +28,7 @@ export function ToastHost({ queue }: { queue: ToastQueue }) {
       duration={TOAST_DURATION_MS}
       onDismiss={() => queue.dismiss(toast.id)}
       style={[styles.bar, { backgroundColor: look.backgroundColor }]}
+      wrapperStyle={styles.wrapper}
       testID="toast"
     >
       <Text style={[poppins(), { color: look.color }]}>{toast.text}</Text>
@@ -37,4 +38,6 @@ export function ToastHost({ queue }: { queue: ToastQueue }) {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 4 },
+  // Clear of the home shell's bottom bar.
+  wrapper: { bottom: 64 },
 });

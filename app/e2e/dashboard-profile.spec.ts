@@ -1,0 +1,70 @@
+import { Page, expect, test } from '@playwright/test';
+
+const demoEmail = 'demo@ridgeback.example';
+const demoPassword = process.env.E2E_DEMO_PASSWORD!;
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(demoEmail);
+  await page.getByPlaceholder('Password').fill(demoPassword);
+  await page.getByText('Sign in', { exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+test('dashboard, profile edit kept across a reload, and logout', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByText('Corvanta')).toBeVisible();
+  await expect(page.getByText('Hi, Jordan', { exact: false })).toBeVisible();
+  // No drafts yet: the placeholders give way to the samples.
+  await expect(page.getByText('Sample Draft 1')).toBeVisible();
+  await page.getByText('Sample Draft 2').click();
+  await expect(page.getByText('This is sample draft 2!')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('tab-3').click();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByText('Jordan Avery')).toBeVisible();
+  await expect(profile.getByText(demoEmail)).toBeVisible();
+  await expect(page.getByTestId('status-card-Reported')).toContainText('3');
+  await expect(page.getByTestId('status-card-Completed')).toContainText('2');
+  await expect(page.getByTestId('profile-info-Company')).toContainText('Ridgeback Minerals');
+  await expect(page.getByTestId('profile-info-Immediate Leader')).toContainText('No Data');
+
+  await page.getByTestId('profile-update').click();
+  await expect(page.getByText('Edit Profile Details')).toBeVisible();
+  const leader = page.getByTestId('profile-edit-leader');
+  await leader.fill('Ann');
+  // The profile behind the dialog follows the typing.
+  await expect(page.getByTestId('profile-info-Immediate Leader')).toContainText('Ann');
+  await page.getByTestId('profile-edit-location').fill('Pit 3');
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('Edit Profile Details')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('profile-info-Immediate Leader')).toContainText('Ann');
+  await expect(page.getByTestId('profile-info-Location')).toContainText('Pit 3');
+  await expect(page.getByTestId('profile-info-Country')).toContainText('No Data');
+  await page.screenshot({ path: 'test-results/profile.png' });
+
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
+  const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+  expect(kept).not.toContain('accessToken');
+  expect(kept).not.toContain('password');
+  expect(kept).toContain('company');
+  // The stack was replaced: no screen of the signed-out session stays behind
+  // the sign-in screen (stacked screens otherwise stay in the page).
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
+});
+
+test('the new-report sheet opens the report page with a fresh draft id', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tab-2').click();
+  await page.getByText('Report Event').click();
+  await expect(page.getByTestId('basic-information')).toBeVisible();
+  await expect(page.getByTestId('basic-information').getByText('Draft 1', { exact: true })).toBeVisible();
+});
