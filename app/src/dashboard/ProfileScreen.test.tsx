@@ -21,7 +21,7 @@ import { isAccepted, signin } from '../services/api/signin';
 import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
 import { setInt, setString } from '../services/preferences';
-import { ReferenceServer, startReferenceServer } from '../testing/referenceServer';
+import { useReferenceServer } from '../testing/referenceServer';
 import { useApiBase } from '../testing/settings';
 import { startStub } from '../testing/stubServer';
 import { appTheme } from '../ui/theme';
@@ -110,15 +110,10 @@ function insertDraft(id: number, companyId: number, name: string) {
 const profileRows = () => raw.prepare('SELECT name, country, timezone, location, leader FROM Profile').all();
 
 describe('ProfileScreen against the reference server', () => {
-  let server: ReferenceServer;
-
-  beforeAll(async () => {
-    server = await startReferenceServer();
-    useApiBase(server.url);
-  }, 30_000);
-  afterAll(() => server.stop());
+  const reference = useReferenceServer();
 
   it("counts the demo user's reported and completed events", async () => {
+    const server = reference();
     const result = await signin(server.demoEmail, server.demoPassword);
     if (!isAccepted(result)) throw new Error('demo sign-in refused');
     // What the sign-in page stores after an accepted sign-in.

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { pickOneGalleryAsset } from './galleryPicker';
 
 /** A picture the user picked: where the app keeps it and its original file name. */
 export type PickedPicture = { path: string; name: string };
@@ -28,14 +29,8 @@ function asUri(path: string): string {
  * the copy's URI is returned.
  */
 export async function pickGalleryPicture(): Promise<PickedPicture | null> {
-  const result = await launchImageLibraryAsync({
-    // One still picture, full quality, uncropped.
-    mediaTypes: ['images'],
-    quality: 1,
-    allowsEditing: false,
-  });
-  if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  const asset = result.assets[0];
+  const asset = await pickOneGalleryAsset();
+  if (!asset) return null;
   const name = asset.fileName || lastSegment(asset.uri);
 
   const folder = new Directory(Paths.document, PICTURES_FOLDER);

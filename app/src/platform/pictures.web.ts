@@ -1,5 +1,6 @@
 import { base64 } from '@scure/base';
-import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { pickOneGalleryAsset } from './galleryPicker';
 
 /** A picture the user picked: the data: URL that keeps it and its original file name. */
 export type PickedPicture = { path: string; name: string };
@@ -21,14 +22,8 @@ export async function toDataUrl(uri: string): Promise<string> {
  * data: URL instead.
  */
 export async function pickGalleryPicture(): Promise<PickedPicture | null> {
-  const result = await launchImageLibraryAsync({
-    // One still picture, full quality, uncropped.
-    mediaTypes: ['images'],
-    quality: 1,
-    allowsEditing: false,
-  });
-  if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  const asset = result.assets[0];
+  const asset = await pickOneGalleryAsset();
+  if (!asset) return null;
   const path = await toDataUrl(asset.uri);
   if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
   return { path, name: asset.fileName || 'picture' };

@@ -3,6 +3,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { testSettings } from './settings';
+
 const serverDir = path.resolve(__dirname, '../../../server');
 const tsx = path.resolve(serverDir, '../node_modules/.bin/tsx');
 
@@ -52,5 +54,22 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
       });
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Starts one reference server for the calling test file and points the API
+ * client at it; the returned function gives the running server.
+ */
+export function useReferenceServer(): () => ReferenceServer {
+  let server: ReferenceServer | null = null;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+    testSettings().apiBaseUrl = server.url;
+  }, 30_000);
+  afterAll(() => server?.stop());
+  return () => {
+    if (!server) throw new Error('The reference server is not running');
+    return server;
   };
 }

@@ -1,22 +1,17 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ReferenceServer, startReferenceServer } from '../../testing/referenceServer';
-import { useApiBase } from '../../testing/settings';
+import { useReferenceServer } from '../../testing/referenceServer';
 import { getPassword } from '../vault';
 import { isAccepted, signin } from './signin';
 
-let server: ReferenceServer;
+const reference = useReferenceServer();
 
-beforeAll(async () => {
-  server = await startReferenceServer();
-  useApiBase(server.url);
-}, 30_000);
-afterAll(() => server.stop());
 beforeEach(() => AsyncStorage.clear());
 
 describe('signin against the reference server', () => {
   it('signs the demo user in and stores the session keys', async () => {
+    const server = reference();
     const result = await signin(server.demoEmail, server.demoPassword);
     expect(isAccepted(result)).toBe(true);
     if (!isAccepted(result)) return;
@@ -35,13 +30,14 @@ describe('signin against the reference server', () => {
   });
 
   it('yields the failure map for a wrong password and stores nothing', async () => {
+    const server = reference();
     const result = await signin(server.demoEmail, `${server.demoPassword}x`);
     expect(result).toEqual({ Error: '{"message":"Invalid email or password"}' });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('signs in an account made with add-user, with a non-ASCII password', async () => {
-    const made = server.cli(
+    const made = reference().cli(
       'add-user', '--email', 'new.worker@example.test', '--password', 'Pässwörd 1', '--first-name', 'Ana',
       '--last-name', 'Lopes', '--role-title', 'Operator', '--company', 'Ridgeback Minerals',
     );
