@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import path from 'node:path';
 
 const demoEmail = 'demo@ridgeback.example';
 const demoPassword = process.env.E2E_DEMO_PASSWORD!;
@@ -39,8 +40,17 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByText('Edit Profile Details')).toHaveCount(0);
 
+  // A picture from the gallery shows at once and is kept.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-picture').click();
+  await (await chooser).setFiles(path.join(__dirname, '../assets/no-img.jpg'));
+  const picture = page.getByTestId('profile-picture-image');
+  await expect(picture.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
   await page.reload();
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  // The dashboard shows the same picture.
+  await expect(page.getByTestId('dashboard-picture-image').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('profile-info-Immediate Leader')).toContainText('Ann');
   await expect(page.getByTestId('profile-info-Location')).toContainText('Pit 3');
