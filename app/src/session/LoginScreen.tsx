@@ -80,37 +80,25 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           <View style={styles.form}>
             <Text style={styles.heading}>SIGN IN</Text>
             <Text style={styles.subheading}>Sign in with email address</Text>
-            <View style={styles.inputBox}>
-              <MaterialIcons name="email" size={22} color={colors.white} style={styles.inputIcon} />
-              <TextInput
-                style={styles.input}
-                placeholder="Email"
-                placeholderTextColor="rgba(255,255,255,0.7)"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                inputMode="email"
-                testID="email-input"
-              />
-            </View>
-            <View style={styles.inputBox}>
-              <MaterialIcons name="lock" size={22} color={colors.white} style={styles.inputIcon} />
-              <TextInput
-                style={styles.input}
-                placeholder="Password"
-                placeholderTextColor="rgba(255,255,255,0.7)"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                testID="password-input"
-              />
-            </View>
+            <SignInField
+              icon="email"
+              placeholder="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoComplete="email"
+              inputMode="email"
+              testID="email-input"
+            />
+            <SignInField
+              icon="lock"
+              placeholder="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoComplete="password"
+              testID="password-input"
+            />
             <Pressable onPress={_signIn} accessibilityRole="button" testID="sign-in-button">
               <GradientBox style={styles.button}>
                 <Text style={styles.buttonText}>Sign in</Text>
@@ -131,6 +119,26 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         </SafeAreaView>
       </ImageBackground>
     </GradientBox>
+  );
+}
+
+type SignInFieldProps = React.ComponentProps<typeof TextInput> & {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+};
+
+/** One line of text on a dark rounded field, with an icon in front; no autocorrection. */
+function SignInField({ icon, ...input }: SignInFieldProps) {
+  return (
+    <View style={styles.inputBox}>
+      <MaterialIcons name={icon} size={22} color={colors.white} style={styles.inputIcon} />
+      <TextInput
+        style={styles.input}
+        placeholderTextColor="rgba(255,255,255,0.7)"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+      />
+    </View>
   );
 }
 
