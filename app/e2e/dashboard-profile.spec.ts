@@ -42,10 +42,13 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
 
   // A picture from the gallery shows at once and is kept.
   const chooser = page.waitForEvent('filechooser');
+  const stored = page.waitForEvent('console', (m) => m.text().includes('Profile image updated successfully'));
   await page.getByTestId('profile-picture').click();
   await (await chooser).setFiles(path.join(__dirname, '../assets/no-img.jpg'));
   const picture = page.getByTestId('profile-picture-image');
   await expect(picture.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  // The picture shows before its path is written; reload only once it is.
+  await stored;
 
   await page.reload();
   await expect(page.getByTestId('main-screen')).toBeVisible();

@@ -7,7 +7,7 @@ import { debugLog } from '../log';
 import type { AppNavigation } from '../navigation/types';
 import { Draft, DatabaseService } from '../services/database/DatabaseService';
 import { getInt } from '../services/preferences';
-import { readUserNames } from '../services/userNames';
+import { UserNames, readUserNames } from '../services/userNames';
 import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
 import { GradientBox } from '../ui/GradientBox';
@@ -30,23 +30,25 @@ export function MainScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    fetchDrafts().catch((error) => debugLog('Error loading drafts: ', error));
-    loadProfileData().catch((error) => debugLog('Error loading the profile picture: ', error));
+    // Both loads select by the full name; it is read once for the two.
+    const names = readUserNames();
+    fetchDrafts(names).catch((error) => debugLog('Error loading drafts: ', error));
+    loadProfileData(names).catch((error) => debugLog('Error loading the profile picture: ', error));
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  async function fetchDrafts() {
-    const { fullName } = await readUserNames();
+  async function fetchDrafts(names: Promise<UserNames>) {
+    const { fullName } = await names;
     const companyId = await getInt('companyId');
     if (companyId === null) throw new Error('companyId is not stored');
     const found = await DatabaseService.instance.getAllDrafts(companyId, fullName);
     if (mounted.current) setDrafts(found);
   }
 
-  async function loadProfileData() {
-    const { fullName } = await readUserNames();
+  async function loadProfileData(names: Promise<UserNames>) {
+    const { fullName } = await names;
     const path = await DatabaseService.instance.getProfileImageByName(fullName);
     if (mounted.current) setPicturePath(path);
   }

@@ -23,7 +23,7 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
-export function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 

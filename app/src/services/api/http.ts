@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../../config';
 import { debugLog } from '../../log';
 import { getString } from '../preferences';
-import { decodeBody, decodeUtf8 } from './charset';
+import { decodeBody } from './charset';
 
 export type HeaderSet = 'publicJson' | 'authorisedJsonWithOrigin' | 'authorisedJson' | 'bearerOnly';
 
@@ -31,24 +31,19 @@ export async function headersFor(set: HeaderSet): Promise<Record<string, string>
 type RequestOptions = {
   headers: HeaderSet;
   json?: unknown;
-  form?: FormData;
-  /** Decode the answer as UTF-8 whatever charset it names. */
-  utf8Answer?: boolean;
 };
 
 /** One request to the REST server; resolves for every status, rejects on transport failure. */
 export async function request(method: string, path: string, options: RequestOptions): Promise<HttpResponse> {
   const headers = await headersFor(options.headers);
-  let body: string | FormData | undefined;
+  let body: string | undefined;
   if (options.json !== undefined) {
     body = JSON.stringify(options.json);
     headers['Content-Type'] = `${JSON_TYPE}; charset=utf-8`;
-  } else if (options.form) {
-    body = options.form;
   }
   const response = await fetch(apiBaseUrl() + path, { method, headers, body });
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = options.utf8Answer ? decodeUtf8(bytes) : decodeBody(bytes, response.headers.get('content-type'));
+  const text = decodeBody(bytes, response.headers.get('content-type'));
   debugLog(`${method} ${path} -> ${response.status}`);
   return { status: response.status, body: text };
 }

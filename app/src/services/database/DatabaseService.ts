@@ -146,16 +146,6 @@ export class DatabaseService {
     DatabaseService.shared = service;
   }
 
-  /**
-   * The id a new draft should take: `count + 1` unless a stored draft already
-   * holds it, in which case one more than the highest stored id.
-   */
-  static nextFreeDraftId(count: number, candidateTaken: boolean, maxStoredId: number | null): number {
-    const candidate = count + 1;
-    if (!candidateTaken) return candidate;
-    return Math.max(maxStoredId ?? candidate, candidate) + 1;
-  }
-
   private dbPromise: Promise<SqlDatabase> | null = null;
 
   constructor(private readonly opener: () => Promise<SqlDatabase> = openAppDatabase) {}
@@ -260,13 +250,17 @@ export class DatabaseService {
     debugLog(result.changes > 0 ? 'Draft with ID ' + id + ' deleted.' : 'Draft with ID ' + id + ' not found.');
   }
 
-  /** The id a new draft should take, given the caller's draft count. */
+  /**
+   * The id a new draft should take: `count + 1` unless a stored draft already
+   * holds it, in which case one more than the highest stored id.
+   */
   async getNewDraftId(count: number): Promise<number> {
     const db = await this._initDB();
-    const holder = await db.getFirstAsync(`SELECT ${q(D.id)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, count + 1);
-    if (!holder) return DatabaseService.nextFreeDraftId(count, false, null);
+    const candidate = count + 1;
+    const holder = await db.getFirstAsync(`SELECT ${q(D.id)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, candidate);
+    if (!holder) return candidate;
     const maxRow = await db.getFirstAsync<Record<string, unknown>>(`SELECT MAX(${q(D.id)}) FROM ${DRAFTS}`);
-    return DatabaseService.nextFreeDraftId(count, true, firstColumn(maxRow));
+    return firstColumn(maxRow) + 1;
   }
 
   // Profile
