@@ -69,6 +69,41 @@ describe('openDatabase', () => {
     }
   });
 
+  test('a version 2 file keeps its sites and events, with their ids and references, and loses the old limits', () => {
+    const dir = freshDir('v2');
+    const old = openDatabase(dir, { migrate: false });
+    migrate(old, 2);
+    old.exec(`
+      INSERT INTO companies (id, name) VALUES (1, 'Old Co');
+      INSERT INTO users (id, company_id, email, password_hash, first_name, last_name) VALUES (7, 1, 'o@x', 'h', 'O', 'X');
+      INSERT INTO sites (id, company_id, name, location) VALUES (3, 1, 'Pit', 'West'), (5, 1, 'Plant', NULL);
+      INSERT INTO events (id, company_id, user_id, site_id, status, date, time, content, created_at)
+        VALUES (11, 1, 7, 5, 'close', '2025-01-01', '08:00:00', '{"people":{"a":"b"}}', '2025-01-01T08:00:00.000Z');
+    `);
+    assert.throws(() => old.exec(`INSERT INTO sites (company_id, name) VALUES (1, 'Pit')`), /UNIQUE/);
+    old.close();
+
+    const db = openDatabase(dir);
+    try {
+      assert.equal(schemaVersion(db), SCHEMA_VERSION);
+      assert.deepEqual(db.prepare('SELECT id, name, location FROM sites ORDER BY id').all(), [
+        { id: 3, name: 'Pit', location: 'West' },
+        { id: 5, name: 'Plant', location: null },
+      ]);
+      assert.deepEqual(db.prepare('SELECT id, site_id, status, content, created_at FROM events').all(), [
+        { id: 11, site_id: 5, status: 'close', content: '{"people":{"a":"b"}}', created_at: '2025-01-01T08:00:00.000Z' },
+      ]);
+      db.exec(`INSERT INTO sites (company_id, name, location) VALUES (1, 'Pit', 'East')`);
+      db.exec(`UPDATE events SET status = 'pending' WHERE id = 11`);
+      // References are still enforced after the rebuild.
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.throws(() => db.exec(`DELETE FROM sites WHERE id = 5`), /FOREIGN KEY/);
+      assert.deepEqual(db.pragma('foreign_key_check'), []);
+    } finally {
+      db.close();
+    }
+  });
+
   test('events reject invalid status and non-JSON texts', () => {
     const db = openDatabase(freshDir('checks'));
     try {
@@ -79,6 +114,7 @@ describe('openDatabase', () => {
           .prepare(`INSERT INTO events (company_id, user_id, status, date, time, content) VALUES (1, 1, ?, '2025-01-01', '08:00:00', ?)`)
           .run(status, content);
       assert.throws(() => insert('closed', '{}'), /CHECK/);
+      assert.doesNotThrow(() => insert('pending', '{}'));
       assert.throws(() => insert('open', '{not json'), /CHECK/);
       assert.doesNotThrow(() => insert('close', '{"basicInformation":{}}'));
     } finally {
@@ -96,6 +132,21 @@ describe('openDatabase', () => {
     const check = new Database(path.join(dir, DB_FILE_NAME));
     assert.equal(schemaVersion(check), SCHEMA_VERSION + 1);
     check.close();
+  });
+
+  test('a table rebuild that leaves dangling references is rolled back, and foreign keys come back on', () => {
+    const db = openDatabase(freshDir('dangling'));
+    try {
+      db.exec(`INSERT INTO companies (id, name) VALUES (1, 'C');
+               INSERT INTO users (id, company_id, email, password_hash, first_name, last_name) VALUES (1, 1, 'u@c', 'h', 'U', 'C');`);
+      const steps: Migration[] = [...migrations, { name: 'drops a company', rebuildsTables: true, up: (d) => d.exec('DELETE FROM companies') }];
+      assert.throws(() => migrate(db, undefined, steps), /broken references/);
+      assert.equal(schemaVersion(db), SCHEMA_VERSION);
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.deepEqual(db.prepare('SELECT id FROM companies').all(), [{ id: 1 }]);
+    } finally {
+      db.close();
+    }
   });
 
   test('a failing step is rolled back together with its version bump', () => {

@@ -11,6 +11,12 @@ const NOW_ISO = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
 
 export interface Migration {
   name: string;
+  /**
+   * The step rebuilds tables that others reference. SQLite wants foreign keys off for that
+   * (they cannot be switched inside a transaction), so migrate() switches them off around
+   * the step and runs foreign_key_check before committing it.
+   */
+  rebuildsTables?: boolean;
   up: (db: DB) => void;
 }
 
@@ -81,6 +87,102 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX events_company ON events(company_id, id);
       `),
   },
+  {
+    name: 'repeated site names; pending events; event coordinates',
+    rebuildsTables: true,
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE sites_next (
+          id         INTEGER PRIMARY KEY,
+          company_id INTEGER NOT NULL REFERENCES companies(id),
+          name       TEXT NOT NULL,
+          location   TEXT
+        );
+        INSERT INTO sites_next (id, company_id, name, location) SELECT id, company_id, name, location FROM sites;
+        DROP TABLE sites;
+        ALTER TABLE sites_next RENAME TO sites;
+        CREATE INDEX sites_company ON sites(company_id, id);
+
+        CREATE TABLE events_next (
+          id                INTEGER PRIMARY KEY,
+          company_id        INTEGER NOT NULL REFERENCES companies(id),
+          user_id           INTEGER NOT NULL REFERENCES users(id),
+          site_id           INTEGER REFERENCES sites(id),
+          status            TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'close', 'pending')),
+          priority          TEXT,
+          event_description TEXT,
+          location          TEXT,
+          date              TEXT NOT NULL,
+          time              TEXT NOT NULL,
+          content           TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(content)),
+          actions           TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(actions)),
+          event_images      TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(event_images)),
+          longitude         TEXT,
+          latitude          TEXT,
+          created_at        TEXT NOT NULL DEFAULT ${NOW_ISO}
+        );
+        INSERT INTO events_next (id, company_id, user_id, site_id, status, priority, event_description, location,
+                                 date, time, content, actions, event_images, created_at)
+          SELECT id, company_id, user_id, site_id, status, priority, event_description, location,
+                 date, time, content, actions, event_images, created_at
+          FROM events;
+        DROP TABLE events;
+        ALTER TABLE events_next RENAME TO events;
+        CREATE INDEX events_company ON events(company_id, id);
+      `),
+  },
+  {
+    name: 'inspection folders, forms, issues, uploads',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE folders (
+          id         INTEGER PRIMARY KEY,
+          company_id INTEGER NOT NULL REFERENCES companies(id),
+          name       TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT ${NOW_ISO}
+        );
+        CREATE INDEX folders_company ON folders(company_id, id);
+
+        CREATE TABLE forms (
+          id           INTEGER PRIMARY KEY,
+          folder_id    INTEGER NOT NULL REFERENCES folders(id),
+          name         TEXT NOT NULL,
+          title        TEXT NOT NULL DEFAULT '',
+          json_content TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(json_content)),
+          created_at   TEXT NOT NULL DEFAULT ${NOW_ISO}
+        );
+        CREATE INDEX forms_folder ON forms(folder_id, id);
+
+        CREATE TABLE issues (
+          id                INTEGER PRIMARY KEY,
+          company_id        INTEGER NOT NULL REFERENCES companies(id),
+          user_id           INTEGER NOT NULL REFERENCES users(id),
+          form_id           INTEGER NOT NULL REFERENCES forms(id),
+          -- Kept as the client sent it.
+          folder_id         TEXT,
+          site_id           INTEGER REFERENCES sites(id),
+          site              TEXT,
+          status            TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('open', 'close', 'pending')),
+          priority          TEXT,
+          issue_description TEXT,
+          content           TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(content)),
+          issue_images      TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(issue_images)),
+          longitude         TEXT,
+          latitude          TEXT,
+          created_at        TEXT NOT NULL DEFAULT ${NOW_ISO}
+        );
+        CREATE INDEX issues_company ON issues(company_id, id);
+
+        CREATE TABLE uploads (
+          name         TEXT PRIMARY KEY,
+          company_id   INTEGER NOT NULL REFERENCES companies(id),
+          user_id      INTEGER NOT NULL REFERENCES users(id),
+          content_type TEXT NOT NULL,
+          size         INTEGER NOT NULL,
+          created_at   TEXT NOT NULL DEFAULT ${NOW_ISO}
+        ) WITHOUT ROWID;
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -102,10 +204,20 @@ export function migrate(db: DB, to?: number, steps: readonly Migration[] = migra
   }
   for (let version = current; version < target; version++) {
     const step = steps[version]!;
-    db.transaction(() => {
-      step.up(db);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+    const restoreForeignKeys = step.rebuildsTables === true && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (restoreForeignKeys) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        step.up(db);
+        if (step.rebuildsTables) {
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0) throw new Error(`migration "${step.name}" left ${broken.length} broken references`);
+        }
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    } finally {
+      if (restoreForeignKeys) db.pragma('foreign_keys = ON');
+    }
   }
 }
 
