@@ -3,6 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadStoredSignIn } from './main';
 import { savePassword } from './services/vault';
 import { hasStoredSignIn, userFromStoredSignIn } from './stores/UserProvider';
+import { FileProvider } from './stores/FileProvider';
+import { FormProvider } from './stores/FormProvider';
+import { InspectionProvider } from './stores/InspectionProvider';
 import { createStoreRegistry } from './stores/registry';
 import { UserProvider } from './stores/UserProvider';
 import { UserToSend } from './stores/UserToSend';
@@ -49,7 +52,7 @@ describe('start-up', () => {
 
   it('registers the stores in order, each created once on first look-up', () => {
     const registry = createStoreRegistry({ user: null });
-    expect(registry.order).toEqual([UserToSend, UserProvider]);
+    expect(registry.order).toEqual([UserToSend, InspectionProvider, UserProvider, FormProvider, FileProvider]);
     expect(registry.get(UserProvider)).toBe(registry.get(UserProvider));
     expect(createStoreRegistry({ user: null }).get(UserProvider)).not.toBe(registry.get(UserProvider));
   });

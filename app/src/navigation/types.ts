@@ -1,16 +1,34 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+type Draft = { draftId: number };
+
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   Profile: undefined;
   /** The event report's first page, for a new or a stored draft. */
-  BasicInformation: { draftId: number };
+  BasicInformation: Draft;
+  PersonalEvent: Draft;
+  /** Shown when the personal answers reveal that nothing was lost. */
+  NoLossesScreen: undefined;
+  EnvironmentEvent: Draft;
+  MyMaterialEventForm: Draft;
+  Safebehaviour: Draft;
+  ProcedureInstructionsPage: Draft;
+  PersonalConduct: Draft;
+  TrainingFit: Draft;
+  ErgonomicFatigue: Draft;
+  PPEClothing: Draft;
+  ToolsMachineryEquipment: Draft;
+  AdditionalInformationPage: Draft;
+  EventOverview: Draft;
   /** The inspection start page. */
   AddNewEvent: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+/** The report pages, which all carry the draft id. */
+export type WizardPageName = { [R in RouteName]: RootStackParamList[R] extends Draft ? R : never }[RouteName];
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,6 +1,9 @@
 import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { FileProvider } from './FileProvider';
+import { FormProvider } from './FormProvider';
+import { InspectionProvider } from './InspectionProvider';
 import { MyUserModel, UserProvider } from './UserProvider';
 import { UserToSend } from './UserToSend';
 
@@ -44,7 +47,10 @@ export type InitialStores = { user: MyUserModel | null };
 export function createStoreRegistry(initial: InitialStores): StoreRegistry {
   return new StoreRegistry([
     { type: UserToSend, create: () => new UserToSend() },
+    { type: InspectionProvider, create: () => new InspectionProvider() },
     { type: UserProvider, create: () => new UserProvider(initial.user) },
+    { type: FormProvider, create: () => new FormProvider() },
+    { type: FileProvider, create: () => new FileProvider() },
   ]);
 }
 

@@ -1,0 +1,29 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+/** A time of day as the pickers give it: hour 0–23, minute 0–59. */
+export type TimeOfDay = Readonly<{ hour: number; minute: number }>;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of the local calendar day. */
+export function formatDateYmd(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** Hour and minute, each two digits, joined by ":" (24-hour clock). */
+export function formatHourMinute(time: TimeOfDay): string {
+  return `${two(time.hour)}:${two(time.minute)}`;
+}
+
+/** "HH:mm:ss" of the time on the day of `date`; the seconds are always "00". */
+export function formatTimeOnDay(date: Date, time: TimeOfDay): string {
+  const moment = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
+  return format(moment, 'HH:mm:ss');
+}
+
+/** An ISO 8601 date ("2024-03-05", or with a time) as a local date; null when empty or unparsable. */
+export function parseIsoDate(text: string): Date | null {
+  if (text.trim() === '') return null;
+  const date = parseISO(text);
+  return isValid(date) ? date : null;
+}

@@ -1,0 +1,241 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DatabaseService } from '../services/database/DatabaseService';
+import { FileProvider } from '../stores/FileProvider';
+import { FormProvider } from '../stores/FormProvider';
+import { useTempDatabase } from '../testing/tempDatabase';
+import { buildDraftContent, parseDraftTime, readDraftBasics, restoreDraftIntoStores, type SavingPage } from './draftContent';
+import { DRAFT_NOT_SAVED, saveDraft } from './saveDraft';
+
+let log: jest.SpyInstance;
+let db: ReturnType<typeof useTempDatabase>;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  db = useTempDatabase();
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['companyId', '4'],
+    ['firstName', 'Jordan'],
+    ['lastName', 'Avery'],
+  ]);
+});
+
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+
+/** A report with something in every map. */
+function filledStores() {
+  const form = new FormProvider();
+  const files = new FileProvider();
+  form.basicInformation.set('Date', '2024-03-05');
+  form.basicInformation.set('Time', '07:05');
+  form.basicInformation.set('Description', 'Conveyor stopped');
+  form.basicInformation.set('Location', 'Pit 3');
+  form.basicInformation.set('Location Description', 'Belt 2');
+  form.updateAnswerForPersonl('Was a X employee or contractor injured?', 'No');
+  form.updateAnswerForEnvironment('E?', 'Yes');
+  form.updateAnswerForAsset('A?', 'No');
+  form.updateAnswerAdditionalInformation('Did the event happen during the execution of a work TASK/ACTIVITY?', 'Yes');
+  files.eventImages.set('filename1', 'aa11.png');
+  files.eventImages.set('filename2', 'bb22.jpg');
+  return { form, files };
+}
+
+function run(page: SavingPage, form: FormProvider, files: FileProvider, database?: DatabaseService) {
+  const openHome = jest.fn();
+  const showError = jest.fn();
+  const outcome = saveDraft({ page, draftId: 12, form, files, openHome, showError, database });
+  return { outcome, openHome, showError };
+}
+
+describe('draft content', () => {
+  it.each([
+    ['BasicInformation', ['basicInformation', 'eventImages']],
+    ['PersonalEvent', ['basicInformation', 'eventImages', 'personalInformation']],
+    ['EnvironmentEvent', ['basicInformation', 'eventImages', 'personalInformation', 'environmentalInformation']],
+    [
+      'MyMaterialEventForm',
+      ['basicInformation', 'eventImages', 'personalInformation', 'environmentalInformation', 'materialInformation'],
+    ],
+    [
+      'AdditionalInformationPage',
+      [
+        'basicInformation',
+        'eventImages',
+        'personalInformation',
+        'environmentalInformation',
+        'materialInformation',
+        'communityInformation',
+        'additionalInformation',
+      ],
+    ],
+  ] as const)('saved from %s holds exactly %j, in order', async (page, members) => {
+    const { form, files } = filledStores();
+    const { outcome } = run(page, form, files);
+    expect(await outcome).toBe('saved');
+    const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = 12').get() as { content: string };
+    expect(Object.keys(JSON.parse(row.content))).toEqual(members);
+  });
+
+  it('is a snapshot: answers given after the copy do not reach it', () => {
+    const { form, files } = filledStores();
+    const content = buildDraftContent('PersonalEvent', form, files);
+    form.updateAnswerForPersonl('later', 'Yes');
+    files.eventImages.set('filename3', 'cc.png');
+    expect(Object.keys(content.personalInformation!)).not.toContain('later');
+    expect(Object.keys(content.eventImages!)).toHaveLength(2);
+  });
+
+  it('from an untouched first page stores "basicInformation" as an empty object', () => {
+    expect(buildDraftContent('BasicInformation', new FormProvider(), new FileProvider())).toEqual({
+      basicInformation: {},
+      eventImages: {},
+    });
+  });
+});
+
+describe('saving a draft', () => {
+  it('stores under the author and company, logs the id, empties both stores and opens home', async () => {
+    const { form, files } = filledStores();
+    const { outcome, openHome, showError } = run('AdditionalInformationPage', form, files);
+    expect(await outcome).toBe('saved');
+    const row = db.raw.prepare('SELECT id, companyId, name FROM Drafts').get();
+    expect(row).toEqual({ id: 12, companyId: 4, name: 'Jordan Avery' });
+    expect(logged()).toContain('Draft stored with id: 12');
+    expect([form.people.size, form.basicInformation.size, files.eventImages.size]).toEqual([0, 0, 0]);
+    expect(openHome).toHaveBeenCalledTimes(1);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the report and says so when the database write fails', async () => {
+    const { form, files } = filledStores();
+    const failing = { insertOrUpdateDraft: () => Promise.reject(new Error('disk I/O error')) } as unknown as DatabaseService;
+    const { outcome, openHome, showError } = run('PersonalEvent', form, files, failing);
+    expect(await outcome).toBe('failed');
+    expect(logged()).toContain('Error saving draft to database: disk I/O error');
+    expect(showError).toHaveBeenCalledWith(DRAFT_NOT_SAVED);
+    expect(openHome).not.toHaveBeenCalled();
+    expect(form.people.size).toBe(1);
+    expect(files.eventImages.size).toBe(2);
+  });
+
+  it.each([
+    ['no first name', 'firstName', 'PersonalEvent', 'stopped'],
+    ['no last name', 'lastName', 'BasicInformation', 'stopped'],
+    ['no company id on a later page', 'companyId', 'EnvironmentEvent', 'stopped'],
+    ['no company id on the first page', 'companyId', 'BasicInformation', 'failed'],
+  ] as const)('with %s: %s, nothing stored, the report kept', async (_name, key, page, expected) => {
+    await AsyncStorage.removeItem(key);
+    const { form, files } = filledStores();
+    const { outcome, openHome, showError } = run(page, form, files);
+    expect(await outcome).toBe(expected);
+    expect(await db.service.getDraftCount()).toBe(0);
+    expect(openHome).not.toHaveBeenCalled();
+    expect(showError).toHaveBeenCalledTimes(expected === 'failed' ? 1 : 0);
+    expect(form.basicInformation.size).toBe(5);
+  });
+});
+
+describe('restoring a draft', () => {
+  async function saveThenRestore(page: SavingPage, stores = filledStores()) {
+    const { outcome } = run(page, stores.form, stores.files);
+    expect(await outcome).toBe('saved');
+    const draft = await DatabaseService.instance.getDraftById(12);
+    const form = new FormProvider();
+    const files = new FileProvider();
+    const basics = readDraftBasics(draft!.content, () => 'First site');
+    restoreDraftIntoStores(draft!.content, basics, form, files);
+    return { form, files, basics };
+  }
+
+  it('round-trips every answer, in order, and both picture names through a real file', async () => {
+    const original = filledStores();
+    const expected = {
+      basic: [...original.form.basicInformation],
+      people: [...original.form.people],
+      environment: [...original.form.environment],
+      assets: [...original.form.assets],
+      additional: [...original.form.additionalInformation],
+      images: [...original.files.eventImages],
+    };
+    const { form, files, basics } = await saveThenRestore('AdditionalInformationPage', original);
+
+    expect(basics.date).toEqual(new Date(2024, 2, 5));
+    expect(basics.time).toEqual({ hour: 7, minute: 5 });
+    expect([form.description, form.location, form.locationDescription]).toEqual(['Conveyor stopped', 'Pit 3', 'Belt 2']);
+    expect(form.date).toEqual(new Date(2024, 2, 5));
+    expect([...form.basicInformation]).toEqual(expected.basic);
+    expect([...form.people]).toEqual(expected.people);
+    expect([...form.environment]).toEqual(expected.environment);
+    expect([...form.assets]).toEqual(expected.assets);
+    expect([...form.additionalInformation]).toEqual(expected.additional);
+    expect([...files.eventImages]).toEqual(expected.images);
+
+    // Saving the resumed report again keeps both picture names.
+    const again = run('BasicInformation', form, files);
+    expect(await again.outcome).toBe('saved');
+    const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = 12').get() as { content: string };
+    expect(JSON.parse(row.content).eventImages).toEqual({ filename1: 'aa11.png', filename2: 'bb22.jpg' });
+  });
+
+  it('leaves the maps a draft does not hold as they are', async () => {
+    const stores = filledStores();
+    const { outcome } = run('BasicInformation', stores.form, stores.files);
+    await outcome;
+    const draft = await DatabaseService.instance.getDraftById(12);
+    const form = new FormProvider();
+    form.updateAnswerForAsset('kept', 'Yes');
+    restoreDraftIntoStores(draft!.content, readDraftBasics(draft!.content, () => 'x'), form, new FileProvider());
+    expect([...form.assets]).toEqual([['kept', 'Yes']]);
+    expect(form.people.size).toBe(0);
+  });
+
+  it('takes stored values of other types as text and the first site when no location is stored', () => {
+    const content = { basicInformation: { Description: 42 }, personalInformation: { q: true, n: null } };
+    const basics = readDraftBasics(content, () => 'North Pit');
+    expect(basics).toEqual({ date: null, time: null, description: '42', locationDescription: '', location: 'North Pit' });
+    const form = new FormProvider();
+    restoreDraftIntoStores(content, basics, form, new FileProvider());
+    expect([...form.people]).toEqual([
+      ['q', 'true'],
+      ['n', 'null'],
+    ]);
+  });
+
+  it('changes nothing when a member is not an object', () => {
+    const form = new FormProvider();
+    form.updateAnswerForPersonl('kept', 'No');
+    const content = { basicInformation: {}, personalInformation: {}, materialInformation: 'broken' };
+    expect(() => restoreDraftIntoStores(content, readDraftBasics(content, () => 'x'), form, new FileProvider())).toThrow(
+      /materialInformation/,
+    );
+    expect([...form.people]).toEqual([['kept', 'No']]);
+  });
+
+  it.each([
+    ['7:5', { hour: 7, minute: 5 }, null],
+    ['09:05', { hour: 9, minute: 5 }, null],
+    ['10:15:00', null, 'Invalid time format in draft: 10:15:00'],
+    ['', null, 'Invalid time format in draft: '],
+    ['ab:cd', null, 'Error parsing time string: '],
+    ['25:00', null, 'Error parsing time string: '],
+  ])('time %j gives %j', (text, time, message) => {
+    expect(parseDraftTime(text)).toEqual(time);
+    if (message) expect(logged().some((line) => line.startsWith(message))).toBe(true);
+    else expect(logged()).toHaveLength(0);
+  });
+
+  it.each([
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['', null],
+    ['not a date', null],
+  ])('date %j gives %p', (text, date) => {
+    expect(readDraftBasics({ basicInformation: { Date: text, Location: 'L' } }, () => 'x').date).toEqual(date);
+  });
+});

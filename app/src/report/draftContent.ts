@@ -1,0 +1,170 @@
+import { debugLog } from '../log';
+import type { DraftContent } from '../services/database/DatabaseService';
+import type { FileProvider } from '../stores/FileProvider';
+import type { AnswerMap, FormProvider } from '../stores/FormProvider';
+import { parseIsoDate, type TimeOfDay } from './dateTexts';
+
+/** The report pages whose save icon stores a draft. */
+export type SavingPage =
+  | 'BasicInformation'
+  | 'PersonalEvent'
+  | 'EnvironmentEvent'
+  | 'MyMaterialEventForm'
+  | 'AdditionalInformationPage';
+
+type TextObject = Record<string, string>;
+
+/** The members of a draft, in the order they are written, and the pages that write each. */
+const DRAFT_MEMBERS: readonly {
+  member: string;
+  read: (form: FormProvider, files: FileProvider) => ReadonlyMap<string, string>;
+  writtenBy: readonly SavingPage[];
+}[] = [
+  {
+    member: 'basicInformation',
+    read: (form) => form.basicInformation,
+    writtenBy: ['BasicInformation', 'PersonalEvent', 'EnvironmentEvent', 'MyMaterialEventForm', 'AdditionalInformationPage'],
+  },
+  {
+    member: 'eventImages',
+    read: (_form, files) => files.eventImages,
+    writtenBy: ['BasicInformation', 'PersonalEvent', 'EnvironmentEvent', 'MyMaterialEventForm', 'AdditionalInformationPage'],
+  },
+  {
+    member: 'personalInformation',
+    read: (form) => form.people,
+    writtenBy: ['PersonalEvent', 'EnvironmentEvent', 'MyMaterialEventForm', 'AdditionalInformationPage'],
+  },
+  {
+    member: 'environmentalInformation',
+    read: (form) => form.environment,
+    writtenBy: ['EnvironmentEvent', 'MyMaterialEventForm', 'AdditionalInformationPage'],
+  },
+  {
+    member: 'materialInformation',
+    read: (form) => form.assets,
+    writtenBy: ['MyMaterialEventForm', 'AdditionalInformationPage'],
+  },
+  { member: 'communityInformation', read: (form) => form.community, writtenBy: ['AdditionalInformationPage'] },
+  {
+    member: 'additionalInformation',
+    read: (form) => form.additionalInformation,
+    writtenBy: ['AdditionalInformationPage'],
+  },
+];
+
+/** A snapshot of the stores for the draft saved from `page`; later changes do not reach it. */
+export function buildDraftContent(page: SavingPage, form: FormProvider, files: FileProvider): Record<string, TextObject> {
+  const content: Record<string, TextObject> = {};
+  for (const { member, read, writtenBy } of DRAFT_MEMBERS) {
+    if (writtenBy.includes(page)) content[member] = Object.fromEntries(read(form, files));
+  }
+  return content;
+}
+
+// ---------------------------------------------------------------------------
+// Restoring
+// ---------------------------------------------------------------------------
+
+/** What the first page shows of a stored draft. */
+export type DraftBasics = Readonly<{
+  date: Date | null;
+  time: TimeOfDay | null;
+  description: string;
+  locationDescription: string;
+  location: string;
+}>;
+
+/** A stored value as text, whatever JSON type it was saved with. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A member of the draft as an object, or undefined when absent; anything else is a broken draft. */
+function objectMember(content: DraftContent, member: string): Record<string, unknown> | undefined {
+  const value = content[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`Draft member "${member}" is not an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function toTextMap(object: Record<string, unknown>): Map<string, string> {
+  return new Map(Object.entries(object).map(([key, value]) => [key, asText(value)]));
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** "H:M" as a time of day; anything else is logged and gives no time. */
+export function parseDraftTime(text: string): TimeOfDay | null {
+  const parts = text.split(':');
+  if (parts.length !== 2) {
+    debugLog('Invalid time format in draft: ' + text);
+    return null;
+  }
+  const [hourText, minuteText] = parts.map((p) => p.trim()) as [string, string];
+  if (!INTEGER.test(hourText) || !INTEGER.test(minuteText)) {
+    debugLog(`Error parsing time string: FormatException: not an integer in "${text}"`);
+    return null;
+  }
+  const hour = Number(hourText);
+  const minute = Number(minuteText);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) {
+    debugLog(`Error parsing time string: RangeError: no time of day "${text}"`);
+    return null;
+  }
+  return { hour, minute };
+}
+
+/**
+ * The basic facts of a stored draft. `firstSiteName` is asked only when the draft names
+ * no location, and may throw when no site is known yet.
+ */
+export function readDraftBasics(content: DraftContent, firstSiteName: () => string): DraftBasics {
+  const basics = objectMember(content, 'basicInformation') ?? {};
+  const text = (key: string): string | undefined => (basics[key] === undefined ? undefined : asText(basics[key]));
+  const dateText = text('Date');
+  const timeText = text('Time');
+  return {
+    date: dateText === undefined ? null : parseIsoDate(dateText),
+    time: timeText === undefined ? null : parseDraftTime(timeText),
+    description: text('Description') ?? '',
+    locationDescription: text('Location Description') ?? '',
+    location: text('Location') ?? firstSiteName(),
+  };
+}
+
+const RESTORED_MAPS: readonly [member: string, apply: (form: FormProvider, map: AnswerMap) => void][] = [
+  ['basicInformation', (form, map) => (form.basicInformation = map)],
+  ['personalInformation', (form, map) => (form.people = map)],
+  ['environmentalInformation', (form, map) => (form.environment = map)],
+  ['materialInformation', (form, map) => (form.assets = map)],
+  ['additionalInformation', (form, map) => (form.additionalInformation = map)],
+];
+
+/**
+ * Puts a stored draft back into the report stores: the basic facts, each answer map the
+ * draft holds, and the uploaded picture names. Members the draft lacks leave their maps as they are.
+ */
+export function restoreDraftIntoStores(
+  content: DraftContent,
+  basics: DraftBasics,
+  form: FormProvider,
+  files: FileProvider,
+): void {
+  // Check every member before changing anything, so a broken draft leaves the stores untouched.
+  const maps = RESTORED_MAPS.map(([member, apply]) => [objectMember(content, member), apply] as const);
+  const eventImages = objectMember(content, 'eventImages');
+
+  form.updateBasicInformation(basics);
+  for (const [object, apply] of maps) {
+    if (object) apply(form, toTextMap(object));
+  }
+  if (eventImages) {
+    files.eventImages = toTextMap(eventImages);
+    files.notifyListeners();
+  }
+}

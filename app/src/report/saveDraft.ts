@@ -1,0 +1,58 @@
+import { debugLog } from '../log';
+import { DatabaseService } from '../services/database/DatabaseService';
+import { getInt, getString } from '../services/preferences';
+import type { FileProvider } from '../stores/FileProvider';
+import type { FormProvider } from '../stores/FormProvider';
+import { buildDraftContent, type SavingPage } from './draftContent';
+
+export const DRAFT_NOT_SAVED = 'The draft could not be saved. Your answers are kept.';
+
+export type SaveDraftRequest = {
+  page: SavingPage;
+  draftId: number;
+  form: FormProvider;
+  files: FileProvider;
+  /** Opens a new home shell on top. */
+  openHome: () => void;
+  /** Tells the user, in red, that nothing was stored. */
+  showError: (text: string) => void;
+  database?: DatabaseService;
+};
+
+/** saved: stored, stores emptied, home opened. failed: nothing stored, the report stays. stopped: no signed-in author. */
+export type SaveDraftOutcome = 'saved' | 'failed' | 'stopped';
+
+/**
+ * Stores the report as the draft with the page's id, under the signed-in author and company.
+ * Only a stored draft empties the stores and leaves the page; a failed write keeps every answer.
+ */
+export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOutcome> {
+  const { page, draftId, form, files } = request;
+  const [companyId, firstName, lastName] = await Promise.all([
+    getInt('companyId'),
+    getString('firstName'),
+    getString('lastName'),
+  ]);
+  if (firstName === null || lastName === null || (companyId === null && page !== 'BasicInformation')) {
+    debugLog('Draft not saved: no signed-in author in the preference store');
+    return 'stopped';
+  }
+  const content = buildDraftContent(page, form, files);
+  if (page === 'BasicInformation') {
+    debugLog('Saving draft basic information: ', content.basicInformation, ' company id: ', companyId);
+  }
+  try {
+    if (companyId === null) throw new Error('No company id is stored for the signed-in user');
+    const database = request.database ?? DatabaseService.instance;
+    const result = await database.insertOrUpdateDraft(draftId, companyId, content, `${firstName} ${lastName}`);
+    debugLog('Draft stored with id: ' + result);
+  } catch (error) {
+    debugLog('Error saving draft to database: ', error);
+    request.showError(DRAFT_NOT_SAVED);
+    return 'failed';
+  }
+  form.clear();
+  files.clear();
+  request.openHome();
+  return 'saved';
+}
