@@ -14,8 +14,20 @@ export type WizardStep = Readonly<{
 
 const always = () => true;
 
+/** The report pages whose arrows the wizard decides. */
+export type WizardRoutePage = Extract<
+  WizardPageName,
+  | 'BasicInformation'
+  | 'PersonalEvent'
+  | 'EnvironmentEvent'
+  | 'MyMaterialEventForm'
+  | 'Safebehaviour'
+  | 'AdditionalInformationPage'
+  | 'EventOverview'
+>;
+
 /** The report wizard: every page is pushed on top of the previous one and carries the draft id. */
-export const WIZARD_ROUTE = {
+export const WIZARD_ROUTE: Readonly<Record<WizardRoutePage, WizardStep>> = {
   BasicInformation: { showsNext: always, next: () => 'PersonalEvent', back: 'Home' },
   PersonalEvent: {
     showsNext: (form, user) => form.checkAndNavigateToEnvironmentEvent(user),
@@ -35,9 +47,7 @@ export const WIZARD_ROUTE = {
   Safebehaviour: { showsNext: always, next: () => 'AdditionalInformationPage', back: 'PersonalEvent' },
   AdditionalInformationPage: { showsNext: always, next: () => 'EventOverview', back: 'MyMaterialEventForm' },
   EventOverview: { showsNext: () => false, next: () => 'Home', back: 'AdditionalInformationPage' },
-} as const satisfies Partial<Record<WizardPageName, WizardStep>>;
-
-export type WizardRoutePage = keyof typeof WIZARD_ROUTE;
+};
 
 /**
  * Where "next" leads from the personal page. On the no-losses route the personal
