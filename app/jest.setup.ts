@@ -20,6 +20,10 @@ jest.mock('expo-constants', () => {
 // jest-expo installs the native runtime's fetch, which has no network under
 // Node. Tests that talk to a real server on 127.0.0.1 get Node's own fetch.
 {
+  // undici reads this when it loads and calls it after every fetch; the test
+  // environment's performance object lacks it.
+  const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+  if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
   const undici = require('undici');
   Object.assign(globalThis, {
     fetch: undici.fetch,

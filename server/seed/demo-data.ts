@@ -1,5 +1,7 @@
 /** Invented demo organisation used by `seed`. All accounts share one password chosen at seed time. */
 
+import { benchPlanPng, pngDataUrl, signaturePng } from './png.js';
+
 export interface DemoUser {
   key: string;
   email: string;
@@ -36,12 +38,147 @@ export interface DemoEvent {
   eventImages: Record<string, string>;
 }
 
+/**
+ * One element of a form. Known types: headline, paragraph (HTML), question, radio and checkbox
+ * (choices in optionValues, comma separated), date, uploader, upload-image and e-sign (a picture
+ * in src), user-e-sign. Clients skip types they do not know.
+ */
+export interface FormField {
+  id: string;
+  type: string;
+  textValue?: string;
+  optionValues?: string;
+  src?: string;
+}
+
+export interface DemoForm {
+  key: string;
+  formName: string;
+  title: string;
+  fields: FormField[];
+}
+
+export interface DemoFolder {
+  name: string;
+  forms: DemoForm[];
+}
+
+export interface DemoIssue {
+  user: string;
+  form: string;
+  site: string;
+  status: 'open' | 'close' | 'pending';
+  priority: 'High' | 'Medium' | 'Low';
+  issueDescription: string;
+  createdAt: string;
+  /** Answers by field id; fields without one are submitted with an empty answer. */
+  answers: Answers;
+  issueImages: Record<string, string>;
+}
+
 export interface DemoCompany {
   name: string;
   users: DemoUser[];
   sites: DemoSite[];
   events: DemoEvent[];
+  folders: DemoFolder[];
+  issues: DemoIssue[];
 }
+
+/** The form's fields with the given answers, as a client submits them. */
+export function filledIn(fields: FormField[], answers: Answers): (FormField & { answer: string })[] {
+  return fields.map((field) => ({ ...field, answer: answers[field.id] ?? '' }));
+}
+
+const SUPERVISOR_SIGNATURE = pngDataUrl(signaturePng(1));
+
+const siteSafetyWalk: DemoForm = {
+  key: 'walk',
+  formName: 'Site Safety Walk',
+  title: 'Weekly site safety walk',
+  fields: [
+    { id: 'walk-title', type: 'headline', textValue: 'Site safety walk' },
+    {
+      id: 'walk-intro',
+      type: 'paragraph',
+      textValue:
+        '<p>Walk the work area with its supervisor. <b>Stop work</b> for any <i>immediate</i> danger, then record:</p>' +
+        '<ul><li>what you saw</li><li>who you told</li><li>what was done on the spot</li></ul>' +
+        '<p>See the <a href="https://intranet.ridgeback.example/standards/site-walk">site walk standard</a>.</p>',
+    },
+    { id: 'walk-area', type: 'question', textValue: 'Which area did you inspect?' },
+    { id: 'walk-walkways', type: 'radio', textValue: 'Are walkways clear of trip hazards?', optionValues: 'Yes,No,N/A' },
+    {
+      id: 'walk-ppe',
+      type: 'checkbox',
+      textValue: 'Which PPE was the crew wearing?',
+      optionValues: 'Hard hat,Safety glasses,Hi-vis vest,Steel-capped boots',
+    },
+    { id: 'walk-date', type: 'date', textValue: 'Date of the walk' },
+    { id: 'walk-photos', type: 'uploader', textValue: 'Attach photos of any hazard' },
+    { id: 'walk-plan', type: 'upload-image', src: pngDataUrl(benchPlanPng()) },
+    { id: 'walk-approved', type: 'e-sign', src: SUPERVISOR_SIGNATURE },
+    { id: 'walk-sign', type: 'user-e-sign', textValue: 'Inspector signature' },
+    { id: 'walk-legacy', type: 'signature', textValue: 'Paper sign-off sheet number' },
+  ],
+};
+
+const vehicleCheck: DemoForm = {
+  key: 'prestart',
+  formName: 'Pre-start Vehicle Check',
+  title: 'Light vehicle pre-start check',
+  fields: [
+    { id: 'pre-title', type: 'headline', textValue: 'Light vehicle pre-start' },
+    { id: 'pre-vehicle', type: 'question', textValue: 'Vehicle number' },
+    { id: 'pre-tyres', type: 'radio', textValue: 'Tyres and wheel nuts in good order?', optionValues: 'Yes,No' },
+    { id: 'pre-lights', type: 'radio', textValue: 'Lights, horn and reversing alarm working?', optionValues: 'Yes,No,N/A' },
+    {
+      id: 'pre-kit',
+      type: 'checkbox',
+      textValue: 'Emergency kit on board',
+      optionValues: 'First aid kit,Fire extinguisher,Two-way radio,Wheel chocks',
+    },
+    { id: 'pre-date', type: 'date', textValue: 'Date' },
+    { id: 'pre-sign', type: 'user-e-sign', textValue: 'Driver signature' },
+  ],
+};
+
+const environmentalAudit: DemoForm = {
+  key: 'audit',
+  formName: 'Monthly Environmental Audit',
+  title: 'Monthly environmental audit',
+  fields: [
+    { id: 'env-title', type: 'headline', textValue: 'Environmental audit' },
+    {
+      id: 'env-intro',
+      type: 'paragraph',
+      textValue: '<p>Check every <b>bund</b>, drain and stockpile on the audit route. Note any <i>discharge</i> off site.</p>',
+    },
+    { id: 'env-bunds', type: 'radio', textValue: 'Are all bunds below half full?', optionValues: 'Yes,No,N/A' },
+    {
+      id: 'env-checked',
+      type: 'checkbox',
+      textValue: 'Areas checked',
+      optionValues: 'Fuel farm,Workshop wash bay,Tailings dam,Sediment ponds',
+    },
+    { id: 'env-notes', type: 'question', textValue: 'Findings' },
+    { id: 'env-photos', type: 'uploader', textValue: 'Photos of findings' },
+    { id: 'env-date', type: 'date', textValue: 'Audit date' },
+    { id: 'env-approved', type: 'e-sign', src: SUPERVISOR_SIGNATURE },
+  ],
+};
+
+const blastClearance: DemoForm = {
+  key: 'blast',
+  formName: 'Blast Area Clearance',
+  title: 'Blast area clearance',
+  fields: [
+    { id: 'blast-title', type: 'headline', textValue: 'Blast area clearance' },
+    { id: 'blast-guards', type: 'radio', textValue: 'Are all access points guarded?', optionValues: 'Yes,No' },
+    { id: 'blast-shot', type: 'question', textValue: 'Shot number' },
+    { id: 'blast-sign', type: 'user-e-sign', textValue: 'Shot firer signature' },
+  ],
+};
 
 export const DEMO_EMAIL = 'demo@ridgeback.example';
 
@@ -52,12 +189,17 @@ export const DEMO_COMPANIES: DemoCompany[] = [
       { key: 'demo', email: DEMO_EMAIL, firstName: 'Jordan', lastName: 'Avery', roleTitle: 'Safety Supervisor' },
       { key: 'priya', email: 'priya.nair@ridgeback.example', firstName: 'Priya', lastName: 'Nair', roleTitle: 'Site Inspector' },
       { key: 'tom', email: 'tom.keller@ridgeback.example', firstName: 'Tom', lastName: 'Keller', roleTitle: 'Maintenance Lead' },
+      { key: 'priyas', email: 'priya.shah@ridgeback.example', firstName: 'Priya', lastName: 'Shah', roleTitle: 'Environmental Advisor' },
+      { key: 'marcus', email: 'marcus.bell@ridgeback.example', firstName: 'Marcus', lastName: 'Bell', roleTitle: 'Mine Manager' },
     ],
     sites: [
       { key: 'pit', name: 'North Pit', location: 'Ridgeback North, benches 4-9' },
       { key: 'plant', name: 'Processing Plant', location: 'Plant area, crusher to stockpile' },
       { key: 'haul', name: 'Haul Road 3', location: 'Pit exit to ROM pad' },
       { key: 'tailings', name: 'Tailings Dam', location: 'TSF cell 2, east wall' },
+      // Two workshops share a name; their locations tell them apart.
+      { key: 'workshopNorth', name: 'Workshop', location: 'Ridgeback North, heavy vehicle bays' },
+      { key: 'workshopPlant', name: 'Workshop', location: 'Plant area, light vehicle bays' },
     ],
     events: [
       {
@@ -262,6 +404,81 @@ export const DEMO_COMPANIES: DemoCompany[] = [
         eventImages: {},
       },
     ],
+    folders: [
+      { name: 'Daily Site Inspections', forms: [siteSafetyWalk, vehicleCheck] },
+      { name: 'Environmental Audits', forms: [environmentalAudit] },
+    ],
+    issues: [
+      {
+        user: 'demo',
+        form: 'walk',
+        site: 'pit',
+        status: 'pending',
+        priority: 'Medium',
+        issueDescription: 'Loose cable across the walkway to the bench 6 crib hut.',
+        createdAt: '2025-04-22T06:40:00.000Z',
+        answers: {
+          'walk-area': 'North Pit, bench 6',
+          'walk-walkways': 'No',
+          'walk-ppe': 'Hard hat,Hi-vis vest,Steel-capped boots',
+          'walk-date': '2025-04-22',
+          'walk-sign': SUPERVISOR_SIGNATURE,
+          'walk-legacy': 'SW-0192',
+        },
+        issueImages: {},
+      },
+      {
+        user: 'priya',
+        form: 'prestart',
+        site: 'workshopPlant',
+        status: 'open',
+        priority: 'High',
+        issueDescription: 'Reversing alarm on LV-21 not working.',
+        createdAt: '2025-04-23T05:15:00.000Z',
+        answers: {
+          'pre-vehicle': 'LV-21',
+          'pre-tyres': 'Yes',
+          'pre-lights': 'No',
+          'pre-kit': 'First aid kit,Fire extinguisher,Two-way radio',
+          'pre-date': '2025-04-23',
+          'pre-sign': pngDataUrl(signaturePng(2)),
+        },
+        issueImages: {},
+      },
+      {
+        user: 'demo',
+        form: 'audit',
+        site: 'plant',
+        status: 'close',
+        priority: 'Low',
+        issueDescription: 'Fuel farm bund two-thirds full after rain; pumped out.',
+        createdAt: '2025-03-31T09:05:00.000Z',
+        answers: {
+          'env-bunds': 'No',
+          'env-checked': 'Fuel farm,Workshop wash bay,Sediment ponds',
+          'env-notes': 'Rainwater in the fuel farm bund, no hydrocarbon sheen. Pumped to the sediment pond.',
+          'env-date': '2025-03-31',
+        },
+        issueImages: {},
+      },
+      {
+        user: 'tom',
+        form: 'prestart',
+        site: 'workshopNorth',
+        status: 'close',
+        priority: 'Low',
+        issueDescription: 'Wheel chocks missing from LV-09; replaced from stores.',
+        createdAt: '2025-04-14T05:50:00.000Z',
+        answers: {
+          'pre-vehicle': 'LV-09',
+          'pre-tyres': 'Yes',
+          'pre-lights': 'Yes',
+          'pre-kit': 'First aid kit,Fire extinguisher,Two-way radio',
+          'pre-date': '2025-04-14',
+        },
+        issueImages: {},
+      },
+    ],
   },
   {
     name: 'Coastal Quarry Co.',
@@ -308,6 +525,20 @@ export const DEMO_COMPANIES: DemoCompany[] = [
         },
         actions: [{ description: 'Check wind forecast before scheduling blasts.', images: [] }],
         eventImages: {},
+      },
+    ],
+    folders: [{ name: 'Quarry Inspections', forms: [blastClearance] }],
+    issues: [
+      {
+        user: 'sam',
+        form: 'blast',
+        site: 'quarry',
+        status: 'pending',
+        priority: 'High',
+        issueDescription: 'Gate 3 unguarded at the two-minute warning.',
+        createdAt: '2025-04-24T11:50:00.000Z',
+        answers: { 'blast-guards': 'No', 'blast-shot': 'Q2-118' },
+        issueImages: {},
       },
     ],
   },

@@ -3,9 +3,11 @@ import { ensureCompany } from '../src/accounts.js';
 import { hashPassword, revokeUserTokens, verifyPassword } from '../src/auth.js';
 import { openDatabase, type DB } from '../src/db.js';
 import { insertEvent } from '../src/events.js';
-import { DEMO_COMPANIES, DEMO_EMAIL } from './demo-data.js';
+import { insertFolder, insertForm } from '../src/folders.js';
+import { insertIssue } from '../src/issues.js';
+import { DEMO_COMPANIES, DEMO_EMAIL, filledIn, type DemoCompany, type FormField } from './demo-data.js';
 
-export { DEMO_COMPANIES, DEMO_EMAIL } from './demo-data.js';
+export { DEMO_COMPANIES, DEMO_EMAIL, filledIn } from './demo-data.js';
 
 export interface SeedOptions {
   /** Password for every demo account. When omitted a random one is generated on first seed. */
@@ -19,6 +21,8 @@ export interface SeedResult {
   password: string | null;
   /** True when the demo data was created by this call. */
   created: boolean;
+  /** Records added by this call (on existing demo data: the ones that were missing). */
+  added: number;
 }
 
 function generatePassword(): string {
@@ -41,71 +45,141 @@ async function resetDemoPasswords(db: DB, password: string): Promise<void> {
   }
 }
 
+type Hashes = ReadonlyMap<string, string>;
+
 /**
- * Creates the demo companies, users, sites and events, once. When the main demo company
- * already exists nothing is added; a given password is then applied to the demo accounts.
+ * Adds the parts of one demo company that are missing: sites (by name and location), users
+ * (by e-mail, only when their password hash is known), folders (by name) with their forms,
+ * and the issues filed on those new forms. Events are added only with a new company.
+ * Returns how many records were added.
+ */
+function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null): number {
+  let added = 0;
+  const isNewCompany = db.prepare('SELECT 1 FROM companies WHERE name = ?').get(company.name) === undefined;
+  const companyId = ensureCompany(db, company.name);
+  if (isNewCompany) added++;
+
+  const findSite = db.prepare('SELECT id FROM sites WHERE company_id = ? AND name = ? AND location IS ?');
+  const insertSite = db.prepare('INSERT INTO sites (company_id, name, location) VALUES (?, ?, ?)');
+  const sites = new Map<string, { id: number; name: string }>();
+  for (const site of company.sites) {
+    const found = findSite.get(companyId, site.name, site.location) as { id: number } | undefined;
+    let id = found?.id;
+    if (id === undefined) {
+      id = Number(insertSite.run(companyId, site.name, site.location).lastInsertRowid);
+      added++;
+    }
+    sites.set(site.key, { id, name: site.name });
+  }
+
+  const findUser = db.prepare('SELECT id FROM users WHERE email = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (company_id, email, password_hash, first_name, last_name, role_title)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const userIds = new Map<string, number>();
+  for (const user of company.users) {
+    let id = (findUser.get(user.email) as { id: number } | undefined)?.id;
+    const hash = hashes?.get(user.email);
+    if (id === undefined && hash !== undefined) {
+      id = Number(
+        insertUser.run(companyId, user.email, hash, user.firstName, user.lastName, user.roleTitle).lastInsertRowid,
+      );
+      added++;
+    }
+    if (id !== undefined) userIds.set(user.key, id);
+  }
+
+  if (isNewCompany) {
+    for (const event of company.events) {
+      const site = sites.get(event.site)!;
+      insertEvent(db, {
+        companyId,
+        userId: userIds.get(event.user)!,
+        siteId: site.id,
+        location: site.name,
+        status: event.status,
+        priority: event.priority,
+        eventDescription: event.eventDescription,
+        date: event.date,
+        time: event.time,
+        content: event.content,
+        actions: event.actions,
+        eventImages: event.eventImages,
+        createdAt: `${event.date}T${event.time}.000Z`,
+      });
+      added++;
+    }
+  }
+
+  const findFolder = db.prepare('SELECT 1 FROM folders WHERE company_id = ? AND name = ?');
+  const newForms = new Map<string, { id: number; folderId: number; fields: FormField[] }>();
+  for (const folder of company.folders) {
+    if (findFolder.get(companyId, folder.name)) continue;
+    const folderId = insertFolder(db, companyId, folder.name);
+    added++;
+    for (const form of folder.forms) {
+      const id = insertForm(db, { folderId, formName: form.formName, title: form.title, fields: form.fields });
+      newForms.set(form.key, { id, folderId, fields: form.fields });
+      added++;
+    }
+  }
+
+  for (const issue of company.issues) {
+    const form = newForms.get(issue.form);
+    const userId = userIds.get(issue.user);
+    if (!form || userId === undefined) continue;
+    const site = sites.get(issue.site)!;
+    insertIssue(db, {
+      companyId,
+      userId,
+      formId: form.id,
+      folderId: String(form.folderId),
+      siteId: site.id,
+      site: site.name,
+      status: issue.status,
+      priority: issue.priority,
+      issueDescription: issue.issueDescription,
+      content: filledIn(form.fields, issue.answers),
+      issueImages: issue.issueImages,
+      createdAt: issue.createdAt,
+    });
+    added++;
+  }
+  return added;
+}
+
+async function hashesFor(db: DB, password: string, onlyMissing: boolean): Promise<Map<string, string>> {
+  const hashes = new Map<string, string>();
+  const exists = db.prepare('SELECT 1 FROM users WHERE email = ?');
+  for (const email of demoEmails) {
+    if (onlyMissing && exists.get(email)) continue;
+    hashes.set(email, await hashPassword(password));
+  }
+  return hashes;
+}
+
+/**
+ * Creates the demo companies, users, sites, events, folders, forms and issues. When the main
+ * demo company already exists, only demo records that are missing are added (a data folder
+ * seeded by an older version gets the newer folders, forms, sites and issues; missing users
+ * only when a password is given), and a given password is applied to the demo accounts.
  */
 export async function seedDemo(db: DB, options: SeedOptions = {}): Promise<SeedResult> {
   const mainCompany = DEMO_COMPANIES[0]!.name;
   const exists = db.prepare('SELECT 1 FROM companies WHERE name = ?').get(mainCompany) !== undefined;
 
   if (exists) {
-    if (!options.password) return { email: DEMO_EMAIL, password: null, created: false };
-    await resetDemoPasswords(db, options.password);
-    return { email: DEMO_EMAIL, password: options.password, created: false };
+    const hashes = options.password ? await hashesFor(db, options.password, true) : null;
+    const added = db.transaction(() => DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes), 0))();
+    if (options.password) await resetDemoPasswords(db, options.password);
+    return { email: DEMO_EMAIL, password: options.password || null, created: false, added };
   }
 
   const password = options.password || generatePassword();
-  const hashes = new Map<string, string>();
-  for (const email of demoEmails) hashes.set(email, await hashPassword(password));
-
-  db.transaction(() => {
-    const insertSite = db.prepare('INSERT INTO sites (company_id, name, location) VALUES (?, ?, ?)');
-    const insertUser = db.prepare(
-      `INSERT INTO users (company_id, email, password_hash, first_name, last_name, role_title)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    for (const company of DEMO_COMPANIES) {
-      const companyId = ensureCompany(db, company.name);
-      const siteIds = new Map<string, number>();
-      const siteNames = new Map<string, string>();
-      for (const site of company.sites) {
-        siteIds.set(site.key, Number(insertSite.run(companyId, site.name, site.location).lastInsertRowid));
-        siteNames.set(site.key, site.name);
-      }
-      const userIds = new Map<string, number>();
-      for (const user of company.users) {
-        const id = insertUser.run(
-          companyId,
-          user.email,
-          hashes.get(user.email)!,
-          user.firstName,
-          user.lastName,
-          user.roleTitle,
-        ).lastInsertRowid;
-        userIds.set(user.key, Number(id));
-      }
-      for (const event of company.events) {
-        insertEvent(db, {
-          companyId,
-          userId: userIds.get(event.user)!,
-          siteId: siteIds.get(event.site)!,
-          location: siteNames.get(event.site)!,
-          status: event.status,
-          priority: event.priority,
-          eventDescription: event.eventDescription,
-          date: event.date,
-          time: event.time,
-          content: event.content,
-          actions: event.actions,
-          eventImages: event.eventImages,
-          createdAt: `${event.date}T${event.time}.000Z`,
-        });
-      }
-    }
-  })();
-
-  return { email: DEMO_EMAIL, password, created: true };
+  const hashes = await hashesFor(db, password, false);
+  const added = db.transaction(() => DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes), 0))();
+  return { email: DEMO_EMAIL, password, created: true, added };
 }
 
 /** Opens (and migrates) DATA_DIR/server.db, seeds it and closes it again. */

@@ -42,3 +42,21 @@ export async function addUser(db: DB, input: NewUser): Promise<{ userId: number;
     return { userId: Number(result.lastInsertRowid), companyId };
   })();
 }
+
+/** What other members of a company may see of a user: no e-mail, no password hash. */
+export interface MemberWire {
+  id: number;
+  companyId: number;
+  firstName: string;
+  lastName: string;
+  roleTitle: string;
+}
+
+export function listCompanyMembers(db: DB, companyId: number): MemberWire[] {
+  return db
+    .prepare(
+      `SELECT id, company_id AS companyId, first_name AS firstName, last_name AS lastName, role_title AS roleTitle
+       FROM users WHERE company_id = ? ORDER BY id`,
+    )
+    .all(companyId) as MemberWire[];
+}

@@ -11,6 +11,7 @@ test('defaults, with folders resolved against the server package', () => {
     tokenTtlHours: 168,
     signinRateMax: 10,
     webDir: null,
+    uploadMaxBytes: 10 * 1024 * 1024,
     demoPassword: null,
     logger: false,
   });
@@ -31,6 +32,8 @@ test('malformed numbers are rejected instead of falling back', () => {
     { SIGNIN_RATE_MAX: '-3' },
     { TOKEN_TTL_HOURS: '0' },
     { TOKEN_TTL_HOURS: 'week' },
+    { UPLOAD_MAX_BYTES: '0' },
+    { UPLOAD_MAX_BYTES: '10MB' },
   ];
   for (const env of cases) assert.throws(() => loadConfig(env), new RegExp(Object.keys(env)[0]!), JSON.stringify(env));
 });

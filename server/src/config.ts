@@ -17,6 +17,8 @@ export interface ServerConfig {
   signinRateMax: number;
   /** Folder of a built web app served at "/", or null for none. */
   webDir: string | null;
+  /** Largest picture POST /api/upload/ accepts, in bytes. */
+  uploadMaxBytes: number;
   /** Password for the demo accounts used by `seed`; null means generate one. */
   demoPassword: string | null;
   /** Fastify/pino request logging. */
@@ -52,7 +54,7 @@ function readDir(env: Env, name: string): string | null {
 /**
  * Reads settings from the environment:
  * PORT (8080), HOST (0.0.0.0), DATA_DIR (<server>/data), TOKEN_TTL_HOURS (168),
- * SIGNIN_RATE_MAX (10), WEB_DIR (none), DEMO_PASSWORD (none).
+ * SIGNIN_RATE_MAX (10), WEB_DIR (none), UPLOAD_MAX_BYTES (10 MiB), DEMO_PASSWORD (none).
  * Throws on malformed values so a typo fails at startup instead of silently using a default.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -64,6 +66,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenTtlHours: readPositiveNumber(env, 'TOKEN_TTL_HOURS', 24 * 7),
     signinRateMax: readInt(env, 'SIGNIN_RATE_MAX', 10, 1, 1_000_000),
     webDir: readDir(env, 'WEB_DIR'),
+    uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     demoPassword: demoPassword === undefined || demoPassword === '' ? null : demoPassword,
     logger: false,
   };

@@ -1,4 +1,5 @@
 import type { DB } from './db.js';
+import type { Status } from './status.js';
 
 /** An event as sent to clients. content, actions and eventImages are JSON texts, not objects. */
 export interface EventWire {
@@ -6,7 +7,7 @@ export interface EventWire {
   companyId: number;
   userId: number;
   siteId: number | null;
-  status: 'open' | 'close';
+  status: Status;
   priority: string | null;
   eventDescription: string | null;
   location: string | null;
@@ -16,6 +17,8 @@ export interface EventWire {
   content: string;
   actions: string;
   eventImages: string;
+  longitude: string | null;
+  latitude: string | null;
   createdAt: string;
 }
 
@@ -26,19 +29,18 @@ const EVENT_SELECT = `
          e.location AS location, e.date AS date, e.time AS time,
          u.first_name || ' ' || u.last_name AS inspectorName,
          e.content AS content, e.actions AS actions, e.event_images AS eventImages,
-         e.created_at AS createdAt
+         e.longitude AS longitude, e.latitude AS latitude, e.created_at AS createdAt
   FROM events e JOIN users u ON u.id = e.user_id`;
 
 export function listCompanyEvents(db: DB, companyId: number): EventWire[] {
   return db.prepare(`${EVENT_SELECT} WHERE e.company_id = ? ORDER BY e.id`).all(companyId) as EventWire[];
 }
 
-
 export interface NewEvent {
   companyId: number;
   userId: number;
   siteId?: number | null;
-  status: 'open' | 'close';
+  status: Status;
   priority?: string | null;
   eventDescription?: string | null;
   location?: string | null;
@@ -47,7 +49,10 @@ export interface NewEvent {
   /** Objects here are stored as their JSON text. */
   content: unknown;
   actions: unknown;
-  eventImages: unknown;
+  /** The image names, or their JSON text as a client sent it (stored unchanged). */
+  eventImages: Record<string, string> | string;
+  longitude?: string | null;
+  latitude?: string | null;
   createdAt?: string;
 }
 
@@ -55,9 +60,9 @@ export function insertEvent(db: DB, event: NewEvent): number {
   const result = db
     .prepare(
       `INSERT INTO events (company_id, user_id, site_id, status, priority, event_description, location,
-                           date, time, content, actions, event_images, created_at)
+                           date, time, content, actions, event_images, longitude, latitude, created_at)
        VALUES (@companyId, @userId, @siteId, @status, @priority, @eventDescription, @location,
-               @date, @time, @content, @actions, @eventImages,
+               @date, @time, @content, @actions, @eventImages, @longitude, @latitude,
                COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
     )
     .run({
@@ -72,8 +77,15 @@ export function insertEvent(db: DB, event: NewEvent): number {
       time: event.time,
       content: JSON.stringify(event.content),
       actions: JSON.stringify(event.actions),
-      eventImages: JSON.stringify(event.eventImages),
+      eventImages: typeof event.eventImages === 'string' ? event.eventImages : JSON.stringify(event.eventImages),
+      longitude: event.longitude ?? null,
+      latitude: event.latitude ?? null,
       createdAt: event.createdAt ?? null,
     });
   return Number(result.lastInsertRowid);
+}
+
+/** Sets the status of one of the company's events; false when there is no such event. */
+export function setEventStatus(db: DB, companyId: number, id: number, status: Status): boolean {
+  return db.prepare('UPDATE events SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
 }

@@ -8,7 +8,8 @@ import { openDatabase } from './db.js';
 const USAGE = `usage: tsx src/main.ts <command>
 
 commands:
-  start      run the HTTP server (PORT, HOST, DATA_DIR, WEB_DIR, TOKEN_TTL_HOURS, SIGNIN_RATE_MAX)
+  start      run the HTTP server (PORT, HOST, DATA_DIR, WEB_DIR, TOKEN_TTL_HOURS, SIGNIN_RATE_MAX,
+             UPLOAD_MAX_BYTES)
   seed       create the demo data once (DEMO_PASSWORD sets the demo password)
   add-user   --email E --password P --first-name F --last-name L --role-title R --company NAME`;
 
@@ -44,8 +45,8 @@ async function seed(): Promise<void> {
   try {
     const result = await seedDemo(db, { password: config.demoPassword });
     if (result.created) console.log('Demo data created.');
-    else if (result.password !== null) console.log('Demo data already present; demo passwords set from DEMO_PASSWORD.');
-    else console.log('Demo data already present; nothing added.');
+    else console.log(`Demo data already present; ${result.added === 0 ? 'nothing' : `${result.added} missing records`} added.`);
+    if (!result.created && result.password !== null) console.log('Demo passwords set from DEMO_PASSWORD.');
     if (result.password !== null) {
       console.log(`Demo sign-in: ${result.email} / ${result.password}`);
     } else {

@@ -10,7 +10,7 @@ after(() => tmp.cleanup());
 
 function counts(db: DB): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const table of ['companies', 'users', 'sites', 'events']) {
+  for (const table of ['companies', 'users', 'sites', 'events', 'folders', 'forms', 'issues']) {
     out[table] = (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
   }
   return out;
@@ -26,10 +26,11 @@ describe('seedDemo', () => {
     const db = openDatabase(`${tmp.dir}/once`);
     try {
       const before = counts(db);
-      assert.deepEqual(before, { companies: 2, users: 4, sites: 5, events: 6 });
+      assert.deepEqual(before, { companies: 2, users: 6, sites: 7, events: 6, folders: 3, forms: 4, issues: 5 });
+      assert.equal(first.added, Object.values(before).reduce((a, b) => a + b));
       assert.ok(await checkCredentials(db, DEMO_EMAIL, first.password!));
 
-      assert.deepEqual(await seedDemo(db), { email: DEMO_EMAIL, password: null, created: false });
+      assert.deepEqual(await seedDemo(db), { email: DEMO_EMAIL, password: null, created: false, added: 0 });
       assert.deepEqual(counts(db), before);
       assert.ok(await checkCredentials(db, DEMO_EMAIL, first.password!), 'password kept without a new one');
     } finally {
@@ -48,11 +49,45 @@ describe('seedDemo', () => {
       assert.ok(userForToken(db, token), 'same password keeps sessions');
 
       const result = await seedDemo(db, { password: 'second pass' });
-      assert.deepEqual(result, { email: DEMO_EMAIL, password: 'second pass', created: false });
+      assert.deepEqual(result, { email: DEMO_EMAIL, password: 'second pass', created: false, added: 0 });
       assert.equal(await checkCredentials(db, DEMO_EMAIL, 'first pass'), null);
       assert.ok(await checkCredentials(db, DEMO_EMAIL, 'second pass'));
       assert.ok(await checkCredentials(db, 'sam.otieno@coastalquarry.example', 'second pass'));
       assert.equal(userForToken(db, token), null, 'changed password ends sessions');
+    } finally {
+      db.close();
+    }
+  });
+
+  test('demo data from before folders and forms existed is topped up; users only with a password', async () => {
+    const db = openDatabase(`${tmp.dir}/topup`);
+    try {
+      await seedDemo(db, { password: 'old pass' });
+      const full = counts(db);
+      // What an older seed left: no folders, forms or issues, no second workshop, fewer users.
+      db.exec(`
+        DELETE FROM issues; DELETE FROM forms; DELETE FROM folders;
+        DELETE FROM sites WHERE name = 'Workshop' AND location LIKE 'Plant%';
+        DELETE FROM users WHERE email = 'marcus.bell@ridgeback.example';
+      `);
+
+      const withoutPassword = await seedDemo(db);
+      assert.equal(withoutPassword.created, false);
+      assert.deepEqual(counts(db), { ...full, users: full.users - 1 });
+      assert.equal(withoutPassword.added, 1 + full.folders + full.forms + full.issues);
+      // Issues point at the topped-up forms, sites and users of their own company.
+      assert.deepEqual(
+        db.prepare(`SELECT count(*) AS n FROM issues i JOIN forms f ON f.id = i.form_id JOIN folders d ON d.id = f.folder_id
+                    JOIN sites s ON s.id = i.site_id JOIN users u ON u.id = i.user_id
+                    WHERE d.company_id = i.company_id AND s.company_id = i.company_id AND u.company_id = i.company_id
+                      AND i.folder_id = CAST(d.id AS TEXT)`).get(),
+        { n: full.issues },
+      );
+
+      const withPassword = await seedDemo(db, { password: 'old pass' });
+      assert.equal(withPassword.added, 1);
+      assert.deepEqual(counts(db), full);
+      assert.ok(await checkCredentials(db, 'marcus.bell@ridgeback.example', 'old pass'));
     } finally {
       db.close();
     }

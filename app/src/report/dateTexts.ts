@@ -15,10 +15,9 @@ export function formatHourMinute(time: TimeOfDay): string {
   return `${two(time.hour)}:${two(time.minute)}`;
 }
 
-/** "HH:mm:ss" of the time on the day of `date`; the seconds are always "00". */
-export function formatTimeOnDay(date: Date, time: TimeOfDay): string {
-  const moment = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
-  return format(moment, 'HH:mm:ss');
+/** "HH:mm:ss" of a picked time; the seconds are always "00". */
+export function formatTimeSeconds(time: TimeOfDay): string {
+  return `${formatHourMinute(time)}:00`;
 }
 
 /** An ISO 8601 date ("2024-03-05", or with a time) as a local date; null when empty or unparsable. */

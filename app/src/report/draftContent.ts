@@ -1,5 +1,6 @@
 import { debugLog } from '../log';
 import type { DraftContent } from '../services/database/DatabaseService';
+import { textOf } from '../services/textOf';
 import type { FileProvider } from '../stores/FileProvider';
 import type { AnswerMap, FormProvider } from '../stores/FormProvider';
 import { parseIsoDate, type TimeOfDay } from './dateTexts';
@@ -75,13 +76,6 @@ export type DraftBasics = Readonly<{
   location: string;
 }>;
 
-/** A stored value as text, whatever JSON type it was saved with. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
-}
-
 /** A member of the draft as an object, or undefined when absent; anything else is a broken draft. */
 function objectMember(content: DraftContent, member: string): Record<string, unknown> | undefined {
   const value = content[member];
@@ -93,7 +87,7 @@ function objectMember(content: DraftContent, member: string): Record<string, unk
 }
 
 function toTextMap(object: Record<string, unknown>): Map<string, string> {
-  return new Map(Object.entries(object).map(([key, value]) => [key, asText(value)]));
+  return new Map(Object.entries(object).map(([key, value]) => [key, textOf(value)]));
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -125,7 +119,7 @@ export function parseDraftTime(text: string): TimeOfDay | null {
  */
 export function readDraftBasics(content: DraftContent, firstSiteName: () => string): DraftBasics {
   const basics = objectMember(content, 'basicInformation') ?? {};
-  const text = (key: string): string | undefined => (basics[key] === undefined ? undefined : asText(basics[key]));
+  const text = (key: string): string | undefined => (basics[key] === undefined ? undefined : textOf(basics[key]));
   const dateText = text('Date');
   const timeText = text('Time');
   return {

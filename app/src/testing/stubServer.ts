@@ -4,8 +4,11 @@ import type { AddressInfo } from 'net';
 export type StubRequest = { method: string; url: string; headers: http.IncomingHttpHeaders; body: Buffer };
 export type StubAnswer = { status: number; headers?: Record<string, string>; body: string | Buffer };
 
+/** "drop" closes the connection without an answer. */
+export type StubReply = StubAnswer | 'drop';
+
 /** A raw HTTP server on 127.0.0.1 answering every request with `answer`. */
-export async function startStub(answer: (req: StubRequest) => StubAnswer) {
+export async function startStub(answer: (req: StubRequest) => StubReply) {
   const requests: StubRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -14,6 +17,10 @@ export async function startStub(answer: (req: StubRequest) => StubAnswer) {
       const request = { method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) };
       requests.push(request);
       const a = answer(request);
+      if (a === 'drop') {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(a.status, a.headers ?? {});
       res.end(a.body);
     });

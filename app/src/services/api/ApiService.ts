@@ -1,7 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import { getEvents } from './lists';
+import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
+import { fetchSites, fetchUsers } from './names';
 import { signin } from './signin';
+import { updateEventStatus, updateIssueStatus } from './statusUpdates';
+import { sendForm, sendFormData } from './submissions';
+import { uploadImage } from './uploads';
 
 /**
  * The REST client. Stateless: every operation reads what it needs (the
@@ -10,7 +14,18 @@ import { signin } from './signin';
  */
 export class ApiService {
   signin = signin;
+  getSites = getSites;
+  fetchSites = fetchSites;
+  fetchUsers = fetchUsers;
   getEvents = getEvents;
+  getIssues = getIssues;
+  getFolders = getFolders;
+  getForms = getForms;
+  uploadImage = uploadImage;
+  sendForm = sendForm;
+  sendFormData = sendFormData;
+  updateEventStatus = updateEventStatus;
+  updateIssueStatus = updateIssueStatus;
 }
 
 const ApiContext = createContext<ApiService>(new ApiService());

@@ -5,7 +5,8 @@ import { decodeBody } from './charset';
 
 export type HeaderSet = 'publicJson' | 'authorisedJsonWithOrigin' | 'authorisedJson' | 'bearerOnly';
 
-export type HttpResponse = { status: number; body: string };
+/** `body` is decoded by the answer's charset; `bytes` are the body as received. */
+export type HttpResponse = { status: number; body: string; bytes: Uint8Array };
 
 const JSON_TYPE = 'application/json';
 
@@ -30,20 +31,26 @@ export async function headersFor(set: HeaderSet): Promise<Record<string, string>
 
 type RequestOptions = {
   headers: HeaderSet;
+  /** Sent as UTF-8 JSON. */
   json?: unknown;
+  /** Sent as given, with its own content type. */
+  raw?: { bytes: Uint8Array<ArrayBuffer>; contentType: string };
 };
 
 /** One request to the REST server; resolves for every status, rejects on transport failure. */
 export async function request(method: string, path: string, options: RequestOptions): Promise<HttpResponse> {
   const headers = await headersFor(options.headers);
-  let body: string | undefined;
+  let body: string | Uint8Array<ArrayBuffer> | undefined;
   if (options.json !== undefined) {
     body = JSON.stringify(options.json);
     headers['Content-Type'] = `${JSON_TYPE}; charset=utf-8`;
+  } else if (options.raw) {
+    body = options.raw.bytes;
+    headers['Content-Type'] = options.raw.contentType;
   }
   const response = await fetch(apiBaseUrl() + path, { method, headers, body });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const text = decodeBody(bytes, response.headers.get('content-type'));
   debugLog(`${method} ${path} -> ${response.status}`);
-  return { status: response.status, body: text };
+  return { status: response.status, body: text, bytes };
 }

@@ -17,6 +17,23 @@ export async function getList(path: string, failureText: string): Promise<Server
   return decoded as ServerRecord[];
 }
 
+export function getSites(): Promise<ServerRecord[]> {
+  return getList('/api/sites/', 'Failed to fetch sites: ');
+}
+
 export function getEvents(): Promise<ServerRecord[]> {
   return getList('/api/events/', 'Failed to fetch events: ');
+}
+
+export function getIssues(): Promise<ServerRecord[]> {
+  return getList('/api/issues/', 'Failed to fetch issues: ');
+}
+
+export function getFolders(): Promise<ServerRecord[]> {
+  return getList('/api/folders/', 'Failed to fetch folders: ');
+}
+
+/** The forms of one folder; the id is the text of the folder's "id". */
+export function getForms(folderId: string): Promise<ServerRecord[]> {
+  return getList('/api' + '/forms/' + folderId + '/folder', 'Failed to fetch forms: ');
 }

@@ -1,0 +1,20 @@
+import type { ServerRecord } from '../services/api/lists';
+import type { InspectionProvider } from '../stores/InspectionProvider';
+
+/** One field of a server-defined form; the user's answer is written into it as "answer". */
+export type FormField = ServerRecord;
+
+/** A filled form as the server takes it, members in their fixed order. */
+export function buildInspectionAnswers(store: InspectionProvider, fields: readonly FormField[], folderId: string) {
+  return {
+    content: fields,
+    site: 'ABC',
+    folderId,
+    priority: 'low',
+    issueImages: Object.fromEntries(store.issueImages),
+    issueDescription: store.issueDescription,
+    longitude: '0.0',
+    latitude: '0.0',
+    siteId: 1,
+  };
+}

@@ -1,0 +1,87 @@
+import type { DB } from './db.js';
+import type { Status } from './status.js';
+
+/** An issue (a submitted form) as sent to clients. content and issueImages are JSON texts. */
+export interface IssueWire {
+  id: number;
+  companyId: number;
+  userId: number;
+  formId: number;
+  folderId: string | null;
+  siteId: number | null;
+  site: string | null;
+  status: Status;
+  priority: string | null;
+  issueDescription: string | null;
+  inspectorName: string;
+  content: string;
+  issueImages: string;
+  longitude: string | null;
+  latitude: string | null;
+  createdAt: string;
+}
+
+/** inspectorName always comes from the submitting user's current name. */
+const ISSUE_SELECT = `
+  SELECT i.id AS id, i.company_id AS companyId, i.user_id AS userId, i.form_id AS formId,
+         i.folder_id AS folderId, i.site_id AS siteId, i.site AS site, i.status AS status,
+         i.priority AS priority, i.issue_description AS issueDescription,
+         u.first_name || ' ' || u.last_name AS inspectorName,
+         i.content AS content, i.issue_images AS issueImages,
+         i.longitude AS longitude, i.latitude AS latitude, i.created_at AS createdAt
+  FROM issues i JOIN users u ON u.id = i.user_id`;
+
+export function listCompanyIssues(db: DB, companyId: number): IssueWire[] {
+  return db.prepare(`${ISSUE_SELECT} WHERE i.company_id = ? ORDER BY i.id`).all(companyId) as IssueWire[];
+}
+
+export interface NewIssue {
+  companyId: number;
+  userId: number;
+  formId: number;
+  folderId?: string | null;
+  siteId?: number | null;
+  site?: string | null;
+  status: Status;
+  priority?: string | null;
+  issueDescription?: string | null;
+  /** The submitted field objects; stored as their JSON text. */
+  content: unknown[];
+  issueImages: Record<string, string>;
+  longitude?: string | null;
+  latitude?: string | null;
+  createdAt?: string;
+}
+
+export function insertIssue(db: DB, issue: NewIssue): number {
+  const result = db
+    .prepare(
+      `INSERT INTO issues (company_id, user_id, form_id, folder_id, site_id, site, status, priority,
+                           issue_description, content, issue_images, longitude, latitude, created_at)
+       VALUES (@companyId, @userId, @formId, @folderId, @siteId, @site, @status, @priority,
+               @issueDescription, @content, @issueImages, @longitude, @latitude,
+               COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
+    )
+    .run({
+      companyId: issue.companyId,
+      userId: issue.userId,
+      formId: issue.formId,
+      folderId: issue.folderId ?? null,
+      siteId: issue.siteId ?? null,
+      site: issue.site ?? null,
+      status: issue.status,
+      priority: issue.priority ?? null,
+      issueDescription: issue.issueDescription ?? null,
+      content: JSON.stringify(issue.content),
+      issueImages: JSON.stringify(issue.issueImages),
+      longitude: issue.longitude ?? null,
+      latitude: issue.latitude ?? null,
+      createdAt: issue.createdAt ?? null,
+    });
+  return Number(result.lastInsertRowid);
+}
+
+/** Sets the status of one of the company's issues; false when there is no such issue. */
+export function setIssueStatus(db: DB, companyId: number, id: number, status: Status): boolean {
+  return db.prepare('UPDATE issues SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
+}
