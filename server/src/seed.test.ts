@@ -8,9 +8,11 @@ import { tempDir } from './test-helpers.js';
 const tmp = tempDir('seed-test');
 after(() => tmp.cleanup());
 
-function counts(db: DB): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const table of ['companies', 'users', 'sites', 'events', 'folders', 'forms', 'issues']) {
+const TABLES = ['companies', 'users', 'sites', 'events', 'folders', 'forms', 'issues'] as const;
+
+function counts(db: DB): Record<(typeof TABLES)[number], number> {
+  const out = {} as Record<(typeof TABLES)[number], number>;
+  for (const table of TABLES) {
     out[table] = (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
   }
   return out;
