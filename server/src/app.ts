@@ -9,6 +9,12 @@ import type { ServerConfig } from './config.js';
 import { openDatabase, type DB } from './db.js';
 import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './routes/events.js';
+import { folderRoutes } from './routes/folders.js';
+import { issueRoutes } from './routes/issues.js';
+import { siteRoutes } from './routes/sites.js';
+import { uploadRoutes } from './routes/uploads.js';
+import { userRoutes } from './routes/users.js';
+import { uploadsDir } from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,13 +26,17 @@ declare module 'fastify' {
 /**
  * JSON bodies are validated without type coercion ({"email": 5} is a 400, not "5"),
  * while params/querystring/headers keep Fastify's coercion since they are always text.
+ * Union types (["string", "number", "null"]) are allowed in both.
  */
 const validatorPool = AjvCompiler();
 const buildValidator: typeof validatorPool = (externalSchemas, options) => {
-  const forUrlParts = validatorPool(externalSchemas, options);
+  const forUrlParts = validatorPool(externalSchemas, {
+    ...options,
+    customOptions: { ...options?.customOptions, allowUnionTypes: true },
+  } as typeof options);
   const forBody = validatorPool(externalSchemas, {
     ...options,
-    customOptions: { ...options?.customOptions, coerceTypes: false },
+    customOptions: { ...options?.customOptions, allowUnionTypes: true, coerceTypes: false },
   } as typeof options);
   return (route) => (route.httpPart === 'body' ? forBody : forUrlParts)(route);
 };
@@ -86,6 +96,11 @@ export function buildServer(config: ServerConfig): FastifyInstance {
 
   app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax });
   app.register(eventRoutes);
+  app.register(issueRoutes);
+  app.register(folderRoutes);
+  app.register(siteRoutes);
+  app.register(userRoutes);
+  app.register(uploadRoutes, { dir: uploadsDir(config.dataDir), maxBytes: config.uploadMaxBytes });
 
   const webDir = config.webDir;
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));

@@ -139,7 +139,7 @@ export function bearerToken(header: string | undefined): string | null {
   return match && match[1]!.length <= 512 ? match[1]! : null;
 }
 
-/** preHandler for routes that need a signed-in user: answers 401 JSON or sets request.user. */
+/** onRequest hook for routes that need a signed-in user: answers 401 JSON or sets request.user. */
 export async function requireAuth(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const token = bearerToken(request.headers.authorization);
   const user = token ? userForToken(request.server.db, token) : null;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_COMPANIES, DEMO_EMAIL, seedDemo } from '../seed/index.js';
-import { getJson, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { getJson, sendJson, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
 
 const PASSWORD = 'seed pass 1';
 const OTHER_EMAIL = DEMO_COMPANIES[1]!.users[0]!.email;
@@ -91,6 +91,119 @@ describe('GET /api/events/', () => {
 
   test('answers the same with or without the trailing slash', async () => {
     assert.deepEqual(await eventsAs(demoToken, '/api/events'), await eventsAs(demoToken, '/api/events/'));
+  });
+});
+
+/** An event as the client submits it. */
+function clientEvent(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    // Whatever the client puts here, the reporter is the token's user.
+    user: { firstName: 'Sam', lastName: 'Otieno', roleTitle: null, id: 999, companyId: 999 },
+    date: '2025-05-06',
+    time: '13:45:00',
+    actions: [
+      { description: 'Barricade the bench edge', images: ['7f3a.jpg'] },
+      { description: 'Toolbox talk', images: [] },
+    ],
+    eventImages: JSON.stringify({ filename1: 'c0ffee.jpg', filename2: 'beef.png' }),
+    location: 'North Pit',
+    eventDescription: 'Windrow missing along the bench 7 edge',
+    content: {
+      basicInformation: { 'What happened?': 'Windrow graded away — “temporary”, they said', 'Was work stopped?': 'Yes' },
+      people: { 'Was anyone injured?': 'No' },
+      environment: {},
+      assets: {},
+      community: {},
+      additionalInformation: { Notes: 'Line one\nline two' },
+    },
+    siteId: 1,
+    priority: 'moderate',
+    longitude: '0.0',
+    latitude: '0.0',
+    inspectionId: 1,
+    ...overrides,
+  };
+}
+
+async function submitEvent(body: unknown, token = demoToken): Promise<Response> {
+  return sendJson(`${server.url}/api/events/`, 'POST', body, token);
+}
+
+describe('POST /api/events/', () => {
+  test('stores the event for the token’s user and company; the list returns it with the same JSON texts', async () => {
+    const sent = clientEvent();
+    const res = await submitEvent(sent);
+    assert.equal(res.status, 200);
+    const answer = (await res.json()) as { message: string; id: number };
+    assert.equal(answer.message, 'Event has been Created');
+
+    const stored = (await eventsAs(demoToken)).find((e) => e.id === answer.id)!;
+    const demo = server.app.db.prepare('SELECT id, company_id AS companyId FROM users WHERE email = ?').get(DEMO_EMAIL) as {
+      id: number;
+      companyId: number;
+    };
+    assert.deepEqual(
+      { ...stored, createdAt: undefined },
+      {
+        id: answer.id,
+        companyId: demo.companyId,
+        userId: demo.id,
+        siteId: 1,
+        status: 'open',
+        priority: 'moderate',
+        eventDescription: sent.eventDescription,
+        location: 'North Pit',
+        date: '2025-05-06',
+        time: '13:45:00',
+        inspectorName: 'Jordan Avery',
+        content: stored.content,
+        actions: stored.actions,
+        eventImages: sent.eventImages,
+        longitude: '0.0',
+        latitude: '0.0',
+        createdAt: undefined,
+      },
+    );
+    assert.deepEqual(JSON.parse(stored.content as string), sent.content);
+    assert.deepEqual(JSON.parse(stored.actions as string), sent.actions);
+  });
+
+  test('empty date and time, null texts and a null user are kept as sent', async () => {
+    const res = await submitEvent(
+      clientEvent({ user: null, date: '', time: '', location: null, eventDescription: null, eventImages: '{}' }),
+    );
+    assert.equal(res.status, 200);
+    const { id } = (await res.json()) as { id: number };
+    const stored = (await eventsAs(demoToken)).find((e) => e.id === id)!;
+    assert.deepEqual([stored.date, stored.time, stored.location, stored.eventDescription, stored.eventImages], ['', '', null, null, '{}']);
+  });
+
+  test('malformed events are refused with 400 and a message, and nothing is stored', async () => {
+    const countBefore = (await eventsAs(demoToken)).length;
+    const content = clientEvent().content as Record<string, object>;
+    const cases: [string, unknown][] = [
+      ['not JSON', '{"date": '],
+      ['array body', JSON.stringify([clientEvent()])],
+      ['eventImages as an object', clientEvent({ eventImages: { filename1: 'a.jpg' } })],
+      ['eventImages text of an array', clientEvent({ eventImages: '["a.jpg"]' })],
+      ['eventImages text with a number', clientEvent({ eventImages: '{"filename1": 5}' })],
+      ['eventImages not JSON', clientEvent({ eventImages: '{filename1: a.jpg}' })],
+      ['eventImages text null', clientEvent({ eventImages: 'null' })],
+      ['date in another format', clientEvent({ date: '06/05/2025' })],
+      ['time without seconds', clientEvent({ time: '13:45' })],
+      ['unknown content section', clientEvent({ content: { ...content, extras: {} } })],
+      ['number answer', clientEvent({ content: { ...content, people: { 'How many?': 2 } } })],
+      ['action without images', clientEvent({ actions: [{ description: 'x' }] })],
+      ['siteId as text is not coerced', clientEvent({ siteId: '1' })],
+      ['missing content', clientEvent({ content: undefined })],
+      ['missing eventImages', clientEvent({ eventImages: undefined })],
+    ];
+    for (const [name, body] of cases) {
+      const res = await submitEvent(body);
+      assert.equal(res.status, 400, name);
+      assert.equal(typeof ((await res.json()) as { message?: unknown }).message, 'string', name);
+    }
+    assert.equal((await eventsAs(demoToken)).length, countBefore);
   });
 });
 

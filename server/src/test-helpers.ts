@@ -43,3 +43,21 @@ export async function tokenFor(url: string, email: string, password: string): Pr
 export function getJson(url: string, token?: string): Promise<Response> {
   return fetch(url, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
 }
+
+/** The headers the mobile client sends on every call, GETs included. */
+export function clientHeaders(token?: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Access-Control-Allow-Origin': '*',
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+}
+
+/** A JSON POST/PUT shaped like the client's; a string body is sent as it is. */
+export function sendJson(url: string, method: 'POST' | 'PUT', body: unknown, token?: string): Promise<Response> {
+  return fetch(url, {
+    method,
+    headers: clientHeaders(token),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
