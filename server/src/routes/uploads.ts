@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import multipart from '@fastify/multipart';
+import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
 import { detectImageType, findUpload, storeUpload } from '../uploads.js';
@@ -15,25 +15,28 @@ const ONE_PART = 'send exactly one file part, named "file"';
 /** Multipart limits that mean the request had parts besides the one file. */
 const EXTRA_PART_ERRORS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
 
-/** Reads the single "file" part; a string is the reason the request is refused with 400. */
-async function readSinglePicture(parts: AsyncIterable<import('@fastify/multipart').Multipart>): Promise<Buffer | string> {
+type Refusal = { status: number; message: string };
+
+/** Reads the single "file" part, or says why the request is refused. */
+async function readSinglePicture(parts: AsyncIterable<Multipart>, maxBytes: number): Promise<Buffer | Refusal> {
   let picture: Buffer | null = null;
-  let refusal: string | null = null;
+  let extraPart = false;
   try {
     for await (const part of parts) {
-      if (part.type === 'file' && part.fieldname === 'file' && picture === null && refusal === null) {
-        // Throws the plugin's 413 error once the part passes the size limit.
+      if (part.type === 'file' && part.fieldname === 'file' && picture === null && !extraPart) {
         picture = await part.toBuffer();
       } else {
-        refusal = ONE_PART;
+        extraPart = true;
         if (part.type === 'file') part.file.resume();
       }
     }
   } catch (err) {
-    if (EXTRA_PART_ERRORS.has((err as FastifyError).code)) return ONE_PART;
+    const code = (err as FastifyError).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: `the file is larger than ${maxBytes} bytes` };
+    if (EXTRA_PART_ERRORS.has(code)) return { status: 400, message: ONE_PART };
     throw err;
   }
-  return refusal ?? picture ?? ONE_PART;
+  return picture === null || extraPart ? { status: 400, message: ONE_PART } : picture;
 }
 
 /**
@@ -48,8 +51,8 @@ export async function uploadRoutes(app: FastifyInstance, opts: UploadRoutesOptio
 
   app.post('/api/upload/', { onRequest: requireAuth }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ message: 'expected a multipart/form-data body' });
-    const picture = await readSinglePicture(request.parts());
-    if (typeof picture === 'string') return reply.code(400).send({ message: picture });
+    const picture = await readSinglePicture(request.parts(), opts.maxBytes);
+    if (!Buffer.isBuffer(picture)) return reply.code(picture.status).send({ message: picture.message });
 
     // The client's file name and part type say nothing reliable; only the bytes count.
     const type = detectImageType(picture);
