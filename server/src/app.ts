@@ -46,7 +46,15 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   return {
     level: process.env.LOG_LEVEL || 'info',
     redact: {
-      paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.headers["set-cookie"]'],
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'req.body',
+        'res.headers["set-cookie"]',
+        // @fastify/multipart traces the options it hands to busboy, request headers included.
+        'busboyOptions.headers.authorization',
+        'busboyOptions.headers.cookie',
+      ],
       censor: '[redacted]',
     },
   };

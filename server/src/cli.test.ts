@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { after, describe, test } from 'node:test';
 import { DEMO_COMPANIES } from '../seed/index.js';
 import { SERVER_DIR } from './config.js';
@@ -94,6 +95,51 @@ describe('seed command', () => {
       assert.equal(((await events.json()) as unknown[]).length, DEMO_COMPANIES[0]!.events.length);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('start command', () => {
+  test('the request log at trace level holds no token, password or request body', async () => {
+    const dataDir = `${tmp.dir}/logged`;
+    const password = 'log check password';
+    assert.equal(cli(['seed'], { DATA_DIR: dataDir, DEMO_PASSWORD: password }).status, 0);
+
+    const { DEMO_PASSWORD: _unset, ...parentEnv } = process.env;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
+      cwd: SERVER_DIR,
+      env: { ...parentEnv, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'trace' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let log = '';
+    child.stdout.setEncoding('utf8');
+    const url = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (text: string) => {
+        log += text;
+        const match = /Server listening on (http:\/\/\S+)/.exec(log);
+        if (match) resolve(match[1]!);
+      });
+      child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${log}`)));
+    });
+    try {
+      const token = await tokenFor(url, 'demo@ridgeback.example', password);
+      const form = new FormData();
+      form.append('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')]), 'body-marker.png');
+      assert.equal((await fetch(`${url}/api/upload/`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).status, 200);
+      const event = { date: '', time: '', actions: [], eventImages: '{}', content: {}, eventDescription: 'body-marker' };
+      const res = await fetch(`${url}/api/events/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(event),
+      });
+      assert.equal(res.status, 200);
+
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+      assert.match(log, /request completed/);
+      for (const secret of [token, password, 'body-marker']) assert.ok(!log.includes(secret), secret);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
     }
   });
 });
