@@ -92,10 +92,12 @@ function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null): number
 
   if (isNewCompany) {
     for (const event of company.events) {
+      const userId = userIds.get(event.user);
+      if (userId === undefined) continue;
       const site = sites.get(event.site)!;
       insertEvent(db, {
         companyId,
-        userId: userIds.get(event.user)!,
+        userId,
         siteId: site.id,
         location: site.name,
         status: event.status,
