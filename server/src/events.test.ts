@@ -193,7 +193,7 @@ describe('POST /api/events/', () => {
       ['time without seconds', clientEvent({ time: '13:45' })],
       ['unknown content section', clientEvent({ content: { ...content, extras: {} } })],
       ['number answer', clientEvent({ content: { ...content, people: { 'How many?': 2 } } })],
-      ['action without images', clientEvent({ actions: [{ description: 'x' }] })],
+      ['action image that is not a name', clientEvent({ actions: [{ description: 'x', images: [5] }] })],
       ['siteId as text is not coerced', clientEvent({ siteId: '1' })],
       ['missing content', clientEvent({ content: undefined })],
       ['missing eventImages', clientEvent({ eventImages: undefined })],

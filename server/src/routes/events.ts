@@ -19,7 +19,8 @@ type Answers = Record<string, string>;
 interface EventBody {
   date: string;
   time: string;
-  actions: { description: string | null; images: string[] }[];
+  /** An action without pictures (or not yet described) has no "images" (or "description"). */
+  actions: { description?: string | null; images?: string[] }[];
   /** JSON text of an object of image names. */
   eventImages: string;
   content: Record<string, Answers>;
@@ -47,7 +48,6 @@ const eventBody = {
       maxItems: 200,
       items: {
         type: 'object',
-        required: ['description', 'images'],
         properties: {
           description: optionalText(20_000),
           images: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 500 } },

@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FileProvider } from '../../stores/FileProvider';
+import { FormProvider } from '../../stores/FormProvider';
+import { InspectionProvider } from '../../stores/InspectionProvider';
+import { useReferenceServer } from '../../testing/referenceServer';
+import { tinyPng } from '../../testing/tinyPng';
+import { setInt, setString } from '../preferences';
+import { request } from './http';
+import { getEvents, getFolders, getForms, getIssues, getSites, type ServerRecord } from './lists';
+import { fetchSites, fetchUsers } from './names';
+import { isAccepted, signin } from './signin';
+import { updateEventStatus, updateIssueStatus } from './statusUpdates';
+import { sendForm, sendFormData } from './submissions';
+import { uploadedPictureUrl, uploadImage } from './uploads';
+
+const reference = useReferenceServer();
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  await AsyncStorage.clear();
+  const server = reference();
+  const result = await signin(server.demoEmail, server.demoPassword);
+  if (!isAccepted(result)) throw new Error('demo sign-in refused');
+  // The sign-in screen stores these after accepting the answer.
+  await setString('firstName', result.user.firstName);
+  await setString('lastName', result.user.lastName);
+  await setInt('companyId', result.user.companyId);
+  await setString('accessToken', result.accessToken);
+});
+beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => {})));
+afterEach(() => log.mockRestore());
+
+const png = tinyPng();
+
+describe('the client against the reference server', () => {
+  it('lists sites, with site names made distinct, and the users\' first names only', async () => {
+    const sites = await getSites();
+    expect(sites.every((s) => typeof s.name === 'string' && 'location' in s)).toBe(true);
+    const names = await fetchSites();
+    expect(names).toEqual([...new Set(sites.map((s) => s.name))]);
+    expect(names!.length).toBeLessThan(sites.length);
+
+    const users = await fetchUsers();
+    expect(users).toContain('Jordan');
+    const raw = JSON.parse((await request('GET', '/api/users', { headers: 'bearerOnly' })).body) as ServerRecord[];
+    expect(raw.length).toBe(users!.length);
+    for (const user of raw) {
+      expect(Object.keys(user)).not.toEqual(expect.arrayContaining(['email']));
+      expect(JSON.stringify(user)).not.toMatch(/password|scrypt/i);
+    }
+  });
+
+  it('lists folders and their forms, whose definitions are JSON texts of field lists', async () => {
+    const folders = await getFolders();
+    expect(folders.length).toBeGreaterThanOrEqual(2);
+    const types = new Set<string>();
+    for (const folder of folders) {
+      expect(typeof folder.folderName).toBe('string');
+      for (const form of await getForms(String(folder.id))) {
+        expect(String(form.folderId)).toBe(String(folder.id));
+        const fields = JSON.parse(form.jsonContent as string) as ServerRecord[];
+        for (const field of fields) types.add(String(field.type));
+      }
+    }
+    for (const type of ['headline', 'paragraph', 'question', 'radio', 'checkbox', 'date', 'uploader', 'upload-image', 'e-sign', 'user-e-sign']) {
+      expect(types).toContain(type);
+    }
+    await expect(getForms('999999')).rejects.toThrow(/^Failed to fetch forms: 404 /);
+  });
+
+  it('uploads a picture and shows it back, unchanged, without any header', async () => {
+    const stored = await uploadImage(png, 'site photo.png');
+    expect(stored).toMatch(/^[\w-]+\.png$/);
+    expect(stored).not.toContain('site photo');
+    const response = await fetch(uploadedPictureUrl(stored));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(png);
+
+    expect(await uploadImage(new TextEncoder().encode('<svg onload=alert(1)>'), 'x.png')).toBe('Failed to upload image.');
+  });
+
+  it('submits an event report, which the event list then holds, open, and changes its status', async () => {
+    const form = new FormProvider();
+    const files = new FileProvider();
+    form.updateBasicInformation({ date: new Date(2024, 2, 5), time: { hour: 7, minute: 5 }, description: 'Contract test event', location: 'Pit 3' });
+    form.basicInformation.set('Description', 'Contract test event');
+    form.updateAnswerForPersonl('Was anyone hurt?', 'No');
+    files.eventImages.set('filename1', await uploadImage(png, 'a.png'));
+    files.updateContent(0, { description: 'Area closed' });
+
+    expect(await sendFormData(form, files)).toBe('Event has been Created');
+    const event = (await getEvents()).find((e) => e.eventDescription === 'Contract test event')!;
+    expect(event).toMatchObject({ status: 'open', inspectorName: 'Jordan Avery', date: '2024-03-05', time: '07:05:00', location: 'Pit 3' });
+    expect(JSON.parse(event.eventImages as string)).toEqual(Object.fromEntries(files.eventImages));
+    expect(JSON.parse(event.actions as string)).toEqual([{ description: 'Area closed' }]);
+    expect(JSON.parse(event.content as string).people).toEqual({ 'Was anyone hurt?': 'No' });
+
+    await updateEventStatus(event.id as number, 'close');
+    expect(log.mock.calls.map((c) => c[0])).toContain('Event status updated successfully to close');
+    expect((await getEvents()).find((e) => e.id === event.id)!.status).toBe('close');
+  });
+
+  it('submits a filled form as a pending issue and changes its status', async () => {
+    const [folder] = await getFolders();
+    const [form] = await getForms(String(folder!.id));
+    const fields = (JSON.parse(form!.jsonContent as string) as ServerRecord[]).map((f) =>
+      f.type === 'question' ? { ...f, answer: 'All guards fitted' } : f,
+    );
+    const store = new InspectionProvider();
+    store.updateBasicInformation({ date: null, time: null, description: 'Contract test inspection', location: null, descriptionOfLocation: null });
+
+    expect(await sendForm(store, fields, String(folder!.id), String(form!.id))).toBe('Form Submitted');
+    const issue = (await getIssues()).find((i) => i.issueDescription === 'Contract test inspection')!;
+    expect(issue.status).toBe('pending');
+    expect(issue.inspectorName).toBe('Jordan Avery');
+    expect(issue.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(JSON.parse(issue.content as string)).toEqual(fields);
+
+    await updateIssueStatus(issue.id as number, 'open');
+    expect((await getIssues()).find((i) => i.id === issue.id)!.status).toBe('open');
+  });
+
+  it('is refused without a token, and a status change then sends nothing', async () => {
+    const token = await AsyncStorage.getItem('accessToken');
+    await AsyncStorage.removeItem('accessToken');
+    try {
+      await expect(getEvents()).rejects.toThrow(/^Failed to fetch events: 401 /);
+      expect(await fetchSites()).toBeUndefined();
+      expect(await uploadImage(png, 'a.png')).toBe('Failed to upload image.');
+      await updateEventStatus(1, 'close');
+      expect(log.mock.calls.map((c) => c[0])).toContain('Token is missing');
+    } finally {
+      await AsyncStorage.setItem('accessToken', token!);
+    }
+  });
+});
