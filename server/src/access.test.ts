@@ -1,30 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { DEMO_COMPANIES, DEMO_EMAIL, seedDemo } from '../seed/index.js';
-import { clientHeaders, getJson, sendJson, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { describe, test } from 'node:test';
+import { clientHeaders, getJson, sendJson, useSeededServer } from './test-helpers.js';
 
-const PASSWORD = 'seed pass 1';
-const OTHER_EMAIL = DEMO_COMPANIES[1]!.users[0]!.email;
-
-const tmp = tempDir('access-test');
-let server: RunningServer;
-let demoToken: string;
-let otherToken: string;
-
-before(async () => {
-  server = await startServer({ dataDir: tmp.dir });
-  await seedDemo(server.app.db, { password: PASSWORD });
-  demoToken = await tokenFor(server.url, DEMO_EMAIL, PASSWORD);
-  otherToken = await tokenFor(server.url, OTHER_EMAIL, PASSWORD);
-});
-
-after(async () => {
-  await server.close();
-  tmp.cleanup();
-});
+const ctx = useSeededServer('access-test');
 
 async function list<T = Record<string, unknown>>(path: string, token: string): Promise<T[]> {
-  const res = await fetch(`${server.url}${path}`, { headers: clientHeaders(token) });
+  const res = await fetch(`${ctx.server.url}${path}`, { headers: clientHeaders(token) });
   assert.equal(res.status, 200, path);
   return (await res.json()) as T[];
 }
@@ -56,15 +37,15 @@ describe('authorisation', () => {
     ];
     const headerCases: [string, Record<string, string>][] = [
       ['no token', {}],
-      ['unknown token', { Authorization: `Bearer ${demoToken.slice(0, -2)}xx` }],
-      ['malformed header', { Authorization: `Token ${demoToken}` }],
+      ['unknown token', { Authorization: `Bearer ${ctx.demoToken.slice(0, -2)}xx` }],
+      ['malformed header', { Authorization: `Token ${ctx.demoToken}` }],
     ];
     for (const [method, path, body] of routes) {
       for (const [label, auth] of headerCases) {
         const isForm = body instanceof FormData;
         const headers = isForm ? auth : { ...clientHeaders(), ...auth };
         const payload = body === undefined ? undefined : isForm ? body : JSON.stringify(body);
-        const res = await fetch(`${server.url}${path}`, { method, headers, body: payload });
+        const res = await fetch(`${ctx.server.url}${path}`, { method, headers, body: payload });
         assert.equal(res.status, 401, `${method} ${path} with ${label}`);
         assert.equal(typeof ((await res.json()) as { message?: unknown }).message, 'string');
       }
@@ -75,8 +56,8 @@ describe('authorisation', () => {
 describe('company scoping', () => {
   test('lists hold only the signed-in company’s records', async () => {
     for (const path of ['/api/sites/', '/api/users', '/api/events/', '/api/issues/', '/api/folders/']) {
-      const mine = await list<{ id: number; companyId: number }>(path, demoToken);
-      const theirs = await list<{ id: number; companyId: number }>(path, otherToken);
+      const mine = await list<{ id: number; companyId: number }>(path, ctx.demoToken);
+      const theirs = await list<{ id: number; companyId: number }>(path, ctx.otherToken);
       assert.ok(mine.length > 0 && theirs.length > 0, path);
       const mineCompanies = new Set(mine.map((r) => r.companyId));
       const theirCompanies = new Set(theirs.map((r) => r.companyId));
@@ -89,27 +70,27 @@ describe('company scoping', () => {
   });
 
   test('another company’s folders, forms, events and issues answer 404 and stay unchanged', async () => {
-    const [folder] = await list<{ id: number }>('/api/folders/', otherToken);
-    const [form] = await list<{ id: number }>(`/api/forms/${folder!.id}/folder`, otherToken);
-    const [event] = await list<{ id: number; status: string }>('/api/events/', otherToken);
-    const [issue] = await list<{ id: number; status: string }>('/api/issues/', otherToken);
-    const issuesBefore = (await list('/api/issues/', demoToken)).length;
+    const [folder] = await list<{ id: number }>('/api/folders/', ctx.otherToken);
+    const [form] = await list<{ id: number }>(`/api/forms/${folder!.id}/folder`, ctx.otherToken);
+    const [event] = await list<{ id: number; status: string }>('/api/events/', ctx.otherToken);
+    const [issue] = await list<{ id: number; status: string }>('/api/issues/', ctx.otherToken);
+    const issuesBefore = (await list('/api/issues/', ctx.demoToken)).length;
 
-    assert.equal((await getJson(`${server.url}/api/forms/${folder!.id}/folder`, demoToken)).status, 404);
-    const submit = await sendJson(`${server.url}/api/issues/${form!.id}`, 'POST', { content: [] }, demoToken);
+    assert.equal((await getJson(`${ctx.server.url}/api/forms/${folder!.id}/folder`, ctx.demoToken)).status, 404);
+    const submit = await sendJson(`${ctx.server.url}/api/issues/${form!.id}`, 'POST', { content: [] }, ctx.demoToken);
     assert.equal(submit.status, 404);
     for (const [kind, record] of [['events', event!], ['issues', issue!]] as const) {
-      const res = await sendJson(`${server.url}/api/${kind}/${record.id}`, 'PUT', { status: 'pending' }, demoToken);
+      const res = await sendJson(`${ctx.server.url}/api/${kind}/${record.id}`, 'PUT', { status: 'pending' }, ctx.demoToken);
       assert.equal(res.status, 404, kind);
-      const after = (await list<{ id: number; status: string }>(`/api/${kind}/`, otherToken)).find((r) => r.id === record.id);
+      const after = (await list<{ id: number; status: string }>(`/api/${kind}/`, ctx.otherToken)).find((r) => r.id === record.id);
       assert.equal(after!.status, record.status, kind);
     }
-    assert.equal((await list('/api/issues/', demoToken)).length, issuesBefore);
+    assert.equal((await list('/api/issues/', ctx.demoToken)).length, issuesBefore);
   });
 
   test('a site id is kept only when it names a site of the reporter’s company', async () => {
     // Clients send a fixed siteId; here it names one of the demo company's sites.
-    const [demoSite] = await list<{ id: number }>('/api/sites/', demoToken);
+    const [demoSite] = await list<{ id: number }>('/api/sites/', ctx.demoToken);
     const firstFormId = async (token: string) => {
       const [folder] = await list<{ id: number }>('/api/folders/', token);
       return (await list<{ id: number }>(`/api/forms/${folder!.id}/folder`, token))[0]!.id;
@@ -119,14 +100,14 @@ describe('company scoping', () => {
         kind === 'events'
           ? ['/api/events/', { date: '', time: '', actions: [], eventImages: '{}', content: {}, siteId: demoSite!.id }]
           : [`/api/issues/${await firstFormId(token)}`, { content: [], siteId: demoSite!.id }];
-      const res = await sendJson(`${server.url}${path}`, 'POST', body, token);
+      const res = await sendJson(`${ctx.server.url}${path}`, 'POST', body, token);
       assert.equal(res.status, 200);
       const { id } = (await res.json()) as { id: number };
       return (await list<{ id: number; siteId: number | null }>(`/api/${kind}/`, token)).find((r) => r.id === id)!.siteId;
     };
     for (const kind of ['events', 'issues'] as const) {
-      assert.equal(await storedSiteId(demoToken, kind), demoSite!.id, kind);
-      assert.equal(await storedSiteId(otherToken, kind), null, kind);
+      assert.equal(await storedSiteId(ctx.demoToken, kind), demoSite!.id, kind);
+      assert.equal(await storedSiteId(ctx.otherToken, kind), null, kind);
     }
   });
 });
@@ -138,7 +119,7 @@ describe('cross-origin requests', () => {
       ['/api/upload/', 'POST', 'authorization'],
     ];
     for (const [path, method, headers] of cases) {
-      const res = await fetch(`${server.url}${path}`, {
+      const res = await fetch(`${ctx.server.url}${path}`, {
         method: 'OPTIONS',
         headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': headers },
       });

@@ -1,41 +1,24 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { DEMO_COMPANIES, DEMO_EMAIL, seedDemo } from '../seed/index.js';
-import { getJson, sendJson, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { describe, test } from 'node:test';
+import { DEMO_COMPANIES, DEMO_EMAIL } from '../seed/index.js';
+import { getJson, sendJson, startServer, tempDir, useSeededServer } from './test-helpers.js';
 
-const PASSWORD = 'seed pass 1';
-const OTHER_EMAIL = DEMO_COMPANIES[1]!.users[0]!.email;
-
-const tmp = tempDir('events-test');
-let server: RunningServer;
-let demoToken: string;
-
-before(async () => {
-  server = await startServer({ dataDir: tmp.dir });
-  await seedDemo(server.app.db, { password: PASSWORD });
-  demoToken = await tokenFor(server.url, DEMO_EMAIL, PASSWORD);
-});
-
-after(async () => {
-  await server.close();
-  tmp.cleanup();
-});
+const ctx = useSeededServer('events-test');
 
 type WireEvent = Record<string, unknown> & { id: number; companyId: number; inspectorName: string; status: string };
 
 async function eventsAs(token: string, suffix = '/api/events/'): Promise<WireEvent[]> {
-  const res = await getJson(`${server.url}${suffix}`, token);
+  const res = await getJson(`${ctx.server.url}${suffix}`, token);
   assert.equal(res.status, 200);
   return (await res.json()) as WireEvent[];
 }
 
 describe('GET /api/events/', () => {
   test('lists only the signed-in company’s events, ordered by id', async () => {
-    const mine = await eventsAs(demoToken);
-    const otherToken = await tokenFor(server.url, OTHER_EMAIL, PASSWORD);
-    const theirs = await eventsAs(otherToken);
+    const mine = await eventsAs(ctx.demoToken);
+    const theirs = await eventsAs(ctx.otherToken);
 
     assert.equal(mine.length, DEMO_COMPANIES[0]!.events.length);
     assert.equal(theirs.length, DEMO_COMPANIES[1]!.events.length);
@@ -55,7 +38,7 @@ describe('GET /api/events/', () => {
   });
 
   test('each event has the wire types, with content/actions/eventImages as JSON text', async () => {
-    const events = await eventsAs(demoToken);
+    const events = await eventsAs(ctx.demoToken);
     for (const e of events) {
       const where = `event ${e.id}`;
       for (const key of ['id', 'companyId', 'siteId']) assert.ok(Number.isInteger(e[key]), `${where} ${key}`);
@@ -90,7 +73,7 @@ describe('GET /api/events/', () => {
   });
 
   test('answers the same with or without the trailing slash', async () => {
-    assert.deepEqual(await eventsAs(demoToken, '/api/events'), await eventsAs(demoToken, '/api/events/'));
+    assert.deepEqual(await eventsAs(ctx.demoToken, '/api/events'), await eventsAs(ctx.demoToken, '/api/events/'));
   });
 });
 
@@ -125,8 +108,8 @@ function clientEvent(overrides: Record<string, unknown> = {}): Record<string, un
   };
 }
 
-async function submitEvent(body: unknown, token = demoToken): Promise<Response> {
-  return sendJson(`${server.url}/api/events/`, 'POST', body, token);
+async function submitEvent(body: unknown, token = ctx.demoToken): Promise<Response> {
+  return sendJson(`${ctx.server.url}/api/events/`, 'POST', body, token);
 }
 
 describe('POST /api/events/', () => {
@@ -137,8 +120,8 @@ describe('POST /api/events/', () => {
     const answer = (await res.json()) as { message: string; id: number };
     assert.equal(answer.message, 'Event has been Created');
 
-    const stored = (await eventsAs(demoToken)).find((e) => e.id === answer.id)!;
-    const demo = server.app.db.prepare('SELECT id, company_id AS companyId FROM users WHERE email = ?').get(DEMO_EMAIL) as {
+    const stored = (await eventsAs(ctx.demoToken)).find((e) => e.id === answer.id)!;
+    const demo = ctx.server.app.db.prepare('SELECT id, company_id AS companyId FROM users WHERE email = ?').get(DEMO_EMAIL) as {
       id: number;
       companyId: number;
     };
@@ -174,12 +157,12 @@ describe('POST /api/events/', () => {
     );
     assert.equal(res.status, 200);
     const { id } = (await res.json()) as { id: number };
-    const stored = (await eventsAs(demoToken)).find((e) => e.id === id)!;
+    const stored = (await eventsAs(ctx.demoToken)).find((e) => e.id === id)!;
     assert.deepEqual([stored.date, stored.time, stored.location, stored.eventDescription, stored.eventImages], ['', '', null, null, '{}']);
   });
 
   test('malformed events are refused with 400 and a message, and nothing is stored', async () => {
-    const countBefore = (await eventsAs(demoToken)).length;
+    const countBefore = (await eventsAs(ctx.demoToken)).length;
     const content = clientEvent().content as Record<string, object>;
     const cases: [string, unknown][] = [
       ['not JSON', '{"date": '],
@@ -203,14 +186,14 @@ describe('POST /api/events/', () => {
       assert.equal(res.status, 400, name);
       assert.equal(typeof ((await res.json()) as { message?: unknown }).message, 'string', name);
     }
-    assert.equal((await eventsAs(demoToken)).length, countBefore);
+    assert.equal((await eventsAs(ctx.demoToken)).length, countBefore);
   });
 });
 
 describe('unknown routes and the web app', () => {
   test('unknown /api paths are 404 JSON', async () => {
     for (const p of ['/api/nope', '/api/events/1/nope', '/api']) {
-      const res = await fetch(`${server.url}${p}`);
+      const res = await fetch(`${ctx.server.url}${p}`);
       assert.equal(res.status, 404, p);
       assert.equal(typeof ((await res.json()) as { message: unknown }).message, 'string', p);
     }
@@ -221,7 +204,7 @@ describe('unknown routes and the web app', () => {
     fs.writeFileSync(path.join(web.dir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(web.dir, 'assets'));
     fs.writeFileSync(path.join(web.dir, 'assets', 'app.js'), 'console.log(1)');
-    const withWeb = await startServer({ dataDir: tmp.dir, webDir: web.dir });
+    const withWeb = await startServer({ dataDir: ctx.dataDir, webDir: web.dir });
     try {
       const page = async (p: string) => {
         const res = await fetch(`${withWeb.url}${p}`);

@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { DEMO_COMPANIES, DEMO_EMAIL, filledIn, seedDemo } from '../seed/index.js';
-import { getJson, sendJson, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { describe, test } from 'node:test';
+import { DEMO_COMPANIES, filledIn } from '../seed/index.js';
+import { getJson, sendJson, useSeededServer } from './test-helpers.js';
 
-const PASSWORD = 'seed pass 1';
-
-const tmp = tempDir('issues-test');
-let server: RunningServer;
-let demoToken: string;
 let walkForm: { id: number; folderId: number; fields: Record<string, unknown>[] };
 
 type WireIssue = Record<string, unknown> & { id: number; status: string; content: string; inspectorName: string };
 
-before(async () => {
-  server = await startServer({ dataDir: tmp.dir });
-  await seedDemo(server.app.db, { password: PASSWORD });
-  demoToken = await tokenFor(server.url, DEMO_EMAIL, PASSWORD);
-  const row = server.app.db
-    .prepare(`SELECT id, folder_id AS folderId, json_content AS fields FROM forms WHERE name = 'Site Safety Walk'`)
-    .get() as { id: number; folderId: number; fields: string };
-  walkForm = { ...row, fields: JSON.parse(row.fields) };
-});
-
-after(async () => {
-  await server.close();
-  tmp.cleanup();
+const ctx = useSeededServer('issues-test', {
+  setup: ({ server }) => {
+    const row = server.app.db
+      .prepare(`SELECT id, folder_id AS folderId, json_content AS fields FROM forms WHERE name = 'Site Safety Walk'`)
+      .get() as { id: number; folderId: number; fields: string };
+    walkForm = { ...row, fields: JSON.parse(row.fields) };
+  },
 });
 
 async function issuesAs(token: string): Promise<WireIssue[]> {
-  const res = await getJson(`${server.url}/api/issues/`, token);
+  const res = await getJson(`${ctx.server.url}/api/issues/`, token);
   assert.equal(res.status, 200);
   return (await res.json()) as WireIssue[];
 }
@@ -51,7 +40,7 @@ function clientSubmission(overrides: Record<string, unknown> = {}): Record<strin
 
 describe('GET /api/issues/', () => {
   test('lists the company’s seeded issues with their wire types', async () => {
-    const issues = await issuesAs(demoToken);
+    const issues = await issuesAs(ctx.demoToken);
     assert.equal(issues.length, DEMO_COMPANIES[0]!.issues.length);
     assert.deepEqual(new Set(issues.map((i) => i.status)), new Set(['pending', 'open', 'close']));
     const names = new Set(issues.map((i) => i.inspectorName));
@@ -71,12 +60,12 @@ describe('GET /api/issues/', () => {
 describe('POST /api/issues/:formId', () => {
   test('stores a pending issue for the token’s user that the list returns with the submitted fields as JSON text', async () => {
     const sent = clientSubmission();
-    const res = await sendJson(`${server.url}/api/issues/${walkForm.id}`, 'POST', sent, demoToken);
+    const res = await sendJson(`${ctx.server.url}/api/issues/${walkForm.id}`, 'POST', sent, ctx.demoToken);
     assert.equal(res.status, 200);
     const answer = (await res.json()) as { message: string; id: number };
     assert.equal(answer.message, 'Form Submitted');
 
-    const stored = (await issuesAs(demoToken)).find((i) => i.id === answer.id)!;
+    const stored = (await issuesAs(ctx.demoToken)).find((i) => i.id === answer.id)!;
     assert.equal(stored.status, 'pending');
     assert.equal(stored.inspectorName, 'Jordan Avery');
     assert.equal(stored.formId, walkForm.id);
@@ -91,14 +80,14 @@ describe('POST /api/issues/:formId', () => {
   });
 
   test('a null description is accepted', async () => {
-    const res = await sendJson(`${server.url}/api/issues/${walkForm.id}`, 'POST', clientSubmission({ issueDescription: null }), demoToken);
+    const res = await sendJson(`${ctx.server.url}/api/issues/${walkForm.id}`, 'POST', clientSubmission({ issueDescription: null }), ctx.demoToken);
     assert.equal(res.status, 200);
     const { id } = (await res.json()) as { id: number };
-    assert.equal((await issuesAs(demoToken)).find((i) => i.id === id)!.issueDescription, null);
+    assert.equal((await issuesAs(ctx.demoToken)).find((i) => i.id === id)!.issueDescription, null);
   });
 
   test('unknown forms are 404, malformed ids and bodies 400, and nothing is stored', async () => {
-    const countBefore = (await issuesAs(demoToken)).length;
+    const countBefore = (await issuesAs(ctx.demoToken)).length;
     const cases: [string, string, unknown, number][] = [
       ['unknown form', '999999', clientSubmission(), 404],
       ['form id not a number', 'abc', clientSubmission(), 400],
@@ -111,10 +100,10 @@ describe('POST /api/issues/:formId', () => {
       ['not JSON', String(walkForm.id), '{"content": [', 400],
     ];
     for (const [name, formId, body, status] of cases) {
-      const res = await sendJson(`${server.url}/api/issues/${formId}`, 'POST', body, demoToken);
+      const res = await sendJson(`${ctx.server.url}/api/issues/${formId}`, 'POST', body, ctx.demoToken);
       assert.equal(res.status, status, name);
       assert.equal(typeof ((await res.json()) as { message?: unknown }).message, 'string', name);
     }
-    assert.equal((await issuesAs(demoToken)).length, countBefore);
+    assert.equal((await issuesAs(ctx.demoToken)).length, countBefore);
   });
 });

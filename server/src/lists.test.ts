@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { DEMO_COMPANIES, DEMO_EMAIL, seedDemo } from '../seed/index.js';
+import { describe, test } from 'node:test';
+import { DEMO_COMPANIES } from '../seed/index.js';
 import { detectImageType } from './uploads.js';
-import { clientHeaders, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { clientHeaders, useSeededServer } from './test-helpers.js';
 
-const PASSWORD = 'seed pass 1';
-const OTHER_EMAIL = DEMO_COMPANIES[1]!.users[0]!.email;
-
-const tmp = tempDir('lists-test');
-let server: RunningServer;
-let demoToken: string;
-
-before(async () => {
-  server = await startServer({ dataDir: tmp.dir });
-  await seedDemo(server.app.db, { password: PASSWORD });
-  demoToken = await tokenFor(server.url, DEMO_EMAIL, PASSWORD);
-});
-
-after(async () => {
-  await server.close();
-  tmp.cleanup();
-});
+const ctx = useSeededServer('lists-test');
 
 /** GET with the client's headers, JSON content type included. */
-async function get(path: string, token = demoToken): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${server.url}${path}`, { headers: clientHeaders(token) });
+async function get(path: string, token = ctx.demoToken): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${ctx.server.url}${path}`, { headers: clientHeaders(token) });
   return { status: res.status, body: await res.json() };
 }
 
@@ -97,10 +81,9 @@ describe('folders and forms', () => {
   });
 
   test('forms of another company’s folder or an unknown folder are 404; a malformed id is 400', async () => {
-    const otherToken = await tokenFor(server.url, OTHER_EMAIL, PASSWORD);
-    const { body: theirFolders } = await get('/api/folders/', otherToken);
+    const { body: theirFolders } = await get('/api/folders/', ctx.otherToken);
     assert.equal(theirFolders.length, 1);
-    assert.equal((await get(`/api/forms/${theirFolders[0].id}/folder`, otherToken)).body.length, 1);
+    assert.equal((await get(`/api/forms/${theirFolders[0].id}/folder`, ctx.otherToken)).body.length, 1);
 
     const cases: [string, number][] = [
       [String(theirFolders[0].id), 404],

@@ -1,38 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { DEMO_EMAIL, seedDemo } from '../seed/index.js';
-import { getJson, sendJson, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { describe, test } from 'node:test';
+import { getJson, sendJson, useSeededServer } from './test-helpers.js';
 
-const PASSWORD = 'seed pass 1';
-
-const tmp = tempDir('status-test');
-let server: RunningServer;
-let token: string;
-
-before(async () => {
-  server = await startServer({ dataDir: tmp.dir });
-  await seedDemo(server.app.db, { password: PASSWORD });
-  token = await tokenFor(server.url, DEMO_EMAIL, PASSWORD);
-});
-
-after(async () => {
-  await server.close();
-  tmp.cleanup();
-});
+const ctx = useSeededServer('status-test');
 
 type Kind = 'events' | 'issues';
 
 async function statuses(kind: Kind): Promise<Map<number, string>> {
-  const res = await getJson(`${server.url}/api/${kind}/`, token);
+  const res = await getJson(`${ctx.server.url}/api/${kind}/`, ctx.demoToken);
   assert.equal(res.status, 200);
   return new Map(((await res.json()) as { id: number; status: string }[]).map((r) => [r.id, r.status]));
 }
 
 function putStatus(kind: Kind, id: number | string, body: unknown): Promise<Response> {
-  return sendJson(`${server.url}/api/${kind}/${id}`, 'PUT', body, token);
+  return sendJson(`${ctx.server.url}/api/${kind}/${id}`, 'PUT', body, ctx.demoToken);
 }
 
-for (const kind of ['events', 'issues'] as const) {
+for (const [kind, noun] of [['events', 'Event'], ['issues', 'Issue']] as const) {
   describe(`PUT /api/${kind}/:id`, () => {
     test('open, close and pending are each stored and listed, touching only that record', async () => {
       const before = await statuses(kind);
@@ -40,6 +24,7 @@ for (const kind of ['events', 'issues'] as const) {
       for (const status of ['close', 'pending', 'open', 'close']) {
         const res = await putStatus(kind, id!, { status });
         assert.equal(res.status, 200, status);
+        assert.deepEqual(await res.json(), { message: `${noun} status updated`, id, status });
         const now = await statuses(kind);
         assert.equal(now.get(id!), status);
         assert.equal(now.get(other!), before.get(other!));
@@ -65,7 +50,9 @@ for (const kind of ['events', 'issues'] as const) {
       for (const [name, target, body, status] of cases) {
         const res = await putStatus(kind, target, body);
         assert.equal(res.status, status, name);
-        assert.equal(typeof ((await res.json()) as { message?: unknown }).message, 'string', name);
+        const { message } = (await res.json()) as { message?: unknown };
+        assert.equal(typeof message, 'string', name);
+        if (status === 404) assert.equal(message, `${noun} not found`, name);
       }
       assert.deepEqual(await statuses(kind), before);
     });

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { DEMO_COMPANIES, DEMO_EMAIL, seedDemo } from '../seed/index.js';
 import { buildServer } from './app.js';
 import { loadConfig, type ServerConfig } from './config.js';
 
@@ -23,6 +25,51 @@ export async function startServer(overrides: Partial<ServerConfig> & { dataDir: 
   const app = buildServer(config);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, url, close: () => app.close() };
+}
+
+/** The password every demo user gets in a server started by useSeededServer. */
+export const SEED_PASSWORD = 'seed pass 1';
+
+/** The first user of the second demo company. */
+export const OTHER_EMAIL = DEMO_COMPANIES[1]!.users[0]!.email;
+
+export interface SeededServer {
+  server: RunningServer;
+  dataDir: string;
+  /** Access token of DEMO_EMAIL. */
+  demoToken: string;
+  /** Access token of OTHER_EMAIL, a user of another company. */
+  otherToken: string;
+}
+
+export interface SeededServerOptions {
+  /** Settings for the server, on top of the test defaults. */
+  config?: Partial<ServerConfig>;
+  /** More setup once the server is seeded and both users are signed in. */
+  setup?: (seeded: SeededServer) => void | Promise<void>;
+}
+
+/**
+ * Registers node:test hooks that start a server on a fresh data folder, seed the demo companies and sign in
+ * DEMO_EMAIL and OTHER_EMAIL, then close the server and remove the folder. The returned object is filled in
+ * by the before hook, so read its fields inside tests only. Setup that needs the server goes in `setup`, not
+ * in a before hook of its own: Node 20 starts top-level before hooks without waiting for the earlier ones.
+ */
+export function useSeededServer(prefix: string, options: SeededServerOptions = {}): SeededServer {
+  const tmp = tempDir(prefix);
+  const seeded = { dataDir: tmp.dir } as SeededServer;
+  before(async () => {
+    seeded.server = await startServer({ ...options.config, dataDir: tmp.dir });
+    await seedDemo(seeded.server.app.db, { password: SEED_PASSWORD });
+    seeded.demoToken = await tokenFor(seeded.server.url, DEMO_EMAIL, SEED_PASSWORD);
+    seeded.otherToken = await tokenFor(seeded.server.url, OTHER_EMAIL, SEED_PASSWORD);
+    await options.setup?.(seeded);
+  });
+  after(async () => {
+    await seeded.server?.close();
+    tmp.cleanup();
+  });
+  return seeded;
 }
 
 export async function signIn(url: string, email: string, password: string): Promise<Response> {

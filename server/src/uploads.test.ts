@@ -2,27 +2,19 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { makePng } from '../seed/png.js';
 import { DEMO_EMAIL, seedDemo } from '../seed/index.js';
 import { uploadsDir } from './uploads.js';
-import { startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { SEED_PASSWORD, startServer, tempDir, tokenFor, useSeededServer } from './test-helpers.js';
 
-const PASSWORD = 'seed pass 1';
-
-const tmp = tempDir('uploads-test');
-let server: RunningServer;
+/** Reassigned while a test talks to a second server. */
 let token: string;
 
-before(async () => {
-  server = await startServer({ dataDir: tmp.dir });
-  await seedDemo(server.app.db, { password: PASSWORD });
-  token = await tokenFor(server.url, DEMO_EMAIL, PASSWORD);
-});
-
-after(async () => {
-  await server.close();
-  tmp.cleanup();
+const ctx = useSeededServer('uploads-test', {
+  setup: (seeded) => {
+    token = seeded.demoToken;
+  },
 });
 
 const PNG_BYTES = makePng(5, 3, (x, y) => [x * 50, y * 80, 200]);
@@ -39,23 +31,23 @@ function multipart(parts: Part[]): FormData {
   return form;
 }
 
-function upload(body: FormData | string, url = server.url): Promise<Response> {
+function upload(body: FormData | string, url = ctx.server.url): Promise<Response> {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (typeof body === 'string') headers['Content-Type'] = 'application/json';
   return fetch(`${url}/api/upload/`, { method: 'POST', headers, body });
 }
 
-async function uploadPicture(bytes: Buffer | string, fileName = 'IMG_0001.jpg', url = server.url): Promise<Response> {
+async function uploadPicture(bytes: Buffer | string, fileName = 'IMG_0001.jpg', url = ctx.server.url): Promise<Response> {
   return upload(multipart([{ field: 'file', bytes, fileName }]), url);
 }
 
 function storedNames(): string[] {
-  return fs.readdirSync(uploadsDir(tmp.dir)).sort();
+  return fs.readdirSync(uploadsDir(ctx.dataDir)).sort();
 }
 
 /** GET with the path sent exactly as written (fetch would normalise dot segments). */
 function rawGet(pathname: string): Promise<{ status: number; body: Buffer }> {
-  const { hostname, port } = new URL(server.url);
+  const { hostname, port } = new URL(ctx.server.url);
   return new Promise((resolve, reject) => {
     http
       .get({ hostname, port, path: pathname }, (res) => {
@@ -73,9 +65,9 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     assert.equal(res.status, 200);
     const { fileName } = (await res.json()) as { fileName: string };
     assert.match(fileName, /^[0-9a-f]{32}\.png$/);
-    assert.deepEqual(fs.readFileSync(path.join(uploadsDir(tmp.dir), fileName)), PNG_BYTES);
+    assert.deepEqual(fs.readFileSync(path.join(uploadsDir(ctx.dataDir), fileName)), PNG_BYTES);
 
-    const row = server.app.db
+    const row = ctx.server.app.db
       .prepare(
         `SELECT u.email, up.content_type, up.size, up.company_id = u.company_id AS sameCompany, up.created_at
          FROM uploads up JOIN users u ON u.id = up.user_id WHERE up.name = ?`,
@@ -89,7 +81,7 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
       created_at: undefined,
     });
 
-    const picture = await fetch(`${server.url}/api/uploads/${fileName}`, { headers: { Origin: 'http://localhost:8081' } });
+    const picture = await fetch(`${ctx.server.url}/api/uploads/${fileName}`, { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(picture.status, 200);
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG_BYTES);
     assert.equal(picture.headers.get('content-type'), 'image/png');
@@ -114,7 +106,7 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
       assert.equal(res.status, 200, label);
       const { fileName } = (await res.json()) as { fileName: string };
       assert.ok(fileName.endsWith(`.${extension}`), `${label}: ${fileName}`);
-      const served = await fetch(`${server.url}/api/uploads/${fileName}`);
+      const served = await fetch(`${ctx.server.url}/api/uploads/${fileName}`);
       assert.equal(served.headers.get('content-type'), contentType, label);
     }
 
@@ -155,7 +147,7 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     }
     assert.equal((await upload(JSON.stringify({ file: PNG_BYTES.toString('base64') }))).status, 415);
     // Other routes do not take multipart bodies at all.
-    const elsewhere = await fetch(`${server.url}/api/events/`, {
+    const elsewhere = await fetch(`${ctx.server.url}/api/events/`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body: multipart([picture]),
@@ -168,8 +160,8 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     const small = tempDir('uploads-limit');
     const limited = await startServer({ dataDir: small.dir, uploadMaxBytes: 64 });
     try {
-      await seedDemo(limited.app.db, { password: PASSWORD });
-      token = await tokenFor(limited.url, DEMO_EMAIL, PASSWORD);
+      await seedDemo(limited.app.db, { password: SEED_PASSWORD });
+      token = await tokenFor(limited.url, DEMO_EMAIL, SEED_PASSWORD);
       const atLimit = Buffer.concat([PNG_BYTES.subarray(0, 8), Buffer.alloc(56)]);
       assert.equal((await uploadPicture(atLimit, 'a.png', limited.url)).status, 200);
       const over = await uploadPicture(Buffer.concat([atLimit, Buffer.alloc(1)]), 'a.png', limited.url);
@@ -177,7 +169,7 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
       assert.deepEqual(await over.json(), { message: 'the file is larger than 64 bytes' });
       assert.equal(fs.readdirSync(uploadsDir(small.dir)).length, 1);
     } finally {
-      token = await tokenFor(server.url, DEMO_EMAIL, PASSWORD);
+      token = ctx.demoToken;
       await limited.close();
       small.cleanup();
     }
@@ -187,8 +179,8 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     const { fileName } = (await (await uploadPicture(PNG_BYTES)).json()) as { fileName: string };
     // A file with a valid-looking name that was never recorded is not served either.
     const unrecorded = `${'a'.repeat(32)}.png`;
-    fs.writeFileSync(path.join(uploadsDir(tmp.dir), unrecorded), PNG_BYTES);
-    const dbBytes = fs.readFileSync(path.join(tmp.dir, 'server.db')).subarray(0, 16);
+    fs.writeFileSync(path.join(uploadsDir(ctx.dataDir), unrecorded), PNG_BYTES);
+    const dbBytes = fs.readFileSync(path.join(ctx.dataDir, 'server.db')).subarray(0, 16);
 
     const paths = [
       '/api/uploads/..%2F..%2Fserver.db',
@@ -213,7 +205,7 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     assert.equal((await rawGet(`/api/uploads/${fileName}`)).status, 200);
 
     // A recorded picture whose file has gone is 404 too.
-    fs.rmSync(path.join(uploadsDir(tmp.dir), fileName));
+    fs.rmSync(path.join(uploadsDir(ctx.dataDir), fileName));
     assert.equal((await rawGet(`/api/uploads/${fileName}`)).status, 404);
   });
 });

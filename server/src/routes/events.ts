@@ -2,15 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
 import { insertEvent, listCompanyEvents, setEventStatus } from '../events.js';
 import { companySiteId } from '../sites.js';
-import {
-  coordinate,
-  coordinateText,
-  idParams,
-  optionalText,
-  REPORT_BODY_LIMIT,
-  statusBody,
-  type StatusBody,
-} from './schemas.js';
+import { coordinate, coordinateText, optionalText, REPORT_BODY_LIMIT } from './schemas.js';
+import { statusRoute } from './statusRoute.js';
 
 const SECTIONS = ['basicInformation', 'people', 'environment', 'assets', 'community', 'additionalInformation'];
 
@@ -124,16 +117,5 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: StatusBody }>(
-    '/api/events/:id',
-    { onRequest: requireAuth, schema: { params: idParams('id'), body: statusBody } },
-    async (request, reply) => {
-      const { status } = request.body;
-      const id = Number(request.params.id);
-      if (!setEventStatus(app.db, currentUser(request).companyId, id, status)) {
-        return reply.code(404).send({ message: 'Event not found' });
-      }
-      return { message: 'Event status updated', id, status };
-    },
-  );
+  statusRoute(app, '/api/events/', 'Event', setEventStatus);
 }

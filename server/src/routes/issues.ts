@@ -3,15 +3,8 @@ import { currentUser, requireAuth } from '../auth.js';
 import { companyHasForm } from '../folders.js';
 import { insertIssue, listCompanyIssues, setIssueStatus } from '../issues.js';
 import { companySiteId } from '../sites.js';
-import {
-  coordinate,
-  coordinateText,
-  idParams,
-  optionalText,
-  REPORT_BODY_LIMIT,
-  statusBody,
-  type StatusBody,
-} from './schemas.js';
+import { coordinate, coordinateText, idParams, optionalText, REPORT_BODY_LIMIT } from './schemas.js';
+import { statusRoute } from './statusRoute.js';
 
 interface SubmissionBody {
   content: Record<string, unknown>[];
@@ -78,16 +71,5 @@ export async function issueRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: StatusBody }>(
-    '/api/issues/:id',
-    { onRequest: requireAuth, schema: { params: idParams('id'), body: statusBody } },
-    async (request, reply) => {
-      const { status } = request.body;
-      const id = Number(request.params.id);
-      if (!setIssueStatus(app.db, currentUser(request).companyId, id, status)) {
-        return reply.code(404).send({ message: 'Issue not found' });
-      }
-      return { message: 'Issue status updated', id, status };
-    },
-  );
+  statusRoute(app, '/api/issues/', 'Issue', setIssueStatus);
 }

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, requireAuth } from '../auth.js';
+import type { DB } from '../db.js';
+import type { Status } from '../status.js';
+import { idParams, statusBody, type StatusBody } from './schemas.js';
+
+/** Sets the status of a record of the company; false when the company has no record with that id. */
+type StatusSetter = (db: DB, companyId: number, id: number, status: Status) => boolean;
+
+/**
+ * PUT `${path}:id` with `{ status }` for a record of the signed-in user's company,
+ * answering 404 "`noun` not found" when there is no such record.
+ */
+export function statusRoute(app: FastifyInstance, path: string, noun: string, setStatus: StatusSetter): void {
+  app.put<{ Params: { id: string }; Body: StatusBody }>(
+    `${path}:id`,
+    { onRequest: requireAuth, schema: { params: idParams('id'), body: statusBody } },
+    async (request, reply) => {
+      const { status } = request.body;
+      const id = Number(request.params.id);
+      if (!setStatus(app.db, currentUser(request).companyId, id, status)) {
+        return reply.code(404).send({ message: `${noun} not found` });
+      }
+      return { message: `${noun} status updated`, id, status };
+    },
+  );
+}
