@@ -17,11 +17,10 @@ import { fileURLToPath } from 'url';
 import { DEMO_COMPANIES, DEMO_EMAIL } from '../../../server/seed/demo-data';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiProvider, ApiService } from '../services/api/ApiService';
-import { isAccepted, signin } from '../services/api/signin';
 import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
 import { setInt, setString } from '../services/preferences';
-import { useReferenceServer } from '../testing/referenceServer';
+import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { useApiBase } from '../testing/settings';
 import { startStub } from '../testing/stubServer';
 import { appTheme } from '../ui/theme';
@@ -114,14 +113,7 @@ describe('ProfileScreen against the reference server', () => {
 
   it("counts the demo user's reported and completed events", async () => {
     const server = reference();
-    const result = await signin(server.demoEmail, server.demoPassword);
-    if (!isAccepted(result)) throw new Error('demo sign-in refused');
-    // What the sign-in page stores after an accepted sign-in.
-    await setString('firstName', result.user.firstName);
-    await setString('lastName', result.user.lastName);
-    await setInt('companyId', result.user.companyId);
-    await setString('roleTitle', result.user.roleTitle);
-    await setString('accessToken', result.accessToken);
+    await signInAsDemo(server);
 
     // The figures the seed implies: the server lists the user's company's events.
     const company = DEMO_COMPANIES.find((c) => c.users.some((u) => u.email === DEMO_EMAIL))!;

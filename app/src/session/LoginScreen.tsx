@@ -9,7 +9,6 @@ import type { ScreenProps } from '../navigation/types';
 import { hostOf, launchUrl } from '../platform/urlLauncher';
 import { useApi } from '../services/api/ApiService';
 import { isAccepted } from '../services/api/signin';
-import { setInt, setString } from '../services/preferences';
 import { UserProvider } from '../stores/UserProvider';
 import { UserToSend } from '../stores/UserToSend';
 import { useRead } from '../stores/registry';
@@ -18,6 +17,7 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useToasts } from '../ui/toast';
 import { showErrorSnackbar, showSuccessSnackbar } from './mySnackbars';
+import { storeSession } from './storeSession';
 
 export const EMPTY_FIELDS_TEXT = 'Email or Password should not be empty';
 export const INVALID_TEXT = 'Email or Password is invalid';
@@ -55,12 +55,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       roleTitle: user.roleTitle,
     });
     userToSend.notifyListeners();
-    await setString('firstName', user.firstName);
-    await setString('lastName', user.lastName);
-    await setInt('companyId', user.companyId);
-    await setInt('id', user.id);
-    await setString('roleTitle', user.roleTitle);
-    await setString('accessToken', result.accessToken);
+    await storeSession(result);
     navigation.push('Home');
     showSuccessSnackbar(toasts);
   }

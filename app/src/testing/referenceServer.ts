@@ -3,6 +3,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { isAccepted, signin } from '../services/api/signin';
+import { storeSession } from '../session/storeSession';
 import { testSettings } from './settings';
 
 const serverDir = path.resolve(__dirname, '../../../server');
@@ -72,4 +74,11 @@ export function useReferenceServer(): () => ReferenceServer {
     if (!server) throw new Error('The reference server is not running');
     return server;
   };
+}
+
+/** Signs the demo user in and keeps what the sign-in page keeps, as after a real sign-in. */
+export async function signInAsDemo(server: ReferenceServer): Promise<void> {
+  const result = await signin(server.demoEmail, server.demoPassword);
+  if (!isAccepted(result)) throw new Error('demo sign-in refused');
+  await storeSession(result);
 }

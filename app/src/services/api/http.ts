@@ -29,6 +29,12 @@ export async function headersFor(set: HeaderSet): Promise<Record<string, string>
   }
 }
 
+/** An error as the debug log shows it: its kind, then its message. */
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}`;
+}
+
 type RequestOptions = {
   headers: HeaderSet;
   /** Sent as UTF-8 JSON. */

@@ -1,13 +1,7 @@
 import { debugLog } from '../../log';
 import { textOf } from '../textOf';
-import { request } from './http';
+import { describeError, request } from './http';
 import type { ServerRecord } from './lists';
-
-/** An error as the debug log shows it: its kind, then its message. */
-export function describeError(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  return `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}`;
-}
 
 /** GETs a list with the bearer header only and maps it; every failure is logged and yields nothing. */
 async function fetchNames(path: string, pick: (records: ServerRecord[]) => string[]): Promise<string[] | undefined> {

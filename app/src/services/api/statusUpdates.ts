@@ -1,7 +1,6 @@
 import { debugLog } from '../../log';
 import { getString } from '../preferences';
-import { request } from './http';
-import { describeError } from './names';
+import { describeError, request } from './http';
 
 /** PUTs a new status; the outcome only reaches the debug log. */
 async function updateStatus(path: string, status: string): Promise<void> {

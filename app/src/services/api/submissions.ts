@@ -4,8 +4,7 @@ import { buildEventReport, readReportUser } from '../../report/eventReport';
 import type { FileProvider } from '../../stores/FileProvider';
 import type { FormProvider } from '../../stores/FormProvider';
 import type { InspectionProvider } from '../../stores/InspectionProvider';
-import { request } from './http';
-import { describeError } from './names';
+import { describeError, request } from './http';
 
 export const FORM_SUBMITTED = 'Form Submitted';
 export const EVENT_CREATED = 'Event has been Created';

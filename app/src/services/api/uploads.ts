@@ -1,8 +1,7 @@
 import { apiBaseUrl } from '../../config';
 import { debugLog } from '../../log';
-import { request } from './http';
+import { describeError, request } from './http';
 import { singleFileMultipart } from './multipart';
-import { describeError } from './names';
 
 export const UPLOAD_FAILED = 'Failed to upload image.';
 export const UPLOAD_ERROR = 'Error uploading image.';
