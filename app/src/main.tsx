@@ -7,42 +7,36 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { debugLog } from './log';
 import { RootNavigator } from './navigation/RootNavigator';
-import { getString } from './services/preferences';
-import { getPassword } from './services/vault';
-import { StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './stores/UserProvider';
+import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
+import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
+import { loadStoredSignIn } from './services/account';
 import { StoreProvider, StoreRegistry, createStoreRegistry } from './stores/registry';
 import { ToastHost } from './ui/ToastHost';
 import { appTheme, poppinsFaces } from './ui/theme';
 import { ToastQueue, ToastQueueProvider } from './ui/toast';
 
-/** Reads the stored sign-in: "username", the vault's password, "company", then "role". */
-export async function loadStoredSignIn(): Promise<StoredSignIn> {
-  const username = await getString('username');
-  const password = await getPassword();
-  const company = await getString('company');
-  const role = await getString('role');
-  return { username, password, company, role };
-}
+type MyAppProps = StoredSignIn & { registry: StoreRegistry; services?: AppServices; toasts?: ToastQueue };
 
-type MyAppProps = StoredSignIn & { registry: StoreRegistry; toasts?: ToastQueue };
-
-/** The application frame: theme, stores, toasts and the navigation stack. */
-export function MyApp({ registry, toasts, ...signIn }: MyAppProps) {
+/** The application frame: services, theme, stores, toasts and the navigation stack. */
+export function MyApp({ registry, services, toasts, ...signIn }: MyAppProps) {
   const queue = useMemo(() => toasts ?? new ToastQueue(), [toasts]);
+  const appServices = useMemo(() => services ?? createAppServices(), [services]);
   const initialRoute = hasStoredSignIn(signIn) ? 'Home' : 'Login';
   return (
-    <StoreProvider registry={registry}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={appTheme}>
-          <ToastQueueProvider value={queue}>
-            <NavigationContainer documentTitle={{ formatter: () => '' }}>
-              <RootNavigator initialRoute={initialRoute} />
-            </NavigationContainer>
-            <ToastHost queue={queue} />
-          </ToastQueueProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StoreProvider>
+    <ServicesProvider services={appServices}>
+      <StoreProvider registry={registry}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaperProvider theme={appTheme}>
+            <ToastQueueProvider value={queue}>
+              <NavigationContainer documentTitle={{ formatter: () => '' }}>
+                <RootNavigator initialRoute={initialRoute} />
+              </NavigationContainer>
+              <ToastHost queue={queue} />
+            </ToastQueueProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </StoreProvider>
+    </ServicesProvider>
   );
 }
 
@@ -54,7 +48,7 @@ function Root() {
   useEffect(() => {
     loadStoredSignIn().then(setSignIn, (error) => {
       debugLog('Could not read the stored sign-in: ', error);
-      setSignIn({ username: null, password: null, company: null, role: null });
+      setSignIn(NO_SIGN_IN);
     });
   }, []);
 

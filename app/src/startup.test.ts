@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadStoredSignIn } from './main';
+import { hasStoredSignIn, userFromStoredSignIn } from './model/user';
+import { loadStoredSignIn } from './services/account';
 import { savePassword } from './services/vault';
-import { hasStoredSignIn, userFromStoredSignIn } from './stores/UserProvider';
 import { FileProvider } from './stores/FileProvider';
 import { FormProvider } from './stores/FormProvider';
 import { InspectionProvider } from './stores/InspectionProvider';

@@ -37,7 +37,7 @@ describe('MainScreen', () => {
     await db.service.insertOrUpdateDraft(3, 5, { basicInformation: { Description: 'Other company' } }, 'Dana Miller');
     await db.service.insertOrUpdateDraft(4, 4, { basicInformation: { Description: 'Case differs' } }, 'dana miller');
     await db.service.insertOrUpdateDraft(5, 4, { people: {} }, 'Dana Miller');
-    renderApp({ signIn, api: new ApiService() });
+    renderApp({ signIn, api: new ApiService(), database: db.service });
 
     expect(screen.getByText('Hi, Dana 👋')).toBeTruthy();
     expect(await screen.findByText('Loose rock')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('MainScreen', () => {
   it('resumes a draft on the report page with its id', async () => {
     await storeNames('4');
     await db.service.insertOrUpdateDraft(7, 4, { basicInformation: { Description: 'Spill' } }, 'Dana Miller');
-    renderApp({ signIn, api: new ApiService() });
+    renderApp({ signIn, api: new ApiService(), database: db.service });
     fireEvent.press(await screen.findByText('Spill'));
     expect(await screen.findByTestId('basic-information')).toBeTruthy();
     expect(screen.getByText('Draft 7')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('MainScreen', () => {
   it('shows the placeholders and then the samples when no company is stored', async () => {
     await storeNames(null);
     await db.service.insertOrUpdateDraft(1, 4, { basicInformation: { Description: 'Loose rock' } }, 'Dana Miller');
-    renderApp({ signIn, api: new ApiService() });
+    renderApp({ signIn, api: new ApiService(), database: db.service });
     expect(screen.getAllByTestId('shimmer-bar')).toHaveLength(3);
     expect(await screen.findByText('Sample Draft 1', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByText('Loose rock')).toBeNull();

@@ -1,18 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '../log';
-import type { AppNavigation } from '../navigation/types';
-import { Draft, DatabaseService } from '../services/database/DatabaseService';
-import { getInt } from '../services/preferences';
-import { UserNames, readUserNames } from '../services/userNames';
+import type { AppNavigation } from '../model/routes';
+import { useDatabase } from '../services/AppServices';
+import { readCompanyId, readUserNames } from '../services/account';
 import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
-import { GradientBox } from '../ui/GradientBox';
+import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 import { DraftCard } from './DraftCard';
 import { ProfilePicture } from './ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
@@ -22,42 +22,36 @@ import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, draftCardTexts, tapChip } from 
 export function MainScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { user } = useRead(UserProvider);
-  const [drafts, setDrafts] = useState<Draft[]>([]);
-  const [picturePath, setPicturePath] = useState<string | null>(null);
+  const database = useDatabase();
   const [chips, setChips] = useState<ChipFlags>(INITIAL_CHIPS);
   const [search, setSearch] = useState('');
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    // Both loads select by the full name; it is read once for the two.
-    const names = readUserNames();
-    fetchDrafts(names).catch((error) => debugLog('Error loading drafts: ', error));
-    loadProfileData(names).catch((error) => debugLog('Error loading the profile picture: ', error));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function fetchDrafts(names: Promise<UserNames>) {
-    const { fullName } = await names;
-    const companyId = await getInt('companyId');
-    if (companyId === null) throw new Error('companyId is not stored');
-    const found = await DatabaseService.instance.getAllDrafts(companyId, fullName);
-    if (mounted.current) setDrafts(found);
-  }
-
-  async function loadProfileData(names: Promise<UserNames>) {
-    const { fullName } = await names;
-    const path = await DatabaseService.instance.getProfileImageByName(fullName);
-    if (mounted.current) setPicturePath(path);
-  }
+  // Both loads select by the full name; it is read once for the two.
+  const names = useMemo(() => readUserNames(), []);
+  const drafts = useLoad(() =>
+    (async () => {
+      const { fullName } = await names;
+      const companyId = await readCompanyId();
+      if (companyId === null) throw new Error('companyId is not stored');
+      return database.getAllDrafts(companyId, fullName);
+    })().catch((error: unknown) => {
+      debugLog('Error loading drafts: ', error);
+      return [];
+    }),
+  );
+  const picture = useLoad(() =>
+    names
+      .then(({ fullName }) => database.getProfileImageByName(fullName))
+      .catch((error: unknown) => {
+        debugLog('Error loading the profile picture: ', error);
+        return null;
+      }),
+  );
+  const found = drafts.status === 'done' ? drafts.value : [];
+  const picturePath = picture.status === 'done' ? picture.value : null;
 
   return (
-    <View style={styles.page} testID="main-screen">
-      <GradientBox direction="diagonal" style={styles.topBar}>
-        <Text style={styles.topTitle}>Corvanta</Text>
-      </GradientBox>
+    <PageFrame page="main" title="Corvanta" titleAlign="center" scroll={false}>
       <View style={styles.column}>
         <View style={styles.greetingRow}>
           <View style={styles.greeting}>
@@ -96,11 +90,11 @@ export function MainScreen() {
           ))}
         </View>
         <View style={styles.list}>
-          {drafts.length === 0 ? (
+          {found.length === 0 ? (
             <ShimmerExample />
           ) : (
             <FlatList
-              data={drafts}
+              data={found}
               keyExtractor={(draft) => String(draft.id)}
               renderItem={({ item }) => {
                 const { title, subtitle } = draftCardTexts(item);
@@ -117,14 +111,12 @@ export function MainScreen() {
           )}
         </View>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  topBar: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { ...poppins('bold'), color: colors.white, fontSize: 18 },
   column: { flex: 1, margin: 16 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flex: 1 },

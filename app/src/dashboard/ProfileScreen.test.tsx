@@ -15,8 +15,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fileURLToPath } from 'url';
 
 import { DEMO_COMPANIES, DEMO_EMAIL } from '../../../server/seed/demo-data';
-import type { RootStackParamList } from '../navigation/types';
-import { ApiProvider, ApiService } from '../services/api/ApiService';
+import type { RootStackParamList } from '../model/routes';
+import { ServicesProvider, createAppServices } from '../services/AppServices';
+import { ApiService } from '../services/api/ApiService';
 import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
 import { setInt, setString } from '../services/preferences';
@@ -33,18 +34,18 @@ const HomeStub = () => <Text>home page</Text>;
 
 let dir: string;
 let raw: Database.Database;
+let database: DatabaseService;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'profile-screen-'));
   raw = new Database(path.join(dir, 'mydb.db'));
-  DatabaseService.setInstanceForTests(new DatabaseService(async () => betterSqliteAdapter(raw)));
+  database = new DatabaseService(async () => betterSqliteAdapter(raw));
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  DatabaseService.setInstanceForTests(null);
   raw.close();
   fs.rmSync(dir, { recursive: true, force: true });
   log.mockRestore();
@@ -73,7 +74,7 @@ function renderProfile(api: ApiService = fakeApi()) {
   const view = render(
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <ApiProvider value={api}>
+        <ServicesProvider services={createAppServices({ api, database })}>
           <NavigationContainer
             ref={nav}
             initialState={{ index: 2, routes: [{ name: 'Login' }, { name: 'Home' }, { name: 'Profile' }] }}
@@ -84,7 +85,7 @@ function renderProfile(api: ApiService = fakeApi()) {
               <Stack.Screen name="Profile" component={ProfileScreen} />
             </Stack.Navigator>
           </NavigationContainer>
-        </ApiProvider>
+        </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -96,14 +97,18 @@ const card = (label: string) => screen.getByTestId(`status-card-${label}`);
 const info = (label: string) => screen.getByTestId(`profile-info-${label}`);
 const DETAIL_LABELS = ['Country', 'TimeZone', 'Immediate Leader', 'Location'];
 
-/** Waits until the preferences show and the queries that follow have had time to finish. */
+/** Waits until the preferences show and the page's profile queries have answered. */
 async function loaded(fullName = 'Dana Miller') {
+  const details = jest.spyOn(database, 'getProfileInfoByName');
   await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(fullName));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await waitFor(() => expect(details).toHaveBeenCalled());
+  await act(async () => {
+    await details.mock.results[0]!.value;
+  });
 }
 
 function insertDraft(id: number, companyId: number, name: string) {
-  return DatabaseService.instance.insertOrUpdateDraft(id, companyId, { step: 1 }, name);
+  return database.insertOrUpdateDraft(id, companyId, { step: 1 }, name);
 }
 
 const profileRows = () => raw.prepare('SELECT name, country, timezone, location, leader FROM Profile').all();
@@ -162,13 +167,14 @@ describe('ProfileScreen', () => {
     await insertDraft(3, 4, 'Priya Nair');
     await insertDraft(4, 9, 'Dana Miller');
     const api = fakeApi();
+    const counts = jest.spyOn(database, 'getDraftCountByCompanyId');
     renderProfile(api);
     await waitFor(() => expect(card('Draft')).toHaveTextContent('3Draft'));
     // A later change in the database does not reach a page already loaded.
     await insertDraft(5, 4, 'Dana Miller');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(card('Draft')).toHaveTextContent('3Draft');
     expect(api.getEvents).toHaveBeenCalledTimes(1);
+    expect(counts).toHaveBeenCalledTimes(1);
   });
 
   it('keeps all figures at 0 but shows the names when the events cannot be fetched', async () => {
@@ -191,7 +197,7 @@ describe('ProfileScreen', () => {
   it('shows "No Data" without a stored profile and saves untouched details as "No Data"', async () => {
     await signedIn();
     // Another user's row must not show.
-    await DatabaseService.instance.insertOrUpdateProfile('Priya Nair', 'Chile', 'UTC-4', 'Atacama', 'Tom Keller');
+    await database.insertOrUpdateProfile('Priya Nair', 'Chile', 'UTC-4', 'Atacama', 'Tom Keller');
     renderProfile();
     await loaded();
     for (const label of DETAIL_LABELS) expect(info(label)).toHaveTextContent(`${label}No Data`);
@@ -212,7 +218,7 @@ describe('ProfileScreen', () => {
 
   it('applies edits as they are typed, stores them only on Save and shows them again', async () => {
     await signedIn();
-    await DatabaseService.instance.insertOrUpdateProfile('Dana Miller', 'Australia', 'UTC+8', 'Pilbara', 'Sam Otieno');
+    await database.insertOrUpdateProfile('Dana Miller', 'Australia', 'UTC+8', 'Pilbara', 'Sam Otieno');
     const first = renderProfile();
     await waitFor(() => expect(info('Immediate Leader')).toHaveTextContent('Immediate LeaderSam Otieno'));
     expect(info('Country')).toHaveTextContent('CountryAustralia');
@@ -304,7 +310,7 @@ describe('ProfileScreen picture', () => {
 
   it('shows the packaged picture when no picture is stored or the stored file is gone', async () => {
     await signedIn();
-    await DatabaseService.instance.insertOrUpdateProfileImage('Dana Miller', `file://${path.join(dir, 'gone.png')}`);
+    await database.insertOrUpdateProfileImage('Dana Miller', `file://${path.join(dir, 'gone.png')}`);
     renderProfile();
     await loaded();
     expect(picture()).toBe(PACKAGED_PROFILE_PICTURE);
@@ -313,7 +319,7 @@ describe('ProfileScreen picture', () => {
   it('shows a stored picture whose file is there', async () => {
     await signedIn();
     const { file } = pickerFile('stored.png');
-    await DatabaseService.instance.insertOrUpdateProfileImage('Dana Miller', `file://${file}`);
+    await database.insertOrUpdateProfileImage('Dana Miller', `file://${file}`);
     renderProfile();
     await waitFor(() => expect(picture()).toEqual({ uri: `file://${file}` }));
   });
@@ -352,7 +358,9 @@ describe('ProfileScreen picture', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('profile-picture'));
     await waitFor(() => expect(picker).toHaveBeenCalled());
-    await loaded();
+    await act(async () => {
+      await picker.mock.results[0]!.value;
+    });
     expect(imageRows()).toEqual([]);
     expect(picture()).toBe(PACKAGED_PROFILE_PICTURE);
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../model/routes';
 import { poppins } from '../ui/theme';
 
 /** The inspection start page; its form arrives with the inspection work. */

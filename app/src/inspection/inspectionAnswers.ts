@@ -1,11 +1,11 @@
-import type { ServerRecord } from '../services/api/lists';
-import type { InspectionProvider } from '../stores/InspectionProvider';
+import type { InspectionAnswers } from '../model/report';
+import type { ServerRecord } from '../model/serverRecord';
 
 /** One field of a server-defined form; the user's answer is written into it as "answer". */
 export type FormField = ServerRecord;
 
 /** A filled form as the server takes it, members in their fixed order. */
-export function buildInspectionAnswers(store: InspectionProvider, fields: readonly FormField[], folderId: string) {
+export function buildInspectionAnswers(store: InspectionAnswers, fields: readonly FormField[], folderId: string) {
   return {
     content: fields,
     site: 'ABC',

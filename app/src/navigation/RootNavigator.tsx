@@ -7,7 +7,7 @@ import { BasicInformation } from '../report/BasicInformation';
 import { WizardPlaceholder } from '../report/WizardPlaceholder';
 import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
-import type { RootStackParamList, RouteName } from './types';
+import type { RootStackParamList, RouteName } from '../model/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

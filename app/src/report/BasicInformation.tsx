@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../model/routes';
 import { poppins } from '../ui/theme';
 
 /** The event report's first page; for now it shows which draft it was opened for. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigation/types';
-import { useRefuseBack } from '../navigation/useRefuseBack';
+import type { RootStackParamList } from '../model/routes';
+import { useRefuseBack } from '../platform/useRefuseBack';
 import { poppins } from '../ui/theme';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 

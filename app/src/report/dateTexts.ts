@@ -1,7 +1,8 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-/** A time of day as the pickers give it: hour 0–23, minute 0–59. */
-export type TimeOfDay = Readonly<{ hour: number; minute: number }>;
+import type { TimeOfDay } from '../model/timeOfDay';
+
+export type { TimeOfDay } from '../model/timeOfDay';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -33,21 +33,21 @@ const logged = () => log.mock.calls.map((c) => String(c[0]));
 function filledStores() {
   const form = new FormProvider();
   const files = new FileProvider();
-  form.basicInformation.set('Date', '2024-03-05');
-  form.basicInformation.set('Time', '07:05');
-  form.basicInformation.set('Description', 'Conveyor stopped');
-  form.basicInformation.set('Location', 'Pit 3');
-  form.basicInformation.set('Location Description', 'Belt 2');
+  form.updateAnswerBasicInformation('Date', '2024-03-05');
+  form.updateAnswerBasicInformation('Time', '07:05');
+  form.updateAnswerBasicInformation('Description', 'Conveyor stopped');
+  form.updateAnswerBasicInformation('Location', 'Pit 3');
+  form.updateAnswerBasicInformation('Location Description', 'Belt 2');
   form.updateAnswerForPersonl('Was a X employee or contractor injured?', 'No');
   form.updateAnswerForEnvironment('E?', 'Yes');
   form.updateAnswerForAsset('A?', 'No');
   form.updateAnswerAdditionalInformation('Did the event happen during the execution of a work TASK/ACTIVITY?', 'Yes');
-  files.eventImages.set('filename1', 'aa11.png');
-  files.eventImages.set('filename2', 'bb22.jpg');
+  files.setEventImage('filename1', 'aa11.png');
+  files.setEventImage('filename2', 'bb22.jpg');
   return { form, files };
 }
 
-function run(page: SavingPage, form: FormProvider, files: FileProvider, database?: DatabaseService) {
+function run(page: SavingPage, form: FormProvider, files: FileProvider, database: DatabaseService = db.service) {
   const openHome = jest.fn();
   const showError = jest.fn();
   const outcome = saveDraft({ page, draftId: 12, form, files, openHome, showError, database });
@@ -87,7 +87,7 @@ describe('draft content', () => {
     const { form, files } = filledStores();
     const content = buildDraftContent('PersonalEvent', form, files);
     form.updateAnswerForPersonl('later', 'Yes');
-    files.eventImages.set('filename3', 'cc.png');
+    files.setEventImage('filename3', 'cc.png');
     expect(Object.keys(content.personalInformation!)).not.toContain('later');
     expect(Object.keys(content.eventImages!)).toHaveLength(2);
   });
@@ -146,7 +146,7 @@ describe('restoring a draft', () => {
   async function saveThenRestore(page: SavingPage, stores = filledStores()) {
     const { outcome } = run(page, stores.form, stores.files);
     expect(await outcome).toBe('saved');
-    const draft = await DatabaseService.instance.getDraftById(12);
+    const draft = await db.service.getDraftById(12);
     const form = new FormProvider();
     const files = new FileProvider();
     const basics = readDraftBasics(draft!.content, () => 'First site');
@@ -188,7 +188,7 @@ describe('restoring a draft', () => {
     const stores = filledStores();
     const { outcome } = run('BasicInformation', stores.form, stores.files);
     await outcome;
-    const draft = await DatabaseService.instance.getDraftById(12);
+    const draft = await db.service.getDraftById(12);
     const form = new FormProvider();
     form.updateAnswerForAsset('kept', 'Yes');
     restoreDraftIntoStores(draft!.content, readDraftBasics(draft!.content, () => 'x'), form, new FileProvider());

@@ -1,24 +1,33 @@
 import { debugLog } from '../log';
-import type { DraftContent } from '../services/database/DatabaseService';
-import { textOf } from '../services/textOf';
-import type { FileProvider } from '../stores/FileProvider';
-import type { AnswerMap, FormProvider } from '../stores/FormProvider';
-import { parseIsoDate, type TimeOfDay } from './dateTexts';
+import type { DraftContent } from '../model/draft';
+import type {
+  FilesRestoreTarget,
+  ReportAnswers,
+  ReportFiles,
+  ReportRestoreTarget,
+  RestoredAnswers,
+} from '../model/report';
+import type { TimeOfDay } from '../model/timeOfDay';
+import { textOf } from '../model/textOf';
+import { parseIsoDate } from './dateTexts';
 
 /** The report pages whose save icon stores a draft. */
-export type SavingPage =
-  | 'BasicInformation'
-  | 'PersonalEvent'
-  | 'EnvironmentEvent'
-  | 'MyMaterialEventForm'
-  | 'AdditionalInformationPage';
+export const SAVING_PAGES = [
+  'BasicInformation',
+  'PersonalEvent',
+  'EnvironmentEvent',
+  'MyMaterialEventForm',
+  'AdditionalInformationPage',
+] as const;
+
+export type SavingPage = (typeof SAVING_PAGES)[number];
 
 type TextObject = Record<string, string>;
 
 /** The members of a draft, in the order they are written, and the pages that write each. */
 const DRAFT_MEMBERS: readonly {
   member: string;
-  read: (form: FormProvider, files: FileProvider) => ReadonlyMap<string, string>;
+  read: (form: ReportAnswers, files: ReportFiles) => ReadonlyMap<string, string>;
   writtenBy: readonly SavingPage[];
 }[] = [
   {
@@ -55,7 +64,7 @@ const DRAFT_MEMBERS: readonly {
 ];
 
 /** A snapshot of the stores for the draft saved from `page`; later changes do not reach it. */
-export function buildDraftContent(page: SavingPage, form: FormProvider, files: FileProvider): Record<string, TextObject> {
+export function buildDraftContent(page: SavingPage, form: ReportAnswers, files: ReportFiles): Record<string, TextObject> {
   const content: Record<string, TextObject> = {};
   for (const { member, read, writtenBy } of DRAFT_MEMBERS) {
     if (writtenBy.includes(page)) content[member] = Object.fromEntries(read(form, files));
@@ -131,12 +140,12 @@ export function readDraftBasics(content: DraftContent, firstSiteName: () => stri
   };
 }
 
-const RESTORED_MAPS: readonly [member: string, apply: (form: FormProvider, map: AnswerMap) => void][] = [
-  ['basicInformation', (form, map) => (form.basicInformation = map)],
-  ['personalInformation', (form, map) => (form.people = map)],
-  ['environmentalInformation', (form, map) => (form.environment = map)],
-  ['materialInformation', (form, map) => (form.assets = map)],
-  ['additionalInformation', (form, map) => (form.additionalInformation = map)],
+const RESTORED_MAPS: readonly [member: string, target: keyof RestoredAnswers][] = [
+  ['basicInformation', 'basicInformation'],
+  ['personalInformation', 'people'],
+  ['environmentalInformation', 'environment'],
+  ['materialInformation', 'assets'],
+  ['additionalInformation', 'additionalInformation'],
 ];
 
 /**
@@ -146,19 +155,18 @@ const RESTORED_MAPS: readonly [member: string, apply: (form: FormProvider, map: 
 export function restoreDraftIntoStores(
   content: DraftContent,
   basics: DraftBasics,
-  form: FormProvider,
-  files: FileProvider,
+  form: ReportRestoreTarget,
+  files: FilesRestoreTarget,
 ): void {
   // Check every member before changing anything, so a broken draft leaves the stores untouched.
-  const maps = RESTORED_MAPS.map(([member, apply]) => [objectMember(content, member), apply] as const);
+  const restored: RestoredAnswers = {};
+  for (const [member, target] of RESTORED_MAPS) {
+    const object = objectMember(content, member);
+    if (object) restored[target] = toTextMap(object);
+  }
   const eventImages = objectMember(content, 'eventImages');
 
   form.updateBasicInformation(basics);
-  for (const [object, apply] of maps) {
-    if (object) apply(form, toTextMap(object));
-  }
-  if (eventImages) {
-    files.eventImages = toTextMap(eventImages);
-    files.notifyListeners();
-  }
+  form.restoreAnswers(restored);
+  if (eventImages) files.restoreEventImages(toTextMap(eventImages));
 }

@@ -1,6 +1,4 @@
-import { getInt, getString } from '../services/preferences';
-import type { FileProvider } from '../stores/FileProvider';
-import type { FormProvider } from '../stores/FormProvider';
+import type { ReportAnswers, ReportFiles } from '../model/report';
 import { formatDateYmd, formatTimeSeconds } from './dateTexts';
 
 /** The reporting user as sent with an event; a key missing from the preference store goes as null. */
@@ -12,19 +10,8 @@ export type ReportUser = {
   companyId: number | null;
 };
 
-export async function readReportUser(): Promise<ReportUser> {
-  const [firstName, lastName, roleTitle, id, companyId] = await Promise.all([
-    getString('firstName'),
-    getString('lastName'),
-    getString('roleTitle'),
-    getInt('id'),
-    getInt('companyId'),
-  ]);
-  return { firstName, lastName, roleTitle, id, companyId };
-}
-
 /** The event report as the server takes it, members in their fixed order. */
-export function buildEventReport(form: FormProvider, files: FileProvider, user: ReportUser) {
+export function buildEventReport(form: ReportAnswers, files: ReportFiles, user: ReportUser) {
   return {
     user: {
       firstName: user.firstName,

@@ -1,7 +1,7 @@
 import { FormProvider } from '../stores/FormProvider';
-import type { MyUserModel } from '../stores/UserProvider';
+import type { MyUserModel } from '../model/user';
 import { questionTexts } from './questions';
-import { personalEventNext, WIZARD_ROUTE } from './wizardRoute';
+import { dropsPersonalAnswers, WIZARD_ROUTE } from './wizardRoute';
 
 const user: MyUserModel = { firstName: 'Jordan', companyName: 'Ridgeback Minerals', email: '', roleTitle: 'Supervisor' };
 const q = questionTexts('Ridgeback Minerals');
@@ -60,15 +60,17 @@ describe('personal page rules', () => {
 
   it('drops the personal answers, with one notification, on the no-losses route only', () => {
     const noLoss = formWith({ [q.K2]: 'No', [q.K3]: 'No', [q.K1]: 'No' });
+    const target = WIZARD_ROUTE.PersonalEvent.next(noLoss, user);
+    expect(target).toBe('NoLossesScreen');
+    expect(dropsPersonalAnswers(target)).toBe(true);
     const listener = jest.fn();
     noLoss.addListener(listener);
-    expect(personalEventNext(noLoss, user)).toBe('NoLossesScreen');
+    noLoss.resetPeople();
     expect(noLoss.people.size).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
 
     const injured = formWith({ [q.K2]: 'Yes' });
-    expect(personalEventNext(injured, user)).toBe('EnvironmentEvent');
-    expect(injured.people.size).toBe(1);
+    expect(dropsPersonalAnswers(WIZARD_ROUTE.PersonalEvent.next(injured, user))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AnswerMap } from '../stores/FormProvider';
+import type { ReadonlyAnswerMap as AnswerMap } from '../model/answers';
 import type { QuestionTexts } from './questions';
 
 /** True only when the map holds the key with exactly this value. */

@@ -1,21 +1,4 @@
-import type { ReactNode } from 'react';
-
-import type { AnswerMap } from '../stores/FormProvider';
-import type { MyUserModel } from '../stores/UserProvider';
-
-/** One classification question as the pages draw it. */
-export type Question = Readonly<{
-  /** Section heading shown above the question. */
-  title?: string;
-  /** The question as shown; also the key of its answer. */
-  text: string;
-  /** The answer buttons, in order. */
-  options: readonly string[];
-  /** The question is shown only while this gives true. */
-  condition: (answers: AnswerMap) => boolean;
-  /** Extra content under the option buttons. */
-  followUp?: (answers: AnswerMap) => ReactNode;
-}>;
+import type { MyUserModel } from '../model/user';
 
 /** The company named in the personal questions; "null" when no user record is held. */
 export function companyOf(user: MyUserModel | null): string {

@@ -1,6 +1,6 @@
 import { debugLog } from '../log';
-import { DatabaseService } from '../services/database/DatabaseService';
-import { getInt, getString } from '../services/preferences';
+import { readDraftAuthor } from '../services/account';
+import type { DatabaseService } from '../services/database/DatabaseService';
 import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
 import { buildDraftContent, type SavingPage } from './draftContent';
@@ -16,7 +16,7 @@ export type SaveDraftRequest = {
   openHome: () => void;
   /** Tells the user, in red, that nothing was stored. */
   showError: (text: string) => void;
-  database?: DatabaseService;
+  database: DatabaseService;
 };
 
 /** saved: stored, stores emptied, home opened. failed: nothing stored, the report stays. stopped: no signed-in author. */
@@ -28,11 +28,7 @@ export type SaveDraftOutcome = 'saved' | 'failed' | 'stopped';
  */
 export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOutcome> {
   const { page, draftId, form, files } = request;
-  const [companyId, firstName, lastName] = await Promise.all([
-    getInt('companyId'),
-    getString('firstName'),
-    getString('lastName'),
-  ]);
+  const { companyId, firstName, lastName } = await readDraftAuthor();
   if (firstName === null || lastName === null || (companyId === null && page !== 'BasicInformation')) {
     debugLog('Draft not saved: no signed-in author in the preference store');
     return 'stopped';
@@ -43,8 +39,7 @@ export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOut
   }
   try {
     if (companyId === null) throw new Error('No company id is stored for the signed-in user');
-    const database = request.database ?? DatabaseService.instance;
-    const result = await database.insertOrUpdateDraft(draftId, companyId, content, `${firstName} ${lastName}`);
+    const result = await request.database.insertOrUpdateDraft(draftId, companyId, content, `${firstName} ${lastName}`);
     debugLog('Draft stored with id: ' + result);
   } catch (error) {
     debugLog('Error saving draft to database: ', error);

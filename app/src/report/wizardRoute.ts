@@ -1,13 +1,15 @@
-import type { RouteName, WizardPageName } from '../navigation/types';
-import type { FormProvider } from '../stores/FormProvider';
-import type { MyUserModel } from '../stores/UserProvider';
+import type { RouteName, WizardPageName } from '../model/routes';
+import type { ReportAnswers, ReportRules } from '../model/report';
+import type { MyUserModel } from '../model/user';
+
+type Answers = ReportAnswers & ReportRules;
 
 /** What a report page's arrows do. */
 export type WizardStep = Readonly<{
   /** Whether the page shows its "next" arrow now. */
-  showsNext: (form: FormProvider, user: MyUserModel | null) => boolean;
+  showsNext: (form: Answers, user: MyUserModel | null) => boolean;
   /** The page "next" opens, decided from the answers. */
-  next: (form: FormProvider, user: MyUserModel | null) => RouteName;
+  next: (form: Answers, user: MyUserModel | null) => RouteName;
   /** The page the back arrow opens (a fresh instance). */
   back: RouteName;
 }>;
@@ -50,11 +52,9 @@ export const WIZARD_ROUTE: Readonly<Record<WizardRoutePage, WizardStep>> = {
 };
 
 /**
- * Where "next" leads from the personal page. On the no-losses route the personal
- * answers are dropped first, so the page starts unanswered when the user returns.
+ * Whether leaving the personal page for `target` drops the personal answers: on the
+ * no-losses route the page starts unanswered when the user returns.
  */
-export function personalEventNext(form: FormProvider, user: MyUserModel | null): RouteName {
-  const target = WIZARD_ROUTE.PersonalEvent.next(form, user);
-  if (target === 'NoLossesScreen') form.people = new Map();
-  return target;
+export function dropsPersonalAnswers(target: RouteName): boolean {
+  return target === 'NoLossesScreen';
 }

@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
 import { useTempDatabase } from '../testing/tempDatabase';
-import { resetDraftCountForTests } from './draftCount';
 
 const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
 
@@ -27,7 +26,6 @@ beforeEach(async () => {
     ['companyId', '4'],
   ]);
   db = useTempDatabase();
-  resetDraftCountForTests();
 });
 afterEach(() => {
   db.close();
@@ -35,17 +33,20 @@ afterEach(() => {
 });
 
 async function openSheetAndReport() {
+  const count = jest.spyOn(db.service, 'getDraftCount');
   fireEvent.press(screen.getByTestId('tab-2'));
   expect(screen.getByTestId('new-report-sheet')).toBeTruthy();
   // Let the count started by this opening arrive.
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(async () => {
+    await count.mock.results[0]!.value;
+  });
   fireEvent.press(screen.getByText('Report Event'));
   return screen.findByTestId('basic-information');
 }
 
 describe('HomeScreen', () => {
   it('starts on the dashboard and swaps pages by tab', async () => {
-    renderApp({ signIn, api: fakeApi() });
+    renderApp({ signIn, api: fakeApi(), database: db.service });
     expect(screen.getByTestId('main-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(screen.getByTestId('event-screen')).toBeTruthy();
@@ -53,7 +54,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens the sheet from the plus item without leaving the profile tab', async () => {
-    renderApp({ signIn, api: fakeApi() });
+    renderApp({ signIn, api: fakeApi(), database: db.service });
     fireEvent.press(screen.getByTestId('tab-3'));
     expect(await screen.findByText('Update')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-2'));
@@ -67,7 +68,7 @@ describe('HomeScreen', () => {
 
   it('gives a new report the id after the stored drafts', async () => {
     for (const id of [1, 2, 3]) await db.service.insertOrUpdateDraft(id, 4, {}, 'Dana Miller');
-    renderApp({ signIn, api: fakeApi() });
+    renderApp({ signIn, api: fakeApi(), database: db.service });
     await openSheetAndReport();
     expect(screen.getByText('Draft 4')).toBeTruthy();
   });
@@ -75,14 +76,14 @@ describe('HomeScreen', () => {
   it('never gives a new report the id of a stored draft', async () => {
     for (const id of [1, 2, 3]) await db.service.insertOrUpdateDraft(id, 4, {}, 'Dana Miller');
     await db.service.deleteDraftById(2);
-    renderApp({ signIn, api: fakeApi() });
+    renderApp({ signIn, api: fakeApi(), database: db.service });
     await openSheetAndReport();
     // Two drafts are stored, but id 3 is taken.
     expect(screen.getByText('Draft 4')).toBeTruthy();
   });
 
   it('pushes the inspection start page over the sheet, leaving the sheet open beneath it', async () => {
-    renderApp({ signIn, api: fakeApi() });
+    renderApp({ signIn, api: fakeApi(), database: db.service });
     fireEvent.press(screen.getByTestId('tab-2'));
     fireEvent.press(screen.getByText('Create Inspection/Audit'));
     expect(await screen.findByTestId('add-new-event')).toBeTruthy();

@@ -7,13 +7,12 @@ import { MainScreen } from '../dashboard/MainScreen';
 import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { EventScreen } from '../events/EventScreen';
 import { debugLog } from '../log';
-import type { ScreenProps } from '../navigation/types';
-import { useRefuseBack } from '../navigation/useRefuseBack';
-import { DatabaseService } from '../services/database/DatabaseService';
+import type { ScreenProps } from '../model/routes';
+import { useRefuseBack } from '../platform/useRefuseBack';
+import { useDraftCounter } from '../services/AppServices';
 import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
 import { NewReportSheet } from './NewReportSheet';
-import { _loadDraftData, currentDraftCount } from './draftCount';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,6 +25,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useRefuseBack();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const drafts = useDraftCounter();
 
   function _onItemTapped(index: number) {
     if (index === SHEET_TAB) {
@@ -36,15 +36,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }
 
   function _showBottomSheet() {
-    _loadDraftData().catch((error) => debugLog('Error counting drafts: ', error));
+    drafts._loadDraftData().catch((error) => debugLog('Error counting drafts: ', error));
     setSheetOpen(true);
   }
 
   async function _reportEvent() {
     // A new report takes an id that no stored draft holds.
-    let draftId = currentDraftCount() + 1;
+    let draftId = drafts.draftCount + 1;
     try {
-      draftId = await DatabaseService.instance.getNewDraftId(currentDraftCount());
+      draftId = await drafts.newDraftId();
     } catch (error) {
       debugLog('Error finding a free draft id: ', error);
     }
@@ -52,7 +52,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="home-screen">
+    <SafeAreaView style={styles.page} edges={['bottom']} testID="home-screen">
       <View style={styles.body}>
         {selectedIndex === 0 && <MainScreen />}
         {selectedIndex === 1 && <EventScreen />}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiService } from '../services/api/ApiService';
@@ -82,7 +82,7 @@ describe('LoginScreen', () => {
     const { toasts } = renderApp({ api });
     typeAndSubmit('a@b.c', 'pw');
     await waitFor(() => expect(signin).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => signin.mock.results[0]!.value.catch(() => undefined));
     expect(toasts.current).toBeNull();
     expect(screen.getByText('SIGN IN')).toBeTruthy();
   });
@@ -121,7 +121,7 @@ describe('LoginScreen', () => {
     renderApp();
     fireEvent.press(screen.getByTestId('portal-link'));
     await waitFor(() => expect(can).toHaveBeenCalledWith('https://portal.example.test'));
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => can.mock.results[0]!.value);
     expect(open).toHaveBeenCalledTimes(opened);
     can.mockRestore();
     open.mockRestore();

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { portalUrl } from '../config';
 import { debugLog } from '../log';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../model/routes';
 import { hostOf, launchUrl } from '../platform/urlLauncher';
-import { useApi } from '../services/api/ApiService';
+import { useApi } from '../services/AppServices';
 import { isAccepted } from '../services/api/signin';
 import { UserProvider } from '../stores/UserProvider';
 import { UserToSend } from '../stores/UserToSend';
@@ -17,7 +17,7 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useToasts } from '../ui/toast';
 import { showErrorSnackbar, showSuccessSnackbar } from './mySnackbars';
-import { storeSession } from './storeSession';
+import { storeSession } from '../services/account';
 
 export const EMPTY_FIELDS_TEXT = 'Email or Password should not be empty';
 export const INVALID_TEXT = 'Email or Password is invalid';

@@ -1,27 +1,41 @@
 import { debugLog } from '../log';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../model/ChangeNotifier';
+import type { ActionContent, FilesRestoreTarget, ReportFiles } from '../model/report';
 
-/** One immediate action: "description" (text) and "images" (uploaded picture names). */
-export type ActionContent = Map<string, unknown>;
+export type { ActionContent } from '../model/report';
 
 export type ContentUpdate = { description?: string; response?: string };
 
-/** The pictures of the report under way and its immediate actions. */
-export class FileProvider extends ChangeNotifier {
+/**
+ * The pictures of the report under way and its immediate actions.
+ * Lists and maps are read-only from outside; every write goes through a method that notifies.
+ */
+export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRestoreTarget {
+  private readonly _actionImages: Uint8Array[][] = [];
+  private readonly _actions: ActionContent[] = [];
+  private readonly _eventImageBytes: Uint8Array[] = [];
+  private _eventImages = new Map<string, string>();
+
   /** Picked picture bytes per immediate action, by action index. */
-  readonly actionImages: Uint8Array[][] = [];
-  /** Per immediate action, by index; written only through updateContent. */
-  readonly actions: ActionContent[] = [];
+  get actionImages(): readonly (readonly Uint8Array[])[] {
+    return this._actionImages;
+  }
+  /** Per immediate action, by index: "description" and "images". */
+  get actions(): readonly ReadonlyMap<string, unknown>[] {
+    return this._actions;
+  }
   /** Bytes of the basic-information pictures, in picking order. */
-  readonly eventImageBytes: Uint8Array[] = [];
+  get eventImageBytes(): readonly Uint8Array[] {
+    return this._eventImageBytes;
+  }
   /** "filename1", "filename2", … to the name the server stored the upload under. */
-  eventImages: Map<string, string> = new Map();
+  get eventImages(): ReadonlyMap<string, string> {
+    return this._eventImages;
+  }
 
   /** Sets the description and/or adds an uploaded picture name to action `index`, growing the list as needed. */
   updateContent(index: number, update: ContentUpdate = {}): void {
-    if (!Number.isInteger(index) || index < 0) throw new RangeError(`Bad action index ${index}`);
-    while (this.actions.length <= index) this.actions.push(new Map());
-    const entry = this.actions[index]!;
+    const entry = this.action(index);
     if (update.description !== undefined) entry.set('description', update.description);
     if (update.response !== undefined) {
       let images = entry.get('images') as string[] | undefined;
@@ -35,11 +49,66 @@ export class FileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  clear(): void {
-    this.eventImageBytes.length = 0;
-    this.eventImages.clear();
-    this.actionImages.length = 0;
-    this.actions.length = 0;
+  /** Takes a picture name out of action `index`'s "images"; nothing happens when it is not there. */
+  removeActionImage(index: number, name: string): void {
+    const images = this._actions[index]?.get('images');
+    if (!Array.isArray(images)) return;
+    const at = images.indexOf(name);
+    if (at < 0) return;
+    images.splice(at, 1);
     this.notifyListeners();
+  }
+
+  /** Removes action `index`; the later actions move up one place. */
+  removeAction(index: number): void {
+    if (index < 0 || index >= this._actions.length) return;
+    this._actions.splice(index, 1);
+    if (index < this._actionImages.length) this._actionImages.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** Adds or replaces the uploaded picture of an event slot ("filename<n>"). */
+  setEventImage(key: string, storedName: string): void {
+    this._eventImages.set(key, storedName);
+    this.notifyListeners();
+  }
+
+  /** Drops an event slot's picture; nothing happens when the slot holds none. */
+  removeEventImage(key: string): void {
+    if (this._eventImages.delete(key)) this.notifyListeners();
+  }
+
+  /** Puts a stored draft's picture names back, replacing the current ones. */
+  restoreEventImages(images: ReadonlyMap<string, string>): void {
+    this._eventImages = new Map(images);
+    this.notifyListeners();
+  }
+
+  /** Keeps a picked picture's bytes for the basic-information slots, in picking order. */
+  addEventImageBytes(bytes: Uint8Array): void {
+    this._eventImageBytes.push(bytes);
+    this.notifyListeners();
+  }
+
+  /** Keeps a picked picture's bytes for action `index`. */
+  addActionImageBytes(index: number, bytes: Uint8Array): void {
+    if (!Number.isInteger(index) || index < 0) throw new RangeError(`Bad action index ${index}`);
+    while (this._actionImages.length <= index) this._actionImages.push([]);
+    this._actionImages[index]!.push(bytes);
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this._eventImageBytes.length = 0;
+    this._eventImages.clear();
+    this._actionImages.length = 0;
+    this._actions.length = 0;
+    this.notifyListeners();
+  }
+
+  private action(index: number): ActionContent {
+    if (!Number.isInteger(index) || index < 0) throw new RangeError(`Bad action index ${index}`);
+    while (this._actions.length <= index) this._actions.push(new Map());
+    return this._actions[index]!;
   }
 }

@@ -1,30 +1,36 @@
-import type { TimeOfDay } from '../report/dateTexts';
+import type { AnswerMap, ReadonlyAnswerMap } from '../model/answers';
+import { ChangeNotifier } from '../model/ChangeNotifier';
+import type {
+  BasicInformationUpdate,
+  ReportAnswers,
+  ReportRestoreTarget,
+  ReportRules,
+  RestoredAnswers,
+} from '../model/report';
+import type { TimeOfDay } from '../model/timeOfDay';
+import type { MyUserModel } from '../model/user';
 import {
   behaviourOnly,
   environmentPageComplete,
   noLosses,
   personalPageComplete,
 } from '../report/navigationRules';
+import { withoutNumberedBlock } from '../report/numberedKeys';
 import { companyOf, questionTexts } from '../report/questions';
-import { ChangeNotifier } from './ChangeNotifier';
-import type { MyUserModel } from './UserProvider';
-
-/** Question text to answer text, in the order the questions were first answered. */
-export type AnswerMap = Map<string, string>;
 
 /** Entries per safe-behaviour check list, by list index. */
 export const SAFE_AREA_LIST_LENGTHS = [11, 1, 1, 1, 1, 1] as const;
 
-export type BasicInformationUpdate = {
-  date?: Date | null;
-  description?: string | null;
-  locationDescription?: string | null;
-  location?: string | null;
-  time?: TimeOfDay | null;
-};
+export type { BasicInformationUpdate } from '../model/report';
 
-/** The event report under way: its basic facts, the classification answers and the safe-behaviour checks. */
-export class FormProvider extends ChangeNotifier {
+/** The answer maps whose repeated blocks (workers, immediate actions) are numbered. */
+export type NumberedSection = 'people' | 'additionalInformation';
+
+/**
+ * The event report under way: its basic facts, the classification answers and the safe-behaviour checks.
+ * The maps are read-only from outside; every write goes through a method that notifies.
+ */
+export class FormProvider extends ChangeNotifier implements ReportAnswers, ReportRules, ReportRestoreTarget {
   date: Date | null = null;
   time: TimeOfDay | null = null;
   description: string | null = null;
@@ -36,45 +42,36 @@ export class FormProvider extends ChangeNotifier {
   private _environment: AnswerMap = new Map();
   private _assets: AnswerMap = new Map();
   /** No page writes it; it is still sent and saved in drafts. */
-  readonly community: AnswerMap = new Map();
-  /** One true per change of an immediate-action answer; never reset. */
-  readonly answerFlags: boolean[] = [];
-  readonly safeAreaChecks: boolean[][] = SAFE_AREA_LIST_LENGTHS.map((n) => new Array<boolean>(n).fill(false));
+  private readonly _community: AnswerMap = new Map();
+  private readonly _answerFlags: boolean[] = [];
+  private readonly _safeAreaChecks: boolean[][] = SAFE_AREA_LIST_LENGTHS.map((n) =>
+    new Array<boolean>(n).fill(false),
+  );
 
-  get basicInformation(): AnswerMap {
+  get basicInformation(): ReadonlyAnswerMap {
     return this._basicInformation;
   }
-  set basicInformation(map: AnswerMap) {
-    this._basicInformation = map;
-    this.notifyListeners();
-  }
-  get additionalInformation(): AnswerMap {
+  get additionalInformation(): ReadonlyAnswerMap {
     return this._additionalInformation;
   }
-  set additionalInformation(map: AnswerMap) {
-    this._additionalInformation = map;
-    this.notifyListeners();
-  }
-  get people(): AnswerMap {
+  get people(): ReadonlyAnswerMap {
     return this._people;
   }
-  set people(map: AnswerMap) {
-    this._people = map;
-    this.notifyListeners();
-  }
-  get environment(): AnswerMap {
+  get environment(): ReadonlyAnswerMap {
     return this._environment;
   }
-  set environment(map: AnswerMap) {
-    this._environment = map;
-    this.notifyListeners();
-  }
-  get assets(): AnswerMap {
+  get assets(): ReadonlyAnswerMap {
     return this._assets;
   }
-  set assets(map: AnswerMap) {
-    this._assets = map;
-    this.notifyListeners();
+  get community(): ReadonlyAnswerMap {
+    return this._community;
+  }
+  /** One true per change of an immediate-action answer; never reset. */
+  get answerFlags(): readonly boolean[] {
+    return this._answerFlags;
+  }
+  get safeAreaChecks(): readonly (readonly boolean[])[] {
+    return this._safeAreaChecks;
   }
 
   /** Sets the five basic facts; a member left out becomes none. */
@@ -103,9 +100,44 @@ export class FormProvider extends ChangeNotifier {
     this.answer(this._additionalInformation, question, answer);
   }
 
+  /** Writes a basic-information answer (the first page keeps its fields here for drafts). */
+  updateAnswerBasicInformation(question: string, answer: string): void {
+    this.answer(this._basicInformation, question, answer);
+  }
+
+  /** Drops one answer of a section; nothing happens when it is not there. */
+  removeAnswer(section: 'people' | 'environment' | 'assets' | 'additionalInformation', question: string): void {
+    const map = this.sectionMap(section);
+    if (map.delete(question)) this.notifyListeners();
+  }
+
+  /** Removes block `n`'s numbered answers and moves the later blocks down one number. */
+  removeNumberedBlock(section: NumberedSection, n: number): void {
+    const renumbered = withoutNumberedBlock(this.sectionMap(section), n);
+    if (section === 'people') this._people = renumbered;
+    else this._additionalInformation = renumbered;
+    this.notifyListeners();
+  }
+
+  /** Empties the personal answers (the no-losses route starts the personal page afresh). */
+  resetPeople(): void {
+    this._people = new Map();
+    this.notifyListeners();
+  }
+
+  /** Puts a stored draft's answer maps back; each map given replaces the current one. */
+  restoreAnswers(restored: RestoredAnswers): void {
+    if (restored.basicInformation) this._basicInformation = new Map(restored.basicInformation);
+    if (restored.people) this._people = new Map(restored.people);
+    if (restored.environment) this._environment = new Map(restored.environment);
+    if (restored.assets) this._assets = new Map(restored.assets);
+    if (restored.additionalInformation) this._additionalInformation = new Map(restored.additionalInformation);
+    this.notifyListeners();
+  }
+
   /** Writes an existing entry of a check list; lists never grow here. */
   updateCheckbox(list: number, item: number, value: boolean): void {
-    const checks = this.safeAreaChecks[list];
+    const checks = this._safeAreaChecks[list];
     if (!checks || item < 0 || item >= checks.length) {
       throw new RangeError(`No check ${item} in safe-behaviour list ${list}`);
     }
@@ -115,14 +147,14 @@ export class FormProvider extends ChangeNotifier {
 
   /** Replaces a whole check list. */
   setAllChecked(list: number, values: readonly boolean[]): void {
-    if (list < 0 || list >= this.safeAreaChecks.length) throw new RangeError(`No safe-behaviour list ${list}`);
-    this.safeAreaChecks[list] = [...values];
+    if (list < 0 || list >= this._safeAreaChecks.length) throw new RangeError(`No safe-behaviour list ${list}`);
+    this._safeAreaChecks[list] = [...values];
     this.notifyListeners();
   }
 
-  /** Appends one immediate-action change flag. */
+  /** Appends one immediate-action change flag; the answer write that goes with it notifies. */
   addAnswerFlag(): void {
-    this.answerFlags.push(true);
+    this._answerFlags.push(true);
   }
 
   /**
@@ -136,7 +168,7 @@ export class FormProvider extends ChangeNotifier {
     this.location = null;
     this.locationDescription = null;
     for (const map of [
-      this.community,
+      this._community,
       this._assets,
       this._environment,
       this._people,
@@ -148,7 +180,7 @@ export class FormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // The four navigation rules; they only read. The user record names the company in the questions.
+  // The four navigation rules; they only read.
 
   /** No losses: the report ends on the no-losses screen. */
   checkAndNavigate(user: MyUserModel | null): boolean {
@@ -168,6 +200,19 @@ export class FormProvider extends ChangeNotifier {
   /** The environment page is complete; its questions do not name the company. */
   checkAndNavigateToMaterialEvent(): boolean {
     return environmentPageComplete(this._environment, questionTexts('null'));
+  }
+
+  private sectionMap(section: 'people' | 'environment' | 'assets' | 'additionalInformation'): AnswerMap {
+    switch (section) {
+      case 'people':
+        return this._people;
+      case 'environment':
+        return this._environment;
+      case 'assets':
+        return this._assets;
+      case 'additionalInformation':
+        return this._additionalInformation;
+    }
   }
 
   private answer(map: AnswerMap, question: string, answer: string): void {

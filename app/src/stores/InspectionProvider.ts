@@ -1,5 +1,6 @@
-import type { TimeOfDay } from '../report/dateTexts';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../model/ChangeNotifier';
+import type { InspectionAnswers } from '../model/report';
+import type { TimeOfDay } from '../model/timeOfDay';
 
 export type InspectionBasics = {
   date: Date | null;
@@ -9,18 +10,28 @@ export type InspectionBasics = {
   descriptionOfLocation: string | null;
 };
 
-/** The inspection under way, from its start page to the submitted form. */
-export class InspectionProvider extends ChangeNotifier {
+/**
+ * The inspection under way, from its start page to the submitted form.
+ * The picture map and list are read-only from outside; writes go through methods that notify.
+ */
+export class InspectionProvider extends ChangeNotifier implements InspectionAnswers {
   date: Date | null = null;
   time: TimeOfDay | null = null;
   /** Sent with the form. */
   issueDescription: string | null = null;
   location: string | null = null;
   descriptionOfLocation: string | null = null;
-  /** "filename<n>" to uploaded name; the image slots write it directly. Sent with the form. */
-  readonly issueImages: Map<string, string> = new Map();
+  private readonly _issueImages = new Map<string, string>();
+  private readonly _images: Uint8Array[] = [];
+
+  /** "filename<n>" to uploaded name. Sent with the form. */
+  get issueImages(): ReadonlyMap<string, string> {
+    return this._issueImages;
+  }
   /** Picked pictures in pick order, shown by the image slots. */
-  readonly images: Uint8Array[] = [];
+  get images(): readonly Uint8Array[] {
+    return this._images;
+  }
 
   updateBasicInformation(basics: InspectionBasics): void {
     this.date = basics.date;
@@ -31,14 +42,31 @@ export class InspectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Adds or replaces the uploaded picture of a slot ("filename<n>"). */
+  setIssueImage(key: string, storedName: string): void {
+    this._issueImages.set(key, storedName);
+    this.notifyListeners();
+  }
+
+  /** Drops a slot's picture; nothing happens when the slot holds none. */
+  removeIssueImage(key: string): void {
+    if (this._issueImages.delete(key)) this.notifyListeners();
+  }
+
+  /** Keeps a picked picture's bytes, in picking order. */
+  addImageBytes(bytes: Uint8Array): void {
+    this._images.push(bytes);
+    this.notifyListeners();
+  }
+
   clear(): void {
     this.date = null;
     this.time = null;
     this.issueDescription = null;
     this.location = null;
     this.descriptionOfLocation = null;
-    this.issueImages.clear();
-    this.images.length = 0;
+    this._issueImages.clear();
+    this._images.length = 0;
     this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../model/ChangeNotifier';
 
 /** Holds nothing; a successful sign-in tells its listeners once. */
 export class UserToSend extends ChangeNotifier {}

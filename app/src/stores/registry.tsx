@@ -1,10 +1,11 @@
 import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../model/ChangeNotifier';
 import { FileProvider } from './FileProvider';
 import { FormProvider } from './FormProvider';
 import { InspectionProvider } from './InspectionProvider';
-import { MyUserModel, UserProvider } from './UserProvider';
+import type { MyUserModel } from '../model/user';
+import { UserProvider } from './UserProvider';
 import { UserToSend } from './UserToSend';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -36,7 +36,9 @@ describe('FormProvider', () => {
       () => form.updateAnswerAdditionalInformation('d', 'x'),
       () => form.updateCheckbox(0, 10, true),
       () => form.setAllChecked(1, [true]),
-      () => (form.people = new Map()),
+      () => form.resetPeople(),
+      () => form.removeNumberedBlock('people', 1),
+      () => form.restoreAnswers({ assets: new Map([['q', 'Yes']]) }),
       () => form.clear(),
     ];
     operations.forEach((operation, i) => {
@@ -57,7 +59,7 @@ describe('FormProvider', () => {
     form.updateBasicInformation({ date: new Date(2024, 2, 5), time: { hour: 7, minute: 5 }, description: 'd' });
     form.updateAnswerForPersonl('q', 'No');
     form.updateAnswerAdditionalInformation('r', 'Yes');
-    form.basicInformation.set('Date', '2024-03-05');
+    form.updateAnswerBasicInformation('Date', '2024-03-05');
     form.updateCheckbox(3, 0, true);
     form.addAnswerFlag();
     const people = form.people;
@@ -104,9 +106,9 @@ describe('FileProvider', () => {
   it('clear empties all four fields', () => {
     const files = new FileProvider();
     files.updateContent(0, { response: 'a.png' });
-    files.eventImages.set('filename1', 'x.png');
-    files.eventImageBytes.push(new Uint8Array([1]));
-    files.actionImages.push([new Uint8Array([2])]);
+    files.setEventImage('filename1', 'x.png');
+    files.addEventImageBytes(new Uint8Array([1]));
+    files.addActionImageBytes(0, new Uint8Array([2]));
     const listener = counting(files);
     files.clear();
     expect([files.actions.length, files.eventImages.size, files.eventImageBytes.length, files.actionImages.length]).toEqual(
@@ -129,8 +131,8 @@ describe('InspectionProvider', () => {
       descriptionOfLocation: 'North stairs',
     });
     expect(store.issueDescription).toBe('Loose guard rail');
-    store.issueImages.set('filename1', 'a.png');
-    store.images.push(new Uint8Array([1, 2]));
+    store.setIssueImage('filename1', 'a.png');
+    store.addImageBytes(new Uint8Array([1, 2]));
 
     const listener = counting(store);
     store.clear();

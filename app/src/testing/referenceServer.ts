@@ -4,7 +4,7 @@ import os from 'os';
 import path from 'path';
 
 import { isAccepted, signin } from '../services/api/signin';
-import { storeSession } from '../session/storeSession';
+import { storeSession } from '../services/account';
 import { testSettings } from './settings';
 
 const serverDir = path.resolve(__dirname, '../../../server');

@@ -2,21 +2,22 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from '../main';
-import { ApiProvider, ApiService } from '../services/api/ApiService';
-import { StoredSignIn, userFromStoredSignIn } from '../stores/UserProvider';
+import { NO_SIGN_IN, type StoredSignIn, userFromStoredSignIn } from '../model/user';
+import { createAppServices } from '../services/AppServices';
+import { ApiService } from '../services/api/ApiService';
+import type { DatabaseService } from '../services/database/DatabaseService';
 import { createStoreRegistry } from '../stores/registry';
 import { ToastQueue } from '../ui/toast';
 
-export const signedOut: StoredSignIn = { username: null, password: null, company: null, role: null };
+export const signedOut: StoredSignIn = NO_SIGN_IN;
 
-/** Renders the whole app over a fresh store registry, with an optional fake API. */
-export function renderApp({ signIn = signedOut, api = new ApiService() }: { signIn?: StoredSignIn; api?: ApiService } = {}) {
+type Options = { signIn?: StoredSignIn; api?: ApiService; database?: DatabaseService };
+
+/** Renders the whole app over a fresh store registry, with an optional fake API and a test database. */
+export function renderApp({ signIn = signedOut, api = new ApiService(), database }: Options = {}) {
   const registry = createStoreRegistry({ user: userFromStoredSignIn(signIn) });
   const toasts = new ToastQueue();
-  const screen = render(
-    <ApiProvider value={api}>
-      <MyApp registry={registry} toasts={toasts} {...signIn} />
-    </ApiProvider>,
-  );
-  return { ...screen, registry, toasts };
+  const services = createAppServices({ api, database });
+  const screen = render(<MyApp registry={registry} services={services} toasts={toasts} {...signIn} />);
+  return { ...screen, registry, toasts, services };
 }

@@ -6,20 +6,15 @@ import path from 'path';
 import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
 
-/**
- * A DatabaseService over a fresh SQLite file, installed as the shared
- * instance. Call `close` after the test.
- */
+/** A DatabaseService over a fresh SQLite file, to hand to the app or a page. Call `close` after the test. */
 export function useTempDatabase() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-db-'));
   const raw = new Database(path.join(dir, 'mydb.db'));
   const service = new DatabaseService(async () => betterSqliteAdapter(raw));
-  DatabaseService.setInstanceForTests(service);
   return {
     raw,
     service,
     close() {
-      DatabaseService.setInstanceForTests(null);
       raw.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },

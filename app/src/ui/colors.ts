@@ -8,6 +8,11 @@ export const colors = {
   neutralToast: '#000000',
   lightGrey: '#EEEEEE',
   grey: '#9E9E9E',
+  blue: '#2196F3',
+  blueAccent: '#448AFF',
+  grey300: '#E0E0E0',
+  grey600: '#757575',
+  red: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

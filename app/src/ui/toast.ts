@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { ChangeNotifier } from '../stores/ChangeNotifier';
+import { ChangeNotifier } from '../model/ChangeNotifier';
 
 export type ToastKind = 'success' | 'error' | 'neutral';
 export type Toast = Readonly<{ id: number; text: string; kind: ToastKind }>;

@@ -10,7 +10,15 @@ import { request } from './http';
 import { getEvents, getFolders, getForms, getIssues, getSites, type ServerRecord } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { updateEventStatus, updateIssueStatus } from './statusUpdates';
+import { buildInspectionAnswers } from '../../inspection/inspectionAnswers';
+import { buildEventReport } from '../../report/eventReport';
+import type { FileProvider as Files } from '../../stores/FileProvider';
+import type { FormProvider as Form } from '../../stores/FormProvider';
+import { readReportUser } from '../account';
 import { sendForm, sendFormData } from './submissions';
+
+/** The event report as the overview posts it. */
+const eventBody = async (form: Form, files: Files) => buildEventReport(form, files, await readReportUser());
 import { uploadedPictureUrl, uploadImage } from './uploads';
 
 const reference = useReferenceServer();
@@ -79,12 +87,12 @@ describe('the client against the reference server', () => {
     const form = new FormProvider();
     const files = new FileProvider();
     form.updateBasicInformation({ date: new Date(2024, 2, 5), time: { hour: 7, minute: 5 }, description: 'Contract test event', location: 'Pit 3' });
-    form.basicInformation.set('Description', 'Contract test event');
+    form.updateAnswerBasicInformation('Description', 'Contract test event');
     form.updateAnswerForPersonl('Was anyone hurt?', 'No');
-    files.eventImages.set('filename1', await uploadImage(png, 'a.png'));
+    files.setEventImage('filename1', await uploadImage(png, 'a.png'));
     files.updateContent(0, { description: 'Area closed' });
 
-    expect(await sendFormData(form, files)).toBe('Event has been Created');
+    expect(await sendFormData(await eventBody(form, files))).toBe('Event has been Created');
     const event = (await getEvents()).find((e) => e.eventDescription === 'Contract test event')!;
     expect(event).toMatchObject({ status: 'open', inspectorName: 'Jordan Avery', date: '2024-03-05', time: '07:05:00', location: 'Pit 3' });
     expect(JSON.parse(event.eventImages as string)).toEqual(Object.fromEntries(files.eventImages));
@@ -105,7 +113,7 @@ describe('the client against the reference server', () => {
     const store = new InspectionProvider();
     store.updateBasicInformation({ date: null, time: null, description: 'Contract test inspection', location: null, descriptionOfLocation: null });
 
-    expect(await sendForm(store, fields, String(folder!.id), String(form!.id))).toBe('Form Submitted');
+    expect(await sendForm(buildInspectionAnswers(store, fields, String(folder!.id)), String(form!.id))).toBe('Form Submitted');
     const issue = (await getIssues()).find((i) => i.issueDescription === 'Contract test inspection')!;
     expect(issue.status).toBe('pending');
     expect(issue.inspectorName).toBe('Jordan Avery');

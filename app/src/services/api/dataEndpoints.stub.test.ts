@@ -10,7 +10,15 @@ import { startStub, type StubReply, type StubRequest } from '../../testing/stubS
 import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { updateEventStatus, updateIssueStatus } from './statusUpdates';
+import { buildInspectionAnswers } from '../../inspection/inspectionAnswers';
+import { buildEventReport } from '../../report/eventReport';
+import type { FileProvider as Files } from '../../stores/FileProvider';
+import type { FormProvider as Form } from '../../stores/FormProvider';
+import { readReportUser } from '../account';
 import { sendForm, sendFormData } from './submissions';
+
+/** The event report as the overview posts it. */
+const eventBody = async (form: Form, files: Files) => buildEventReport(form, files, await readReportUser());
 import { uploadImage, uploadedPictureUrl } from './uploads';
 
 let reply: StubReply;
@@ -152,7 +160,7 @@ function reportStores() {
     location: 'Pit 3',
     locationDescription: 'Bay 2',
   });
-  form.basicInformation.set('Description', 'Spill at the wash bay');
+  form.updateAnswerBasicInformation('Description', 'Spill at the wash bay');
   form.updateAnswerForPersonl('q1', 'No');
   form.updateAnswerForEnvironment('e1', 'Yes');
   files.updateContent(0, { description: 'Contained', response: 'act-1.jpg' });
@@ -163,8 +171,8 @@ describe('sendFormData', () => {
   it('posts the report with the authorised JSON set, members in order, fixed members and formats', async () => {
     reply = json(200, { message: 'created' });
     const { form, files } = reportStores();
-    files.eventImages.set('filename1', 'ev-1.png');
-    expect(await sendFormData(form, files)).toBe('Event has been Created');
+    files.setEventImage('filename1', 'ev-1.png');
+    expect(await sendFormData(await eventBody(form, files))).toBe('Event has been Created');
     const req = only();
     expect([req.method, req.url]).toEqual(['POST', '/api/events/']);
     expect(req.headers.authorization).toBe('Bearer tok-1');
@@ -193,7 +201,7 @@ describe('sendFormData', () => {
   it('sends "" for a missing date and time, "{}" without pictures and null for missing user keys', async () => {
     reply = json(200, {});
     await AsyncStorage.multiRemove(['roleTitle', 'id']);
-    await sendFormData(new FormProvider(), new FileProvider());
+    await sendFormData(await eventBody(new FormProvider(), new FileProvider()));
     const body = jsonBody(only());
     expect([body.date, body.time, body.eventImages, body.location, body.eventDescription]).toEqual(['', '', '{}', null, null]);
     expect(body.user).toEqual({ firstName: 'Jordan', lastName: 'Avery', roleTitle: null, id: null, companyId: 3 });
@@ -205,14 +213,14 @@ describe('sendFormData', () => {
   ])('yields none on %s and logs the status and body', async (_name, answer, lines) => {
     reply = answer;
     const { form, files } = reportStores();
-    expect(await sendFormData(form, files)).toBeNull();
+    expect(await sendFormData(await eventBody(form, files))).toBeNull();
     expect(logged()).toEqual(expect.arrayContaining(lines));
   });
 
   it('yields none when the connection drops', async () => {
     reply = 'drop';
     const { form, files } = reportStores();
-    expect(await sendFormData(form, files)).toBeNull();
+    expect(await sendFormData(await eventBody(form, files))).toBeNull();
     expect(logged().some((l) => l.startsWith('Error sending form data: '))).toBe(true);
   });
 });
@@ -228,8 +236,8 @@ describe('sendForm', () => {
     reply = json(200, { message: 'ok' });
     const store = new InspectionProvider();
     store.updateBasicInformation({ date: null, time: null, description: 'Loose rail', location: 'Crusher', descriptionOfLocation: null });
-    store.issueImages.set('filename1', 'in-1.png');
-    expect(await sendForm(store, fields, '2', '9')).toBe('Form Submitted');
+    store.setIssueImage('filename1', 'in-1.png');
+    expect(await sendForm(buildInspectionAnswers(store, fields, '2'), '9')).toBe('Form Submitted');
     const req = only();
     expect([req.method, req.url]).toEqual(['POST', '/api/issues/9']);
     expect(req.headers['access-control-allow-origin']).toBe('*');
@@ -252,11 +260,11 @@ describe('sendForm', () => {
 
   it('raises for any status but 200, and on a dropped connection', async () => {
     reply = json(204, '');
-    await expect(sendForm(new InspectionProvider(), [], '1', '1')).rejects.toThrow('Failed to insert user: 204 ');
+    await expect(sendForm(buildInspectionAnswers(new InspectionProvider(), [], '1'), '1')).rejects.toThrow('Failed to insert user: 204 ');
     reply = json(400, 'bad');
-    await expect(sendForm(new InspectionProvider(), [], '1', '1')).rejects.toThrow('Failed to insert user: 400 bad');
+    await expect(sendForm(buildInspectionAnswers(new InspectionProvider(), [], '1'), '1')).rejects.toThrow('Failed to insert user: 400 bad');
     reply = 'drop';
-    await expect(sendForm(new InspectionProvider(), [], '1', '1')).rejects.toThrow();
+    await expect(sendForm(buildInspectionAnswers(new InspectionProvider(), [], '1'), '1')).rejects.toThrow();
   });
 });
 

@@ -1,7 +1,7 @@
+import type { ServerRecord } from '../../model/serverRecord';
 import { request } from './http';
 
-/** A server record as decoded JSON, used by its text keys. */
-export type ServerRecord = Record<string, unknown>;
+export type { ServerRecord } from '../../model/serverRecord';
 
 /**
  * GETs a list with the authorised JSON header set. Status 200 yields the

@@ -1,7 +1,7 @@
 import { debugLog } from '../../log';
-import { textOf } from '../textOf';
+import { textOf } from '../../model/textOf';
 import { describeError, request } from './http';
-import type { ServerRecord } from './lists';
+import type { ServerRecord } from '../../model/serverRecord';
 
 /** GETs a list with the bearer header only and maps it; every failure is logged and yields nothing. */
 async function fetchNames(path: string, pick: (records: ServerRecord[]) => string[]): Promise<string[] | undefined> {

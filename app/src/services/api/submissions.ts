@@ -1,30 +1,18 @@
-import { buildInspectionAnswers, type FormField } from '../../inspection/inspectionAnswers';
 import { debugLog } from '../../log';
-import { buildEventReport, readReportUser } from '../../report/eventReport';
-import type { FileProvider } from '../../stores/FileProvider';
-import type { FormProvider } from '../../stores/FormProvider';
-import type { InspectionProvider } from '../../stores/InspectionProvider';
 import { describeError, request } from './http';
 
 export const FORM_SUBMITTED = 'Form Submitted';
 export const EVENT_CREATED = 'Event has been Created';
 
-/** Posts a filled inspection form as a new issue; any status but 200 raises. */
-export async function sendForm(
-  store: InspectionProvider,
-  fields: readonly FormField[],
-  folderId: string,
-  formId: string,
-): Promise<string> {
-  const body = buildInspectionAnswers(store, fields, folderId);
+/** Posts a filled inspection form (the finished request body) as a new issue of form `formId`; any status but 200 raises. */
+export async function sendForm(body: object, formId: string): Promise<string> {
   const response = await request('POST', '/api/issues/' + formId, { headers: 'authorisedJsonWithOrigin', json: body });
   if (response.status !== 200) throw new Error(`Failed to insert user: ${response.status} ${response.body}`);
   return FORM_SUBMITTED;
 }
 
-/** Posts the event report; yields null (after logging why) for any status but 200 or no connection. */
-export async function sendFormData(form: FormProvider, files: FileProvider): Promise<string | null> {
-  const body = buildEventReport(form, files, await readReportUser());
+/** Posts the event report (the finished request body); yields null (after logging why) for any status but 200 or no connection. */
+export async function sendFormData(body: object): Promise<string | null> {
   try {
     const response = await request('POST', '/api/events/', { headers: 'authorisedJson', json: body });
     if (response.status === 200) return EVENT_CREATED;

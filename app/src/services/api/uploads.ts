@@ -1,27 +1,41 @@
 import { apiBaseUrl } from '../../config';
 import { debugLog } from '../../log';
+import { failed, succeeded, type Outcome } from '../../model/outcome';
 import { describeError, request } from './http';
 import { singleFileMultipart } from './multipart';
 
 export const UPLOAD_FAILED = 'Failed to upload image.';
 export const UPLOAD_ERROR = 'Error uploading image.';
 
-/** Uploads a picture as the one file part "file"; yields the stored name, or one of the two failure texts. */
-export async function uploadImage(bytes: Uint8Array, fileName: string): Promise<string> {
+/**
+ * Uploads a picture as the one file part "file". The outcome says whether the
+ * value is the stored name or one of the two failure texts, so a failure text is
+ * never taken for a picture name.
+ */
+export async function uploadPicture(bytes: Uint8Array, fileName: string): Promise<Outcome<string>> {
   try {
     const response = await request('POST', '/api/upload/', {
       headers: 'bearerOnly',
       raw: singleFileMultipart('file', fileName, bytes),
     });
-    if (response.status !== 200) return UPLOAD_FAILED;
+    if (response.status !== 200) {
+      debugLog('Upload refused. Status code: ' + response.status);
+      return failed(UPLOAD_FAILED);
+    }
     const answer: unknown = JSON.parse(new TextDecoder('utf-8').decode(response.bytes));
     const stored = (answer as { fileName?: unknown } | null)?.fileName;
     if (typeof stored !== 'string') throw new TypeError('the upload answer has no "fileName"');
-    return stored;
+    return succeeded(stored);
   } catch (error) {
     debugLog('Error uploading image: ' + describeError(error));
-    return UPLOAD_ERROR;
+    return failed(UPLOAD_ERROR);
   }
+}
+
+/** Uploads a picture; yields the stored name, or one of the two failure texts. */
+export async function uploadImage(bytes: Uint8Array, fileName: string): Promise<string> {
+  const outcome = await uploadPicture(bytes, fileName);
+  return outcome.ok ? outcome.value : outcome.reason;
 }
 
 /** Where an uploaded picture is shown from (a plain GET, no header). */

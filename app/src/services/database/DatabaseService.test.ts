@@ -166,22 +166,6 @@ describe('opening', () => {
   });
 });
 
-describe('shared instance', () => {
-  afterEach(() => DatabaseService.setInstanceForTests(null));
-
-  it('is created once on first use and can be replaced', () => {
-    const shared = DatabaseService.instance;
-    expect(DatabaseService.instance).toBe(shared);
-
-    const { service } = open();
-    DatabaseService.setInstanceForTests(service);
-    expect(DatabaseService.instance).toBe(service);
-
-    DatabaseService.setInstanceForTests(null);
-    expect(DatabaseService.instance).not.toBe(service);
-  });
-});
-
 describe('drafts', () => {
   it('saving twice under one id keeps one row: new content, first company and author', async () => {
     const { raw, service } = open();

@@ -1,51 +1,19 @@
 import { debugLog } from '../../log';
+import type { Draft, DraftById, DraftContent } from '../../model/draft';
 import { openAppDatabase } from './openAppDatabase';
+import {
+  DRAFT_COLUMNS,
+  PROFILE_COLUMNS,
+  PROFILE_IMAGE_COLUMNS,
+  TABLES,
+  firstColumn,
+  migrate,
+  q,
+} from './schema';
 import type { SqlDatabase } from './SqlDatabase';
 
-/** The schema version kept in `PRAGMA user_version`. */
-export const SCHEMA_VERSION = 6;
-
-export const TABLES = {
-  drafts: 'Drafts',
-  profile: 'Profile',
-  profileImages: 'ProfileImages',
-} as const;
-
-export const DRAFT_COLUMNS = {
-  id: 'id',
-  companyId: 'companyId',
-  content: 'content',
-  name: 'name',
-} as const;
-
-export const PROFILE_COLUMNS = {
-  id: 'id',
-  name: 'name',
-  country: 'country',
-  timezone: 'timezone',
-  location: 'location',
-  leader: 'leader',
-} as const;
-
-export const PROFILE_IMAGE_COLUMNS = {
-  id: 'id',
-  name: 'name',
-  profile: 'profile',
-} as const;
-
-/** A draft's decoded JSON content. */
-export type DraftContent = { [key: string]: unknown };
-
-export interface Draft {
-  id: number;
-  content: DraftContent;
-  name: string;
-}
-
-export interface DraftById {
-  id: number;
-  content: DraftContent;
-}
+export type { Draft, DraftById, DraftContent } from '../../model/draft';
+export { DRAFT_COLUMNS, PROFILE_COLUMNS, PROFILE_IMAGE_COLUMNS, SCHEMA_VERSION, TABLES } from './schema';
 
 export interface ProfileInfo {
   name: string;
@@ -55,8 +23,7 @@ export interface ProfileInfo {
   leader: string;
 }
 
-// Identifiers come only from the constants above; values are always bound.
-const q = (identifier: string): string => `"${identifier}"`;
+type SqlValue = string | number | null;
 
 const D = DRAFT_COLUMNS;
 const P = PROFILE_COLUMNS;
@@ -65,47 +32,34 @@ const DRAFTS = q(TABLES.drafts);
 const PROFILE = q(TABLES.profile);
 const PROFILE_IMAGES = q(TABLES.profileImages);
 
-// Tables in the order they are created.
-const TABLE_DEFINITIONS: ReadonlyArray<{ table: string; columns: readonly string[] }> = [
-  {
-    table: TABLES.drafts,
-    columns: [
-      `${q(D.id)} INTEGER PRIMARY KEY AUTOINCREMENT`,
-      `${q(D.companyId)} INTEGER NOT NULL`,
-      `${q(D.content)} TEXT NOT NULL`,
-      `${q(D.name)} TEXT NOT NULL`,
-    ],
-  },
-  {
-    table: TABLES.profile,
-    columns: [
-      `${q(P.id)} INTEGER PRIMARY KEY AUTOINCREMENT`,
-      `${q(P.name)} TEXT NOT NULL`,
-      `${q(P.country)} TEXT NOT NULL`,
-      `${q(P.timezone)} TEXT NOT NULL`,
-      `${q(P.location)} TEXT NOT NULL`,
-      `${q(P.leader)} TEXT NOT NULL`,
-    ],
-  },
-  {
-    table: TABLES.profileImages,
-    columns: [
-      `${q(PI.id)} INTEGER PRIMARY KEY AUTOINCREMENT`,
-      `${q(PI.name)} TEXT NOT NULL`,
-      `${q(PI.profile)} TEXT`,
-    ],
-  },
-];
-
-function createTableSql(table: string, columns: readonly string[], ifNotExists: boolean): string {
-  return `CREATE TABLE ${ifNotExists ? 'IF NOT EXISTS ' : ''}${q(table)} (${columns.join(', ')})`;
-}
-
-/** The value of a row's first column (for COUNT(*) and the like), 0 for no row. */
-function firstColumn(row: Record<string, unknown> | null): number {
-  if (!row) return 0;
-  const value = Object.values(row)[0];
-  return typeof value === 'number' ? value : Number(value ?? 0);
+/**
+ * Updates the row whose `key` column holds `keyValue` with `update` (returns the changed rows),
+ * or, when there is none, inserts `insert` (returns the new row id).
+ */
+async function updateOrInsert(
+  db: SqlDatabase,
+  table: string,
+  key: readonly [column: string, value: SqlValue],
+  update: Record<string, SqlValue>,
+  insert: Record<string, SqlValue>,
+): Promise<number> {
+  const [keyColumn, keyValue] = key;
+  const existing = await db.getFirstAsync(`SELECT ${q(keyColumn)} FROM ${table} WHERE ${q(keyColumn)} = ?`, keyValue);
+  if (existing) {
+    const columns = Object.keys(update);
+    const result = await db.runAsync(
+      `UPDATE ${table} SET ${columns.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${q(keyColumn)} = ?`,
+      ...Object.values(update),
+      keyValue,
+    );
+    return result.changes;
+  }
+  const columns = Object.keys(insert);
+  const result = await db.runAsync(
+    `INSERT INTO ${table} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    ...Object.values(insert),
+  );
+  return result.lastInsertRowId;
 }
 
 function decodeContent(id: number, text: string): DraftContent {
@@ -129,23 +83,10 @@ function encodeContent(content: object): string {
 
 /**
  * The app's local SQLite store: report drafts, the user's profile and the
- * profile image path. One shared instance serves the app; tests build their
- * own over a temporary file.
+ * profile image path. The app makes one and hands it to the screens through
+ * the services provider; tests make their own over a temporary file.
  */
 export class DatabaseService {
-  private static shared: DatabaseService | null = null;
-
-  /** The app-wide service, created on first use with the default opener. */
-  static get instance(): DatabaseService {
-    if (!DatabaseService.shared) DatabaseService.shared = new DatabaseService();
-    return DatabaseService.shared;
-  }
-
-  /** Replaces the shared instance; `null` makes the next use create a fresh default one. */
-  static setInstanceForTests(service: DatabaseService | null): void {
-    DatabaseService.shared = service;
-  }
-
   private dbPromise: Promise<SqlDatabase> | null = null;
 
   constructor(private readonly opener: () => Promise<SqlDatabase> = openAppDatabase) {}
@@ -167,20 +108,7 @@ export class DatabaseService {
 
   private async openAndMigrate(): Promise<SqlDatabase> {
     const db = await this.opener();
-    const version = firstColumn(await db.getFirstAsync<Record<string, unknown>>('PRAGMA user_version'));
-    if (version >= SCHEMA_VERSION) return db;
-
-    // A file with no version and no tables is new. Anything else (including
-    // version 0 with tables) is upgraded without touching what already exists.
-    const tableCount = firstColumn(
-      await db.getFirstAsync<Record<string, unknown>>("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'"),
-    );
-    const isNew = version === 0 && tableCount === 0;
-    for (const { table, columns } of TABLE_DEFINITIONS) {
-      await db.execAsync(createTableSql(table, columns, !isNew));
-    }
-    await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    debugLog(isNew ? `Database created at version ${SCHEMA_VERSION}.` : `Database upgraded from version ${version} to ${SCHEMA_VERSION}.`);
+    await migrate(db);
     return db;
   }
 
@@ -229,19 +157,13 @@ export class DatabaseService {
   async insertOrUpdateDraft(id: number, companyId: number, content: object, fullName: string): Promise<number> {
     const db = await this._initDB();
     const text = encodeContent(content);
-    const existing = await db.getFirstAsync(`SELECT ${q(D.id)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, id);
-    if (existing) {
-      const result = await db.runAsync(`UPDATE ${DRAFTS} SET ${q(D.content)} = ? WHERE ${q(D.id)} = ?`, text, id);
-      return result.changes;
-    }
-    const result = await db.runAsync(
-      `INSERT INTO ${DRAFTS} (${q(D.id)}, ${q(D.companyId)}, ${q(D.content)}, ${q(D.name)}) VALUES (?, ?, ?, ?)`,
-      id,
-      companyId,
-      text,
-      fullName,
+    return updateOrInsert(
+      db,
+      DRAFTS,
+      [D.id, id],
+      { [D.content]: text },
+      { [D.id]: id, [D.companyId]: companyId, [D.content]: text, [D.name]: fullName },
     );
-    return result.lastInsertRowId;
   }
 
   async deleteDraftById(id: number): Promise<void> {
@@ -282,27 +204,13 @@ export class DatabaseService {
     leader: string,
   ): Promise<number> {
     const db = await this._initDB();
-    const existing = await db.getFirstAsync(`SELECT ${q(P.id)} FROM ${PROFILE} WHERE ${q(P.name)} = ?`, fullName);
-    if (existing) {
-      const result = await db.runAsync(
-        `UPDATE ${PROFILE} SET ${q(P.country)} = ?, ${q(P.timezone)} = ?, ${q(P.location)} = ?, ${q(P.leader)} = ? WHERE ${q(P.name)} = ?`,
-        country,
-        timezone,
-        location,
-        leader,
-        fullName,
-      );
-      return result.changes;
-    }
-    const result = await db.runAsync(
-      `INSERT INTO ${PROFILE} (${q(P.name)}, ${q(P.country)}, ${q(P.timezone)}, ${q(P.location)}, ${q(P.leader)}) VALUES (?, ?, ?, ?, ?)`,
-      fullName,
-      country,
-      timezone,
-      location,
-      leader,
+    return updateOrInsert(
+      db,
+      PROFILE,
+      [P.name, fullName],
+      { [P.country]: country, [P.timezone]: timezone, [P.location]: location, [P.leader]: leader },
+      { [P.name]: fullName, [P.country]: country, [P.timezone]: timezone, [P.location]: location, [P.leader]: leader },
     );
-    return result.lastInsertRowId;
   }
 
   // Profile image
@@ -320,23 +228,6 @@ export class DatabaseService {
   /** Updates the image path stored under `fullName` (returns changed rows) or adds one (returns its row id). */
   async insertOrUpdateProfileImage(fullName: string, path: string | null): Promise<number> {
     const db = await this._initDB();
-    const existing = await db.getFirstAsync(
-      `SELECT ${q(PI.id)} FROM ${PROFILE_IMAGES} WHERE ${q(PI.name)} = ?`,
-      fullName,
-    );
-    if (existing) {
-      const result = await db.runAsync(
-        `UPDATE ${PROFILE_IMAGES} SET ${q(PI.profile)} = ? WHERE ${q(PI.name)} = ?`,
-        path,
-        fullName,
-      );
-      return result.changes;
-    }
-    const result = await db.runAsync(
-      `INSERT INTO ${PROFILE_IMAGES} (${q(PI.name)}, ${q(PI.profile)}) VALUES (?, ?)`,
-      fullName,
-      path,
-    );
-    return result.lastInsertRowId;
+    return updateOrInsert(db, PROFILE_IMAGES, [PI.name, fullName], { [PI.profile]: path }, { [PI.name]: fullName, [PI.profile]: path });
   }
 }

@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { NO_DATA } from '../services/account';
+import { GradientBox } from '../ui/GradientBox';
+import { colors } from '../ui/colors';
+import { poppins } from '../ui/theme';
+import type { DetailKey, Details } from './useProfile';
+
+const EDIT_FIELDS: ReadonlyArray<{ key: DetailKey; label: string }> = [
+  { key: 'country', label: 'Country' },
+  { key: 'timezone', label: 'Timezone' },
+  { key: 'leader', label: 'Immediate Leader' },
+  { key: 'location', label: 'Location' },
+];
+
+type Props = {
+  visible: boolean;
+  details: Details;
+  onChange: (key: DetailKey) => (value: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+};
+
+/** "Edit Profile Details": the four locally kept details on the header gradient. */
+export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="profile-edit-dialog">
+        <GradientBox style={styles.dialogBody}>
+          <Text style={styles.dialogTitle}>Edit Profile Details</Text>
+          {EDIT_FIELDS.map(({ key, label }) => (
+            <TextInput
+              key={key}
+              label={label}
+              value={details[key] ?? NO_DATA}
+              onChangeText={onChange(key)}
+              mode="flat"
+              style={styles.input}
+              contentStyle={styles.inputText}
+              textColor={colors.white}
+              underlineColor={colors.white}
+              activeUnderlineColor={colors.white}
+              cursorColor={colors.white}
+              selectionColor="rgba(255,255,255,0.4)"
+              theme={inputTheme}
+              testID={`profile-edit-${key}`}
+            />
+          ))}
+          <View style={styles.dialogActions}>
+            <Button textColor={colors.white} labelStyle={styles.dialogButton} onPress={onCancel}>
+              Cancel
+            </Button>
+            <Button textColor={colors.white} labelStyle={styles.dialogButton} onPress={onSave}>
+              Save
+            </Button>
+          </View>
+        </GradientBox>
+      </Dialog>
+    </Portal>
+  );
+}
+
+// Labels of the dialog's inputs are white at rest and while focused.
+const inputTheme = { colors: { onSurfaceVariant: colors.white, primary: colors.white } };
+
+const styles = StyleSheet.create({
+  dialog: {
+    borderRadius: 20,
+    marginHorizontal: 20,
+    marginVertical: 20,
+    backgroundColor: 'transparent',
+  },
+  dialogBody: { borderRadius: 20, padding: 20, marginTop: 0 },
+  dialogTitle: { ...poppins('bold'), fontSize: 20, color: colors.white, marginBottom: 8 },
+  input: { backgroundColor: 'transparent', ...poppins() },
+  inputText: { ...poppins(), color: colors.white },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  dialogButton: { ...poppins(), color: colors.white },
+});

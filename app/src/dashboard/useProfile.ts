@@ -1,0 +1,114 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { debugLog } from '../log';
+import { pickGalleryPicture } from '../platform/pictures';
+import { useApi, useDatabase } from '../services/AppServices';
+import { NO_DATA, type ProfilePreferences, readProfilePreferences } from '../services/account';
+import { useIsShown, useLoad } from '../ui/useLoad';
+import { countProfileEvents } from './profileCounters';
+
+/** The four details kept in the local Profile table; null until loaded. */
+export type Details = { country: string | null; timezone: string | null; leader: string | null; location: string | null };
+export type DetailKey = keyof Details;
+
+const UNLOADED: Details = { country: null, timezone: null, leader: null, location: null };
+
+/**
+ * The profile page's data: the preferences, the draft and event figures, the stored
+ * picture and details, and the actions that change them. Results that arrive after
+ * the page is gone are dropped.
+ */
+export function useProfile() {
+  const api = useApi();
+  const database = useDatabase();
+  const isShown = useIsShown();
+  const [details, setDetails] = useState<Details>(UNLOADED);
+  const [picked, setPicked] = useState<string | null>(null);
+
+  // Both loads share one reading of the preferences; the profile queries need the full name read there.
+  const preferences = useRef<Promise<ProfilePreferences> | null>(null);
+  const readPreferences = () => (preferences.current ??= readProfilePreferences());
+
+  const prefs = useLoad(readPreferences);
+
+  /** Counts events and drafts once the preferences are read. */
+  const figures = useLoad(async () => {
+    try {
+      const read = await readPreferences();
+      const events = await api.getEvents();
+      const counts = countProfileEvents(events, read.companyId, read.fullName);
+      const draftCount = await database.getDraftCountByCompanyId(read.companyId);
+      return { ...counts, draftCount };
+    } catch (error) {
+      debugLog('Error loading draft data: ', error);
+      return { reported: 0, completed: 0, draftCount: 0 };
+    }
+  });
+
+  /** The stored picture and details of the user named in the preferences. */
+  const stored = useLoad(async () => {
+    try {
+      const { fullName } = await readPreferences();
+      const path = await database.getProfileImageByName(fullName);
+      const row = await database.getProfileInfoByName(fullName);
+      const loaded: Details = {
+        country: row?.country ?? NO_DATA,
+        timezone: row?.timezone ?? NO_DATA,
+        leader: row?.leader ?? NO_DATA,
+        location: row?.location ?? NO_DATA,
+      };
+      if (isShown()) setDetails(loaded);
+      return { path };
+    } catch (error) {
+      debugLog('Error loading profile data: ', error);
+      return { path: null };
+    }
+  });
+
+  const current = prefs.status === 'done' ? prefs.value : null;
+
+  const saveDetails = useCallback(async () => {
+    if (current === null) {
+      debugLog('User ID is null. Cannot update profile.');
+      return;
+    }
+    try {
+      const { country, timezone, location, leader } = details;
+      if (country === null || timezone === null || location === null || leader === null) {
+        throw new Error('the profile details are not loaded yet');
+      }
+      await database.insertOrUpdateProfile(current.fullName, country, timezone, location, leader);
+      debugLog('Profile updated successfully');
+    } catch (error) {
+      debugLog('Error saving profile details to DB: ', error);
+    }
+  }, [current, details, database]);
+
+  const changePicture = useCallback(async () => {
+    try {
+      const picture = await pickGalleryPicture();
+      if (!picture) return;
+      if (isShown()) setPicked(picture.path);
+      const read = await readPreferences();
+      await database.insertOrUpdateProfileImage(read.fullName, picture.path);
+      debugLog('Profile image updated successfully');
+    } catch (error) {
+      debugLog('Error uploading profile image: ', error);
+    }
+  }, [database, isShown]); // eslint-disable-line react-hooks/exhaustive-deps -- readPreferences reads a ref
+
+  const setDetail = useCallback(
+    (key: DetailKey) => (value: string) => setDetails((old) => ({ ...old, [key]: value })),
+    [],
+  );
+
+  return {
+    prefs: current,
+    figures: figures.status === 'done' ? figures.value : { reported: 0, completed: 0, draftCount: 0 },
+    details,
+    picturePath: picked ?? (stored.status === 'done' ? stored.value.path : null),
+    setDetail,
+    saveDetails,
+    changePicture,
+  };
+}

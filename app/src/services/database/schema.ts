@@ -1,0 +1,125 @@
+import { debugLog } from '../../log';
+import type { SqlDatabase } from './SqlDatabase';
+
+export const TABLES = {
+  drafts: 'Drafts',
+  profile: 'Profile',
+  profileImages: 'ProfileImages',
+} as const;
+
+export const DRAFT_COLUMNS = {
+  id: 'id',
+  companyId: 'companyId',
+  content: 'content',
+  name: 'name',
+} as const;
+
+export const PROFILE_COLUMNS = {
+  id: 'id',
+  name: 'name',
+  country: 'country',
+  timezone: 'timezone',
+  location: 'location',
+  leader: 'leader',
+} as const;
+
+export const PROFILE_IMAGE_COLUMNS = {
+  id: 'id',
+  name: 'name',
+  profile: 'profile',
+} as const;
+
+/** An identifier quoted for SQL. Identifiers come only from the constants above; values are always bound. */
+export const q = (identifier: string): string => `"${identifier}"`;
+
+const D = DRAFT_COLUMNS;
+const P = PROFILE_COLUMNS;
+const PI = PROFILE_IMAGE_COLUMNS;
+
+/** One step of the schema's history: the version it brings a file to and what it runs. */
+type SchemaStep = {
+  version: number;
+  name: string;
+  /** `existing` is false for a file with no version and no tables. */
+  up: (db: SqlDatabase, existing: boolean) => Promise<void>;
+};
+
+function createTable(table: string, columns: readonly string[], existing: boolean): string {
+  // An older file may already hold the table: it is kept as it is.
+  return `CREATE TABLE ${existing ? 'IF NOT EXISTS ' : ''}${q(table)} (${columns.join(', ')})`;
+}
+
+/**
+ * The schema's history, in order. A file below a step's version runs that step.
+ * Append only: never edit or reorder a step that has shipped.
+ */
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  {
+    version: 6,
+    name: 'drafts, profile, profile images',
+    up: async (db, existing) => {
+      await db.execAsync(
+        createTable(
+          TABLES.drafts,
+          [
+            `${q(D.id)} INTEGER PRIMARY KEY AUTOINCREMENT`,
+            `${q(D.companyId)} INTEGER NOT NULL`,
+            `${q(D.content)} TEXT NOT NULL`,
+            `${q(D.name)} TEXT NOT NULL`,
+          ],
+          existing,
+        ),
+      );
+      await db.execAsync(
+        createTable(
+          TABLES.profile,
+          [
+            `${q(P.id)} INTEGER PRIMARY KEY AUTOINCREMENT`,
+            `${q(P.name)} TEXT NOT NULL`,
+            `${q(P.country)} TEXT NOT NULL`,
+            `${q(P.timezone)} TEXT NOT NULL`,
+            `${q(P.location)} TEXT NOT NULL`,
+            `${q(P.leader)} TEXT NOT NULL`,
+          ],
+          existing,
+        ),
+      );
+      await db.execAsync(
+        createTable(
+          TABLES.profileImages,
+          [`${q(PI.id)} INTEGER PRIMARY KEY AUTOINCREMENT`, `${q(PI.name)} TEXT NOT NULL`, `${q(PI.profile)} TEXT`],
+          existing,
+        ),
+      );
+    },
+  },
+];
+
+/** The schema version kept in `PRAGMA user_version`. */
+export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;
+
+/** The value of a row's first column (for COUNT(*) and the like), 0 for no row. */
+export function firstColumn(row: Record<string, unknown> | null): number {
+  if (!row) return 0;
+  const value = Object.values(row)[0];
+  return typeof value === 'number' ? value : Number(value ?? 0);
+}
+
+/** Brings the file to SCHEMA_VERSION without touching what already exists. */
+export async function migrate(db: SqlDatabase): Promise<void> {
+  const version = firstColumn(await db.getFirstAsync<Record<string, unknown>>('PRAGMA user_version'));
+  if (version >= SCHEMA_VERSION) return;
+
+  // A file with no version and no tables is new. Anything else (including
+  // version 0 with tables) is upgraded without touching what already exists.
+  const tableCount = firstColumn(
+    await db.getFirstAsync<Record<string, unknown>>("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'"),
+  );
+  const existing = !(version === 0 && tableCount === 0);
+  for (const step of SCHEMA_STEPS) {
+    if (step.version <= version) continue;
+    await step.up(db, existing);
+    await db.execAsync(`PRAGMA user_version = ${step.version}`);
+  }
+  debugLog(existing ? `Database upgraded from version ${version} to ${SCHEMA_VERSION}.` : `Database created at version ${SCHEMA_VERSION}.`);
+}

@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GradientBox } from './GradientBox';
+import { colors } from './colors';
+import { poppins } from './theme';
+
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+type Props = {
+  /** The page's name in test ids: the frame is `<page>-screen`, its controls `<page>-<part>`. */
+  page: string;
+  title?: string;
+  /** "center" puts the title in the middle of the bar; by default it follows the back arrow. */
+  titleAlign?: 'start' | 'center';
+  /** Colour of the bar's icons. */
+  iconColor?: string;
+  /** Shows a back arrow at the left that does this. */
+  onBack?: () => void;
+  /** The icon of the leading button (a back arrow unless told otherwise). */
+  backIcon?: IconName;
+  /** Buttons at the right of the bar. */
+  actions?: React.ReactNode;
+  /** The body scrolls (the default); a page with a list of its own passes false. */
+  scroll?: boolean;
+  /** Drawn under the body, outside the scrolling area. */
+  footer?: React.ReactNode;
+  children: React.ReactNode;
+};
+
+/** Every screen's frame: the gradient top bar under the status bar, then the page's body. */
+export function PageFrame({
+  page,
+  title,
+  titleAlign = 'start',
+  iconColor = colors.white,
+  onBack,
+  backIcon = 'arrow-back',
+  actions,
+  scroll = true,
+  footer,
+  children,
+}: Props) {
+  return (
+    <View style={styles.page} testID={`${page}-screen`}>
+      <GradientBox direction="diagonal">
+        <SafeAreaView edges={['top']}>
+          <View style={styles.bar}>
+            <View style={styles.side}>
+              {onBack && (
+                <BarButton icon={backIcon} color={iconColor} onPress={onBack} label="Back" testID={`${page}-back`} />
+              )}
+            </View>
+            {title !== undefined && (
+              <Text
+                style={[styles.title, titleAlign === 'center' ? styles.titleCentred : styles.titleStart]}
+                numberOfLines={1}
+                accessibilityRole="header"
+              >
+                {title}
+              </Text>
+            )}
+            <View style={[styles.side, styles.actions]}>{actions}</View>
+          </View>
+        </SafeAreaView>
+      </GradientBox>
+      {scroll ? (
+        <ScrollView style={styles.page} contentContainerStyle={styles.scrollBody} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.page}>{children}</View>
+      )}
+      {footer}
+    </View>
+  );
+}
+
+type BarButtonProps = {
+  icon: IconName;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  color?: string;
+  size?: number;
+  /** Shows a spinner in place of the icon and ignores presses. */
+  busy?: boolean;
+};
+
+/** An icon button of the top bar. */
+export function BarButton({ icon, onPress, label, testID, color = colors.white, size = 26, busy = false }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      testID={testID}
+      hitSlop={8}
+      style={styles.button}
+    >
+      {busy ? <ActivityIndicator color={color} size="small" /> : <MaterialIcons name={icon} size={size} color={color} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { flexDirection: 'row', alignItems: 'center', minWidth: 34 },
+  actions: { justifyContent: 'flex-end', gap: 4 },
+  title: { ...poppins('bold'), color: colors.white, fontSize: 18, flex: 1 },
+  titleStart: { marginLeft: 8 },
+  titleCentred: { textAlign: 'center' },
+  button: { padding: 4, minWidth: 34, minHeight: 34, alignItems: 'center', justifyContent: 'center' },
+  scrollBody: { flexGrow: 1 },
+});

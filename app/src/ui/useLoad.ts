@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** A function that tells whether the calling screen is still shown. */
+export function useIsShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+export type LoadState<T> =
+  | { status: 'loading' }
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: unknown };
+
+/**
+ * Runs `load` when the screen is first shown (once, even when React replays
+ * effects) and again on `reload`. A result that arrives after the screen is gone
+ * is dropped, and so is one overtaken by a later reload.
+ */
+export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { reload: () => void } {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const isShown = useIsShown();
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const run = useRef(0);
+
+  const start = useCallback(() => {
+    const mine = ++run.current;
+    setState({ status: 'loading' });
+    const current = () => isShown() && mine === run.current;
+    loadRef.current().then(
+      (value) => current() && setState({ status: 'done', value }),
+      (error: unknown) => current() && setState({ status: 'failed', error }),
+    );
+  }, [isShown]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The first run is started after mount, so isShown() is already true.
+    start();
+  }, [start]);
+
+  return { ...state, reload: start };
+}
