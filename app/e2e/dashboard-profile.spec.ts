@@ -21,21 +21,21 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
   await page.getByText('Sample Draft 2').click();
   await expect(page.getByText('This is sample draft 2!')).toBeVisible({ timeout: 15_000 });
 
-  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-profile').click();
   const profile = page.getByTestId('profile-screen');
   await expect(profile.getByText('Jordan Avery')).toBeVisible();
   await expect(profile.getByText(demoEmail)).toBeVisible();
-  await expect(page.getByTestId('status-card-Reported')).toContainText('3');
-  await expect(page.getByTestId('status-card-Completed')).toContainText('2');
-  await expect(page.getByTestId('profile-info-Company')).toContainText('Ridgeback Minerals');
-  await expect(page.getByTestId('profile-info-Immediate Leader')).toContainText('No Data');
+  await expect(page.getByTestId('profile-figure-reported')).toContainText('3');
+  await expect(page.getByTestId('profile-figure-completed')).toContainText('2');
+  await expect(page.getByTestId('profile-info-company')).toContainText('Ridgeback Minerals');
+  await expect(page.getByTestId('profile-info-leader')).toContainText('No Data');
 
   await page.getByTestId('profile-update').click();
   await expect(page.getByText('Edit Profile Details')).toBeVisible();
   const leader = page.getByTestId('profile-edit-leader');
   await leader.fill('Ann');
   // The profile behind the dialog follows the typing.
-  await expect(page.getByTestId('profile-info-Immediate Leader')).toContainText('Ann');
+  await expect(page.getByTestId('profile-info-leader')).toContainText('Ann');
   await page.getByTestId('profile-edit-location').fill('Pit 3');
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByText('Edit Profile Details')).toHaveCount(0);
@@ -54,10 +54,10 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
   await expect(page.getByTestId('main-screen')).toBeVisible();
   // The dashboard shows the same picture.
   await expect(page.getByTestId('dashboard-picture-image').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
-  await page.getByTestId('tab-3').click();
-  await expect(page.getByTestId('profile-info-Immediate Leader')).toContainText('Ann');
-  await expect(page.getByTestId('profile-info-Location')).toContainText('Pit 3');
-  await expect(page.getByTestId('profile-info-Country')).toContainText('No Data');
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile-info-leader')).toContainText('Ann');
+  await expect(page.getByTestId('profile-info-location')).toContainText('Pit 3');
+  await expect(page.getByTestId('profile-info-country')).toContainText('No Data');
   await page.screenshot({ path: 'test-results/profile.png' });
 
   await page.getByTestId('profile-logout').click();
@@ -76,7 +76,7 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
 
 test('the new-report sheet opens the report page with a fresh draft id', async ({ page }) => {
   await signIn(page);
-  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tab-new-report').click();
   await page.getByText('Report Event').click();
   await expect(page.getByTestId('basic-information')).toBeVisible();
   await expect(page.getByTestId('basic-information').getByText('Draft 1', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -15,10 +15,16 @@ import { ToastHost } from './ui/ToastHost';
 import { appTheme, poppinsFaces } from './ui/theme';
 import { ToastQueue, ToastQueueProvider } from './ui/toast';
 
-type MyAppProps = StoredSignIn & { registry: StoreRegistry; services?: AppServices; toasts?: ToastQueue };
+type MyAppProps = StoredSignIn & {
+  registry: StoreRegistry;
+  services?: AppServices;
+  toasts?: ToastQueue;
+  /** A stack to start with instead of the start screen (tests open a page deep in the wizard). */
+  navigationState?: InitialState;
+};
 
 /** The application frame: services, theme, stores, toasts and the navigation stack. */
-export function MyApp({ registry, services, toasts, ...signIn }: MyAppProps) {
+export function MyApp({ registry, services, toasts, navigationState, ...signIn }: MyAppProps) {
   const queue = useMemo(() => toasts ?? new ToastQueue(), [toasts]);
   const appServices = useMemo(() => services ?? createAppServices(), [services]);
   const initialRoute = hasStoredSignIn(signIn) ? 'Home' : 'Login';
@@ -28,7 +34,7 @@ export function MyApp({ registry, services, toasts, ...signIn }: MyAppProps) {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={appTheme}>
             <ToastQueueProvider value={queue}>
-              <NavigationContainer documentTitle={{ formatter: () => '' }}>
+              <NavigationContainer documentTitle={{ formatter: () => '' }} initialState={navigationState}>
                 <RootNavigator initialRoute={initialRoute} />
               </NavigationContainer>
               <ToastHost queue={queue} />

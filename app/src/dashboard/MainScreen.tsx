@@ -16,7 +16,7 @@ import { useLoad } from '../ui/useLoad';
 import { DraftCard } from './DraftCard';
 import { ProfilePicture } from './ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
-import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, draftCardTexts, tapChip } from './dashboardModel';
+import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, PERIOD_CHIP_KEYS, draftCardTexts, tapChip } from './dashboardModel';
 
 /** The home tab: a greeting, the user's picture and the user's drafts. */
 export function MainScreen() {
@@ -83,7 +83,7 @@ export function MainScreen() {
               style={[styles.chip, chips[index] ? styles.chipOn : styles.chipOff]}
               accessibilityRole="button"
               accessibilityState={{ selected: chips[index] }}
-              testID={`chip-${index}`}
+              testID={`chip-${PERIOD_CHIP_KEYS[index]}`}
             >
               <Text style={[styles.chipText, { color: chips[index] ? colors.white : colors.black }]}>{label}</Text>
             </Pressable>

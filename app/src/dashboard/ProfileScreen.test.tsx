@@ -93,8 +93,16 @@ function renderProfile(api: ApiService = fakeApi()) {
   return { ...view, routes };
 }
 
-const card = (label: string) => screen.getByTestId(`status-card-${label}`);
-const info = (label: string) => screen.getByTestId(`profile-info-${label}`);
+const FIGURES: Record<string, string> = { Draft: 'draft', Reported: 'reported', Completed: 'completed' };
+const DETAILS: Record<string, string> = {
+  Country: 'country',
+  TimeZone: 'timezone',
+  'Immediate Leader': 'leader',
+  Location: 'location',
+  Company: 'company',
+};
+const card = (label: string) => screen.getByTestId(`profile-figure-${FIGURES[label]}`);
+const info = (label: string) => screen.getByTestId(`profile-info-${DETAILS[label]}`);
 const DETAIL_LABELS = ['Country', 'TimeZone', 'Immediate Leader', 'Location'];
 
 /** Waits until the preferences show and the page's profile queries have answered. */

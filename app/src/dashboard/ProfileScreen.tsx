@@ -69,16 +69,16 @@ export function ProfileScreen() {
         </Text>
 
         <View style={styles.cards}>
-          <StatusCard label="Draft" count={figures.draftCount} />
-          <StatusCard label="Reported" count={figures.reported} />
-          <StatusCard label="Completed" count={figures.completed} />
+          <StatusCard label="Draft" figure="draft" count={figures.draftCount} />
+          <StatusCard label="Reported" figure="reported" count={figures.reported} />
+          <StatusCard label="Completed" figure="completed" count={figures.completed} />
         </View>
 
-        <ProfileInfo label="Country" value={details.country} />
-        <ProfileInfo label="TimeZone" value={details.timezone} />
-        <ProfileInfo label="Immediate Leader" value={details.leader} />
-        <ProfileInfo label="Location" value={details.location} />
-        <ProfileInfo label="Company" value={prefs?.company ?? null} />
+        <ProfileInfo label="Country" detail="country" value={details.country} />
+        <ProfileInfo label="TimeZone" detail="timezone" value={details.timezone} />
+        <ProfileInfo label="Immediate Leader" detail="leader" value={details.leader} />
+        <ProfileInfo label="Location" detail="location" value={details.location} />
+        <ProfileInfo label="Company" detail="company" value={prefs?.company ?? null} />
 
         <Pressable onPress={_showEditModal} accessibilityRole="button" testID="profile-update">
           <GradientBox style={styles.button}>
@@ -99,9 +99,9 @@ export function ProfileScreen() {
 }
 
 /** A figure on the header gradient with its label under it. */
-export function StatusCard({ label, count }: { label: string; count: number }) {
+export function StatusCard({ label, figure, count }: { label: string; figure: string; count: number }) {
   return (
-    <GradientBox style={styles.card} testID={`status-card-${label}`}>
+    <GradientBox style={styles.card} testID={`profile-figure-${figure}`}>
       <Text style={styles.cardCount}>{count}</Text>
       <Text style={styles.cardLabel}>{label}</Text>
     </GradientBox>
@@ -109,9 +109,9 @@ export function StatusCard({ label, count }: { label: string; count: number }) {
 }
 
 /** One detail row: the label at the left, the value ("No Data" while none) at the right. */
-export function ProfileInfo({ label, value }: { label: string; value: string | null }) {
+export function ProfileInfo({ label, detail, value }: { label: string; detail: string; value: string | null }) {
   return (
-    <View style={styles.infoRow} testID={`profile-info-${label}`}>
+    <View style={styles.infoRow} testID={`profile-info-${detail}`}>
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={styles.infoValue}>{value ?? NO_DATA}</Text>
     </View>

@@ -1,4 +1,4 @@
-import type { Draft } from '../services/database/DatabaseService';
+import type { Draft } from '../model/draft';
 
 export const UNKNOWN_DRAFT = 'Unknown draft';
 export const NO_DESCRIPTION = 'No description';
@@ -21,6 +21,7 @@ export function draftCardTexts(draft: Pick<Draft, 'content'>): { title: string; 
 }
 
 export const PERIOD_CHIPS = ['Today', '7 days', '14 days'] as const;
+export const PERIOD_CHIP_KEYS = ['today', '7-days', '14-days'] as const;
 export type ChipFlags = readonly [boolean, boolean, boolean];
 export const INITIAL_CHIPS: ChipFlags = [true, false, false];
 

@@ -34,7 +34,7 @@ afterEach(() => {
 
 async function openSheetAndReport() {
   const count = jest.spyOn(db.service, 'getDraftCount');
-  fireEvent.press(screen.getByTestId('tab-2'));
+  fireEvent.press(screen.getByTestId('tab-new-report'));
   expect(screen.getByTestId('new-report-sheet')).toBeTruthy();
   // Let the count started by this opening arrive.
   await act(async () => {
@@ -48,20 +48,20 @@ describe('HomeScreen', () => {
   it('starts on the dashboard and swaps pages by tab', async () => {
     renderApp({ signIn, api: fakeApi(), database: db.service });
     expect(screen.getByTestId('main-screen')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('tab-events'));
     expect(screen.getByTestId('event-screen')).toBeTruthy();
     expect(screen.queryByTestId('main-screen')).toBeNull();
   });
 
   it('opens the sheet from the plus item without leaving the profile tab', async () => {
     renderApp({ signIn, api: fakeApi(), database: db.service });
-    fireEvent.press(screen.getByTestId('tab-3'));
+    fireEvent.press(screen.getByTestId('tab-profile'));
     expect(await screen.findByText('Update')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-2'));
+    fireEvent.press(screen.getByTestId('tab-new-report'));
     expect(screen.getByText('Report Event')).toBeTruthy();
     expect(screen.getByText('Create Inspection/Audit')).toBeTruthy();
     expect(screen.getByText('Update')).toBeTruthy();
-    expect(screen.getByTestId('tab-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('tab-profile').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(screen.queryByTestId('new-report-sheet')).toBeNull();
   });
@@ -84,7 +84,7 @@ describe('HomeScreen', () => {
 
   it('pushes the inspection start page over the sheet, leaving the sheet open beneath it', async () => {
     renderApp({ signIn, api: fakeApi(), database: db.service });
-    fireEvent.press(screen.getByTestId('tab-2'));
+    fireEvent.press(screen.getByTestId('tab-new-report'));
     fireEvent.press(screen.getByText('Create Inspection/Audit'));
     expect(await screen.findByTestId('add-new-event')).toBeTruthy();
     // The home shell stays below, hidden, with its sheet still open.

@@ -18,6 +18,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const TAB_ICONS: IconName[] = ['home', 'notifications', 'add-circle-outline', 'person-outline'];
 const TAB_LABELS = ['Home', 'Events', 'New report', 'Profile'];
+const TAB_KEYS = ['home', 'events', 'new-report', 'profile'];
 const SHEET_TAB = 2;
 
 /** The signed-in user's frame: the selected tab's page over a four-item bottom bar. */
@@ -67,7 +68,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             accessibilityRole="tab"
             accessibilityLabel={TAB_LABELS[index]}
             accessibilityState={{ selected: index === selectedIndex }}
-            testID={`tab-${index}`}
+            testID={`tab-${TAB_KEYS[index]}`}
           >
             <GradientBox direction="diagonal" style={styles.iconBox}>
               <MaterialIcons name={icon} size={24} color={index === selectedIndex ? colors.white : colors.grey} />

@@ -147,3 +147,45 @@ describe('InspectionProvider', () => {
     expect([store.issueImages.size, store.images.length]).toEqual([0, 0]);
   });
 });
+
+describe('numbered blocks', () => {
+  const care = 'Did the injury require care beyond first aid?';
+  const work = 'Is this injury work related?';
+  it.each([
+    [
+      'removing block 1 moves 2 and 3 down, keeping other keys and the order',
+      [['K', 'Yes'], [`1- ${work}`, 'Commuting'], [`2- ${care}`, 'No'], [`3- ${work}`, 'Work-related'], [`12- ${care}`, 'Yes']],
+      1,
+      [['K', 'Yes'], [`1- ${care}`, 'No'], [`2- ${work}`, 'Work-related'], [`11- ${care}`, 'Yes']],
+    ],
+    ['removing the last block only drops its keys', [[`1- ${work}`, 'Commuting'], [`2- ${work}`, 'No']], 2, [[`1- ${work}`, 'Commuting']]],
+    ['a key that only looks numbered stays', [['01- x', 'a'], ['1-x', 'b'], [`1- ${care}`, 'c']], 1, [['01- x', 'a'], ['1-x', 'b']]],
+  ])('%s', (_name, entries, n, expected) => {
+    const form = new FormProvider();
+    for (const [k, v] of entries) form.updateAnswerForPersonl(k!, v!);
+    form.removeNumberedBlock('people', n as number);
+    expect([...form.people]).toEqual(expected);
+  });
+
+  it('removing an action moves the later ones up with their pictures', () => {
+    const files = new FileProvider();
+    files.updateContent(0, { description: 'first', response: 'a.png' });
+    files.updateContent(1, { description: 'second', response: 'b.png' });
+    files.addActionImageBytes(1, new Uint8Array([2]));
+    files.removeAction(0);
+    expect(files.actions.map((a) => Object.fromEntries(a))).toEqual([{ description: 'second', images: ['b.png'] }]);
+    expect(files.actionImages).toEqual([[new Uint8Array([2])]]);
+  });
+
+  it('event slots: a pick replaces the slot, a removal drops its key, both notify', () => {
+    const files = new FileProvider();
+    const listener = counting(files);
+    files.setEventImage('filename1', 'a.png');
+    files.setEventImage('filename1', 'b.png');
+    files.setEventImage('filename2', 'c.png');
+    files.removeEventImage('filename1');
+    files.removeEventImage('filename9');
+    expect([...files.eventImages]).toEqual([['filename2', 'c.png']]);
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+});

@@ -6,18 +6,30 @@ import { NO_SIGN_IN, type StoredSignIn, userFromStoredSignIn } from '../model/us
 import { createAppServices } from '../services/AppServices';
 import { ApiService } from '../services/api/ApiService';
 import type { DatabaseService } from '../services/database/DatabaseService';
+import type { RouteName } from '../model/routes';
 import { createStoreRegistry } from '../stores/registry';
 import { ToastQueue } from '../ui/toast';
 
+type StackEntry = { name: RouteName; params?: object };
+
 export const signedOut: StoredSignIn = NO_SIGN_IN;
 
-type Options = { signIn?: StoredSignIn; api?: ApiService; database?: DatabaseService };
+type Options = {
+  signIn?: StoredSignIn;
+  api?: ApiService;
+  database?: DatabaseService;
+  /** The stack to start with, bottom first, instead of the start screen. */
+  stack?: StackEntry[];
+};
 
 /** Renders the whole app over a fresh store registry, with an optional fake API and a test database. */
-export function renderApp({ signIn = signedOut, api = new ApiService(), database }: Options = {}) {
+export function renderApp({ signIn = signedOut, api = new ApiService(), database, stack }: Options = {}) {
   const registry = createStoreRegistry({ user: userFromStoredSignIn(signIn) });
   const toasts = new ToastQueue();
   const services = createAppServices({ api, database });
-  const screen = render(<MyApp registry={registry} services={services} toasts={toasts} {...signIn} />);
+  const navigationState = stack && { index: stack.length - 1, routes: stack.map(({ name, params }) => ({ name, params })) };
+  const screen = render(
+    <MyApp registry={registry} services={services} toasts={toasts} navigationState={navigationState} {...signIn} />,
+  );
   return { ...screen, registry, toasts, services };
 }

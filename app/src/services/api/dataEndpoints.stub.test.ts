@@ -19,7 +19,7 @@ import { sendForm, sendFormData } from './submissions';
 
 /** The event report as the overview posts it. */
 const eventBody = async (form: Form, files: Files) => buildEventReport(form, files, await readReportUser());
-import { uploadImage, uploadedPictureUrl } from './uploads';
+import { uploadImage, uploadPicture, uploadedPictureUrl } from './uploads';
 
 let reply: StubReply;
 let stub: Awaited<ReturnType<typeof startStub>>;
@@ -140,9 +140,15 @@ describe('uploadImage', () => {
     ['200 without JSON', json(200, 'ok'), 'Error uploading image.'],
     ['200 without "fileName"', json(200, { name: 'x' }), 'Error uploading image.'],
     ['a dropped connection', 'drop' as StubReply, 'Error uploading image.'],
-  ])('yields the failure text on %s', async (_name, answer, text) => {
+  ])('yields the failure text on %s, and a failed outcome for pages', async (_name, answer, text) => {
     reply = answer;
     expect(await uploadImage(picture, 'a.png')).toBe(text);
+    expect(await uploadPicture(picture, 'a.png')).toEqual({ ok: false, reason: text });
+  });
+
+  it('never takes a stored name for a failure, even one that reads like a failure text', async () => {
+    reply = json(200, { fileName: 'Failed to upload image.' });
+    expect(await uploadPicture(picture, 'a.png')).toEqual({ ok: true, value: 'Failed to upload image.' });
   });
 
   it('shows uploads from the base address', () => {

@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api/ApiService';
+import { FormProvider } from '../../stores/FormProvider';
+import { renderApp } from '../../testing/renderApp';
+import { useTempDatabase } from '../../testing/tempDatabase';
+import { questionTexts } from '../questions';
+
+const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+const q = questionTexts('Ridgeback');
+
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['firstName', 'Dana'],
+    ['lastName', 'Miller'],
+    ['companyId', '4'],
+  ]);
+  db = useTempDatabase();
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+function openPersonalPage() {
+  const api = new ApiService();
+  api.getEvents = jest.fn(async () => []);
+  return renderApp({
+    signIn,
+    api,
+    database: db.service,
+    stack: [{ name: 'Home' }, { name: 'PersonalEvent', params: { draftId: 9 } }],
+  });
+}
+
+describe('WizardFrame', () => {
+  it('shows the forward arrow as the answers complete the page, and opens the next page with the draft id', async () => {
+    const { registry } = openPersonalPage();
+    expect(screen.getByTestId('page-PersonalEvent-screen')).toBeTruthy();
+    expect(screen.queryByTestId('page-PersonalEvent-next')).toBeNull();
+
+    act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
+    fireEvent.press(screen.getByTestId('page-PersonalEvent-next'));
+    expect(await screen.findByTestId('page-EnvironmentEvent-screen')).toBeTruthy();
+    expect(screen.getByText('Draft 9')).toBeTruthy();
+  });
+
+  it('drops the personal answers on the way to the no-losses screen', async () => {
+    const { registry } = openPersonalPage();
+    const form = registry.get(FormProvider);
+    act(() => {
+      for (const text of [q.K1, q.K2, q.K3]) form.updateAnswerForPersonl(text, 'No');
+    });
+    fireEvent.press(screen.getByTestId('page-PersonalEvent-next'));
+    expect(await screen.findByTestId('page-NoLossesScreen-screen')).toBeTruthy();
+    expect(form.people.size).toBe(0);
+  });
+
+  it('saves the draft once however often the save icon is pressed, then opens the home shell', async () => {
+    const { registry } = openPersonalPage();
+    act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
+    const save = screen.getByTestId('page-PersonalEvent-save');
+    const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    fireEvent.press(save);
+    expect(writes).toHaveBeenCalledTimes(1);
+    const rows = db.raw.prepare('SELECT id, content FROM Drafts').all() as { id: number; content: string }[];
+    expect(rows.map((r) => [r.id, JSON.parse(r.content).personalInformation])).toEqual([[9, { [q.K2]: 'Yes' }]]);
+  });
+
+  it('opens a fresh page of the route with the back arrow', async () => {
+    openPersonalPage();
+    fireEvent.press(screen.getByTestId('page-PersonalEvent-back'));
+    expect(await screen.findByTestId('basic-information')).toBeTruthy();
+  });
+});
