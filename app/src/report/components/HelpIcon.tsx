@@ -1,0 +1,21 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable } from 'react-native';
+
+import { colors } from '../../ui/colors';
+
+/** The grey help icon beside a question; it opens the question's help text. */
+export function HelpIcon({ onPress, testID, color = colors.grey600 }: { onPress?: () => void; testID: string; color?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Help"
+      testID={testID}
+      hitSlop={8}
+    >
+      <MaterialIcons name="help-outline" size={22} color={color} />
+    </Pressable>
+  );
+}

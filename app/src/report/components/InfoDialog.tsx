@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { poppins } from '../../ui/theme';
+import { helpRows } from '../helpText';
+
+type Props = {
+  /** The help text; null keeps the dialog closed. */
+  message: string | null;
+  onClose: () => void;
+};
+
+/** A question's help: its run-in numbered text as a list, and "OK". */
+export function InfoDialog({ message, onClose }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={message !== null} onDismiss={onClose} style={styles.dialog} testID="info-dialog">
+        <Dialog.Content>
+          <View style={styles.column}>
+            {helpRows(message ?? '').map((row, i) => (
+              <View key={i} style={styles.row}>
+                <Text style={styles.prefix}>{row.prefix}</Text>
+                <Text style={styles.text}>{row.text}</Text>
+              </View>
+            ))}
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.link} onPress={onClose} testID="info-dialog-ok">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 8, backgroundColor: colors.white },
+  column: { alignItems: 'flex-start' },
+  row: { flexDirection: 'row', marginBottom: 8 },
+  prefix: { ...poppins('bold'), fontSize: 16, color: colors.black },
+  text: { ...poppins(), fontSize: 16, color: 'rgba(0,0,0,0.87)', flexShrink: 1 },
+});
