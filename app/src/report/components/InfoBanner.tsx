@@ -5,9 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 
-export const REPORT_BANNER =
-  'Use this form to notify the occurrence of events related to safety, environment, community, and operational occurrences. If in doubt, consult your local hse area.';
-
 /** A dismissible notice at the top of a first page; a fresh page shows it again. */
 export function InfoBanner({ message }: { message: string }) {
   const [visible, setVisible] = useState(true);
