@@ -5,6 +5,13 @@ import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
 import { BasicInformation } from '../report/BasicInformation';
 import { WizardPlaceholder } from '../report/WizardPlaceholder';
+import { Safebehaviour } from '../report/pages/Safebehaviour';
+import { ErgonomicFatigue } from '../report/pages/checkLists/ErgonomicFatigue';
+import { PPEClothing } from '../report/pages/checkLists/PPEClothing';
+import { PersonalConduct } from '../report/pages/checkLists/PersonalConduct';
+import { ProcedureInstructionsPage } from '../report/pages/checkLists/ProcedureInstructionsPage';
+import { ToolsMachineryEquipment } from '../report/pages/checkLists/ToolsMachineryEquipment';
+import { TrainingFit } from '../report/pages/checkLists/TrainingFit';
 import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import type { RootStackParamList, RouteName } from '../model/routes';
@@ -17,13 +24,6 @@ const PENDING_PAGES = [
   'NoLossesScreen',
   'EnvironmentEvent',
   'MyMaterialEventForm',
-  'Safebehaviour',
-  'ProcedureInstructionsPage',
-  'PersonalConduct',
-  'TrainingFit',
-  'ErgonomicFatigue',
-  'PPEClothing',
-  'ToolsMachineryEquipment',
   'AdditionalInformationPage',
   'EventOverview',
 ] as const satisfies readonly RouteName[];
@@ -39,6 +39,13 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Profile" component={ProfileScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="BasicInformation" component={BasicInformation} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Safebehaviour" component={Safebehaviour} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="ProcedureInstructionsPage" component={ProcedureInstructionsPage} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="PersonalConduct" component={PersonalConduct} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="TrainingFit" component={TrainingFit} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="ErgonomicFatigue" component={ErgonomicFatigue} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="PPEClothing" component={PPEClothing} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="ToolsMachineryEquipment" component={ToolsMachineryEquipment} options={{ gestureEnabled: false }} />
       {PENDING_PAGES.map((name) => (
         <Stack.Screen key={name} name={name} component={WizardPlaceholder} options={{ gestureEnabled: false }} />
       ))}

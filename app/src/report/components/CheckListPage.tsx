@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { AppNavigation } from '../../model/routes';
+import { useRefuseBack } from '../../platform/useRefuseBack';
+import { FormProvider } from '../../stores/FormProvider';
+import { useWatch } from '../../stores/registry';
+import { BarButton, PageFrame } from '../../ui/PageFrame';
+import { colors } from '../../ui/colors';
+import { poppins } from '../../ui/theme';
+import { CHECK_LIST_BUTTONS } from '../questionBank';
+import { type CheckListPage as CheckListName, categoryOf } from '../safeBehaviours';
+import { CheckRow } from './CheckRow';
+
+/** One category's check list: a tick per item, "Clear" and "Select"; the ticks live in FormProvider. */
+export function CheckListPage({ page, draftId }: { page: CheckListName; draftId: number }) {
+  useRefuseBack();
+  const navigation = useNavigation<AppNavigation>();
+  const form = useWatch(FormProvider);
+  const { position, label, items } = categoryOf(page);
+  const checks = form.safeAreaChecks[position]!;
+  const openSafeBehaviours = () => navigation.push('Safebehaviour', { draftId });
+
+  function clearSelection() {
+    form.setAllChecked(position, items.map(() => false));
+  }
+
+  function selectProcedures() {
+    openSafeBehaviours();
+  }
+
+  return (
+    <PageFrame
+      page="check-list"
+      title={label}
+      onBack={openSafeBehaviours}
+      actions={
+        <BarButton
+          icon="cancel"
+          label="Cancel"
+          onPress={() => {
+            clearSelection();
+            openSafeBehaviours();
+          }}
+          testID="check-list-cancel"
+        />
+      }
+    >
+      <View style={styles.body}>
+        {items.map((item, i) => (
+          <CheckRow
+            key={item}
+            label={item}
+            checked={checks[i] ?? false}
+            onChange={(value) => form.updateCheckbox(position, i, value)}
+            testID={`check-item-${i}`}
+          />
+        ))}
+        <View style={styles.buttons}>
+          <Button mode="outlined" onPress={clearSelection} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-clear">
+            {CHECK_LIST_BUTTONS.clear}
+          </Button>
+          <Button mode="outlined" onPress={selectProcedures} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-select">
+            {CHECK_LIST_BUTTONS.select}
+          </Button>
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 16 },
+  button: { ...poppins('medium') },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { poppins } from '../../ui/theme';
+
+type Props = {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+  /** Drawn at the row's end. */
+  trailing?: React.ReactNode;
+};
+
+/** A checkbox with its label; the whole label toggles it. */
+export function CheckRow({ label, checked, onChange, testID, trailing }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.toggle}
+        onPress={() => onChange(!checked)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <View pointerEvents="none">
+          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.gradientStart} />
+        </View>
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  label: { ...poppins(), fontSize: 15, color: colors.black, flexShrink: 1 },
+});

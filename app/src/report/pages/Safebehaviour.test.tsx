@@ -1,0 +1,77 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { FormProvider } from '../../stores/FormProvider';
+import { renderApp } from '../../testing/renderApp';
+import { useTempDatabase } from '../../testing/tempDatabase';
+
+const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  db = useTempDatabase();
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+function openSafeBehaviours() {
+  return renderApp({ signIn, database: db.service, stack: [{ name: 'Home' }, { name: 'Safebehaviour', params: { draftId: 3 } }] });
+}
+
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+
+describe('safe behaviours', () => {
+  it('an item ticked on the procedures list shows on the entry; unticking the entry unticks every item', async () => {
+    const { registry } = openSafeBehaviours();
+    expect(screen.getByText('Save Behaviours')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('safe-behaviour-ProcedureInstructionsPage-open'));
+    fireEvent.press(await screen.findByTestId('check-item-3'));
+    expect(registry.get(FormProvider).safeAreaChecks[0]![3]).toBe(true);
+    fireEvent.press(screen.getByTestId('check-list-back'));
+
+    expect(await screen.findByTestId('safe-behaviour-screen')).toBeTruthy();
+    expect(checked('safe-behaviour-ProcedureInstructionsPage')).toBe(true);
+    fireEvent.press(screen.getByTestId('safe-behaviour-ProcedureInstructionsPage'));
+    expect(checked('safe-behaviour-ProcedureInstructionsPage')).toBe(false);
+    expect(registry.get(FormProvider).safeAreaChecks[0]!.every((tick) => !tick)).toBe(true);
+  });
+
+  it('an entry ticked on the page shows on its list; the cancel icon clears the list and returns', async () => {
+    const { registry } = openSafeBehaviours();
+    fireEvent.press(screen.getByTestId('safe-behaviour-PPEClothing'));
+    fireEvent.press(screen.getByTestId('safe-behaviour-PPEClothing-open'));
+    expect(await screen.findByText('Wearing clothing and hair in a safe way')).toBeTruthy();
+    expect(checked('check-item-0')).toBe(true);
+    fireEvent.press(screen.getByTestId('check-list-cancel'));
+    expect(await screen.findByTestId('safe-behaviour-screen')).toBeTruthy();
+    expect(registry.get(FormProvider).safeAreaChecks[4]).toEqual([false]);
+  });
+
+  it('"Clear" stays on the list; "Select" returns with the ticks; the ticks outlive a cleared report', async () => {
+    const { registry } = openSafeBehaviours();
+    fireEvent.press(screen.getByTestId('safe-behaviour-ProcedureInstructionsPage-open'));
+    fireEvent.press(await screen.findByTestId('check-item-0'));
+    fireEvent.press(screen.getByTestId('check-item-10'));
+    fireEvent.press(screen.getByTestId('check-list-clear'));
+    expect(screen.getByTestId('check-list-screen')).toBeTruthy();
+    expect(registry.get(FormProvider).safeAreaChecks[0]!.some(Boolean)).toBe(false);
+    fireEvent.press(screen.getByTestId('check-item-5'));
+    fireEvent.press(screen.getByTestId('check-list-select'));
+    expect(await screen.findByTestId('safe-behaviour-screen')).toBeTruthy();
+    registry.get(FormProvider).clear();
+    expect(registry.get(FormProvider).safeAreaChecks[0]![5]).toBe(true);
+  });
+
+  it('the forward arrow always opens the additional information page with the draft id', async () => {
+    openSafeBehaviours();
+    fireEvent.press(screen.getByTestId('safe-behaviour-next'));
+    expect(await screen.findByTestId('page-AdditionalInformationPage-screen')).toBeTruthy();
+    expect(screen.getByText('Draft 3')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GradientText } from '../../dashboard/GradientText';
+import type { AppNavigation, ScreenProps } from '../../model/routes';
+import { FormProvider } from '../../stores/FormProvider';
+import { useWatch } from '../../stores/registry';
+import { colors } from '../../ui/colors';
+import { poppins } from '../../ui/theme';
+import { CheckRow } from '../components/CheckRow';
+import { WizardFrame } from '../components/WizardFrame';
+import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '../questionBank';
+import { categoryTicked, entryChanged } from '../safeBehaviours';
+
+/** The safe behaviours: one entry per category, each opening its check list. */
+export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
+  const { draftId } = route.params;
+  const navigation = useNavigation<AppNavigation>();
+  const form = useWatch(FormProvider);
+  // The search field is connected to nothing.
+  const [search, setSearch] = useState('');
+
+  function _buildCheckItem(category: (typeof SAFE_BEHAVIOUR_CATEGORIES)[number]) {
+    const checks = form.safeAreaChecks[category.position]!;
+    return (
+      <CheckRow
+        key={category.page}
+        label={category.label}
+        checked={categoryTicked(checks)}
+        onChange={(value) => form.setAllChecked(category.position, entryChanged(checks, value))}
+        testID={`safe-behaviour-${category.page}`}
+        trailing={
+          <Pressable
+            onPress={() => navigation.push(category.page, { draftId })}
+            accessibilityRole="button"
+            accessibilityLabel={`Open ${category.label}`}
+            testID={`safe-behaviour-${category.page}-open`}
+            hitSlop={8}
+          >
+            <MaterialIcons name="arrow-forward-ios" size={18} color={colors.grey600} />
+          </Pressable>
+        }
+      />
+    );
+  }
+
+  return (
+    <WizardFrame
+      page="Safebehaviour"
+      draftId={draftId}
+      title={SAFE_BEHAVIOUR_PAGE.title}
+      testName="safe-behaviour"
+      progress={{ text: '75 %', fraction: 0.75, trackColor: colors.grey300 }}
+    >
+      <View style={styles.body}>
+        <View style={styles.panel}>
+          <GradientText text={SAFE_BEHAVIOUR_PAGE.panelHeading} />
+          <Text style={styles.caption}>{SAFE_BEHAVIOUR_PAGE.panelCaption}</Text>
+        </View>
+        <GradientText text={SAFE_BEHAVIOUR_PAGE.heading} />
+        <View style={styles.search}>
+          <TextInput
+            style={styles.searchInput}
+            placeholder={SAFE_BEHAVIOUR_PAGE.searchHint}
+            placeholderTextColor={colors.grey600}
+            value={search}
+            onChangeText={setSearch}
+            accessibilityLabel={SAFE_BEHAVIOUR_PAGE.searchHint}
+          />
+          <MaterialIcons name="search" size={22} color={colors.grey600} />
+        </View>
+        <Text style={styles.explanation}>{SAFE_BEHAVIOUR_PAGE.explanation}</Text>
+        {SAFE_BEHAVIOUR_CATEGORIES.map(_buildCheckItem)}
+      </View>
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 12 },
+  panel: { backgroundColor: colors.lightGrey, borderRadius: 8, padding: 12, gap: 4 },
+  caption: { ...poppins('bold'), fontSize: 12, color: colors.black, textAlign: 'center' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  searchInput: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 10 },
+  explanation: { ...poppins(), fontSize: 14, color: colors.black },
+});
