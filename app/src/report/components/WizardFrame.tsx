@@ -25,6 +25,8 @@ type Props = {
   beforeNext?: () => boolean | Promise<boolean>;
   /** Runs before the draft is saved; `false` saves nothing. */
   beforeSave?: () => boolean | Promise<boolean>;
+  /** The save icon does this instead of saving a draft (the overview's submission). */
+  onSave?: () => void;
   children: React.ReactNode;
 };
 
@@ -40,7 +42,7 @@ export function openReportPage(navigation: AppNavigation, target: RouteName, dra
  * forward arrow the wizard route gives, the page's questions, and the progress footer.
  * The system back gesture is refused; only these controls move between pages.
  */
-export function WizardFrame({ page, draftId, title, testName, progress, beforeNext, beforeSave, children }: Props) {
+export function WizardFrame({ page, draftId, title, testName, progress, beforeNext, beforeSave, onSave, children }: Props) {
   useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
   const form = useWatch(FormProvider);
@@ -75,8 +77,12 @@ export function WizardFrame({ page, draftId, title, testName, progress, beforeNe
       onBack={() => openReportPage(navigation, step.back, draftId)}
       actions={
         <>
-          {saving && (
-            <BarButton icon="save" label="Save draft" onPress={save.run} busy={save.busy} testID={`${testName}-save`} />
+          {onSave ? (
+            <BarButton icon="save" label="Save" onPress={onSave} testID={`${testName}-save`} />
+          ) : (
+            saving && (
+              <BarButton icon="save" label="Save draft" onPress={save.run} busy={save.busy} testID={`${testName}-save`} />
+            )
           )}
           {showsNext && (
             <BarButton

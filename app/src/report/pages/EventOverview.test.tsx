@@ -1,0 +1,119 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api/ApiService';
+import { FileProvider } from '../../stores/FileProvider';
+import { FormProvider } from '../../stores/FormProvider';
+import type { StoreRegistry } from '../../stores/registry';
+import { signInAsDemo, useReferenceServer } from '../../testing/referenceServer';
+import { renderApp } from '../../testing/renderApp';
+import { useApiBase } from '../../testing/settings';
+import { startStub } from '../../testing/stubServer';
+import { useTempDatabase } from '../../testing/tempDatabase';
+import { personalTexts } from '../questionBank';
+
+const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Safety Supervisor' };
+const injured = personalTexts('Ridgeback Minerals').injured;
+
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+const reference = useReferenceServer();
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await signInAsDemo(reference());
+  db = useTempDatabase();
+});
+afterEach(() => {
+  useApiBase(reference().url);
+  db.close();
+  log.mockRestore();
+});
+
+/** The overview of a report with a unique description, saved as draft 5 first. */
+async function openOverview(description: string) {
+  await db.service.insertOrUpdateDraft(5, 1, { basicInformation: { Description: description } }, 'Jordan Avery');
+  const view = renderApp({
+    signIn,
+    api: new ApiService(),
+    database: db.service,
+    stack: [{ name: 'Home' }, { name: 'EventOverview', params: { draftId: 5 } }],
+  });
+  fill(view.registry, description);
+  return view;
+}
+
+function fill(registry: StoreRegistry, description: string) {
+  act(() => {
+    const form = registry.get(FormProvider);
+    form.updateBasicInformation({ date: new Date(2024, 2, 5), description, location: 'Pit 3' });
+    form.updateAnswerBasicInformation('Description', description);
+    form.updateAnswerForPersonl(injured, 'Yes');
+    registry.get(FileProvider).updateContent(0, { description: 'Barrier placed' });
+  });
+}
+
+const eventsNamed = async (description: string) =>
+  (await new ApiService().getEvents()).filter((event) => event.eventDescription === description);
+
+describe('EventOverview', () => {
+  it('shows the answers and posts the report once however often "Save" is pressed', async () => {
+    const { registry, toasts } = await openOverview('Overview once');
+    expect(screen.getByTestId('overview-title')).toHaveTextContent('Event with Personal Loss at Pit 3 Plant');
+    fireEvent.press(screen.getByTestId('overview-section-people'));
+    expect(screen.getByText(injured)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('overview-save'));
+    const save = await screen.findByTestId('overview-submit');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    fireEvent.press(save);
+
+    const [event, ...more] = await eventsNamed('Overview once');
+    expect(more).toHaveLength(0);
+    expect(JSON.parse(event!.actions as string)).toEqual([{ description: 'Barrier placed' }]);
+    expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual(['Event has been Created', 'neutral']);
+    expect(await db.service.getDraftById(5)).toBeNull();
+    expect(registry.get(FormProvider).people.size).toBe(0);
+    expect(registry.get(FileProvider).actions).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', () => ({ status: 500, body: 'boom' })],
+    ['a dropped connection', () => 'drop' as const],
+  ])('after %s says so in red, keeps the report, and a second try succeeds', async (_name, answer) => {
+    const stub = await startStub(answer);
+    try {
+      const description = `Overview retried after ${_name}`;
+      const { registry, toasts } = await openOverview(description);
+      useApiBase(stub.url);
+      fireEvent.press(screen.getByTestId('overview-save'));
+      fireEvent.press(await screen.findByTestId('overview-submit'));
+      await waitFor(() => expect(toasts.pending.map((t) => t.kind)).toContain('error'));
+      expect(toasts.pending.find((t) => t.kind === 'error')!.text).toBe('The event could not be sent. Your report is kept.');
+      expect(screen.getByTestId('overview-dialog')).toBeTruthy();
+      expect(registry.get(FormProvider).people.size).toBe(1);
+      expect(await db.service.getDraftById(5)).not.toBeNull();
+
+      useApiBase(reference().url);
+      fireEvent.press(screen.getByTestId('overview-submit'));
+      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(await eventsNamed(description)).toHaveLength(1);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it('finishes a sent report even when its draft cannot be deleted', async () => {
+    const { registry } = await openOverview('Overview undeletable');
+    jest.spyOn(db.service, 'deleteDraftById').mockRejectedValueOnce(new Error('disk I/O error'));
+    fireEvent.press(screen.getByTestId('overview-save'));
+    fireEvent.press(await screen.findByTestId('overview-submit'));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(registry.get(FormProvider).people.size).toBe(0);
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain('Error deleting the draft of a sent report: disk I/O error');
+  });
+});
