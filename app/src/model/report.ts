@@ -63,4 +63,5 @@ export interface ReportRestoreTarget {
 
 export interface FilesRestoreTarget {
   restoreEventImages(images: ReadonlyMap<string, string>): void;
+  restoreActions(actions: readonly ActionContent[]): void;
 }

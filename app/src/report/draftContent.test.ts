@@ -73,6 +73,7 @@ describe('draft content', () => {
         'materialInformation',
         'communityInformation',
         'additionalInformation',
+        'actions',
       ],
     ],
   ] as const)('saved from %s holds exactly %j, in order', async (page, members) => {
@@ -237,5 +238,44 @@ describe('restoring a draft', () => {
     ['not a date', null],
   ])('date %j gives %p', (text, date) => {
     expect(readDraftBasics({ basicInformation: { Date: text, Location: 'L' } }, () => 'x').date).toEqual(date);
+  });
+});
+
+describe('immediate actions in drafts', () => {
+  it('the additional information page keeps the actions after the seven maps; a resumed report has them back', async () => {
+    const { form, files } = filledStores();
+    files.updateContent(0, { description: 'Barrier placed', response: 'act-1.png' });
+    files.updateContent(1, { description: 'Area closed' });
+    const content = buildDraftContent('AdditionalInformationPage', form, files);
+    expect(Object.keys(content)).toEqual([
+      'basicInformation', 'eventImages', 'personalInformation', 'environmentalInformation',
+      'materialInformation', 'communityInformation', 'additionalInformation', 'actions',
+    ]);
+    files.updateContent(0, { response: 'later.png' });
+    expect(content.actions).toEqual([{ description: 'Barrier placed', images: ['act-1.png'] }, { description: 'Area closed' }]);
+
+    const restored = new FileProvider();
+    restoreDraftIntoStores(JSON.parse(JSON.stringify(content)), readDraftBasics(content, () => 'x'), new FormProvider(), restored);
+    expect(restored.actions.map((a) => Object.fromEntries(a))).toEqual(content.actions);
+  });
+
+  it.each([
+    ['a draft without "actions" leaves them as they are', {}, [{ description: 'kept' }]],
+    ['an empty list empties them', { actions: [] }, []],
+    ['other value types become text', { actions: [{ description: 5, images: [1, 'b.png'] }] }, [{ description: '5', images: ['1', 'b.png'] }]],
+  ])('%s', (_name, extra, expected) => {
+    const files = new FileProvider();
+    files.updateContent(0, { description: 'kept' });
+    const content = { basicInformation: {}, ...extra };
+    restoreDraftIntoStores(content, readDraftBasics(content, () => 'x'), new FormProvider(), files);
+    expect(files.actions.map((a) => Object.fromEntries(a))).toEqual(expected);
+  });
+
+  it('a broken "actions" member changes nothing', () => {
+    const form = new FormProvider();
+    form.updateAnswerForPersonl('kept', 'No');
+    const content = { basicInformation: {}, personalInformation: {}, actions: 'broken' };
+    expect(() => restoreDraftIntoStores(content, readDraftBasics(content, () => 'x'), form, new FileProvider())).toThrow(/actions/);
+    expect([...form.people]).toEqual([['kept', 'No']]);
   });
 });

@@ -63,11 +63,22 @@ const DRAFT_MEMBERS: readonly {
   },
 ];
 
-/** A snapshot of the stores for the draft saved from `page`; later changes do not reach it. */
-export function buildDraftContent(page: SavingPage, form: ReportAnswers, files: ReportFiles): Record<string, TextObject> {
-  const content: Record<string, TextObject> = {};
+/** An immediate action as a draft keeps it: "description" and "images", as the submission sends them. */
+export type DraftAction = Record<string, unknown>;
+
+export type DraftContentSnapshot = Record<string, TextObject> & { actions?: DraftAction[] };
+
+/**
+ * A snapshot of the stores for the draft saved from `page`; later changes do not reach it.
+ * The additional information page also keeps the immediate actions, after the seven answer maps.
+ */
+export function buildDraftContent(page: SavingPage, form: ReportAnswers, files: ReportFiles): DraftContentSnapshot {
+  const content: DraftContentSnapshot = {};
   for (const { member, read, writtenBy } of DRAFT_MEMBERS) {
     if (writtenBy.includes(page)) content[member] = Object.fromEntries(read(form, files));
+  }
+  if (page === 'AdditionalInformationPage') {
+    content.actions = files.actions.map((action) => JSON.parse(JSON.stringify(Object.fromEntries(action))) as DraftAction);
   }
   return content;
 }
@@ -93,6 +104,21 @@ function objectMember(content: DraftContent, member: string): Record<string, unk
     throw new TypeError(`Draft member "${member}" is not an object`);
   }
   return value as Record<string, unknown>;
+}
+
+/** The optional "actions" member: a list of objects ("description" text, "images" texts); undefined when absent. */
+function actionsMember(content: DraftContent): Map<string, unknown>[] | undefined {
+  const value = content.actions;
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.some((a) => typeof a !== 'object' || a === null || Array.isArray(a))) {
+    throw new TypeError('Draft member "actions" is not a list of objects');
+  }
+  return (value as Record<string, unknown>[]).map((action) => {
+    const entry = new Map<string, unknown>();
+    if (action.description !== undefined) entry.set('description', textOf(action.description));
+    if (Array.isArray(action.images)) entry.set('images', action.images.map(textOf));
+    return entry;
+  });
 }
 
 function toTextMap(object: Record<string, unknown>): Map<string, string> {
@@ -165,8 +191,10 @@ export function restoreDraftIntoStores(
     if (object) restored[target] = toTextMap(object);
   }
   const eventImages = objectMember(content, 'eventImages');
+  const actions = actionsMember(content);
 
   form.updateBasicInformation(basics);
   form.restoreAnswers(restored);
   if (eventImages) files.restoreEventImages(toTextMap(eventImages));
+  if (actions) files.restoreActions(actions);
 }

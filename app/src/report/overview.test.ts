@@ -9,7 +9,7 @@ describe('overview title', () => {
     ['personal and material', { people: 'Yes', assets: 'Yes' }, 'Event with Personal and Material Loss at Pit 3 Plant'],
     ['environment alone', { environment: 'Yes' }, 'Event with Environment Loss at Pit 3 Plant'],
     ['none: two blanks', { people: 'No' }, 'Event with  Loss at Pit 3 Plant'],
-  ])('%s', (_name, answers, title) => {
+  ] as [string, { people?: string; environment?: string; assets?: string }, string][])('%s', (_name, answers, title) => {
     const form = new FormProvider();
     if (answers.people) form.updateAnswerForPersonl(injured, answers.people);
     if (answers.environment) form.updateAnswerForEnvironment(ENVIRONMENT_TEXTS.impact, answers.environment);

@@ -10,8 +10,8 @@ export type WizardStep = Readonly<{
   showsNext: (form: Answers, user: MyUserModel | null) => boolean;
   /** The page "next" opens, decided from the answers. */
   next: (form: Answers, user: MyUserModel | null) => RouteName;
-  /** The page the back arrow opens (a fresh instance). */
-  back: RouteName;
+  /** The page the back arrow opens (a fresh instance), or how it is decided from the answers. */
+  back: RouteName | ((form: Answers, user: MyUserModel | null) => RouteName);
 }>;
 
 const always = () => true;
@@ -47,7 +47,12 @@ export const WIZARD_ROUTE: Readonly<Record<WizardRoutePage, WizardStep>> = {
   },
   MyMaterialEventForm: { showsNext: always, next: () => 'AdditionalInformationPage', back: 'EnvironmentEvent' },
   Safebehaviour: { showsNext: always, next: () => 'AdditionalInformationPage', back: 'PersonalEvent' },
-  AdditionalInformationPage: { showsNext: always, next: () => 'EventOverview', back: 'MyMaterialEventForm' },
+  AdditionalInformationPage: {
+    showsNext: always,
+    next: () => 'EventOverview',
+    // Back along the route the report took: a behaviour-only report came from the safe behaviours.
+    back: (form, user) => (form.checkAndNavigateToSafeareaComponent(user) ? 'Safebehaviour' : 'MyMaterialEventForm'),
+  },
   EventOverview: { showsNext: () => false, next: () => 'Home', back: 'AdditionalInformationPage' },
 };
 
@@ -57,4 +62,10 @@ export const WIZARD_ROUTE: Readonly<Record<WizardRoutePage, WizardStep>> = {
  */
 export function dropsPersonalAnswers(target: RouteName): boolean {
   return target === 'NoLossesScreen';
+}
+
+/** Where a page's back arrow leads now. */
+export function backOf(page: WizardRoutePage, form: Answers, user: MyUserModel | null): RouteName {
+  const { back } = WIZARD_ROUTE[page];
+  return typeof back === 'function' ? back(form, user) : back;
 }

@@ -84,6 +84,14 @@ export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRe
     this.notifyListeners();
   }
 
+  /** Puts a stored draft's immediate actions back, replacing the current ones. */
+  restoreActions(actions: readonly ActionContent[]): void {
+    this._actions.length = 0;
+    for (const action of actions) this._actions.push(new Map(action));
+    this._actionImages.length = 0;
+    this.notifyListeners();
+  }
+
   /** Keeps a picked picture's bytes for the basic-information slots, in picking order. */
   addEventImageBytes(bytes: Uint8Array): void {
     this._eventImageBytes.push(bytes);

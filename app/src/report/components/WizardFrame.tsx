@@ -10,7 +10,7 @@ import { BarButton, PageFrame } from '../../ui/PageFrame';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { SAVING_PAGES, type SavingPage } from '../draftContent';
 import { useSaveDraft } from '../useSaveDraft';
-import { WIZARD_ROUTE, dropsPersonalAnswers, type WizardRoutePage } from '../wizardRoute';
+import { WIZARD_ROUTE, backOf, dropsPersonalAnswers, type WizardRoutePage } from '../wizardRoute';
 import { ProgressFooter, type Progress } from './ProgressFooter';
 
 type Props = {
@@ -74,7 +74,7 @@ export function WizardFrame({ page, draftId, title, testName, progress, beforeNe
     <PageFrame
       page={testName}
       title={title}
-      onBack={() => openReportPage(navigation, step.back, draftId)}
+      onBack={() => openReportPage(navigation, backOf(page, form, user), draftId)}
       actions={
         <>
           {onSave ? (
