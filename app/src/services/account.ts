@@ -45,6 +45,11 @@ export async function readUserNames(): Promise<UserNames> {
   return { firstName, lastName, fullName: fullNameOf(firstName, lastName) };
 }
 
+/** The signed-in user's e-mail as the sign-in stored it; null when missing. */
+export function readEmail(): Promise<string | null> {
+  return getString('email');
+}
+
 export function readCompanyId(): Promise<number | null> {
   return getInt('companyId');
 }
