@@ -34,6 +34,14 @@ jest.mock('expo-constants', () => {
   });
 }
 
+// The native runtime's fallback TextDecoder reads UTF-8 only, and fast-png (the test pictures,
+// the server's seed data) makes a latin1 decoder when it loads. Node's decoder reads UTF-8 alike.
+Object.defineProperty(globalThis, 'TextDecoder', {
+  value: require('util').TextDecoder,
+  configurable: true,
+  writable: true,
+});
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // expo-file-system's File, Directory and Paths over real files under a

@@ -5,9 +5,14 @@ import { openDatabase, type DB } from '../src/db.js';
 import { insertEvent } from '../src/events.js';
 import { insertFolder, insertForm } from '../src/folders.js';
 import { insertIssue } from '../src/issues.js';
-import { DEMO_COMPANIES, DEMO_EMAIL, filledIn, type DemoCompany, type FormField } from './demo-data.js';
+import { DEMO_COMPANIES, DEMO_EMAIL } from './companies.js';
+import { filledIn } from './forms.js';
+import { postedReport } from './report.js';
+import type { DemoCompany, FormField } from './types.js';
 
-export { DEMO_COMPANIES, DEMO_EMAIL, filledIn } from './demo-data.js';
+export { DEMO_COMPANIES, DEMO_EMAIL } from './companies.js';
+export { filledIn } from './forms.js';
+export { postedReport } from './report.js';
 
 export interface SeedOptions {
   /** Password for every demo account. When omitted a random one is generated on first seed. */
@@ -91,24 +96,20 @@ function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null): number
   }
 
   if (isNewCompany) {
+    const areas = company.users.map((u) => u.firstName);
     for (const event of company.events) {
       const userId = userIds.get(event.user);
       if (userId === undefined) continue;
       const site = sites.get(event.site)!;
+      const posted = postedReport(event.report, { company: company.name, site: site.name, areas });
       insertEvent(db, {
         companyId,
         userId,
         siteId: site.id,
-        location: site.name,
         status: event.status,
         priority: event.priority,
-        eventDescription: event.eventDescription,
-        date: event.date,
-        time: event.time,
-        content: event.content,
-        actions: event.actions,
-        eventImages: event.eventImages,
-        createdAt: `${event.date}T${event.time}.000Z`,
+        ...posted,
+        createdAt: `${posted.date}T${posted.time}.000Z`,
       });
       added++;
     }

@@ -1,36 +1,14 @@
-import zlib from 'node:zlib';
+import { encode } from 'fast-png';
 
 export type Rgb = readonly [number, number, number];
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An 8-bit RGB PNG whose pixel colours come from `pixel(x, y)`. */
 export function makePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // bit depth 8, truecolour, deflate, no filter, no interlace
-
-  const rowLength = 1 + width * 3;
-  const raw = Buffer.alloc(rowLength * height);
+  const data = new Uint8Array(width * height * 3);
   for (let y = 0; y < height; y++) {
-    raw[y * rowLength] = 0; // filter: none
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y), y * rowLength + 1 + x * 3);
+    for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 3);
   }
-
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return Buffer.from(encode({ width, height, data, channels: 3, depth: 8 }));
 }
 
 export function pngDataUrl(png: Buffer): string {

@@ -65,7 +65,8 @@ describe('GET /api/events/', () => {
       }
       const actions = JSON.parse(e.actions as string);
       assert.ok(Array.isArray(actions), where);
-      for (const a of actions) assert.ok(typeof a.description === 'string' && Array.isArray(a.images), where);
+      // As the app sends them: an action without pictures has no "images".
+      for (const a of actions) assert.ok(typeof a.description === 'string' && (a.images === undefined || Array.isArray(a.images)), where);
       const images = JSON.parse(e.eventImages as string);
       assert.ok(images && typeof images === 'object' && !Array.isArray(images), where);
     }

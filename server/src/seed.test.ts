@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { DEMO_EMAIL, seedDataDir, seedDemo } from '../seed/index.js';
+import {
+  actionKey,
+  ACTION_KEY_SUFFIXES,
+  CONTENT_MAPS,
+  eventImageKey,
+  isAnswerKey,
+  personalTexts,
+} from '../../app/src/report/questionBank.js';
+import { DEMO_COMPANIES, DEMO_EMAIL, postedReport, seedDataDir, seedDemo } from '../seed/index.js';
+import type { DemoReport } from '../seed/types.js';
 import { checkCredentials, issueAccessToken, userForToken } from './auth.js';
 import { openDatabase, type DB } from './db.js';
 import { tempDir } from './test-helpers.js';
@@ -92,6 +101,65 @@ describe('seedDemo', () => {
       assert.ok(await checkCredentials(db, 'marcus.bell@ridgeback.example', 'old pass'));
     } finally {
       db.close();
+    }
+  });
+
+  test("seeded events read as the app posts them: the wizard's keys, named for the event's own company", async () => {
+    const db = openDatabase(`${tmp.dir}/events`);
+    try {
+      await seedDemo(db, { password: 'events pass' });
+      const events = db
+        .prepare(`SELECT e.id, c.name AS company, e.content, e.actions, e.event_images AS eventImages
+                  FROM events e JOIN companies c ON c.id = e.company_id ORDER BY e.id`)
+        .all() as { id: number; company: string; content: string; actions: string; eventImages: string }[];
+      assert.equal(events.length, 6);
+      for (const event of events) {
+        const where = `event ${event.id}`;
+        const content = JSON.parse(event.content) as Record<string, Record<string, string>>;
+        assert.deepEqual(Object.keys(content), CONTENT_MAPS, where);
+        for (const map of CONTENT_MAPS) {
+          const stray = Object.keys(content[map]!).filter((key) => !isAnswerKey(map, key, event.company));
+          assert.deepEqual(stray, [], `${where} ${map}`);
+        }
+        assert.ok(personalTexts(event.company).injured in content.people!, where);
+
+        // Each action's description is the one its card wrote under its numbered key.
+        const actions = JSON.parse(event.actions) as { description: string }[];
+        actions.forEach((action, i) =>
+          assert.equal(content.additionalInformation![actionKey(i + 1, ACTION_KEY_SUFFIXES.description)], action.description, where),
+        );
+        const images = Object.keys(JSON.parse(event.eventImages) as object);
+        assert.deepEqual(images, images.map((_, slot) => eventImageKey(slot)), where);
+      }
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a report the wizard could not produce is refused', () => {
+    const company = DEMO_COMPANIES[0]!;
+    const context = { company: company.name, site: 'North Pit', areas: company.users.map((u) => u.firstName) };
+    const base = company.events[0]!.report;
+    assert.doesNotThrow(() => postedReport(base, context));
+    const cases: [string, Partial<DemoReport>, RegExp][] = [
+      ['a question hidden by an earlier answer', { personal: { injured: 'Yes', couldHaveInjured: 'No' } }, /couldHaveInjured not asked/],
+      ['the no-losses answers', { personal: { injured: 'No', couldHaveInjured: 'No', positiveRecognition: 'No' }, workers: [] }, /no-losses/],
+      [
+        'environment answers on the behaviour-only route',
+        { personal: { injured: 'No', couldHaveInjured: 'No', positiveRecognition: 'Yes' }, workers: [] },
+        /behaviour-only/,
+      ],
+      ['an incomplete environment page', { environment: { impact: 'Yes', controlled: 'No' } }, /environment page offers no "next"/],
+      ['the life question after "No" to care', { workers: [{ care: 'No', lifeChanged: 'No' }] }, /life question/],
+      ['an area that is no user', { additional: { ...base.additional, area: 'Nobody' } }, /area Nobody/],
+      [
+        'immediate actions without the witness "Myself"',
+        { additional: { duringTask: 'Yes', area: 'Tom', witness: 'Other Person', immediateActions: 'Yes' } },
+        /witness "Myself"/,
+      ],
+    ];
+    for (const [name, change, message] of cases) {
+      assert.throws(() => postedReport({ ...base, ...change }, context), message, name);
     }
   });
 });
