@@ -5,6 +5,7 @@ import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
 import { BasicInformation } from '../report/BasicInformation';
 import { WizardPlaceholder } from '../report/WizardPlaceholder';
+import { AdditionalInformationPage } from '../report/pages/AdditionalInformationPage';
 import { EventOverview } from '../report/pages/EventOverview';
 import { Safebehaviour } from '../report/pages/Safebehaviour';
 import { ErgonomicFatigue } from '../report/pages/checkLists/ErgonomicFatigue';
@@ -25,7 +26,6 @@ const PENDING_PAGES = [
   'NoLossesScreen',
   'EnvironmentEvent',
   'MyMaterialEventForm',
-  'AdditionalInformationPage',
 ] as const satisfies readonly RouteName[];
 
 /** The navigation stack; the start screen is its bottom entry. */
@@ -46,6 +46,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="ErgonomicFatigue" component={ErgonomicFatigue} options={{ gestureEnabled: false }} />
       <Stack.Screen name="PPEClothing" component={PPEClothing} options={{ gestureEnabled: false }} />
       <Stack.Screen name="ToolsMachineryEquipment" component={ToolsMachineryEquipment} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="AdditionalInformationPage" component={AdditionalInformationPage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="EventOverview" component={EventOverview} options={{ gestureEnabled: false }} />
       {PENDING_PAGES.map((name) => (
         <Stack.Screen key={name} name={name} component={WizardPlaceholder} options={{ gestureEnabled: false }} />

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { colors } from './colors';
 import { poppins } from './theme';
@@ -23,39 +23,45 @@ type Props = {
 export function DropDown({ options, value, hint, onChange, testID, label }: Props) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          style={styles.field}
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={label ?? hint}
-          accessibilityHint={value ?? hint}
-          testID={testID}
-        >
-          <Text style={[styles.text, value === null && styles.hint]} numberOfLines={1}>
-            {value ?? hint}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey600} />
-        </Pressable>
-      }
-    >
-      {options.map((option, position) => (
-        // Entries are keyed by position: the same name may be offered twice.
-        <Menu.Item
-          key={position}
-          title={option}
-          onPress={() => {
-            setOpen(false);
-            onChange(option, position);
-          }}
-          testID={`${testID}-option-${position}`}
-        />
-      ))}
-    </Menu>
+    <>
+      <Pressable
+        style={styles.field}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label ?? hint}
+        accessibilityHint={value ?? hint}
+        testID={testID}
+      >
+        <Text style={[styles.text, value === null && styles.hint]} numberOfLines={1}>
+          {value ?? hint}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey600} />
+      </Pressable>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={`${testID}-choices`}>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView accessibilityRole="menu">
+              {options.map((option, position) => (
+                // Entries are keyed by position: the same name may be offered twice.
+                <Pressable
+                  key={position}
+                  style={styles.option}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(option, position);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: option === value }}
+                  testID={`${testID}-option-${position}`}
+                >
+                  <Text style={styles.text}>{option}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
 
@@ -72,4 +78,7 @@ const styles = StyleSheet.create({
   },
   text: { ...poppins(), flex: 1, fontSize: 15, color: colors.black },
   hint: { color: colors.grey600 },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 0 },
+  option: { paddingHorizontal: 24, paddingVertical: 14 },
 });

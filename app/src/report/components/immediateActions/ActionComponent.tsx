@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { FileProvider } from '../../../stores/FileProvider';
+import { FormProvider } from '../../../stores/FormProvider';
+import { useRead } from '../../../stores/registry';
+import { colors } from '../../../ui/colors';
+import { poppins } from '../../../ui/theme';
+import { expandAll, storedActionCount } from '../../immediateActions';
+import { ACTION_LIST } from '../../questionBank';
+import { ActionInfo } from './ActionInfo';
+
+/**
+ * The list of immediate actions: one card per action, each expandable to its form. It starts with
+ * the actions the stores already hold; deleting a card deletes that action and renumbers the later ones.
+ */
+export function ActionComponent() {
+  const form = useRead(FormProvider);
+  const files = useRead(FileProvider);
+  const [flags, setFlags] = useState<boolean[]>(() =>
+    new Array<boolean>(storedActionCount(files.actions, form.additionalInformation)).fill(false),
+  );
+
+  function _addWorker() {
+    setFlags((old) => [...old, false]);
+  }
+
+  function _removeWorker(position: number) {
+    if (position < 0 || position >= flags.length) return;
+    files.removeAction(position);
+    form.removeNumberedBlock('additionalInformation', position + 1);
+    setFlags((old) => old.filter((_flag, i) => i !== position));
+  }
+
+  function _toggleCard(position: number) {
+    setFlags((old) => old.map((flag, i) => (i === position ? !flag : flag)));
+  }
+
+  return (
+    <View style={styles.list} testID="action-list">
+      <View style={styles.header}>
+        <Text style={styles.count} testID="action-count">
+          {flags.length}
+        </Text>
+        <Pressable style={styles.add} onPress={_addWorker} accessibilityRole="button" testID="action-add">
+          <View style={styles.circle}>
+            <MaterialIcons name="add" size={18} color={colors.white} />
+          </View>
+          <Text style={styles.addText}>{ACTION_LIST.addMore}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.toggles}>
+        <Button textColor={colors.blue} onPress={() => setFlags(expandAll)} testID="action-expand-all">
+          {ACTION_LIST.expandAll}
+        </Button>
+        <Button textColor={colors.blue} onPress={() => setFlags((old) => old.map(() => false))} testID="action-collapse-all">
+          {ACTION_LIST.collapseAll}
+        </Button>
+      </View>
+      {flags.map((expanded, position) => {
+        const n = position + 1;
+        return (
+          // Cards are numbered by position; the card's answers are stored under that number.
+          <View key={n} style={styles.card} testID={`action-card-${n}`}>
+            <View style={styles.tile}>
+              <Pressable
+                onPress={() => _removeWorker(position)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${ACTION_LIST.cardTitle(n)}`}
+                testID={`action-card-${n}-delete`}
+                hitSlop={8}
+              >
+                <MaterialIcons name="delete" size={22} color={colors.red} />
+              </Pressable>
+              <Text style={styles.title}>{ACTION_LIST.cardTitle(n)}</Text>
+              <Pressable
+                onPress={() => _toggleCard(position)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded }}
+                accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${ACTION_LIST.cardTitle(n)}`}
+                testID={`action-card-${n}-toggle`}
+                hitSlop={8}
+              >
+                <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={colors.black} />
+              </Pressable>
+            </View>
+            {expanded && <ActionInfo actionIndex={position} />}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8 },
+  header: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16 },
+  count: {
+    ...poppins(),
+    fontSize: 16,
+    color: colors.black,
+    borderWidth: 1,
+    borderColor: colors.grey600,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  circle: { backgroundColor: colors.blue, borderRadius: 12, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  addText: { ...poppins('medium'), color: colors.link, fontSize: 15 },
+  toggles: { flexDirection: 'row', justifyContent: 'space-between' },
+  card: { backgroundColor: colors.white, borderRadius: 8, borderWidth: 1, borderColor: colors.grey300 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  title: { ...poppins('medium'), flex: 1, fontSize: 15, color: colors.black },
+});

@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api/ApiService';
+import { FileProvider } from '../../stores/FileProvider';
+import { FormProvider } from '../../stores/FormProvider';
+import { renderApp } from '../../testing/renderApp';
+import { useTempDatabase } from '../../testing/tempDatabase';
+import { ACTION_KEY_SUFFIXES, ADDITIONAL_INFORMATION_PAGE, IMMEDIATE_ACTION_TEXTS as T, actionKey, personalTexts } from '../questionBank';
+
+const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['firstName', 'Dana'],
+    ['lastName', 'Miller'],
+    ['companyId', '4'],
+    ['email', 'dana@example.test'],
+  ]);
+  db = useTempDatabase();
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+function openPage(prepare?: (form: FormProvider, files: FileProvider) => void) {
+  const api = new ApiService();
+  api.fetchUsers = jest.fn(async () => ['Ann', 'Ann', 'Bo']);
+  api.getEvents = jest.fn(async () => []);
+  const view = renderApp({
+    signIn,
+    api,
+    database: db.service,
+    stack: [{ name: 'Home' }, { name: 'AdditionalInformationPage', params: { draftId: 6 } }],
+  });
+  const form = view.registry.get(FormProvider);
+  const files = view.registry.get(FileProvider);
+  if (prepare) act(() => prepare(form, files));
+  return { ...view, form, files };
+}
+
+describe('AdditionalInformationPage', () => {
+  it('"Required." until the question is answered; then the overview opens', async () => {
+    openPage();
+    fireEvent.press(screen.getByTestId('additional-next'));
+    expect(await screen.findByTestId('additional-required')).toHaveTextContent('Required.');
+    expect(screen.queryByTestId('overview-screen')).toBeNull();
+    fireEvent.press(screen.getByTestId('additional-task-No'));
+    expect(screen.getByTestId('AdditionalComponentPage2-section')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('additional-next'));
+    expect(await screen.findByTestId('overview-screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['a behaviour-only report goes back to the safe behaviours', 'Yes', 'safe-behaviour-screen'],
+    ['any other report goes back to the material page', 'No', 'page-MyMaterialEventForm-screen'],
+  ])('%s', async (_name, recognition, screenId) => {
+    openPage((form) => {
+      const p = personalTexts('Ridgeback');
+      form.updateAnswerForPersonl(p.injured, 'No');
+      form.updateAnswerForPersonl(p.couldHaveInjured, 'No');
+      form.updateAnswerForPersonl(p.positiveRecognition, recognition);
+    });
+    fireEvent.press(screen.getByTestId('additional-back'));
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
+  });
+
+  it('saves a draft with every member, the immediate actions included', async () => {
+    openPage((form, files) => {
+      form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes');
+      files.updateContent(0, { description: 'Barrier placed', response: 'a1.png' });
+    });
+    fireEvent.press(screen.getByTestId('additional-save'));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    const content = (await db.service.getDraftById(6))!.content;
+    expect(Object.keys(content)).toHaveLength(8);
+    expect(content.actions).toEqual([{ description: 'Barrier placed', images: ['a1.png'] }]);
+  });
+});
+
+describe('immediate actions', () => {
+  async function firstSectionWithActions() {
+    const view = openPage((form) => form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes'));
+    fireEvent.press(screen.getByTestId('immediate-witness-Myself'));
+    await waitFor(() => expect(screen.getByTestId('immediate-myself')).toHaveTextContent('dana@example.test'));
+    fireEvent.press(screen.getByTestId('immediate-taken-Yes'));
+    return view;
+  }
+
+  it('stores an area only when one is chosen, at once, keyed by position among equal names', async () => {
+    const { form } = openPage((f) => f.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'No'));
+    fireEvent.press(screen.getByTestId('immediate-witness-Other Person'));
+    expect(form.additionalInformation.has(T.locationArea)).toBe(false);
+    fireEvent.press(screen.getByTestId('immediate-area'));
+    fireEvent.press(await screen.findByTestId('immediate-area-option-1'));
+    expect(form.additionalInformation.get(T.locationArea)).toBe('Ann');
+    expect(form.additionalInformation.get(T.witness)).toBe('Other Person');
+  });
+
+  it('the second section under "Myself" offers only "Other Person" and names the signed-in user', async () => {
+    openPage((f) => f.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'No'));
+    fireEvent.press(screen.getByTestId('immediate-witness-Myself'));
+    expect(screen.queryByTestId('immediate-witness-Myself')).toBeNull();
+    expect(screen.getByTestId('immediate-myself')).toHaveTextContent(' / Dana');
+  });
+
+  it('a collapsed and expanded card shows its stored description again', async () => {
+    const { files } = await firstSectionWithActions();
+    fireEvent.press(screen.getByTestId('action-add'));
+    fireEvent.press(screen.getByTestId('action-card-1-toggle'));
+    fireEvent.changeText(screen.getByTestId('action-1-description'), 'Area closed');
+    fireEvent.press(screen.getByTestId('action-card-1-toggle'));
+    fireEvent.press(screen.getByTestId('action-card-1-toggle'));
+    expect(screen.getByTestId('action-1-description').props.value).toBe('Area closed');
+    expect(Object.fromEntries(files.actions[0]!)).toEqual({ description: 'Area closed' });
+  });
+
+  it('deleting a card deletes its action and moves the later ones down with their answers', async () => {
+    const { form, files } = await firstSectionWithActions();
+    for (const _ of [1, 2, 3]) fireEvent.press(screen.getByTestId('action-add'));
+    fireEvent.press(screen.getByTestId('action-expand-all'));
+    fireEvent.changeText(screen.getByTestId('action-1-description'), 'first');
+    fireEvent.changeText(screen.getByTestId('action-2-description'), 'second');
+    fireEvent.press(screen.getByTestId('action-3-implementer-Another person'));
+    expect(screen.getByTestId('action-count')).toHaveTextContent('3');
+
+    fireEvent.press(screen.getByTestId('action-card-1-delete'));
+    expect(screen.getByTestId('action-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('action-1-description').props.value).toBe('second');
+    expect(files.actions.map((a) => a.get('description'))).toEqual(['second', undefined]);
+    expect(form.additionalInformation.get(actionKey(1, ACTION_KEY_SUFFIXES.description))).toBe('second');
+    expect(form.additionalInformation.get(actionKey(2, ACTION_KEY_SUFFIXES.implementer))).toBe('Another person');
+    expect(form.additionalInformation.has(actionKey(3, ACTION_KEY_SUFFIXES.implementer))).toBe(false);
+  });
+
+  it('a resumed report starts with its stored actions', async () => {
+    openPage((form, files) => {
+      form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes');
+      form.updateAnswerAdditionalInformation(T.witness, 'Myself');
+      form.updateAnswerAdditionalInformation(T.taken, 'Yes');
+      files.updateContent(1, { description: 'kept' });
+    });
+    expect(screen.getByTestId('action-count')).toHaveTextContent('2');
+  });
+});

@@ -1,0 +1,64 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GradientText } from '../../dashboard/GradientText';
+import type { ScreenProps } from '../../model/routes';
+import { FormProvider } from '../../stores/FormProvider';
+import { useRead, useWatch } from '../../stores/registry';
+import { colors } from '../../ui/colors';
+import { poppins } from '../../ui/theme';
+import { ChoiceButtons } from '../components/ChoiceButtons';
+import { WizardFrame } from '../components/WizardFrame';
+import { AdditionalComponentPage, AdditionalComponentPage2 } from '../components/immediateActions/ImmediateActionSection';
+import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '../questionBank';
+
+/** The TASK/ACTIVITY question and the immediate-action section its answer shows. */
+export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInformationPage'>) {
+  const { draftId } = route.params;
+  const form = useWatch(FormProvider);
+  const store = useRead(FormProvider);
+  const [required, setRequired] = useState(false);
+  const section = immediateActionSection(form.additionalInformation);
+
+  /** The overview opens once the question is answered; otherwise "Required." shows. */
+  function mayContinue(): boolean {
+    const answered = store.additionalInformation.has(PAGE.question) && !store.answerFlags.includes(false);
+    setRequired(!answered);
+    return answered;
+  }
+
+  return (
+    <WizardFrame page="AdditionalInformationPage" draftId={draftId} title={PAGE.title} testName="additional" beforeNext={mayContinue}>
+      <View style={styles.body}>
+        <GradientText text={PAGE.heading} />
+        <Text style={styles.text}>
+          {PAGE.classification.before}
+          <Text style={styles.bold}>{PAGE.classification.bold}</Text>
+          {PAGE.classification.after}
+        </Text>
+        <Text style={styles.question}>{PAGE.question}</Text>
+        <ChoiceButtons
+          options={PAGE.options}
+          selected={form.additionalInformation.get(PAGE.question)}
+          onChoose={(option) => form.updateAnswerAdditionalInformation(PAGE.question, option)}
+          testID="additional-task"
+        />
+        {section === 'AdditionalComponentPage' && <AdditionalComponentPage key={section} draftId={draftId} />}
+        {section === 'AdditionalComponentPage2' && <AdditionalComponentPage2 key={section} draftId={draftId} />}
+        {required && (
+          <Text style={styles.required} testID="additional-required">
+            {PAGE.required}
+          </Text>
+        )}
+      </View>
+    </WizardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 8 },
+  text: { ...poppins(), fontSize: 15, color: colors.black },
+  bold: { ...poppins('bold') },
+  question: { ...poppins('medium'), fontSize: 16, color: colors.black, marginTop: 8 },
+  required: { ...poppins(), fontSize: 14, color: colors.red },
+});
