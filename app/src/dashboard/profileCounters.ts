@@ -7,13 +7,16 @@ export type ProfileCounts = { reported: number; completed: number };
  * user, whatever their company. Both compare exactly (types and case).
  */
 export function countProfileEvents(
-  events: readonly Record<string, unknown>[],
+  events: readonly unknown[],
   companyId: number,
   fullName: string,
 ): ProfileCounts {
   let reported = 0;
   let completed = 0;
-  for (const event of events) {
+  for (const entry of events) {
+    // A list entry that is not a record counts for nothing.
+    if (typeof entry !== 'object' || entry === null) continue;
+    const event = entry as Record<string, unknown>;
     if (event.inspectorName !== fullName) continue;
     if (event.companyId === companyId) reported += 1;
     if (event.status === 'close') completed += 1;

@@ -25,7 +25,7 @@ export type SignInResponse = {
 export type SignInResult = SignInResponse | { Error: string } | Record<string, unknown>;
 
 export function isAccepted(result: SignInResult): result is SignInResponse {
-  return (result as { message?: unknown }).message === SIGNIN_OK;
+  return typeof result === 'object' && result !== null && (result as { message?: unknown }).message === SIGNIN_OK;
 }
 
 function checkShape(value: Record<string, unknown>): asserts value is SignInResponse {
