@@ -246,6 +246,7 @@ export function ProfileScreen() {
               <TextInput
                 key={key}
                 label={label}
+                accessibilityLabel={label}
                 value={details[key] ?? NO_DATA}
                 onChangeText={setDetail(key)}
                 mode="flat"

@@ -3,11 +3,13 @@ export const colors = {
   gradientEnd: '#00314C',
   signInGradientEnd: '#001645',
   link: '#007BFF',
-  success: '#4CAF50',
-  error: '#F44336',
+  // Toast and text colours keep white or white-background text at 4.5:1 contrast or more.
+  success: '#2E7D32',
+  error: '#D32F2F',
   neutralToast: '#000000',
   lightGrey: '#EEEEEE',
   grey: '#9E9E9E',
+  greyText: '#757575',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
