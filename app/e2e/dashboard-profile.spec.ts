@@ -1,6 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
+import { expectAccessible } from './a11y';
+
 const demoEmail = 'demo@ridgeback.example';
 const demoPassword = process.env.E2E_DEMO_PASSWORD!;
 
@@ -18,6 +20,7 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
   await expect(page.getByText('Hi, Jordan', { exact: false })).toBeVisible();
   // No drafts yet: the placeholders give way to the samples.
   await expect(page.getByText('Sample Draft 1')).toBeVisible();
+  await expectAccessible(page, 'the dashboard');
   await page.getByText('Sample Draft 2').click();
   await expect(page.getByText('This is sample draft 2!')).toBeVisible({ timeout: 15_000 });
 
@@ -29,9 +32,11 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
   await expect(page.getByTestId('profile-figure-completed')).toContainText('2');
   await expect(page.getByTestId('profile-info-company')).toContainText('Ridgeback Minerals');
   await expect(page.getByTestId('profile-info-leader')).toContainText('No Data');
+  await expectAccessible(page, 'the profile');
 
   await page.getByTestId('profile-update').click();
   await expect(page.getByText('Edit Profile Details')).toBeVisible();
+  await expectAccessible(page, 'the profile edit dialog');
   const leader = page.getByTestId('profile-edit-leader');
   await leader.fill('Ann');
   // The profile behind the dialog follows the typing.
@@ -77,7 +82,10 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
 test('the new-report sheet opens the report page with a fresh draft id', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('tab-new-report').click();
+  await expect(page.getByText('Report Event')).toBeVisible();
+  await expectAccessible(page, 'the new-report sheet');
   await page.getByText('Report Event').click();
   await expect(page.getByTestId('basic-information')).toBeVisible();
   await expect(page.getByTestId('basic-information').getByText('Draft 1', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the first report page');
 });

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { createDecipheriv } from 'node:crypto';
 
+import { expectAccessible } from './a11y';
+
 const demoEmail = 'demo@ridgeback.example';
 const demoPassword = process.env.E2E_DEMO_PASSWORD!;
 
@@ -15,6 +17,7 @@ test('sign-in: refusals, success, and a reload that stays signed in', async ({ p
   await page.goto('/');
   await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
   await expect(page.getByText('portal.e2e.test')).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen');
 
   await page.getByText('Sign in', { exact: true }).click();
   await expect(page.getByText('Email or Password should not be empty')).toBeVisible();
@@ -24,12 +27,14 @@ test('sign-in: refusals, success, and a reload that stays signed in', async ({ p
   await page.getByText('Sign in', { exact: true }).click();
   // Toasts queue: the refusal follows the earlier one.
   await expect(page.getByText('Email or Password is invalid')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'the sign-in screen with a failure toast');
   expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull();
 
   await page.getByPlaceholder('Password').fill(demoPassword);
   await page.getByText('Sign in', { exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Logged In successfully')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'the home screen with a toast');
 
   const stored = await page.evaluate(() => ({ ...localStorage }));
   expect(stored.username).toBe(stored.firstName);

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flex: 1 },
   hi: { ...poppins('bold'), fontSize: 24, color: colors.black },
-  caption: { ...poppins(), fontSize: 16, color: colors.grey },
+  caption: { ...poppins(), fontSize: 16, color: colors.greyText },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   searchInput: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 12, outlineStyle: 'none' } as never,
   recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   recent: { ...poppins('bold'), fontSize: 18, color: colors.black },
-  viewAll: { ...poppins(), color: colors.grey },
+  viewAll: { ...poppins(), color: colors.greyText },
   chips: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 8 },
   chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
   chipOn: { backgroundColor: colors.black },

@@ -34,6 +34,7 @@ export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave
             <TextInput
               key={key}
               label={label}
+              accessibilityLabel={label}
               value={details[key] ?? NO_DATA}
               onChangeText={onChange(key)}
               mode="flat"

@@ -66,7 +66,7 @@ function ShimmerBars({ count }: { count: number }) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-bandWidth, width] });
 
   return (
-    <View onLayout={onLayout} accessibilityLabel="Loading" testID="shimmer">
+    <View onLayout={onLayout} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="shimmer">
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={styles.bar} testID="shimmer-bar">
           {width > 0 && (

@@ -82,6 +82,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               onChangeText={setEmail}
               keyboardType="email-address"
               autoComplete="email"
+              textContentType="emailAddress"
               inputMode="email"
               testID="email-input"
             />
@@ -91,7 +92,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               value={password}
               onChangeText={setPassword}
               secureTextEntry
-              autoComplete="password"
+              autoComplete="current-password"
+              textContentType="password"
               testID="password-input"
             />
             <Pressable onPress={_signIn} accessibilityRole="button" testID="sign-in-button">

@@ -45,7 +45,7 @@ export function NewReportSheet({ onClose, onReportEvent, onCreateInspection }: P
 
   return (
     <View style={StyleSheet.absoluteFill} testID="new-report-sheet">
-      <Pressable style={styles.backdrop} onPress={onClose} testID="sheet-backdrop" accessibilityLabel="Close" />
+      <Pressable style={styles.backdrop} onPress={onClose} testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" />
       <View
         {...drag.panHandlers}
         style={[styles.sheet, { height: height * size.heightFraction, width: width * size.widthFraction }]}

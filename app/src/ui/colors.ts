@@ -3,8 +3,9 @@ export const colors = {
   gradientEnd: '#00314C',
   signInGradientEnd: '#001645',
   link: '#007BFF',
-  success: '#4CAF50',
-  error: '#F44336',
+  // Toast and text colours keep white or white-background text at 4.5:1 contrast or more.
+  success: '#2E7D32',
+  error: '#D32F2F',
   neutralToast: '#000000',
   lightGrey: '#EEEEEE',
   grey: '#9E9E9E',
@@ -12,6 +13,8 @@ export const colors = {
   blueAccent: '#448AFF',
   grey300: '#E0E0E0',
   grey600: '#757575',
+  /** Grey text on white that passes contrast. */
+  greyText: '#757575',
   red: '#F44336',
   white: '#FFFFFF',
   black: '#000000',

@@ -1,0 +1,215 @@
+// Lint for the whole repository: `npm run lint` (the first step of `npm test`).
+//
+// Layers of app/src. Imports only point down this list; each layer names what
+// it may import, everything else in app/src is refused (import-x/no-restricted-paths).
+//
+//   model/               leaf types and ChangeNotifier; imports nothing from the app
+//   log.ts, config.ts    the debug log and the build settings; import nothing from the app
+//   navigation/types.ts  the route table's types; imports nothing from the app
+//   pure domain modules  the non-React .ts files of the page folders (question texts, the
+//                        navigation rules, draft content, the route table, the payloads,
+//                        `*Model.ts`, ...): model/, log/config, the route types, each other.
+//                        Hooks (`use*.ts`) and the actions listed in PAGE_ACTIONS belong to
+//                        the pages instead
+//   stores/              model/, log/config, pure modules
+//   services/            model/, log/config, pure modules, platform/; never stores (a service
+//                        takes store data as arguments), ui, pages or navigation
+//   platform/            device wrappers: log/config only
+//   ui/                  low-level widgets for the pages: model/, log/config, pure modules,
+//                        platform/; never stores, services, pages or navigation
+//   pages                dashboard/, session/, report/, inspection/, events/ and the
+//                        navigation hooks: anything above, and each other
+//   navigation/, main.tsx  the top: the stack and start-up import anything
+//
+// Tests (`*.test.ts(x)`) and testing/ are outside the layers. Pages reach the database and
+// the preferences through the stores and hooks, never by importing DatabaseService or
+// services/preferences (type imports are fine), and only services/api/ calls `fetch`
+// (platform/ also reads local blob: and data: URLs with it).
+//
+// server/ gets the TypeScript rules and import-x/no-cycle; scripts/, bench/ and the app's
+// plain JS files the JavaScript rules.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const SRC = 'app/src';
+const PAGE_FOLDERS = '{dashboard,events,inspection,report,session}';
+/** Non-React .ts files of the page folders that call services or show toasts: page level. */
+const PAGE_ACTIONS = ['saveDraft', 'draftCount', 'storeSession', 'mySnackbars'];
+
+const at = (...globs) => globs.map((glob) => `${SRC}/${glob}`);
+const LAYER = {
+  model: at('model/**'),
+  base: at('{log,config}.ts'),
+  routes: at('navigation/types.{ts,tsx}'),
+  platform: at('platform/**'),
+  pure: at(`${PAGE_FOLDERS}/**/!(use*|${PAGE_ACTIONS.join('|')}).ts`),
+  stores: at('stores/**'),
+  services: at('services/**'),
+  ui: at('ui/**'),
+  pages: at(`${PAGE_FOLDERS}/**`, 'navigation/use*.ts'),
+};
+
+/** `target` may import from app/src only what `allowed` lists. */
+function layer(target, allowed, message) {
+  return { target: LAYER[target], from: at('**'), except: allowed.flatMap((name) => LAYER[name]), message };
+}
+
+const layerZones = [
+  layer('model', ['model'], 'model/ is the leaf layer: it imports nothing from the app.'),
+  layer('base', ['base'], 'log.ts and config.ts import nothing from the app.'),
+  layer('routes', ['model'], 'The route types import nothing from the app.'),
+  layer('platform', ['platform', 'base'], 'platform/ imports only log.ts and config.ts.'),
+  layer('pure', ['model', 'base', 'routes', 'pure'], 'A pure domain module imports only model/, log.ts, config.ts, the route types and other pure modules.'),
+  layer('stores', ['model', 'base', 'pure', 'stores'], 'stores/ import only model/, log.ts, config.ts and pure modules.'),
+  layer('services', ['model', 'base', 'pure', 'platform', 'services'], 'services/ import only model/, log.ts, config.ts, pure modules and platform/; store data comes in as arguments.'),
+  layer('ui', ['model', 'base', 'pure', 'platform', 'ui'], 'ui/ imports only model/, log.ts, config.ts, pure modules and platform/.'),
+  layer('pages', ['model', 'base', 'routes', 'platform', 'pure', 'stores', 'services', 'ui', 'pages'], 'Pages never import the navigator or main.tsx.'),
+];
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', `${SRC}/testing/**`];
+
+export default tseslint.config(
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', 'bench/results/**', 'coverage/**'],
+  },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+
+  js.configs.recommended,
+
+  // Plain JavaScript: the repository scripts, the benchmarks, the app's build files.
+  {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node, sourceType: 'module' },
+  },
+  {
+    files: ['app/*.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+  },
+  {
+    // The benchmark hands some of its functions to page.evaluate: they run in the page.
+    files: ['bench/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // JSX in a .js file; the TypeScript parser counts JSX names as uses.
+    files: ['bench/empty-app/*.js'],
+    languageOptions: { parser: tseslint.parser, globals: globals.browser, sourceType: 'module', parserOptions: { ecmaFeatures: { jsx: true } } },
+  },
+
+  // TypeScript: the app and the server.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    extends: [tseslint.configs.recommended],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/external-module-folders': importX.flatConfigs.typescript.settings['import-x/external-module-folders'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: [path.join(ROOT, 'app/tsconfig.json'), path.join(ROOT, 'server/tsconfig.json')],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: { globals: globals.node },
+  },
+
+  // The app. The two rules of hooks; the plugin's React Compiler rules are left out, since
+  // the app is not compiled by it.
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // Pictures and animations are packaged with require(), as React Native resolves them.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['/assets/'] }],
+    },
+  },
+  {
+    // Tests read wire bodies loosely, require inside jest.mock factories (which may not
+    // reach imports), and call helpers named use* at the top of a file.
+    files: [...TESTS, 'app/jest.setup.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      'react-hooks/rules-of-hooks': 'off',
+    },
+  },
+  {
+    files: [`${SRC}/**/*.ts`, `${SRC}/**/*.tsx`],
+    ignores: TESTS,
+    rules: {
+      // Everything the app prints goes through the debug log, which redacts secrets.
+      'no-console': 'error',
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: layerZones }],
+    },
+  },
+  {
+    files: [`${SRC}/**/*.ts`, `${SRC}/**/*.tsx`],
+    ignores: [...TESTS, `${SRC}/services/api/**`, `${SRC}/platform/**`],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only services/api/ talks to the server.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Only services/api/ talks to the server.' },
+        { object: 'globalThis', property: 'fetch', message: 'Only services/api/ talks to the server.' },
+      ],
+    },
+  },
+  {
+    files: [`${SRC}/${PAGE_FOLDERS}/**/*.ts`, `${SRC}/${PAGE_FOLDERS}/**/*.tsx`],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/preferences', '**/services/database/DatabaseService'],
+              allowTypeImports: true,
+              message: 'Pages reach the database and the preferences through the stores and hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Pure domain modules hold no React code (a type such as ReactNode is fine). They import
+    // no services at all, which the layer rule already refuses.
+    files: LAYER.pure,
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'react-dom'],
+              allowTypeImports: true,
+              message: 'A pure domain module has no React code; put it in a component or a hook.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);
