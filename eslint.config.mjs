@@ -3,12 +3,12 @@
 // Layers of app/src. Imports only point down this list; each layer names what
 // it may import, everything else in app/src is refused (import-x/no-restricted-paths).
 //
-//   model/               leaf types and ChangeNotifier; imports nothing from the app
+//   model/               leaf types (the route types among them) and ChangeNotifier;
+//                        imports nothing from the app
 //   log.ts, config.ts    the debug log and the build settings; import nothing from the app
-//   navigation/types.ts  the route table's types; imports nothing from the app
 //   pure domain modules  the non-React .ts files of the page folders (question texts, the
 //                        navigation rules, draft content, the route table, the payloads,
-//                        `*Model.ts`, ...): model/, log/config, the route types, each other.
+//                        `*Model.ts`, ...): model/, log/config, each other.
 //                        Hooks (`use*.ts`) and the actions listed in PAGE_ACTIONS belong to
 //                        the pages instead
 //   stores/              model/, log/config, pure modules
@@ -17,13 +17,13 @@
 //   platform/            device wrappers: log/config only
 //   ui/                  low-level widgets for the pages: model/, log/config, pure modules,
 //                        platform/; never stores, services, pages or navigation
-//   pages                dashboard/, session/, report/, inspection/, events/ and the
-//                        navigation hooks: anything above, and each other
+//   pages                dashboard/, session/, report/, inspection/, events/: anything
+//                        above, and each other
 //   navigation/, main.tsx  the top: the stack and start-up import anything
 //
-// Tests (`*.test.ts(x)`) and testing/ are outside the layers. Pages reach the database and
-// the preferences through the stores and hooks, never by importing DatabaseService or
-// services/preferences (type imports are fine), and only services/api/ calls `fetch`
+// Tests (`*.test.ts(x)`) and testing/ are outside the layers. Pages reach the database through
+// useDatabase() and the preferences through services/account.ts, never by importing
+// DatabaseService or services/preferences (type imports are fine), and only services/api/ calls `fetch`
 // (platform/ also reads local blob: and data: URLs with it).
 //
 // server/ gets the TypeScript rules and import-x/no-cycle; scripts/, bench/ and the app's
@@ -42,19 +42,18 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const SRC = 'app/src';
 const PAGE_FOLDERS = '{dashboard,events,inspection,report,session}';
 /** Non-React .ts files of the page folders that call services or show toasts: page level. */
-const PAGE_ACTIONS = ['saveDraft', 'draftCount', 'storeSession', 'mySnackbars'];
+const PAGE_ACTIONS = ['saveDraft', 'submitReport', 'mySnackbars'];
 
 const at = (...globs) => globs.map((glob) => `${SRC}/${glob}`);
 const LAYER = {
   model: at('model/**'),
   base: at('{log,config}.ts'),
-  routes: at('navigation/types.{ts,tsx}'),
   platform: at('platform/**'),
   pure: at(`${PAGE_FOLDERS}/**/!(use*|${PAGE_ACTIONS.join('|')}).ts`),
   stores: at('stores/**'),
   services: at('services/**'),
   ui: at('ui/**'),
-  pages: at(`${PAGE_FOLDERS}/**`, 'navigation/use*.ts'),
+  pages: at(`${PAGE_FOLDERS}/**`),
 };
 
 /** `target` may import from app/src only what `allowed` lists. */
@@ -65,13 +64,12 @@ function layer(target, allowed, message) {
 const layerZones = [
   layer('model', ['model'], 'model/ is the leaf layer: it imports nothing from the app.'),
   layer('base', ['base'], 'log.ts and config.ts import nothing from the app.'),
-  layer('routes', ['model'], 'The route types import nothing from the app.'),
   layer('platform', ['platform', 'base'], 'platform/ imports only log.ts and config.ts.'),
-  layer('pure', ['model', 'base', 'routes', 'pure'], 'A pure domain module imports only model/, log.ts, config.ts, the route types and other pure modules.'),
+  layer('pure', ['model', 'base', 'pure'], 'A pure domain module imports only model/, log.ts, config.ts and other pure modules.'),
   layer('stores', ['model', 'base', 'pure', 'stores'], 'stores/ import only model/, log.ts, config.ts and pure modules.'),
   layer('services', ['model', 'base', 'pure', 'platform', 'services'], 'services/ import only model/, log.ts, config.ts, pure modules and platform/; store data comes in as arguments.'),
   layer('ui', ['model', 'base', 'pure', 'platform', 'ui'], 'ui/ imports only model/, log.ts, config.ts, pure modules and platform/.'),
-  layer('pages', ['model', 'base', 'routes', 'platform', 'pure', 'stores', 'services', 'ui', 'pages'], 'Pages never import the navigator or main.tsx.'),
+  layer('pages', ['model', 'base', 'platform', 'pure', 'stores', 'services', 'ui', 'pages'], 'Pages never import the navigator or main.tsx.'),
 ];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', `${SRC}/testing/**`];

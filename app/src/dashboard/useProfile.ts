@@ -95,7 +95,7 @@ export function useProfile() {
     } catch (error) {
       debugLog('Error uploading profile image: ', error);
     }
-  }, [database, isShown]); // eslint-disable-line react-hooks/exhaustive-deps -- readPreferences reads a ref
+  }, [database, isShown]);
 
   const setDetail = useCallback(
     (key: DetailKey) => (value: string) => setDetails((old) => ({ ...old, [key]: value })),
