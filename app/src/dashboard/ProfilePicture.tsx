@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { pictureExists } from '../platform/pictures';
+import { useLoad } from '../ui/useLoad';
 
 export const PACKAGED_PROFILE_PICTURE: ImageSourcePropType = require('../../assets/profile.png');
 
@@ -17,24 +18,10 @@ type Props = {
 
 /** A circular picture: the file at `path` when it is there, the packaged profile picture otherwise. */
 export function ProfilePicture({ path, radius, backgroundColor, onPress, testID }: Props) {
-  // The path the last check confirmed; a result for an older path never shows.
-  const [confirmed, setConfirmed] = useState<string | null>(null);
+  // Checked again for every new path; a result for an older path never shows.
+  const check = useLoad(() => pictureExists(path).then((exists) => (exists ? path : null), () => null), [path]);
+  const confirmed = check.status === 'done' ? check.value : null;
   const [failed, setFailed] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    pictureExists(path).then(
-      (exists) => {
-        if (live) setConfirmed(exists ? path : null);
-      },
-      () => {
-        if (live) setConfirmed(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
 
   const showFile = path !== null && confirmed === path && failed !== path;
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };

@@ -17,12 +17,15 @@ export type LoadState<T> =
   | { status: 'done'; value: T }
   | { status: 'failed'; error: unknown };
 
+const sameDeps = (a: readonly unknown[] | null, b: readonly unknown[]) =>
+  a !== null && a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
 /**
  * Runs `load` when the screen is first shown (once, even when React replays
- * effects) and again on `reload`. A result that arrives after the screen is gone
- * is dropped, and so is one overtaken by a later reload.
+ * effects), again whenever `deps` change, and on `reload`. A result that arrives
+ * after the screen is gone is dropped, and so is one overtaken by a later run.
  */
-export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { reload: () => void } {
+export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[] = []): LoadState<T> & { reload: () => void } {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const isShown = useIsShown();
   const loadRef = useRef(load);
@@ -39,13 +42,14 @@ export function useLoad<T>(load: () => Promise<T>): LoadState<T> & { reload: () 
     );
   }, [isShown]);
 
-  const started = useRef(false);
+  const startedFor = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // The first run is started after mount, so isShown() is already true.
+    if (sameDeps(startedFor.current, deps)) return;
+    startedFor.current = deps;
+    // Runs start after mount, so isShown() is already true.
     start();
-  }, [start]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide
+  }, [start, ...deps]);
 
   return { ...state, reload: start };
 }
