@@ -5,6 +5,10 @@ import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
 import { BasicInformation } from '../report/BasicInformation';
 import { WizardPlaceholder } from '../report/WizardPlaceholder';
+import { EnvironmentEvent } from '../report/pages/EnvironmentEvent';
+import { MyMaterialEventForm } from '../report/pages/MyMaterialEventForm';
+import { NoLossesScreen } from '../report/pages/NoLossesScreen';
+import { PersonalEvent } from '../report/pages/PersonalEvent';
 import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import type { RootStackParamList, RouteName } from '../model/routes';
@@ -13,10 +17,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Report pages still drawn by the placeholder; each moves to its own screen when it is built. */
 const PENDING_PAGES = [
-  'PersonalEvent',
-  'NoLossesScreen',
-  'EnvironmentEvent',
-  'MyMaterialEventForm',
   'Safebehaviour',
   'ProcedureInstructionsPage',
   'PersonalConduct',
@@ -39,6 +39,10 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Profile" component={ProfileScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="BasicInformation" component={BasicInformation} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="PersonalEvent" component={PersonalEvent} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="NoLossesScreen" component={NoLossesScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="EnvironmentEvent" component={EnvironmentEvent} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="MyMaterialEventForm" component={MyMaterialEventForm} options={{ gestureEnabled: false }} />
       {PENDING_PAGES.map((name) => (
         <Stack.Screen key={name} name={name} component={WizardPlaceholder} options={{ gestureEnabled: false }} />
       ))}

@@ -43,12 +43,18 @@ function openPersonalPage() {
 describe('WizardFrame', () => {
   it('shows the forward arrow as the answers complete the page, and opens the next page with the draft id', async () => {
     const { registry } = openPersonalPage();
-    expect(screen.getByTestId('page-PersonalEvent-screen')).toBeTruthy();
-    expect(screen.queryByTestId('page-PersonalEvent-next')).toBeNull();
+    expect(screen.getByTestId('personal-event-screen')).toBeTruthy();
+    expect(screen.queryByTestId('personal-event-next')).toBeNull();
 
-    act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
-    fireEvent.press(screen.getByTestId('page-PersonalEvent-next'));
-    expect(await screen.findByTestId('page-EnvironmentEvent-screen')).toBeTruthy();
+    const form = registry.get(FormProvider);
+    act(() => form.updateAnswerForPersonl(q.K2, 'Yes'));
+    fireEvent.press(screen.getByTestId('personal-event-next'));
+    expect(await screen.findByTestId('environment-event-screen')).toBeTruthy();
+    expect(screen.queryByTestId('environment-event-next')).toBeNull();
+    act(() => form.updateAnswerForEnvironment(q.E1, 'No'));
+    fireEvent.press(screen.getByTestId('environment-event-next'));
+    fireEvent.press(await screen.findByTestId('material-event-next'));
+    expect(await screen.findByTestId('page-AdditionalInformationPage-screen')).toBeTruthy();
     expect(screen.getByText('Draft 9')).toBeTruthy();
   });
 
@@ -58,15 +64,15 @@ describe('WizardFrame', () => {
     act(() => {
       for (const text of [q.K1, q.K2, q.K3]) form.updateAnswerForPersonl(text, 'No');
     });
-    fireEvent.press(screen.getByTestId('page-PersonalEvent-next'));
-    expect(await screen.findByTestId('page-NoLossesScreen-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('personal-event-next'));
+    expect(await screen.findByTestId('no-losses-screen')).toBeTruthy();
     expect(form.people.size).toBe(0);
   });
 
   it('saves the draft once however often the save icon is pressed, then opens the home shell', async () => {
     const { registry } = openPersonalPage();
     act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
-    const save = screen.getByTestId('page-PersonalEvent-save');
+    const save = screen.getByTestId('personal-event-save');
     const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
     fireEvent.press(save);
     fireEvent.press(save);
@@ -79,7 +85,7 @@ describe('WizardFrame', () => {
 
   it('opens a fresh page of the route with the back arrow', async () => {
     openPersonalPage();
-    fireEvent.press(screen.getByTestId('page-PersonalEvent-back'));
+    fireEvent.press(screen.getByTestId('personal-event-back'));
     expect(await screen.findByTestId('basic-information')).toBeTruthy();
   });
 });
