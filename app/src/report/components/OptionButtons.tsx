@@ -28,7 +28,7 @@ export function OptionButtons({ options, selected, onPress, label, testID, highl
             onPress={() => onPress(option)}
             accessibilityRole="radio"
             accessibilityLabel={option}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={[styles.button, { borderColor: chosen ? highlight : colors.grey300 }]}
             testID={`${testID}-${option}`}
           >

@@ -78,7 +78,7 @@ export function WorkerComponent() {
                 onPress={() => _toggle(index)}
                 accessibilityRole="button"
                 accessibilityLabel={title}
-                accessibilityState={{ expanded: open }}
+                aria-expanded={open}
                 hitSlop={8}
                 testID={`worker-${n}-toggle`}
               >

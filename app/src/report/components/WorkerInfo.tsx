@@ -44,7 +44,7 @@ export function WorkerInfo({ index }: { index: number }) {
               onPress={() => _store(workRelated.text, option)}
               accessibilityRole="radio"
               accessibilityLabel={option}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={styles.radioRow}
               testID={`${id}-relation-${option}`}
             >

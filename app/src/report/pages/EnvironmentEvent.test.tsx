@@ -62,7 +62,7 @@ describe('EnvironmentEvent', () => {
     answer('controlled', 'Yes');
     expect(shownIds()).toEqual(['impact', 'controlled', 'impactBeyondActions', 'vicinity']);
     const shared = screen.getByTestId('environment-event-question-impactBeyondActions-Yes');
-    expect(shared.props.accessibilityState).toMatchObject({ checked: true });
+    expect(shared).toBeChecked();
     expect(registry.get(FormProvider).environment.get(ENVIRONMENT_TEXTS.beyondActions)).toBe('Yes');
   });
 

@@ -41,9 +41,7 @@ describe('MyMaterialEventForm', () => {
     expect(shownIds()).toEqual(['damage', 'equipmentWithoutDamage', 'occurrence']);
     answer('damage', 'Yes');
     expect(shownIds()).toEqual(['damage', 'equipmentAfterDamage', 'occurrence']);
-    expect(screen.getByTestId('material-event-question-equipmentAfterDamage-No').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByTestId('material-event-question-equipmentAfterDamage-No')).toBeChecked();
     expect([...registry.get(FormProvider).assets]).toEqual([
       [MATERIAL_TEXTS.damage, 'Yes'],
       [MATERIAL_TEXTS.equipment, 'No'],

@@ -57,9 +57,7 @@ describe('NoLossesScreen', () => {
     expect(screen.getByText(personalTexts('Ridgeback').injured)).toBeTruthy();
     expect(screen.queryAllByTestId(/^personal-event-question-[A-Za-z]+$/)).toHaveLength(1);
     for (const option of ['No', 'Yes']) {
-      expect(screen.getByTestId(`personal-event-question-injured-${option}`).props.accessibilityState).toMatchObject({
-        checked: false,
-      });
+      expect(screen.getByTestId(`personal-event-question-injured-${option}`)).not.toBeChecked();
     }
     expect(screen.queryByTestId('personal-event-next')).toBeNull();
   });

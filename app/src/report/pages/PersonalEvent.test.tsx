@@ -46,14 +46,23 @@ describe('PersonalEvent', () => {
       expect(shownQuestionIds()).toEqual(answers.slice(0, i + 1).map(([id]) => id));
       expect(screen.queryByTestId('personal-event-next')).toBeNull();
       answer(question, option);
-      expect(screen.getByTestId(`personal-event-question-${question}-${option}`).props.accessibilityState).toMatchObject({
-        checked: true,
-      });
+      expect(screen.getByTestId(`personal-event-question-${question}-${option}`)).toBeChecked();
     }
     fireEvent.press(screen.getByTestId('personal-event-next'));
     expect(await screen.findByTestId(target)).toBeTruthy();
     const people = registry.get(FormProvider).people;
     expect(people.size).toBe(target === 'no-losses-screen' ? 0 : answers.length);
+  });
+
+  it('opens one page however often the forward arrow is pressed', async () => {
+    openPersonalPage();
+    answer('injured', 'Yes');
+    const next = screen.getByTestId('personal-event-next');
+    fireEvent.press(next);
+    fireEvent.press(next);
+    expect(await screen.findByTestId('environment-event-screen')).toBeTruthy();
+    fireEvent.press(next);
+    expect(screen.queryAllByTestId('environment-event-screen', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('keeps a hidden answer: the arrow stays after the second answer changes', () => {
@@ -105,7 +114,7 @@ describe('the workers under the injury question', () => {
   }
   const count = () => screen.getByTestId('workers-count').props.children;
   const cards = () => screen.queryAllByTestId(/^worker-\d+$/).map((el) => el.props.testID);
-  const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+  const control = (testID: string) => screen.getByTestId(testID);
 
   it('are hidden until the injury question holds "Yes"', () => {
     openPersonalPage();
@@ -146,12 +155,12 @@ describe('the workers under the injury question', () => {
     fireEvent.press(screen.getByTestId('workers-add'));
     fireEvent.press(screen.getByTestId('workers-add'));
     fireEvent.press(screen.getByTestId('worker-2-toggle'));
-    for (const option of workRelated.options) expect(checked(`worker-2-relation-${option}`)).toBe(false);
+    for (const option of workRelated.options) expect(control(`worker-2-relation-${option}`)).not.toBeChecked();
     expect(form.people.size).toBe(1);
     fireEvent.press(screen.getByTestId('worker-2-relation-Commuting'));
     expect(form.people.get(workerKey(2, workRelated.text))).toBe('Commuting');
-    expect(checked('worker-2-relation-Commuting')).toBe(true);
-    expect(checked('worker-2-relation-Work-related')).toBe(false);
+    expect(control('worker-2-relation-Commuting')).toBeChecked();
+    expect(control('worker-2-relation-Work-related')).not.toBeChecked();
   });
 
   it('ask the life question after "Yes" to the care question, and keep its answer after "No"', () => {
@@ -168,8 +177,8 @@ describe('the workers under the injury question', () => {
     fireEvent.press(screen.getByTestId('worker-1-care-Yes'));
     fireEvent.press(screen.getByTestId('worker-1-toggle'));
     fireEvent.press(screen.getByTestId('worker-1-toggle'));
-    expect(checked('worker-1-care-Yes')).toBe(true);
-    expect(checked('worker-1-life-Yes')).toBe(true);
+    expect(control('worker-1-care-Yes')).toBeChecked();
+    expect(control('worker-1-life-Yes')).toBeChecked();
   });
 
   it('open the life question help', async () => {
@@ -189,9 +198,9 @@ describe('the workers under the injury question', () => {
     ]);
     expect(count()).toBe(2);
     fireEvent.press(screen.getByTestId('workers-expand-all'));
-    expect(checked('worker-1-relation-Non-work-related')).toBe(true);
-    expect(checked('worker-2-care-Yes')).toBe(true);
-    expect(checked('worker-2-life-No')).toBe(true);
+    expect(control('worker-1-relation-Non-work-related')).toBeChecked();
+    expect(control('worker-2-care-Yes')).toBeChecked();
+    expect(control('worker-2-life-No')).toBeChecked();
   });
 
   it('deleting a card drops its answers and moves the later workers down one number', () => {
@@ -212,8 +221,8 @@ describe('the workers under the injury question', () => {
       [workerKey(2, care.text)]: 'No',
     });
     fireEvent.press(screen.getByTestId('worker-1-toggle'));
-    expect(checked('worker-1-relation-Commuting')).toBe(true);
-    expect(checked('worker-1-care-Yes')).toBe(true);
+    expect(control('worker-1-relation-Commuting')).toBeChecked();
+    expect(control('worker-1-care-Yes')).toBeChecked();
     // "Remove" drops the last card with its answers.
     fireEvent.press(screen.getByTestId('workers-remove'));
     expect(cards()).toEqual(['worker-1']);
