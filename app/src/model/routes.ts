@@ -10,8 +10,8 @@ export type RootStackParamList = {
   /** The event report's first page, for a new or a stored draft. */
   BasicInformation: Draft;
   PersonalEvent: Draft;
-  /** Shown when the personal answers reveal that nothing was lost. */
-  NoLossesScreen: undefined;
+  /** Shown when the personal answers reveal that nothing was lost; it leads back to the personal page. */
+  NoLossesScreen: Draft;
   EnvironmentEvent: Draft;
   MyMaterialEventForm: Draft;
   Safebehaviour: Draft;

@@ -4,7 +4,6 @@ import React from 'react';
 import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
 import { BasicInformation } from '../report/BasicInformation';
-import { WizardPlaceholder } from '../report/WizardPlaceholder';
 import { AdditionalInformationPage } from '../report/pages/AdditionalInformationPage';
 import { EventOverview } from '../report/pages/EventOverview';
 import { Safebehaviour } from '../report/pages/Safebehaviour';
@@ -14,19 +13,15 @@ import { PersonalConduct } from '../report/pages/checkLists/PersonalConduct';
 import { ProcedureInstructionsPage } from '../report/pages/checkLists/ProcedureInstructionsPage';
 import { ToolsMachineryEquipment } from '../report/pages/checkLists/ToolsMachineryEquipment';
 import { TrainingFit } from '../report/pages/checkLists/TrainingFit';
+import { EnvironmentEvent } from '../report/pages/EnvironmentEvent';
+import { MyMaterialEventForm } from '../report/pages/MyMaterialEventForm';
+import { NoLossesScreen } from '../report/pages/NoLossesScreen';
+import { PersonalEvent } from '../report/pages/PersonalEvent';
 import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
 import type { RootStackParamList, RouteName } from '../model/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Report pages still drawn by the placeholder; each moves to its own screen when it is built. */
-const PENDING_PAGES = [
-  'PersonalEvent',
-  'NoLossesScreen',
-  'EnvironmentEvent',
-  'MyMaterialEventForm',
-] as const satisfies readonly RouteName[];
 
 /** The navigation stack; the start screen is its bottom entry. */
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
@@ -48,9 +43,10 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="ToolsMachineryEquipment" component={ToolsMachineryEquipment} options={{ gestureEnabled: false }} />
       <Stack.Screen name="AdditionalInformationPage" component={AdditionalInformationPage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="EventOverview" component={EventOverview} options={{ gestureEnabled: false }} />
-      {PENDING_PAGES.map((name) => (
-        <Stack.Screen key={name} name={name} component={WizardPlaceholder} options={{ gestureEnabled: false }} />
-      ))}
+      <Stack.Screen name="PersonalEvent" component={PersonalEvent} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="NoLossesScreen" component={NoLossesScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="EnvironmentEvent" component={EnvironmentEvent} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="MyMaterialEventForm" component={MyMaterialEventForm} options={{ gestureEnabled: false }} />
       <Stack.Screen name="AddNewEvent" component={AddNewEvent} />
     </Stack.Navigator>
   );

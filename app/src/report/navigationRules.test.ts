@@ -83,6 +83,10 @@ describe('environment page rule', () => {
     [{ E1: 'Yes', E2: 'Yes', E3: 'Yes' }, false],
     [{ E1: 'Yes', E2: 'Yes', E3: 'Yes', E4: 'Yes' }, true],
     [{ E4: 'No' }, true],
+    // E5 is the impact question's "controlled with immediate actions only?" follow-up.
+    [{ E5: 'No' }, true],
+    [{ E5: 'Yes' }, false],
+    [{ E5: 'Yes', E3: 'Yes' }, false],
     [{}, false],
   ] as const)('%o gives %s', (answers, complete) => {
     const environment = Object.fromEntries(Object.entries(answers).map(([k, v]) => [q[k as keyof typeof q], v]));

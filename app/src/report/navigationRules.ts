@@ -25,12 +25,16 @@ export function personalPageComplete(people: AnswerMap, q: QuestionTexts): boole
   return isNoOrYes(people, q.K1) || is(people, q.K2, 'Yes') || isNoOrYes(people, q.K4);
 }
 
-/** Rule 4, the environment page is complete. */
+/**
+ * Rule 4, the environment page is complete: an answer after which no question follows.
+ * "No" to whether the impact was controlled with immediate actions only is such an answer too.
+ */
 export function environmentPageComplete(environment: AnswerMap, q: QuestionTexts): boolean {
   return (
     is(environment, q.E1, 'No') ||
     is(environment, q.E2, 'No') ||
     is(environment, q.E3, 'No') ||
-    isNoOrYes(environment, q.E4)
+    isNoOrYes(environment, q.E4) ||
+    is(environment, q.E5, 'No')
   );
 }

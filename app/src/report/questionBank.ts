@@ -183,9 +183,9 @@ export const WORKER_LIST = {
 } as const;
 
 /**
- * The questions of a worker card, top to bottom. The card selects "Work-related" at first but
- * stores nothing until a choice is made; the life question is shown after "Yes" to the care
- * question on the same card instance (card state, not the answer map).
+ * The questions of a worker card, top to bottom. A card shows what `people` holds under its
+ * number: no work relation is selected until one is chosen, and the life question follows a
+ * stored "Yes" to the care question.
  */
 export const WORKER_QUESTIONS = {
   workRelated: {
@@ -335,10 +335,21 @@ export const MATERIAL_QUESTIONS = withHelp<MaterialQuestionId>(MATERIAL_HELP, [
 ]);
 
 // ---------------------------------------------------------------------------
+// NoLossesScreen
+// ---------------------------------------------------------------------------
+
+export const NO_LOSSES_SCREEN = {
+  headline: 'No losses or potential losses were identified at the event.',
+  explanation:
+    'Based on your responses, this event should not be reported on this system. Review the information or discard the record.',
+  revise: 'Revise Answers',
+} as const;
+
+// ---------------------------------------------------------------------------
 // The texts the navigation rules test
 // ---------------------------------------------------------------------------
 
-/** K1–K4 and E1–E4 of the navigation rules, built from the tables above. */
+/** K1–K4 and E1–E5 of the navigation rules, built from the tables above. */
 export function ruleTexts(company: string) {
   const p = personalTexts(company);
   return {
@@ -350,6 +361,8 @@ export function ruleTexts(company: string) {
     E2: env.vicinity,
     E3: env.beyondActions,
     E4: env.protectedAreas,
+    /** "No" ends the page: no question follows it. */
+    E5: env.controlled,
   } as const;
 }
 

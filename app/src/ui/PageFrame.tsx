@@ -21,6 +21,8 @@ type Props = {
   onBack?: () => void;
   /** The icon of the leading button (a back arrow unless told otherwise). */
   backIcon?: IconName;
+  /** What the leading button is called to assistive technology. */
+  backLabel?: string;
   /** Buttons at the right of the bar. */
   actions?: React.ReactNode;
   /** The body scrolls (the default); a page with a list of its own passes false. */
@@ -38,6 +40,7 @@ export function PageFrame({
   iconColor = colors.white,
   onBack,
   backIcon = 'arrow-back',
+  backLabel = 'Back',
   actions,
   scroll = true,
   footer,
@@ -50,7 +53,7 @@ export function PageFrame({
           <View style={styles.bar}>
             <View style={styles.side}>
               {onBack && (
-                <BarButton icon={backIcon} color={iconColor} onPress={onBack} label="Back" testID={`${page}-back`} />
+                <BarButton icon={backIcon} color={iconColor} onPress={onBack} label={backLabel} testID={`${page}-back`} />
               )}
             </View>
             {title !== undefined && (

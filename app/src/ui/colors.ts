@@ -16,6 +16,9 @@ export const colors = {
   /** Grey text on white that passes contrast. */
   greyText: '#757575',
   red: '#F44336',
+  /** Blue and red for text on white: dark enough to read (4.5:1 and more). */
+  blueText: '#1976D2',
+  redText: '#D32F2F',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -23,6 +23,7 @@ export function CheckRow({ label, checked, onChange, testID, trailing }: Props) 
         onPress={() => onChange(!checked)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel={label}
         testID={testID}
       >

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../../services/api/ApiService';
 import { FormProvider } from '../../stores/FormProvider';
@@ -43,13 +43,23 @@ function openPersonalPage() {
 describe('WizardFrame', () => {
   it('shows the forward arrow as the answers complete the page, and opens the next page with the draft id', async () => {
     const { registry } = openPersonalPage();
-    expect(screen.getByTestId('page-PersonalEvent-screen')).toBeTruthy();
-    expect(screen.queryByTestId('page-PersonalEvent-next')).toBeNull();
+    expect(screen.getByTestId('personal-event-screen')).toBeTruthy();
+    expect(screen.queryByTestId('personal-event-next')).toBeNull();
 
-    act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
-    fireEvent.press(screen.getByTestId('page-PersonalEvent-next'));
-    expect(await screen.findByTestId('page-EnvironmentEvent-screen')).toBeTruthy();
-    expect(screen.getByText('Draft 9')).toBeTruthy();
+    const form = registry.get(FormProvider);
+    act(() => form.updateAnswerForPersonl(q.K2, 'Yes'));
+    fireEvent.press(screen.getByTestId('personal-event-next'));
+    expect(await screen.findByTestId('environment-event-screen')).toBeTruthy();
+    expect(screen.queryByTestId('environment-event-next')).toBeNull();
+    act(() => form.updateAnswerForEnvironment(q.E1, 'No'));
+    fireEvent.press(screen.getByTestId('environment-event-next'));
+    fireEvent.press(await screen.findByTestId('material-event-next'));
+    expect(await screen.findByTestId('additional-screen')).toBeTruthy();
+    // The draft id travelled along: the last page saves under it.
+    const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
+    fireEvent.press(screen.getByTestId('additional-save'));
+    await waitFor(() => expect(writes).toHaveBeenCalled());
+    expect(writes.mock.calls[0]![0]).toBe(9);
   });
 
   it('drops the personal answers on the way to the no-losses screen', async () => {
@@ -58,15 +68,15 @@ describe('WizardFrame', () => {
     act(() => {
       for (const text of [q.K1, q.K2, q.K3]) form.updateAnswerForPersonl(text, 'No');
     });
-    fireEvent.press(screen.getByTestId('page-PersonalEvent-next'));
-    expect(await screen.findByTestId('page-NoLossesScreen-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('personal-event-next'));
+    expect(await screen.findByTestId('no-losses-screen')).toBeTruthy();
     expect(form.people.size).toBe(0);
   });
 
   it('saves the draft once however often the save icon is pressed, then opens the home shell', async () => {
     const { registry } = openPersonalPage();
     act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
-    const save = screen.getByTestId('page-PersonalEvent-save');
+    const save = screen.getByTestId('personal-event-save');
     const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
     fireEvent.press(save);
     fireEvent.press(save);
@@ -79,7 +89,7 @@ describe('WizardFrame', () => {
 
   it('opens a fresh page of the route with the back arrow', async () => {
     openPersonalPage();
-    fireEvent.press(screen.getByTestId('page-PersonalEvent-back'));
+    fireEvent.press(screen.getByTestId('personal-event-back'));
     expect(await screen.findByTestId('basic-information')).toBeTruthy();
   });
 });

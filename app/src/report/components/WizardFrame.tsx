@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
-import type { AppNavigation, RouteName } from '../../model/routes';
+import type { AppNavigation, RouteName, WizardPageName } from '../../model/routes';
 import { useRefuseBack } from '../../platform/useRefuseBack';
 import { FormProvider } from '../../stores/FormProvider';
 import { UserProvider } from '../../stores/UserProvider';
@@ -33,8 +33,7 @@ type Props = {
 /** Opens a page of the report on top of the stack, with the draft id when the page takes one. */
 export function openReportPage(navigation: AppNavigation, target: RouteName, draftId: number): void {
   if (target === 'Home') navigation.push('Home');
-  else if (target === 'NoLossesScreen') navigation.push('NoLossesScreen');
-  else navigation.push(target as 'BasicInformation', { draftId });
+  else navigation.push(target as WizardPageName, { draftId });
 }
 
 /**

@@ -59,7 +59,7 @@ describe('AdditionalInformationPage', () => {
 
   it.each([
     ['a behaviour-only report goes back to the safe behaviours', 'Yes', 'safe-behaviour-screen'],
-    ['any other report goes back to the material page', 'No', 'page-MyMaterialEventForm-screen'],
+    ['any other report goes back to the material page', 'No', 'material-event-screen'],
   ])('%s', async (_name, recognition, screenId) => {
     openPage((form) => {
       const p = personalTexts('Ridgeback');

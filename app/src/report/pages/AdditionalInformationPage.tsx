@@ -7,7 +7,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { useRead, useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { ChoiceButtons } from '../components/ChoiceButtons';
+import { OptionButtons } from '../components/OptionButtons';
 import { WizardFrame } from '../components/WizardFrame';
 import { AdditionalComponentPage, AdditionalComponentPage2 } from '../components/immediateActions/ImmediateActionSection';
 import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '../questionBank';
@@ -37,10 +37,11 @@ export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInfo
           {PAGE.classification.after}
         </Text>
         <Text style={styles.question}>{PAGE.question}</Text>
-        <ChoiceButtons
+        <OptionButtons
           options={PAGE.options}
           selected={form.additionalInformation.get(PAGE.question)}
-          onChoose={(option) => form.updateAnswerAdditionalInformation(PAGE.question, option)}
+          label={PAGE.question}
+          onPress={(option) => form.updateAnswerAdditionalInformation(PAGE.question, option)}
           testID="additional-task"
         />
         {section === 'AdditionalComponentPage' && <AdditionalComponentPage key={section} draftId={draftId} />}

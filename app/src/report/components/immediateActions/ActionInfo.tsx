@@ -7,7 +7,7 @@ import { useRead, useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '../../questionBank';
-import { ChoiceButtons } from '../ChoiceButtons';
+import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';
 import { InfoDialog } from '../InfoDialog';
 
@@ -60,10 +60,11 @@ export function ActionInfo({ actionIndex }: { actionIndex: number }) {
 
       <Text style={styles.caption}>{ACTION_CARD.implementerCaption}</Text>
       {!form.additionalInformation.has(implementerKey) && (
-        <ChoiceButtons
+        <OptionButtons
           options={ACTION_CARD.implementerOptions}
-          selected={null}
-          onChoose={(choice) => form.updateAnswerAdditionalInformation(implementerKey, choice)}
+          selected={undefined}
+          label={ACTION_CARD.implementerCaption}
+          onPress={(choice) => form.updateAnswerAdditionalInformation(implementerKey, choice)}
           testID={`action-${n}-implementer`}
         />
       )}

@@ -23,7 +23,7 @@ import {
   immediateActionsAsked,
   sectionFooterShown,
 } from '../../questionBank';
-import { ChoiceButtons } from '../ChoiceButtons';
+import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';
 import { InfoDialog } from '../InfoDialog';
 import { ProgressFooter } from '../ProgressFooter';
@@ -104,7 +104,13 @@ function ImmediateActionSection({ variant, draftId }: { variant: Variant; draftI
       />
 
       <Text style={styles.question}>{IMMEDIATE_ACTION_TEXTS.witness}</Text>
-      <ChoiceButtons options={witnessOptions} selected={witness} onChoose={chooseWitness} testID="immediate-witness" />
+      <OptionButtons
+        options={witnessOptions}
+        selected={witness ?? undefined}
+        onPress={chooseWitness}
+        label={IMMEDIATE_ACTION_TEXTS.witness}
+        testID="immediate-witness"
+      />
 
       {immediateActionsAsked(witness) && (
         <>
@@ -126,10 +132,11 @@ function ImmediateActionSection({ variant, draftId }: { variant: Variant; draftI
             <Text style={[styles.question, styles.grow]}>{IMMEDIATE_ACTION_TEXTS.taken}</Text>
             {takenHelp && <HelpIcon onPress={() => setHelp(takenHelp)} testID="immediate-taken-help" />}
           </View>
-          <ChoiceButtons
+          <OptionButtons
             options={TAKEN_OPTIONS}
             selected={additional.get(IMMEDIATE_ACTION_TEXTS.taken)}
-            onChoose={answerTaken}
+            label={IMMEDIATE_ACTION_TEXTS.taken}
+            onPress={answerTaken}
             testID="immediate-taken"
           />
         </>

@@ -1,0 +1,144 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FormProvider } from '../../stores/FormProvider';
+import { useRead } from '../../stores/registry';
+import type { IconName } from '../../ui/PageFrame';
+import { colors } from '../../ui/colors';
+import { poppins } from '../../ui/theme';
+import { WORKER_LIST } from '../questionBank';
+import { toggledAll, workerCount } from '../workers';
+import { WorkerInfo } from './WorkerInfo';
+
+/**
+ * The injured workers' cards under the personal page's injury question: one card per worker,
+ * numbered from 1, each expanded or collapsed. The list starts with the workers `people`
+ * already holds answers for; removing a card removes its worker's answers, and the workers
+ * behind it take the lower numbers with their answers.
+ */
+export function WorkerComponent() {
+  const form = useRead(FormProvider);
+  const [expanded, setExpanded] = useState<boolean[]>(() => new Array<boolean>(workerCount(form.people)).fill(false));
+
+  function _addMore() {
+    setExpanded((cards) => [...cards, false]);
+  }
+
+  function _delete(index: number) {
+    form.removeNumberedBlock('people', index + 1);
+    setExpanded((cards) => cards.filter((_, i) => i !== index));
+  }
+
+  function _removeLast() {
+    if (expanded.length > 0) _delete(expanded.length - 1);
+  }
+
+  function _toggle(index: number) {
+    setExpanded((cards) => cards.map((open, i) => (i === index ? !open : open)));
+  }
+
+  return (
+    <View style={styles.list} testID="workers">
+      <View style={styles.countRow}>
+        <RoundControl icon="remove" label={WORKER_LIST.remove} onPress={_removeLast} testID="workers-remove" />
+        <View style={styles.countBox}>
+          <Text style={styles.count} testID="workers-count" accessibilityLabel={`${expanded.length} workers`}>
+            {expanded.length}
+          </Text>
+        </View>
+        <RoundControl icon="add" label={WORKER_LIST.addMore} onPress={_addMore} testID="workers-add" />
+      </View>
+      <View style={styles.textButtons}>
+        <TextButton label={WORKER_LIST.expandAll} onPress={() => setExpanded(toggledAll)} testID="workers-expand-all" />
+        <TextButton
+          label={WORKER_LIST.collapse}
+          onPress={() => setExpanded((cards) => cards.map(() => false))}
+          testID="workers-collapse"
+        />
+      </View>
+      {expanded.map((open, index) => {
+        const n = index + 1;
+        const title = WORKER_LIST.cardTitle(n);
+        return (
+          // Answers belong to card numbers, so a card is known by its number.
+          <View key={n} style={styles.card} testID={`worker-${n}`}>
+            <View style={styles.cardRow}>
+              <Pressable
+                onPress={() => _delete(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${title}`}
+                hitSlop={8}
+                testID={`worker-${n}-delete`}
+              >
+                <MaterialIcons name="delete" size={24} color={colors.red} />
+              </Pressable>
+              <Text style={styles.cardTitle}>{title}</Text>
+              <Pressable
+                onPress={() => _toggle(index)}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                aria-expanded={open}
+                hitSlop={8}
+                testID={`worker-${n}-toggle`}
+              >
+                <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={26} color={colors.black} />
+              </Pressable>
+            </View>
+            {open && <WorkerInfo index={index} />}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function RoundControl({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.round} testID={testID} hitSlop={4}>
+      <View style={styles.circle}>
+        <MaterialIcons name={icon} size={20} color={colors.white} />
+      </View>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.textButton} testID={testID} hitSlop={4}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 8 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  round: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.blueText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  link: { ...poppins('medium'), fontSize: 16, color: colors.blueText },
+  countBox: { borderWidth: 1, borderColor: colors.grey, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 4 },
+  count: { ...poppins(), fontSize: 18, color: colors.grey600 },
+  textButtons: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  textButton: { paddingVertical: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    marginTop: 12,
+    shadowColor: colors.grey,
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  cardTitle: { ...poppins('medium'), fontSize: 16, color: colors.black, flex: 1 },
+});
