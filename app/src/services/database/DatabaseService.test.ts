@@ -43,13 +43,13 @@ const columns = (raw: Database.Database, table: string) =>
     .all(table);
 
 describe('opening', () => {
-  it('creates the three tables on a new file and sets version 6', async () => {
+  it('creates the three tables and the outbox on a new file and sets version 7', async () => {
     const { raw, service } = open();
     expect(await service.getDraftCount()).toBe(0);
 
-    expect(userVersion(raw)).toBe(6);
+    expect(userVersion(raw)).toBe(7);
     // sqlite_sequence appears with the first AUTOINCREMENT table.
-    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages']);
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox']);
     const col = (name: string, type: string, notnull: 0 | 1, pk: 0 | 1 = 0) => ({
       name,
       type,
@@ -100,8 +100,8 @@ describe('opening', () => {
     const { raw, service } = open(file);
     expect(await service.getAllDrafts(11, 'Bo Chan')).toEqual([{ id: 8, content: { b: [2] }, name: 'Bo Chan' }]);
 
-    expect(userVersion(raw)).toBe(6);
-    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages']));
+    expect(userVersion(raw)).toBe(7);
+    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages', 'Outbox']));
     expect(raw.prepare('SELECT * FROM Drafts ORDER BY id').all()).toEqual(before);
     expect(columns(raw, 'Drafts')).toEqual(draftsColumns);
     // The new tables work.
@@ -109,7 +109,31 @@ describe('opening', () => {
     expect(await service.getProfileInfoByName('Ann Lee')).not.toBeNull();
   });
 
-  it('leaves a version 6 file as it was when reopened', async () => {
+  it('adds the outbox to a version 6 file without touching its rows or tables', async () => {
+    const file = path.join(dir, 'v6.db');
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE "Drafts" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "companyId" INTEGER NOT NULL, "content" TEXT NOT NULL, "name" TEXT NOT NULL);
+      CREATE TABLE "Profile" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, "country" TEXT NOT NULL, "timezone" TEXT NOT NULL, "location" TEXT NOT NULL, "leader" TEXT NOT NULL);
+      CREATE TABLE "ProfileImages" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, "profile" TEXT);
+      INSERT INTO Drafts VALUES (4, 10, '{"basicInformation":{"Description":"kept"}}', 'Ann Lee');
+      INSERT INTO Profile VALUES (1, 'Ann Lee', 'NZ', 'UTC+12', 'Site 4', 'Kim');
+      INSERT INTO ProfileImages VALUES (1, 'Ann Lee', 'file:///a.png');
+      PRAGMA user_version = 6;
+    `);
+    const dump = (db: Database.Database) =>
+      ['Drafts', 'Profile', 'ProfileImages'].map((t) => [db.prepare(`SELECT sql FROM sqlite_master WHERE name = ?`).get(t), db.prepare(`SELECT * FROM "${t}"`).all()]);
+    const before = dump(old);
+    old.close();
+
+    const { raw, service } = open(file);
+    expect(await service.getDraftById(4)).toEqual({ id: 4, content: { basicInformation: { Description: 'kept' } } });
+    expect(userVersion(raw)).toBe(7);
+    expect(dump(raw)).toEqual(before);
+    expect(tableNames(raw)).toContain('Outbox');
+  });
+
+  it('leaves a version 7 file as it was when reopened', async () => {
     const file = path.join(dir, 'mydb.db');
     const first = open(file);
     await first.service.insertOrUpdateDraft(1, 10, { step: 1 }, 'Ann Lee');
@@ -121,10 +145,10 @@ describe('opening', () => {
     expect(await second.service.getDraftById(1)).toEqual({ id: 1, content: { step: 1 } });
     expect(await second.service.getProfileImageByName('Ann Lee')).toBe('/img/a.png');
     expect(second.raw.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY rowid').all()).toEqual(schema);
-    expect(userVersion(second.raw)).toBe(6);
+    expect(userVersion(second.raw)).toBe(7);
   });
 
-  it.each([6, 7])('runs no schema change on a version %i file', async (version) => {
+  it.each([7, 8])('runs no schema change on a version %i file', async (version) => {
     const file = path.join(dir, 'current.db');
     const made = new Database(file);
     made.exec(`CREATE TABLE Drafts (id INTEGER PRIMARY KEY, companyId INTEGER, content TEXT, name TEXT);

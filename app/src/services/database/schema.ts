@@ -29,6 +29,9 @@ export const PROFILE_IMAGE_COLUMNS = {
   profile: 'profile',
 } as const;
 
+/** What waits to be sent while the server cannot be reached. */
+export const OUTBOX_TABLE = 'Outbox';
+
 /** An identifier quoted for SQL. Identifiers come only from the constants above; values are always bound. */
 export const q = (identifier: string): string => `"${identifier}"`;
 
@@ -92,6 +95,33 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         ),
       );
     },
+  },
+  {
+    version: 7,
+    name: 'outbox',
+    // One row per post that waits for the server: its exact request, the key that makes
+    // a repeat harmless, and what the sending has met so far.
+    up: (db) =>
+      db.execAsync(`CREATE TABLE IF NOT EXISTS ${q(OUTBOX_TABLE)} (
+        "id" INTEGER PRIMARY KEY AUTOINCREMENT,
+        "kind" TEXT NOT NULL,
+        "description" TEXT NOT NULL,
+        "method" TEXT NOT NULL,
+        "path" TEXT NOT NULL,
+        "body" TEXT,
+        "picture" BLOB,
+        "pictureUri" TEXT,
+        "pictureName" TEXT,
+        "idempotencyKey" TEXT NOT NULL UNIQUE,
+        "userId" INTEGER NOT NULL,
+        "dependsOn" TEXT NOT NULL DEFAULT '[]',
+        "draftId" INTEGER,
+        "attempts" INTEGER NOT NULL DEFAULT 0,
+        "nextAttemptAt" INTEGER NOT NULL,
+        "lastReason" TEXT,
+        "refused" INTEGER NOT NULL DEFAULT 0,
+        "createdAt" INTEGER NOT NULL
+      )`),
   },
 ];
 
