@@ -37,6 +37,10 @@ export function describeError(error: unknown): string {
 
 type RequestOptions = {
   headers: HeaderSet;
+  /** Sent besides the header set (the idempotency key of a post that may be repeated). */
+  extraHeaders?: Record<string, string>;
+  /** Gives up after this many milliseconds; the request then rejects with an AbortError. */
+  timeoutMs?: number;
   /** Sent as UTF-8 JSON. */
   json?: unknown;
   /** Sent as given, with its own content type. */
@@ -45,7 +49,7 @@ type RequestOptions = {
 
 /** One request to the REST server; resolves for every status, rejects on transport failure. */
 export async function request(method: string, path: string, options: RequestOptions): Promise<HttpResponse> {
-  const headers = await headersFor(options.headers);
+  const headers = { ...(await headersFor(options.headers)), ...options.extraHeaders };
   let body: string | Uint8Array<ArrayBuffer> | undefined;
   if (options.json !== undefined) {
     body = JSON.stringify(options.json);
@@ -54,8 +58,16 @@ export async function request(method: string, path: string, options: RequestOpti
     body = options.raw.bytes;
     headers['Content-Type'] = options.raw.contentType;
   }
-  const response = await fetch(apiBaseUrl() + path, { method, headers, body });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const abort = options.timeoutMs === undefined ? null : new AbortController();
+  const timer = abort && setTimeout(() => abort.abort(), options.timeoutMs);
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(apiBaseUrl() + path, { method, headers, body, signal: abort?.signal });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
   const text = decodeBody(bytes, response.headers.get('content-type'));
   debugLog(`${method} ${path} -> ${response.status}`);
   return { status: response.status, body: text, bytes };

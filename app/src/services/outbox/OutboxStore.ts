@@ -1,0 +1,148 @@
+import type { DatabaseService } from '../database/DatabaseService';
+import { OUTBOX_TABLE, q } from '../database/schema';
+import type { RepeatableRequest } from '../api/delivery';
+
+export type OutboxKind = 'event' | 'form' | 'status' | 'upload';
+
+/** One queued post as the outbox keeps it. */
+export type OutboxItem = {
+  id: number;
+  kind: OutboxKind;
+  /** What the user reads in the outbox list. */
+  description: string;
+  request: RepeatableRequest;
+  idempotencyKey: string;
+  userId: number;
+  /** Idempotency keys of the uploads this post waits for. */
+  dependsOn: string[];
+  /** The draft to delete once the report is sent. */
+  draftId: number | null;
+  attempts: number;
+  nextAttemptAt: number;
+  lastReason: string | null;
+  /** The server said no; the item waits for the user to send it again or remove it. */
+  refused: boolean;
+  createdAt: number;
+  /** Where a picture's bytes are kept on a device with a file system. */
+  pictureUri: string | null;
+};
+
+export type NewOutboxItem = Omit<OutboxItem, 'id'>;
+
+type Row = {
+  id: number;
+  kind: string;
+  description: string;
+  method: string;
+  path: string;
+  body: string | null;
+  picture: Uint8Array | null;
+  pictureUri: string | null;
+  pictureName: string | null;
+  idempotencyKey: string;
+  userId: number;
+  dependsOn: string;
+  draftId: number | null;
+  attempts: number;
+  nextAttemptAt: number;
+  lastReason: string | null;
+  refused: number;
+  createdAt: number;
+};
+
+const T = q(OUTBOX_TABLE);
+
+function fromRow(row: Row): OutboxItem {
+  const request: RepeatableRequest = {
+    method: row.method as RepeatableRequest['method'],
+    path: row.path,
+    headers: row.kind === 'upload' ? 'bearerOnly' : row.kind === 'form' ? 'authorisedJsonWithOrigin' : 'authorisedJson',
+  };
+  if (row.body !== null) request.json = row.body;
+  if (row.pictureName !== null) request.picture = { bytes: row.picture ? new Uint8Array(row.picture) : new Uint8Array(), name: row.pictureName };
+  return {
+    id: row.id,
+    kind: row.kind as OutboxKind,
+    description: row.description,
+    request,
+    idempotencyKey: row.idempotencyKey,
+    userId: row.userId,
+    dependsOn: JSON.parse(row.dependsOn) as string[],
+    draftId: row.draftId,
+    attempts: row.attempts,
+    nextAttemptAt: row.nextAttemptAt,
+    lastReason: row.lastReason,
+    refused: row.refused === 1,
+    createdAt: row.createdAt,
+    pictureUri: row.pictureUri,
+  };
+}
+
+/** The Outbox table: every query is bound; identifiers come from the schema. */
+export class OutboxStore {
+  constructor(private readonly database: DatabaseService) {}
+
+  async add(item: NewOutboxItem, keptPicture: Uint8Array | null): Promise<number> {
+    const db = await this.database._initDB();
+    const result = await db.runAsync(
+      `INSERT INTO ${T} ("kind", "description", "method", "path", "body", "picture", "pictureUri", "pictureName",
+        "idempotencyKey", "userId", "dependsOn", "draftId", "attempts", "nextAttemptAt", "lastReason", "refused", "createdAt")
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      item.kind,
+      item.description,
+      item.request.method,
+      item.request.path,
+      item.request.json ?? null,
+      keptPicture,
+      item.pictureUri,
+      item.request.picture?.name ?? null,
+      item.idempotencyKey,
+      item.userId,
+      JSON.stringify(item.dependsOn),
+      item.draftId,
+      item.attempts,
+      item.nextAttemptAt,
+      item.lastReason,
+      item.refused ? 1 : 0,
+      item.createdAt,
+    );
+    return result.lastInsertRowId;
+  }
+
+  /** Every item, in the order it was queued. */
+  async all(): Promise<OutboxItem[]> {
+    const db = await this.database._initDB();
+    const rows = await db.getAllAsync<Row>(`SELECT * FROM ${T} ORDER BY "id"`);
+    return rows.map(fromRow);
+  }
+
+  async remove(id: number): Promise<void> {
+    const db = await this.database._initDB();
+    await db.runAsync(`DELETE FROM ${T} WHERE "id" = ?`, id);
+  }
+
+  /** After a failed attempt: the new count, when to try next, and why it failed. */
+  async recordAttempt(id: number, attempts: number, nextAttemptAt: number, reason: string, refused: boolean): Promise<void> {
+    const db = await this.database._initDB();
+    await db.runAsync(
+      `UPDATE ${T} SET "attempts" = ?, "nextAttemptAt" = ?, "lastReason" = ?, "refused" = ? WHERE "id" = ?`,
+      attempts,
+      nextAttemptAt,
+      reason,
+      refused ? 1 : 0,
+      id,
+    );
+  }
+
+  /** Asks for an attempt at `at`, taking a refused item back into the queue. */
+  async retryAt(id: number, at: number): Promise<void> {
+    const db = await this.database._initDB();
+    await db.runAsync(`UPDATE ${T} SET "nextAttemptAt" = ?, "refused" = 0 WHERE "id" = ?`, at, id);
+  }
+
+  /** A body with an upload's stand-in resolved, and that upload no longer waited for. */
+  async rewrite(id: number, body: string | null, dependsOn: string[]): Promise<void> {
+    const db = await this.database._initDB();
+    await db.runAsync(`UPDATE ${T} SET "body" = ?, "dependsOn" = ? WHERE "id" = ?`, body, JSON.stringify(dependsOn), id);
+  }
+}
