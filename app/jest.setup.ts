@@ -106,6 +106,10 @@ jest.mock('expo-file-system', () => {
       const target = destination instanceof Directory ? nodePath.join(destination.path, this.name) : destination.path;
       fs.copyFileSync(this.path, target, options.overwrite ? 0 : fs.constants.COPYFILE_EXCL);
     }
+    create(options: { overwrite?: boolean } = {}) {
+      if (this.exists && !options.overwrite) throw new Error(`${this.path} exists`);
+      fs.writeFileSync(this.path, '');
+    }
     write(content: string | Uint8Array) {
       fs.writeFileSync(this.path, content);
     }

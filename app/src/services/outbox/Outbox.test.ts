@@ -1,0 +1,138 @@
+/** @jest-environment node */
+import { useTempDatabase } from '../../testing/tempDatabase';
+import type { RepeatableRequest } from '../api/delivery';
+import { eventRequest } from '../api/delivery';
+import { DatabaseService } from '../database/DatabaseService';
+import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
+import { Outbox, withoutPicture } from './Outbox';
+import type { Delivery } from './outboxRules';
+
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+let clock = 1_000_000;
+let keys = 0;
+let userId: number | null = 7;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  db = useTempDatabase();
+  clock = 1_000_000;
+  userId = 7;
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+type Sent = { request: RepeatableRequest; key: string };
+
+/** An outbox over the test's database whose sender answers from `answers` in turn. */
+function outboxWith(answers: Delivery[], database: DatabaseService = db.service) {
+  const sent: Sent[] = [];
+  const outbox = new Outbox({
+    database,
+    send: async (request, key) => {
+      sent.push({ request, key });
+      return answers.shift() ?? { result: 'unreachable', reason: 'no answer left' };
+    },
+    currentUserId: async () => userId,
+    newKey: () => `key-${++keys}`,
+    now: () => clock,
+    random: () => 0.5,
+  });
+  return { outbox, sent };
+}
+
+const ok = (body = '{}'): Delivery => ({ result: 'sent', status: 200, body });
+const offline: Delivery = { result: 'unreachable', reason: 'The server could not be reached.' };
+
+async function queueEvent(outbox: Outbox, body: object, extra: { dependsOn?: string[]; draftId?: number } = {}) {
+  await outbox.queue({
+    kind: 'event',
+    description: 'Spill at bay 2',
+    request: eventRequest(body),
+    idempotencyKey: 'event-key',
+    reason: 'The server could not be reached.',
+    ...extra,
+  });
+}
+
+describe('Outbox', () => {
+  it('waits, backs off while the server is away, then sends once and deletes the draft', async () => {
+    await db.service.insertOrUpdateDraft(3, 1, { a: 1 }, 'Ann Lee');
+    const { outbox, sent } = outboxWith([offline, ok()]);
+    await queueEvent(outbox, { eventDescription: 'Spill' }, { draftId: 3 });
+    expect(outbox.items).toMatchObject([{ kind: 'event', attempts: 1, nextAttemptAt: 1_000_000 + 1_500, refused: false }]);
+
+    await outbox.kick();
+    expect(sent).toHaveLength(0); // not due yet
+    clock += 1_500;
+    await outbox.kick();
+    expect(outbox.items).toMatchObject([{ attempts: 2, nextAttemptAt: clock + 3_000, lastReason: 'The server could not be reached.' }]);
+    clock += 3_000;
+    await outbox.kick();
+    expect(sent.map((s) => [s.key, s.request.json])).toEqual([
+      ['event-key', '{"eventDescription":"Spill"}'],
+      ['event-key', '{"eventDescription":"Spill"}'],
+    ]);
+    expect(outbox.items).toEqual([]);
+    expect(await db.service.getDraftById(3)).toBeNull();
+    outbox.stop();
+  });
+
+  it('sends a queued picture first and fills its stored name into the report', async () => {
+    const { outbox, sent } = outboxWith([ok('{"fileName":"abc123.png"}'), ok()]);
+    const { key, standIn } = await outbox.queuePicture(new Uint8Array([0x89, 0x50]), 'IMG_1.png', 'offline');
+    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }), actions: [{ images: [standIn] }] }, { dependsOn: [key] });
+    clock += 10_000;
+    await outbox.kick();
+    expect(sent.map((s) => s.request.path)).toEqual(['/api/upload/', '/api/events/']);
+    expect(Array.from(sent[0]!.request.picture!.bytes)).toEqual([0x89, 0x50]);
+    expect(JSON.parse(sent[1]!.request.json!)).toEqual({ eventImages: '{"filename1":"abc123.png"}', actions: [{ images: ['abc123.png'] }] });
+    expect(outbox.items).toEqual([]);
+    outbox.stop();
+  });
+
+  it('keeps a refused item with the reason until it is removed; a refused picture leaves the report without it', async () => {
+    const refused: Delivery = { result: 'refused', status: 415, reason: 'The server refused it (status 415).' };
+    const { outbox, sent } = outboxWith([refused, ok()]);
+    const { key, standIn } = await outbox.queuePicture(new Uint8Array([1]), 'notes.txt', 'offline');
+    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) }, { dependsOn: [key] });
+    clock += 10_000;
+    await outbox.kick();
+    expect(JSON.parse(sent[1]!.request.json!)).toEqual({ eventImages: '{}' });
+    expect(outbox.items).toMatchObject([{ kind: 'upload', refused: true, lastReason: 'The server refused it (status 415).' }]);
+    clock += 100_000_000;
+    await outbox.kick();
+    expect(sent).toHaveLength(2);
+    await outbox.remove(outbox.items[0]!.id);
+    expect(outbox.items).toEqual([]);
+    outbox.stop();
+  });
+
+  it('sends nothing under another account, and survives a restart', async () => {
+    const first = outboxWith([]);
+    await queueEvent(first.outbox, { a: 1 });
+    first.outbox.stop();
+    userId = 8;
+    const reopened = new DatabaseService(async () => betterSqliteAdapter(db.raw));
+    const { outbox, sent } = outboxWith([ok()], reopened);
+    await outbox.refresh();
+    expect(outbox.items).toHaveLength(1);
+    clock += 10_000;
+    await outbox.kick();
+    expect(sent).toHaveLength(0);
+    userId = 7;
+    await outbox.sendNow(outbox.items[0]!.id);
+    expect(sent).toHaveLength(1);
+    outbox.stop();
+  });
+});
+
+describe('withoutPicture', () => {
+  it('drops the stand-in from maps, lists and JSON text members', () => {
+    const standIn = 'outbox-upload:k';
+    const body = JSON.stringify({ eventImages: JSON.stringify({ a: standIn, b: 'x.png' }), actions: [{ images: [standIn, 'y.png'] }], issueImages: { f: standIn } });
+    expect(JSON.parse(withoutPicture(body, 'k'))).toEqual({ eventImages: '{"b":"x.png"}', actions: [{ images: ['y.png'] }], issueImages: {} });
+  });
+});
