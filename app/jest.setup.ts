@@ -5,6 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The native random source is not available under Node; use Node's CSPRNG.
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(require('crypto').randomBytes(count)),
+  randomUUID: () => require('crypto').randomUUID(),
 }));
 
 // Builds read their settings through expo-constants; tests supply them here.

@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { debugLog } from './log';
 import { RootNavigator } from './navigation/RootNavigator';
+import { OutboxRunner } from './session/OutboxRunner';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn } from './services/account';
@@ -30,6 +31,7 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
   const initialRoute = hasStoredSignIn(signIn) ? 'Home' : 'Login';
   return (
     <ServicesProvider services={appServices}>
+      <OutboxRunner />
       <StoreProvider registry={registry}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={appTheme}>

@@ -1,8 +1,12 @@
+import { randomUUID } from 'expo-crypto';
 import React, { createContext, useContext } from 'react';
 
+import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
+import { deliver } from './api/delivery';
 import { DatabaseService } from './database/DatabaseService';
 import { DraftCounter } from './database/DraftCounter';
+import { Outbox, type OutboxDeps } from './outbox/Outbox';
 
 /** What the pages reach the server and the device's database through. */
 export type AppServices = Readonly<{
@@ -10,12 +14,17 @@ export type AppServices = Readonly<{
   database: DatabaseService;
   /** The application-wide draft count of the home shell. */
   drafts: DraftCounter;
+  /** What waits to be sent while the server cannot be reached. */
+  outbox: Outbox;
 }>;
 
 /** The app's services; tests hand in a fake API or a database over a temporary file. */
-export function createAppServices(given: { api?: ApiService; database?: DatabaseService } = {}): AppServices {
+export function createAppServices(
+  given: { api?: ApiService; database?: DatabaseService; outbox?: Partial<OutboxDeps> } = {},
+): AppServices {
   const database = given.database ?? new DatabaseService();
-  return { api: given.api ?? new ApiService(), database, drafts: new DraftCounter(database) };
+  const outbox = new Outbox({ database, send: deliver, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
+  return { api: given.api ?? new ApiService(), database, drafts: new DraftCounter(database), outbox };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -40,4 +49,8 @@ export function useDatabase(): DatabaseService {
 
 export function useDraftCounter(): DraftCounter {
   return useServices().drafts;
+}
+
+export function useOutbox(): Outbox {
+  return useServices().outbox;
 }

@@ -50,6 +50,11 @@ export function readEmail(): Promise<string | null> {
   return getString('email');
 }
 
+/** The signed-in user's id as the sign-in stored it; null when missing. */
+export function readUserId(): Promise<number | null> {
+  return getInt('id');
+}
+
 export function readCompanyId(): Promise<number | null> {
   return getInt('companyId');
 }

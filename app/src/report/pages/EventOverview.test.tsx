@@ -83,7 +83,7 @@ describe('EventOverview', () => {
 
   it.each([
     ['a refusal', () => ({ status: 500, body: 'boom' })],
-    ['a dropped connection', () => 'drop' as const],
+    ['a refusal of the request', () => ({ status: 400, body: '{"message":"bad"}' })],
   ])('after %s says so in red, keeps the report, and a second try succeeds', async (_name, answer) => {
     const stub = await startStub(answer);
     try {
@@ -102,6 +102,32 @@ describe('EventOverview', () => {
       fireEvent.press(screen.getByTestId('overview-submit'));
       expect(await screen.findByTestId('home-screen')).toBeTruthy();
       expect(await eventsNamed(description)).toHaveLength(1);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it('queues a report the server cannot be reached for, and the outbox sends it once the server is back', async () => {
+    const stub = await startStub(() => 'drop');
+    try {
+      const { registry, toasts, services } = await openOverview('Overview queued');
+      useApiBase(stub.url);
+      fireEvent.press(screen.getByTestId('overview-save'));
+      fireEvent.press(await screen.findByTestId('overview-submit'));
+      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([
+        'No connection. The report is saved and will be sent when the server can be reached.',
+        'neutral',
+      ]);
+      expect(registry.get(FormProvider).people.size).toBe(0);
+      expect(await db.service.getDraftById(5)).not.toBeNull();
+      await waitFor(() => expect(services.outbox.items).toHaveLength(1));
+
+      useApiBase(reference().url);
+      await services.outbox.sendNow(services.outbox.items[0]!.id);
+      expect(services.outbox.items).toHaveLength(0);
+      expect(await eventsNamed('Overview queued')).toHaveLength(1);
+      expect(await db.service.getDraftById(5)).toBeNull();
     } finally {
       await stub.close();
     }

@@ -7,7 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { PACKAGED_PROFILE_PICTURE } from '../../dashboard/ProfilePicture';
 import { LottieLoader } from '../../dashboard/LottieLoader';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
-import { useApi, useDatabase } from '../../services/AppServices';
+import { useApi, useDatabase, useOutbox } from '../../services/AppServices';
 import { FileProvider } from '../../stores/FileProvider';
 import { FormProvider } from '../../stores/FormProvider';
 import { UserProvider } from '../../stores/UserProvider';
@@ -20,7 +20,7 @@ import { useBusyGuard } from '../../ui/useBusyGuard';
 import { WizardFrame } from '../components/WizardFrame';
 import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../overview';
 import { companyOf } from '../questions';
-import { EVENT_NOT_SENT, submitReport } from '../submitReport';
+import { EVENT_CREATED, EVENT_NOT_SENT, REPORT_QUEUED, submitReport } from '../submitReport';
 
 /** The report's last page: who reports, the title, every answer in collapsible sections, and the submission. */
 export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
@@ -28,6 +28,7 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   const navigation = useNavigation<AppNavigation>();
   const api = useApi();
   const database = useDatabase();
+  const outbox = useOutbox();
   const toasts = useToasts();
   const form = useWatch(FormProvider);
   const files = useRead(FileProvider);
@@ -38,13 +39,13 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   // One submission at a time; once sent, the page never posts again.
   const submission = useBusyGuard(
     async () => {
-      const outcome = await submitReport({ draftId, form, files, api, database });
-      if (!outcome.sent) {
+      const outcome = await submitReport({ draftId, form, files, api, database, outbox });
+      if (outcome === 'failed') {
         toasts.show(EVENT_NOT_SENT, 'error');
         return false;
       }
       setDialogOpen(false);
-      toasts.show(outcome.text, 'neutral');
+      toasts.show(outcome === 'sent' ? EVENT_CREATED : REPORT_QUEUED, 'neutral');
       navigation.push('Home');
       return true;
     },

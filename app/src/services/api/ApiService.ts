@@ -1,3 +1,4 @@
+import { deliver } from './delivery';
 import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { signin } from './signin';
@@ -25,4 +26,6 @@ export class ApiService {
   sendFormData = sendFormData;
   updateEventStatus = updateEventStatus;
   updateIssueStatus = updateIssueStatus;
+  /** One attempt at a post that may be repeated (it carries an idempotency key). */
+  deliver = deliver;
 }

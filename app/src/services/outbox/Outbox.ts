@@ -54,6 +54,11 @@ export class Outbox extends ChangeNotifier {
     this.random = deps.random ?? Math.random;
   }
 
+  /** A new idempotency key for a post that may have to be repeated. */
+  newKey(): string {
+    return this.deps.newKey();
+  }
+
   /** The items as last read, in queue order. */
   get items(): readonly OutboxItem[] {
     return this.cached;

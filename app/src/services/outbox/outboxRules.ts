@@ -53,9 +53,11 @@ export function backoffDelay(attempts: number, random: number): number {
   return Math.round(ceiling / 2 + (ceiling / 2) * random);
 }
 
+const PENDING_PREFIX = 'outbox-upload:';
+
 /** The token that stands for a picture's name in a queued report until its upload is sent. */
 export function pendingPictureName(uploadKey: string): string {
-  return `outbox-upload:${uploadKey}`;
+  return `${PENDING_PREFIX}${uploadKey}`;
 }
 
 /** The queued body with every stand-in for the upload replaced by the name the server gave it. */
@@ -63,4 +65,13 @@ export function withPictureName(body: string, uploadKey: string, storedName: str
   // Inside JSON text: the name is escaped as a JSON string's content.
   const escaped = JSON.stringify(storedName).slice(1, -1);
   return body.split(pendingPictureName(uploadKey)).join(escaped);
+}
+
+/** The queue keys of the uploads that the given picture names still stand in for. */
+export function pendingUploadKeys(names: Iterable<unknown>): string[] {
+  const keys: string[] = [];
+  for (const name of names) {
+    if (typeof name === 'string' && name.startsWith(PENDING_PREFIX)) keys.push(name.slice(PENDING_PREFIX.length));
+  }
+  return [...new Set(keys)];
 }
