@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
-import { useDatabase } from '../services/AppServices';
+import { useDatabase, useOutboxItems } from '../services/AppServices';
 import { readCompanyId, readUserNames } from '../services/account';
 import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
@@ -16,6 +16,7 @@ import { useLoad } from '../ui/useLoad';
 import { DraftCard } from './DraftCard';
 import { ProfilePicture } from './ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
+import { waitingText } from './outboxTexts';
 import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, PERIOD_CHIP_KEYS, draftCardTexts, tapChip } from './dashboardModel';
 
 /** The home tab: a greeting, the user's picture and the user's drafts. */
@@ -47,6 +48,7 @@ export function MainScreen() {
         return null;
       }),
   );
+  const waiting = waitingText(useOutboxItems().length);
   const found = drafts.status === 'done' ? drafts.value : [];
   const picturePath = picture.status === 'done' ? picture.value : null;
 
@@ -71,6 +73,17 @@ export function MainScreen() {
           />
           <MaterialIcons name="tune" size={22} color="#616161" />
         </View>
+        {waiting && (
+          <Pressable
+            style={styles.waiting}
+            onPress={() => navigation.push('Outbox')}
+            accessibilityRole="button"
+            testID="main-outbox"
+          >
+            <MaterialIcons name="cloud-upload" size={22} color={colors.white} />
+            <Text style={styles.waitingText}>{waiting}</Text>
+          </Pressable>
+        )}
         <View style={styles.recentRow}>
           <Text style={styles.recent}>Recent Issues</Text>
           <Text style={styles.viewAll}>View all</Text>
@@ -132,6 +145,17 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 12, outlineStyle: 'none' } as never,
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.gradientEnd,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 12,
+  },
+  waitingText: { ...poppins('medium'), color: colors.white, fontSize: 15 },
   recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   recent: { ...poppins('bold'), fontSize: 18, color: colors.black },
   viewAll: { ...poppins(), color: colors.greyText },

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
+import { useOutboxItems } from '../services/AppServices';
 import { NO_DATA, forgetSignIn } from '../services/account';
 import { GradientBox } from '../ui/GradientBox';
 import { BarButton, PageFrame } from '../ui/PageFrame';
@@ -26,6 +28,8 @@ export function ProfileScreen() {
   const profile = useProfile();
   const { prefs, figures, details } = profile;
   const [editing, setEditing] = useState(false);
+  const [confirmLogout, setConfirmLogout] = useState(false);
+  const waiting = useOutboxItems().length;
 
   function _showEditModal() {
     setEditing(true);
@@ -34,6 +38,12 @@ export function ProfileScreen() {
   async function _saveAndClose() {
     await profile.saveDetails();
     setEditing(false);
+  }
+
+  /** Logout asks first while posts wait in the outbox; they stay on the device either way. */
+  function _askLogout() {
+    if (waiting > 0) setConfirmLogout(true);
+    else _logout();
   }
 
   function _logout() {
@@ -48,7 +58,7 @@ export function ProfileScreen() {
       iconColor={colors.black}
       onBack={() => navigation.push('Home')}
       actions={
-        <BarButton icon="logout" label="Logout" size={30} color={colors.black} onPress={_logout} testID="profile-logout" />
+        <BarButton icon="logout" label="Logout" size={30} color={colors.black} onPress={_askLogout} testID="profile-logout" />
       }
     >
       <View style={styles.column}>
@@ -86,6 +96,26 @@ export function ProfileScreen() {
           </GradientBox>
         </Pressable>
       </View>
+
+      <Portal>
+        <Dialog visible={confirmLogout} onDismiss={() => setConfirmLogout(false)} testID="profile-logout-dialog">
+          <Dialog.Title>Log out?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              {waiting === 1 ? '1 item has' : `${waiting} items have`} not reached the server yet. They stay on this
+              device and are sent after you sign in again.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirmLogout(false)} testID="profile-logout-cancel">
+              Cancel
+            </Button>
+            <Button onPress={_logout} testID="profile-logout-confirm">
+              Log out
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
 
       <ProfileEditDialog
         visible={editing}
@@ -131,5 +161,6 @@ const styles = StyleSheet.create({
   infoLabel: { ...poppins(), fontSize: 16, color: colors.black },
   infoValue: { ...poppins(), fontSize: 16, color: colors.gradientEnd, flexShrink: 1, textAlign: 'right' },
   button: { borderRadius: 15, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
+  dialogText: { ...poppins(), fontSize: 15, color: colors.black },
   buttonText: { ...poppins(), fontSize: 18, color: colors.white },
 });

@@ -23,6 +23,8 @@ export type RootStackParamList = {
   ToolsMachineryEquipment: Draft;
   AdditionalInformationPage: Draft;
   EventOverview: Draft;
+  /** What waits to be sent while the server cannot be reached. */
+  Outbox: undefined;
   /** The inspection start page. */
   AddNewEvent: undefined;
 };

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { OutboxScreen } from '../dashboard/OutboxScreen';
 import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
 import { BasicInformation } from '../report/BasicInformation';
@@ -33,6 +34,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Profile" component={ProfileScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Outbox" component={OutboxScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="BasicInformation" component={BasicInformation} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Safebehaviour" component={Safebehaviour} options={{ gestureEnabled: false }} />
       <Stack.Screen name="ProcedureInstructionsPage" component={ProcedureInstructionsPage} options={{ gestureEnabled: false }} />

@@ -1,12 +1,12 @@
 import { randomUUID } from 'expo-crypto';
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
 import { deliver } from './api/delivery';
 import { DatabaseService } from './database/DatabaseService';
 import { DraftCounter } from './database/DraftCounter';
-import { Outbox, type OutboxDeps } from './outbox/Outbox';
+import { Outbox, type OutboxDeps, type OutboxItem } from './outbox/Outbox';
 
 /** What the pages reach the server and the device's database through. */
 export type AppServices = Readonly<{
@@ -53,4 +53,12 @@ export function useDraftCounter(): DraftCounter {
 
 export function useOutbox(): Outbox {
   return useServices().outbox;
+}
+
+/** The outbox's items, redrawn whenever the outbox changes. */
+export function useOutboxItems(): readonly OutboxItem[] {
+  const outbox = useOutbox();
+  const subscribe = useCallback((onChange: () => void) => outbox.addListener(onChange), [outbox]);
+  useSyncExternalStore(subscribe, () => outbox.version);
+  return outbox.items;
 }

@@ -165,7 +165,8 @@ describe('the API client under generated answers', () => {
       }
       expect(whole(a)).toBe(true);
       if (a.status !== 200) expect(result.value).toEqual({ Error: nullBody(a.status) ? '' : textOf(a) });
-      else expect(result.value).toEqual((parsed(a) as { value: unknown }).value);
+      // Compared as text: deeply nested answers are deeper than a recursive comparison goes.
+      else expect(JSON.stringify(result.value)).toBe(JSON.stringify((parsed(a) as { value: unknown }).value));
     });
   });
 
@@ -181,7 +182,7 @@ describe('the API client under generated answers', () => {
       const decoded = parsed(a);
       if ('value' in result) {
         expect(whole(a, 200) && decoded.ok && Array.isArray(decoded.value)).toBe(true);
-        expect(result.value).toEqual((decoded as { value: unknown }).value);
+        expect(JSON.stringify(result.value)).toBe(JSON.stringify((decoded as { value: unknown }).value));
         // The profile's reader takes any list the client yields.
         expect(() => countProfileEvents(result.value, 1, 'A B')).not.toThrow();
         return;

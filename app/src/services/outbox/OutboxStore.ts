@@ -2,7 +2,9 @@ import type { DatabaseService } from '../database/DatabaseService';
 import { OUTBOX_TABLE, q } from '../database/schema';
 import type { RepeatableRequest } from '../api/delivery';
 
-export type OutboxKind = 'event' | 'form' | 'status' | 'upload';
+import type { OutboxKind } from '../../model/outbox';
+
+export type { OutboxKind } from '../../model/outbox';
 
 /** One queued post as the outbox keeps it. */
 export type OutboxItem = {

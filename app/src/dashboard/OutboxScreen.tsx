@@ -1,0 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { debugLog } from '../log';
+import type { AppNavigation } from '../model/routes';
+import { useRefuseBack } from '../platform/useRefuseBack';
+import { useOutbox, useOutboxItems } from '../services/AppServices';
+import type { OutboxItem } from '../services/outbox/Outbox';
+import { PageFrame } from '../ui/PageFrame';
+import { colors } from '../ui/colors';
+import { poppins } from '../ui/theme';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { attemptsText, kindLabel, madeAt } from './outboxTexts';
+
+/** Every post that waits for the server, with "Send now" and "Remove". */
+export function OutboxScreen() {
+  useRefuseBack();
+  const navigation = useNavigation<AppNavigation>();
+  const outbox = useOutbox();
+  const items = useOutboxItems();
+  const [removing, setRemoving] = useState<OutboxItem | null>(null);
+
+  const sendNow = useBusyGuard(async (id: number) => {
+    await outbox.sendNow(id);
+  });
+  const remove = useBusyGuard(async () => {
+    if (!removing) return;
+    try {
+      await outbox.remove(removing.id);
+    } catch (error) {
+      debugLog('Could not remove an outbox item: ', error);
+    }
+    setRemoving(null);
+  });
+
+  return (
+    <PageFrame page="outbox" title="Waiting to send" onBack={() => navigation.push('Home')}>
+      <View style={styles.body}>
+        {items.length === 0 && <Text style={styles.text}>Everything has been sent.</Text>}
+        {items.map((item) => (
+          <View key={item.id} style={styles.item} testID={`outbox-item-${item.id}`}>
+            <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
+            <Text style={styles.text}>{item.description}</Text>
+            <Text style={styles.detail}>
+              {madeAt(item.createdAt)} · {attemptsText(item.attempts)}
+            </Text>
+            {item.lastReason && (
+              <Text style={[styles.detail, item.refused && styles.refused]} testID={`outbox-item-${item.id}-reason`}>
+                {item.refused ? 'Not accepted: ' : 'Last try: '}
+                {item.lastReason}
+              </Text>
+            )}
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                textColor={colors.blueText}
+                onPress={() => void sendNow.run(item.id)}
+                loading={sendNow.busy}
+                disabled={sendNow.busy}
+                testID={`outbox-item-${item.id}-send`}
+              >
+                Send now
+              </Button>
+              <Button textColor={colors.redText} onPress={() => setRemoving(item)} testID={`outbox-item-${item.id}-remove`}>
+                Remove
+              </Button>
+            </View>
+          </View>
+        ))}
+      </View>
+      <Portal>
+        <Dialog visible={removing !== null} onDismiss={() => setRemoving(null)} testID="outbox-remove-dialog">
+          <Dialog.Title>Remove this item?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.text}>It has not reached the server and will never be sent.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setRemoving(null)} testID="outbox-remove-cancel">
+              Cancel
+            </Button>
+            <Button textColor={colors.redText} onPress={remove.run} loading={remove.busy} testID="outbox-remove-confirm">
+              Remove
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 12 },
+  item: { borderWidth: 1, borderColor: colors.grey300, borderRadius: 10, padding: 12, gap: 4 },
+  kind: { ...poppins('bold'), fontSize: 15, color: colors.black },
+  text: { ...poppins(), fontSize: 15, color: colors.black },
+  detail: { ...poppins(), fontSize: 13, color: colors.greyText },
+  refused: { color: colors.redText },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 6 },
+});
