@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiService } from '../services/api/ApiService';
+import { eventRequest } from '../services/api/delivery';
+import { renderApp } from '../testing/renderApp';
+import { useTempDatabase } from '../testing/tempDatabase';
+
+const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['firstName', 'Dana'],
+    ['lastName', 'Miller'],
+    ['companyId', '4'],
+    ['id', '7'],
+  ]);
+  db = useTempDatabase();
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+async function appWithQueuedReport() {
+  const api = new ApiService();
+  api.getEvents = jest.fn(async () => []);
+  const view = renderApp({ signIn, api, database: db.service });
+  await act(() =>
+    view.services.outbox.queue({
+      kind: 'event',
+      description: 'Spill at bay 2',
+      request: eventRequest({ eventDescription: 'Spill at bay 2' }),
+      idempotencyKey: 'k-1',
+      reason: 'The server could not be reached.',
+    }),
+  );
+  return view;
+}
+
+describe('waiting posts', () => {
+  it('the dashboard names them; their page lists each and removes one only after a confirmation', async () => {
+    const { services } = await appWithQueuedReport();
+    fireEvent.press(await screen.findByText('Waiting to send (1)'));
+    expect(await screen.findByTestId('outbox-screen')).toBeTruthy();
+    const id = services.outbox.items[0]!.id;
+    expect(screen.getByText('Spill at bay 2')).toBeTruthy();
+    expect(screen.getByTestId(`outbox-item-${id}-reason`)).toHaveTextContent('Last try: The server could not be reached.');
+
+    fireEvent.press(screen.getByTestId(`outbox-item-${id}-remove`));
+    fireEvent.press(within(await screen.findByTestId('outbox-remove-dialog')).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Remove this item?')).toBeNull());
+    expect(services.outbox.items).toHaveLength(1);
+    fireEvent.press(screen.getByTestId(`outbox-item-${id}-remove`));
+    fireEvent.press(within(await screen.findByTestId('outbox-remove-dialog')).getByText('Remove'));
+    await waitFor(() => expect(services.outbox.items).toHaveLength(0));
+    expect(await screen.findByText('Everything has been sent.')).toBeTruthy();
+    services.outbox.stop();
+  });
+
+  it('logout asks first while posts wait, and keeps them', async () => {
+    const { services } = await appWithQueuedReport();
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    fireEvent.press(await screen.findByTestId('profile-logout'));
+    expect(await screen.findByText(/1 item has not reached the server yet/)).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('profile-logout-dialog')).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText(/has not reached the server/)).toBeNull());
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    fireEvent.press(within(await screen.findByTestId('profile-logout-dialog')).getByText('Log out'));
+    expect(await screen.findByText('SIGN IN')).toBeTruthy();
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM Outbox').get()).toEqual({ n: 1 });
+    services.outbox.stop();
+  });
+});
