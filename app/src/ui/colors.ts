@@ -15,6 +15,8 @@ export const colors = {
   red: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
+  /** Dims a picture while it uploads. */
+  uploadVeil: 'rgba(0,0,0,0.35)',
 } as const;
 
 /** The header gradient's two colours. */
