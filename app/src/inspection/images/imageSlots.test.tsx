@@ -1,9 +1,5 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from 'expo-image-picker';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
@@ -13,6 +9,7 @@ import { uploadedPictureUrl } from '../../services/api/uploads';
 import { FileProvider } from '../../stores/FileProvider';
 import { InspectionProvider } from '../../stores/InspectionProvider';
 import type { StoreRegistry } from '../../stores/registry';
+import { useGallery } from '../../testing/gallery';
 import { signInAsDemo, useReferenceServer } from '../../testing/referenceServer';
 import { renderComponent } from '../../testing/renderApp';
 import { tinyPng } from '../../testing/tinyPng';
@@ -34,27 +31,14 @@ afterAll(() => {
 const server = useReferenceServer();
 beforeAll(() => signInAsDemo(server()));
 
-const picker = jest.mocked(launchImageLibraryAsync);
-let dir: string;
+const gallery = useGallery();
+const { picker } = gallery;
+const nextPick = gallery.next;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'slots-'));
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  fs.rmSync(dir, { recursive: true, force: true });
-  log.mockRestore();
-  picker.mockReset();
-});
-
-/** The gallery hands out `bytes` as the file `name` on the next pick; gives the picture's URI. */
-function nextPick(name: string, bytes: Uint8Array): string {
-  const file = path.join(dir, name);
-  fs.writeFileSync(file, bytes);
-  const uri = `file://${file}`;
-  picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri, fileName: name, width: 1, height: 1 }] });
-  return uri;
-}
+afterEach(() => log.mockRestore());
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const tooLarge = () => new Uint8Array([...PNG_SIGNATURE, ...new Array(LIMIT).fill(7)]);

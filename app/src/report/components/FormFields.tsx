@@ -50,7 +50,7 @@ export function TapField({ label, value, hint, icon, onPress, error, testID }: T
         style={[styles.box, error !== null && styles.boxError]}
         testID={testID}
       >
-        <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1}>
+        <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1} testID={`${testID}-value`}>
           {value === '' ? hint : value}
         </Text>
         <MaterialIcons name={icon} size={22} color={colors.grey600} />
@@ -120,7 +120,7 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
             style={[styles.box, error !== null && styles.boxError]}
             testID={testID}
           >
-            <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1}>
+            <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1} testID={`${testID}-value`}>
               {value === '' ? hint : value}
             </Text>
             <MaterialIcons name="arrow-drop-down" size={26} color={colors.grey600} />
