@@ -99,7 +99,7 @@ describe('BasicInformation', () => {
 
     // The site names come from the server, each once, in order.
     fireEvent.press(screen.getByTestId(id('location')));
-    const choices = () => screen.getAllByTestId(/^site-.*(?<!-title)$/).map((item) => item.props.testID);
+    const choices = () => screen.getAllByTestId(/^site-/).map((item) => item.props.testID);
     await waitFor(() => expect(choices()).toEqual(DEMO_SITES.map((site) => `site-${site}`)));
     fireEvent.press(screen.getByTestId('site-Workshop'));
     // A text of blanks passes the check.

@@ -258,7 +258,7 @@ function RoundButton({ icon, label, onPress, testID }: RoundButtonProps) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  imageRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  imageRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 16 },
   imageLabel: { flex: 1 },
   round: {
     width: 36,

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import type { IconName } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
@@ -101,45 +100,46 @@ type DropDownProps = {
   optionTestID: (option: string) => string;
 };
 
-/** A drop-down list: the chosen value (or the hint), and the choices in a menu under it. */
+/**
+ * A drop-down list: the chosen value (or the hint); tapped, the choices open under it and
+ * push the rest of the page down, so they scroll with the page and nothing covers them.
+ */
 export function DropDownField({ label, value, hint, options, onSelect, error, testID, optionTestID }: DropDownProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.field}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${label} ${value === '' ? hint : value}`}
-            accessibilityState={{ expanded: open }}
-            style={[styles.box, error !== null && styles.boxError]}
-            testID={testID}
-          >
-            <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1} testID={`${testID}-value`}>
-              {value === '' ? hint : value}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={26} color={colors.grey600} />
-          </Pressable>
-        }
+      <Pressable
+        onPress={() => setOpen((was) => !was)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${value === '' ? hint : value}`}
+        accessibilityState={{ expanded: open }}
+        style={[styles.box, error !== null && styles.boxError]}
+        testID={testID}
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option}
-            title={option}
-            titleStyle={styles.text}
-            onPress={() => {
-              setOpen(false);
-              onSelect(option);
-            }}
-            testID={optionTestID(option)}
-          />
-        ))}
-      </Menu>
+        <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1} testID={`${testID}-value`}>
+          {value === '' ? hint : value}
+        </Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color={colors.grey600} />
+      </Pressable>
+      {open && (
+        <View style={styles.menu} accessibilityRole="menu" testID={`${testID}-choices`}>
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: option === value }}
+              style={({ pressed }) => [styles.choice, (pressed || option === value) && styles.choiceOn]}
+              testID={optionTestID(option)}
+            >
+              <Text style={styles.text}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
       <FieldError error={error} testID={testID} />
     </View>
   );
@@ -163,5 +163,14 @@ const styles = StyleSheet.create({
   hint: { color: colors.grey600 },
   textArea: { maxHeight: 72, paddingVertical: 10, textAlignVertical: 'top' },
   error: { ...poppins(), fontSize: 12, color: colors.error, marginTop: 4 },
-  menu: { backgroundColor: colors.white },
+  menu: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 4,
+    marginTop: 2,
+    paddingVertical: 4,
+  },
+  choice: { paddingHorizontal: 12, paddingVertical: 12 },
+  choiceOn: { backgroundColor: colors.lightGrey },
 });
