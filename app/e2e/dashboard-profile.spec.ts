@@ -85,7 +85,9 @@ test('the new-report sheet opens the report page with a fresh draft id', async (
   await expect(page.getByText('Report Event')).toBeVisible();
   await expectAccessible(page, 'the new-report sheet');
   await page.getByText('Report Event').click();
-  await expect(page.getByTestId('basic-information')).toBeVisible();
-  await expect(page.getByTestId('basic-information').getByText('Draft 1', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('basic-information-screen')).toBeVisible();
+  // The page's save stores the draft under the id it was opened with.
+  await page.getByTestId('basic-information-save').click();
+  await expect(page.getByTestId('draft-1')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'the first report page');
 });

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { debugLog } from './log';
+import './ui/datePickerLocale';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OutboxRunner } from './session/OutboxRunner';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';

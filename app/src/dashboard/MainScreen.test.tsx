@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
@@ -52,8 +52,8 @@ describe('MainScreen', () => {
     await db.service.insertOrUpdateDraft(7, 4, { basicInformation: { Description: 'Spill' } }, 'Dana Miller');
     renderApp({ signIn, api: new ApiService(), database: db.service });
     fireEvent.press(await screen.findByText('Spill'));
-    expect(await screen.findByTestId('basic-information')).toBeTruthy();
-    expect(screen.getByText('Draft 7')).toBeTruthy();
+    expect(await screen.findByTestId('basic-information-screen')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('basic-information-description').props.value).toBe('Spill'));
   });
 
   it('shows the placeholders and then the samples when no company is stored', async () => {

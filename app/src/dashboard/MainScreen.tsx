@@ -115,7 +115,7 @@ export function MainScreen() {
                   <DraftCard
                     title={title}
                     subtitle={subtitle}
-                    onPress={() => navigation.push('BasicInformation', { draftId: item.id })}
+                    onPress={() => navigation.push('BasicInformation', { draftId: item.id, resume: true })}
                     testID={`draft-${item.id}`}
                   />
                 );

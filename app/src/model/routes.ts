@@ -7,8 +7,8 @@ export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   Profile: undefined;
-  /** The event report's first page, for a new or a stored draft. */
-  BasicInformation: Draft;
+  /** The event report's first page; `resume` puts the stored draft with that id back (a draft card). */
+  BasicInformation: Draft & { resume?: boolean };
   PersonalEvent: Draft;
   /** Shown when the personal answers reveal that nothing was lost; it leads back to the personal page. */
   NoLossesScreen: Draft;

@@ -51,6 +51,17 @@ describe('native pictures', () => {
     expect(await native.pictureExists(first!.path)).toBe(true);
   });
 
+  it('reads the bytes of a picture picked for upload, without copying it', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const source = writeFile('site photo.png', bytes);
+    picker.mockResolvedValueOnce(picked(`file://${source}`));
+    expect(await native.pickGalleryUpload()).toEqual({ uri: `file://${source}`, name: 'site photo.png', bytes });
+    picker.mockResolvedValueOnce(picked(`file://${source}`, 'IMG_0001.PNG'));
+    expect((await native.pickGalleryUpload())?.name).toBe('IMG_0001.PNG');
+    picker.mockResolvedValueOnce({ canceled: true, assets: null });
+    expect(await native.pickGalleryUpload()).toBeNull();
+  });
+
   it('yields null and copies nothing when the picker is cancelled', async () => {
     picker.mockResolvedValue({ canceled: true, assets: null });
     const folder = path.join(fileURLToPath(Paths.document.uri), native.PICTURES_FOLDER);
@@ -94,6 +105,19 @@ describe('web pictures', () => {
     expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
     expect(await web.pictureExists(blobUrl)).toBe(false);
     expect(await web.pictureExists(result!.path)).toBe(true);
+  });
+
+  it('gives a picture picked for upload as its bytes and a data: URL, and frees the blob', async () => {
+    const blobUrl = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+    picker.mockResolvedValueOnce(picked(blobUrl, 'crack.jpg'));
+    expect(await web.pickGalleryUpload()).toEqual({
+      uri: `data:image/jpeg;base64,${base64.encode(bytes)}`,
+      name: 'crack.jpg',
+      bytes,
+    });
+    expect(await web.pictureExists(blobUrl)).toBe(false);
+    picker.mockResolvedValueOnce({ canceled: true, assets: null });
+    expect(await web.pickGalleryUpload()).toBeNull();
   });
 
   it('keeps a data: URL as it is and types an untyped blob as octet-stream', async () => {

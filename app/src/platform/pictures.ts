@@ -5,6 +5,9 @@ import { pickOneGalleryAsset } from './galleryPicker';
 /** A picture the user picked: where the app keeps it and its original file name. */
 export type PickedPicture = { path: string; name: string };
 
+/** A picture picked to be uploaded: a URI that shows it while the app runs, its file name and its bytes. */
+export type PickedUpload = { uri: string; name: string; bytes: Uint8Array };
+
 /** The document sub-folder that keeps picked pictures. */
 export const PICTURES_FOLDER = 'profile-pictures';
 
@@ -42,6 +45,18 @@ export async function pickGalleryPicture(): Promise<PickedPicture | null> {
   const copy = new File(folder, `${Date.now()}-${picks}-${safeName}`);
   await new File(asUri(asset.uri)).copy(copy);
   return { path: copy.uri, name };
+}
+
+/**
+ * Lets the user pick one picture from the gallery to upload; null when the picker is
+ * cancelled. Nothing is copied: the picture is shown from the picker's file while the
+ * page that picked it lives, and the server keeps it after that.
+ */
+export async function pickGalleryUpload(): Promise<PickedUpload | null> {
+  const asset = await pickOneGalleryAsset();
+  if (!asset) return null;
+  const bytes = await new File(asUri(asset.uri)).bytes();
+  return { uri: asset.uri, name: asset.fileName || lastSegment(asset.uri), bytes };
 }
 
 /** Whether `path` names a file that is there now. */

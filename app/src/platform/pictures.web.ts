@@ -5,15 +5,39 @@ import { pickOneGalleryAsset } from './galleryPicker';
 /** A picture the user picked: the data: URL that keeps it and its original file name. */
 export type PickedPicture = { path: string; name: string };
 
-/** The picture at `uri` as a data: URL, which outlives the page and the blob it came from. */
-export async function toDataUrl(uri: string): Promise<string> {
-  if (uri.startsWith('data:')) return uri;
+/** A picture picked to be uploaded: a data: URL that shows it, its file name and its bytes. */
+export type PickedUpload = { uri: string; name: string; bytes: Uint8Array };
+
+/** The bytes and type of the picture at a blob: or data: URL. */
+async function readPicture(uri: string): Promise<{ type: string; bytes: Uint8Array }> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the picture: ${response.status}`);
   const blob = await response.blob();
-  // The same text FileReader.readAsDataURL gives, built from the bytes.
-  const type = blob.type || 'application/octet-stream';
-  return `data:${type};base64,${base64.encode(new Uint8Array(await blob.arrayBuffer()))}`;
+  return { type: blob.type || 'application/octet-stream', bytes: new Uint8Array(await blob.arrayBuffer()) };
+}
+
+/** The same text FileReader.readAsDataURL gives, built from the bytes. */
+function dataUrlOf(type: string, bytes: Uint8Array): string {
+  return `data:${type};base64,${base64.encode(bytes)}`;
+}
+
+/** The picture at `uri` as a data: URL, which outlives the page and the blob it came from. */
+export async function toDataUrl(uri: string): Promise<string> {
+  if (uri.startsWith('data:')) return uri;
+  const { type, bytes } = await readPicture(uri);
+  return dataUrlOf(type, bytes);
+}
+
+/** Lets the user pick one picture to upload; null when cancelled. The blob: URL is freed once read. */
+export async function pickGalleryUpload(): Promise<PickedUpload | null> {
+  const asset = await pickOneGalleryAsset();
+  if (!asset) return null;
+  try {
+    const { type, bytes } = await readPicture(asset.uri);
+    return { uri: dataUrlOf(type, bytes), name: asset.fileName || 'picture', bytes };
+  } finally {
+    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+  }
 }
 
 /**

@@ -150,9 +150,9 @@ describe('restoring a draft', () => {
     const draft = await db.service.getDraftById(12);
     const form = new FormProvider();
     const files = new FileProvider();
-    const basics = readDraftBasics(draft!.content, () => 'First site');
-    restoreDraftIntoStores(draft!.content, basics, form, files);
-    return { form, files, basics };
+    const { basics, failed } = restoreDraftIntoStores(draft!.content, form, files);
+    expect(failed).toEqual([]);
+    return { form, files, basics: basics! };
   }
 
   it('round-trips every answer, in order, and both picture names through a real file', async () => {
@@ -192,31 +192,57 @@ describe('restoring a draft', () => {
     const draft = await db.service.getDraftById(12);
     const form = new FormProvider();
     form.updateAnswerForAsset('kept', 'Yes');
-    restoreDraftIntoStores(draft!.content, readDraftBasics(draft!.content, () => 'x'), form, new FileProvider());
+    restoreDraftIntoStores(draft!.content, form, new FileProvider());
     expect([...form.assets]).toEqual([['kept', 'Yes']]);
     expect(form.people.size).toBe(0);
   });
 
-  it('takes stored values of other types as text and the first site when no location is stored', () => {
+  it('takes stored values of other types as text, and no location when none is stored', () => {
     const content = { basicInformation: { Description: 42 }, personalInformation: { q: true, n: null } };
-    const basics = readDraftBasics(content, () => 'North Pit');
-    expect(basics).toEqual({ date: null, time: null, description: '42', locationDescription: '', location: 'North Pit' });
     const form = new FormProvider();
-    restoreDraftIntoStores(content, basics, form, new FileProvider());
+    form.updateBasicInformation({ location: 'From an earlier report' });
+    const { basics, failed } = restoreDraftIntoStores(content, form, new FileProvider());
+    expect(failed).toEqual([]);
+    expect(basics).toEqual({ date: null, time: null, description: '42', locationDescription: '', location: null });
+    expect(form.location).toBeNull();
     expect([...form.people]).toEqual([
       ['q', 'true'],
       ['n', 'null'],
     ]);
   });
 
-  it('changes nothing when a member is not an object', () => {
+  // Each step runs on its own: a broken member is logged and skipped, and every other
+  // member still comes back, so the next save does not overwrite the draft without them.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the basic facts', { basicInformation: 'broken' }, ['basics', 'basicInformation']],
+    ['the personal answers', { personalInformation: ['a list'] }, ['personalInformation']],
+    ['the material answers', { materialInformation: 7 }, ['materialInformation']],
+    ['the picture names', { eventImages: 'broken' }, ['eventImages']],
+  ])('restores everything but %s when that member is broken', (_name, broken, failedSteps) => {
+    const whole = {
+      basicInformation: { Date: '2024-03-05', Time: '07:05', Description: 'Spill', Location: 'Pit 3' },
+      personalInformation: { q: 'Yes' },
+      environmentalInformation: { e: 'No' },
+      materialInformation: { m: 'No' },
+      additionalInformation: { a: 'Yes' },
+      eventImages: { filename1: 'a.png', filename3: 'c.png' },
+    };
     const form = new FormProvider();
-    form.updateAnswerForPersonl('kept', 'No');
-    const content = { basicInformation: {}, personalInformation: {}, materialInformation: 'broken' };
-    expect(() => restoreDraftIntoStores(content, readDraftBasics(content, () => 'x'), form, new FileProvider())).toThrow(
-      /materialInformation/,
-    );
-    expect([...form.people]).toEqual([['kept', 'No']]);
+    const files = new FileProvider();
+    const { failed } = restoreDraftIntoStores({ ...whole, ...broken }, form, files);
+
+    expect(failed).toEqual(failedSteps);
+    expect(logged().filter((line) => line.startsWith('Error loading draft: '))).toHaveLength(failedSteps.length);
+    const restored = {
+      basics: form.description === 'Spill' && form.location === 'Pit 3',
+      basicInformation: form.basicInformation.get('Description') === 'Spill',
+      personalInformation: form.people.get('q') === 'Yes',
+      environmentalInformation: form.environment.get('e') === 'No',
+      materialInformation: form.assets.get('m') === 'No',
+      additionalInformation: form.additionalInformation.get('a') === 'Yes',
+      eventImages: files.eventImages.get('filename3') === 'c.png',
+    };
+    for (const [step, done] of Object.entries(restored)) expect([step, done]).toEqual([step, !failedSteps.includes(step)]);
   });
 
   it.each([
@@ -237,7 +263,7 @@ describe('restoring a draft', () => {
     ['', null],
     ['not a date', null],
   ])('date %j gives %p', (text, date) => {
-    expect(readDraftBasics({ basicInformation: { Date: text, Location: 'L' } }, () => 'x').date).toEqual(date);
+    expect(readDraftBasics({ basicInformation: { Date: text, Location: 'L' } }).date).toEqual(date);
   });
 });
 
@@ -255,7 +281,7 @@ describe('immediate actions in drafts', () => {
     expect(content.actions).toEqual([{ description: 'Barrier placed', images: ['act-1.png'] }, { description: 'Area closed' }]);
 
     const restored = new FileProvider();
-    restoreDraftIntoStores(JSON.parse(JSON.stringify(content)), readDraftBasics(content, () => 'x'), new FormProvider(), restored);
+    restoreDraftIntoStores(JSON.parse(JSON.stringify(content)), new FormProvider(), restored);
     expect(restored.actions.map((a) => Object.fromEntries(a))).toEqual(content.actions);
   });
 
@@ -267,15 +293,17 @@ describe('immediate actions in drafts', () => {
     const files = new FileProvider();
     files.updateContent(0, { description: 'kept' });
     const content = { basicInformation: {}, ...extra };
-    restoreDraftIntoStores(content, readDraftBasics(content, () => 'x'), new FormProvider(), files);
+    restoreDraftIntoStores(content, new FormProvider(), files);
     expect(files.actions.map((a) => Object.fromEntries(a))).toEqual(expected);
   });
 
-  it('a broken "actions" member changes nothing', () => {
+  it('a broken "actions" member fails only its own step', () => {
     const form = new FormProvider();
-    form.updateAnswerForPersonl('kept', 'No');
-    const content = { basicInformation: {}, personalInformation: {}, actions: 'broken' };
-    expect(() => restoreDraftIntoStores(content, readDraftBasics(content, () => 'x'), form, new FileProvider())).toThrow(/actions/);
-    expect([...form.people]).toEqual([['kept', 'No']]);
+    const files = new FileProvider();
+    files.updateContent(0, { description: 'kept' });
+    const content = { basicInformation: {}, personalInformation: { q: 'Yes' }, actions: 'broken' };
+    expect(restoreDraftIntoStores(content, form, files).failed).toEqual(['actions']);
+    expect([...form.people]).toEqual([['q', 'Yes']]);
+    expect(files.actions.map((a) => Object.fromEntries(a))).toEqual([{ description: 'kept' }]);
   });
 });

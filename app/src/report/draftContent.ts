@@ -93,7 +93,8 @@ export type DraftBasics = Readonly<{
   time: TimeOfDay | null;
   description: string;
   locationDescription: string;
-  location: string;
+  /** None when the draft names no site. */
+  location: string | null;
 }>;
 
 /** A member of the draft as an object, or undefined when absent; anything else is a broken draft. */
@@ -149,10 +150,10 @@ export function parseDraftTime(text: string): TimeOfDay | null {
 }
 
 /**
- * The basic facts of a stored draft. `firstSiteName` is asked only when the draft names
- * no location, and may throw when no site is known yet.
+ * The basic facts of a stored draft. A draft that names no site gives no location: the
+ * sites known on the device have nothing to do with where the event happened.
  */
-export function readDraftBasics(content: DraftContent, firstSiteName: () => string): DraftBasics {
+export function readDraftBasics(content: DraftContent): DraftBasics {
   const basics = objectMember(content, 'basicInformation') ?? {};
   const text = (key: string): string | undefined => (basics[key] === undefined ? undefined : textOf(basics[key]));
   const dateText = text('Date');
@@ -162,39 +163,68 @@ export function readDraftBasics(content: DraftContent, firstSiteName: () => stri
     time: timeText === undefined ? null : parseDraftTime(timeText),
     description: text('Description') ?? '',
     locationDescription: text('Location Description') ?? '',
-    location: text('Location') ?? firstSiteName(),
+    location: text('Location') ?? null,
   };
 }
 
-const RESTORED_MAPS: readonly [member: string, target: keyof RestoredAnswers][] = [
+const RESTORED_MAPS = [
   ['basicInformation', 'basicInformation'],
   ['personalInformation', 'people'],
   ['environmentalInformation', 'environment'],
   ['materialInformation', 'assets'],
   ['additionalInformation', 'additionalInformation'],
-];
+] as const satisfies readonly (readonly [member: string, target: keyof RestoredAnswers])[];
+
+/** A step of restoring: the basic facts, then each member the draft may hold. */
+export type RestoreStep = 'basics' | (typeof RESTORED_MAPS)[number][0] | 'eventImages' | 'actions';
+
+export type RestoreResult = Readonly<{
+  /** The basic facts put back; null when that step failed. */
+  basics: DraftBasics | null;
+  /** The steps that failed, each logged; every other step was done. */
+  failed: readonly RestoreStep[];
+}>;
 
 /**
  * Puts a stored draft back into the report stores: the basic facts, each answer map the
- * draft holds, and the uploaded picture names. Members the draft lacks leave their maps as they are.
+ * draft holds, and the uploaded picture names. Each step runs on its own: a broken member
+ * is logged and skipped, and the rest of the draft is still restored, so a save that
+ * follows never drops what could be read. Members the draft lacks leave their maps as they are.
  */
 export function restoreDraftIntoStores(
   content: DraftContent,
-  basics: DraftBasics,
   form: ReportRestoreTarget,
   files: FilesRestoreTarget,
-): void {
-  // Check every member before changing anything, so a broken draft leaves the stores untouched.
-  const restored: RestoredAnswers = {};
-  for (const [member, target] of RESTORED_MAPS) {
-    const object = objectMember(content, member);
-    if (object) restored[target] = toTextMap(object);
-  }
-  const eventImages = objectMember(content, 'eventImages');
-  const actions = actionsMember(content);
+): RestoreResult {
+  const failed: RestoreStep[] = [];
+  const step = <T>(name: RestoreStep, run: () => T): T | null => {
+    try {
+      return run();
+    } catch (error) {
+      debugLog('Error loading draft: ', error);
+      failed.push(name);
+      return null;
+    }
+  };
 
-  form.updateBasicInformation(basics);
-  form.restoreAnswers(restored);
-  if (eventImages) files.restoreEventImages(toTextMap(eventImages));
-  if (actions) files.restoreActions(actions);
+  const basics = step('basics', () => {
+    const read = readDraftBasics(content);
+    form.updateBasicInformation(read);
+    return read;
+  });
+  for (const [member, target] of RESTORED_MAPS) {
+    step(member, () => {
+      const object = objectMember(content, member);
+      if (object) form.restoreAnswers({ [target]: toTextMap(object) });
+    });
+  }
+  step('eventImages', () => {
+    const object = objectMember(content, 'eventImages');
+    if (object) files.restoreEventImages(toTextMap(object));
+  });
+  step('actions', () => {
+    const actions = actionsMember(content);
+    if (actions) files.restoreActions(actions);
+  });
+  return { basics, failed };
 }

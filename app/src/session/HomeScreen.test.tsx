@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
@@ -41,7 +41,15 @@ async function openSheetAndReport() {
     await count.mock.results[0]!.value;
   });
   fireEvent.press(screen.getByText('Report Event'));
-  return screen.findByTestId('basic-information');
+  return screen.findByTestId('basic-information-screen');
+}
+
+/** Saves the report page's draft; gives the ids of the stored drafts once it is stored. */
+async function saveAndListDrafts(count: number) {
+  fireEvent.press(screen.getByTestId('basic-information-save'));
+  const ids = () => (db.raw.prepare('SELECT id FROM Drafts ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  await waitFor(() => expect(ids()).toHaveLength(count));
+  return ids();
 }
 
 describe('HomeScreen', () => {
@@ -70,7 +78,7 @@ describe('HomeScreen', () => {
     for (const id of [1, 2, 3]) await db.service.insertOrUpdateDraft(id, 4, {}, 'Dana Miller');
     renderApp({ signIn, api: fakeApi(), database: db.service });
     await openSheetAndReport();
-    expect(screen.getByText('Draft 4')).toBeTruthy();
+    expect(await saveAndListDrafts(4)).toEqual([1, 2, 3, 4]);
   });
 
   it('never gives a new report the id of a stored draft', async () => {
@@ -79,7 +87,7 @@ describe('HomeScreen', () => {
     renderApp({ signIn, api: fakeApi(), database: db.service });
     await openSheetAndReport();
     // Two drafts are stored, but id 3 is taken.
-    expect(screen.getByText('Draft 4')).toBeTruthy();
+    expect(await saveAndListDrafts(3)).toEqual([1, 3, 4]);
   });
 
   it('pushes the inspection start page over the sheet, leaving the sheet open beneath it', async () => {

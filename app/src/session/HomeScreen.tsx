@@ -10,6 +10,9 @@ import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { useDraftCounter } from '../services/AppServices';
+import { FileProvider } from '../stores/FileProvider';
+import { FormProvider } from '../stores/FormProvider';
+import { useRead } from '../stores/registry';
 import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
 import { NewReportSheet } from './NewReportSheet';
@@ -27,6 +30,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const drafts = useDraftCounter();
+  const form = useRead(FormProvider);
+  const files = useRead(FileProvider);
 
   function _onItemTapped(index: number) {
     if (index === SHEET_TAB) {
@@ -49,6 +54,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     } catch (error) {
       debugLog('Error finding a free draft id: ', error);
     }
+    // A new report starts empty: nothing of an abandoned one travels with it.
+    form.clear();
+    files.clear();
     navigation.push('BasicInformation', { draftId });
   }
 

@@ -15,6 +15,15 @@ export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRe
   private readonly _actions: ActionContent[] = [];
   private readonly _eventImageBytes: Uint8Array[] = [];
   private _eventImages = new Map<string, string>();
+  private _generation = 0;
+
+  /**
+   * Goes up by one at every `clear`: work started for one report (an upload) compares
+   * the value it saw with the current one and drops its result once the report has ended.
+   */
+  get generation(): number {
+    return this._generation;
+  }
 
   /** Picked picture bytes per immediate action, by action index. */
   get actionImages(): readonly (readonly Uint8Array[])[] {
@@ -111,6 +120,7 @@ export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRe
     this._eventImages.clear();
     this._actionImages.length = 0;
     this._actions.length = 0;
+    this._generation += 1;
     this.notifyListeners();
   }
 

@@ -23,6 +23,12 @@ export class InspectionProvider extends ChangeNotifier implements InspectionAnsw
   descriptionOfLocation: string | null = null;
   private readonly _issueImages = new Map<string, string>();
   private readonly _images: Uint8Array[] = [];
+  private _generation = 0;
+
+  /** Goes up by one at every `clear`, so an upload of an ended inspection can tell. */
+  get generation(): number {
+    return this._generation;
+  }
 
   /** "filename<n>" to uploaded name. Sent with the form. */
   get issueImages(): ReadonlyMap<string, string> {
@@ -67,6 +73,7 @@ export class InspectionProvider extends ChangeNotifier implements InspectionAnsw
     this.descriptionOfLocation = null;
     this._issueImages.clear();
     this._images.length = 0;
+    this._generation += 1;
     this.notifyListeners();
   }
 }

@@ -105,16 +105,21 @@ describe('FileProvider', () => {
 
   it('clear empties all four fields', () => {
     const files = new FileProvider();
+    const generation = files.generation;
     files.updateContent(0, { response: 'a.png' });
     files.setEventImage('filename1', 'x.png');
     files.addEventImageBytes(new Uint8Array([1]));
     files.addActionImageBytes(0, new Uint8Array([2]));
+    files.restoreEventImages(new Map([['filename2', 'y.png']]));
+    expect(files.generation).toBe(generation);
     const listener = counting(files);
     files.clear();
     expect([files.actions.length, files.eventImages.size, files.eventImageBytes.length, files.actionImages.length]).toEqual(
       [0, 0, 0, 0],
     );
     expect(listener).toHaveBeenCalledTimes(1);
+    // Only clear ends a report: its generation moves on, the other writes leave it.
+    expect(files.generation).toBe(generation + 1);
   });
 });
 
@@ -135,8 +140,10 @@ describe('InspectionProvider', () => {
     store.addImageBytes(new Uint8Array([1, 2]));
 
     const listener = counting(store);
+    const generation = store.generation;
     store.clear();
     expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.generation).toBe(generation + 1);
     expect([store.date, store.time, store.issueDescription, store.location, store.descriptionOfLocation]).toEqual([
       null,
       null,

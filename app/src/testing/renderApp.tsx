@@ -1,14 +1,18 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '../main';
 import { NO_SIGN_IN, type StoredSignIn, userFromStoredSignIn } from '../model/user';
-import { createAppServices } from '../services/AppServices';
+import { ServicesProvider, createAppServices } from '../services/AppServices';
 import { ApiService } from '../services/api/ApiService';
 import type { DatabaseService } from '../services/database/DatabaseService';
 import type { RouteName } from '../model/routes';
-import { createStoreRegistry } from '../stores/registry';
-import { ToastQueue } from '../ui/toast';
+import { StoreProvider, createStoreRegistry } from '../stores/registry';
+import { ToastHost } from '../ui/ToastHost';
+import { appTheme } from '../ui/theme';
+import { ToastQueue, ToastQueueProvider } from '../ui/toast';
 
 type StackEntry = { name: RouteName; params?: object };
 
@@ -30,6 +34,34 @@ export function renderApp({ signIn = signedOut, api = new ApiService(), database
   const navigationState = stack && { index: stack.length - 1, routes: stack.map(({ name, params }) => ({ name, params })) };
   const screen = render(
     <MyApp registry={registry} services={services} toasts={toasts} navigationState={navigationState} {...signIn} />,
+  );
+  return { ...screen, registry, toasts, services };
+}
+
+/**
+ * Renders one component (an image slot, a field) in the app's providers, over a fresh
+ * registry, without the navigation stack.
+ */
+export function renderComponent(
+  element: React.ReactElement,
+  { signIn = signedOut, api = new ApiService(), database }: Omit<Options, 'stack'> = {},
+) {
+  const registry = createStoreRegistry({ user: userFromStoredSignIn(signIn) });
+  const toasts = new ToastQueue();
+  const services = createAppServices({ api, database });
+  const screen = render(
+    <ServicesProvider services={services}>
+      <StoreProvider registry={registry}>
+        <SafeAreaProvider>
+          <PaperProvider theme={appTheme}>
+            <ToastQueueProvider value={toasts}>
+              {element}
+              <ToastHost queue={toasts} />
+            </ToastQueueProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </StoreProvider>
+    </ServicesProvider>,
   );
   return { ...screen, registry, toasts, services };
 }

@@ -21,6 +21,8 @@ export const colors = {
   redText: '#D32F2F',
   white: '#FFFFFF',
   black: '#000000',
+  /** Dims a picture while it uploads. */
+  uploadVeil: 'rgba(0,0,0,0.35)',
 } as const;
 
 /** The header gradient's two colours. */

@@ -90,6 +90,6 @@ describe('WizardFrame', () => {
   it('opens a fresh page of the route with the back arrow', async () => {
     openPersonalPage();
     fireEvent.press(screen.getByTestId('personal-event-back'));
-    expect(await screen.findByTestId('basic-information')).toBeTruthy();
+    expect(await screen.findByTestId('basic-information-screen')).toBeTruthy();
   });
 });

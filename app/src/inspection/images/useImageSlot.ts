@@ -1,0 +1,103 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { debugLog } from '../../log';
+import type { Outcome } from '../../model/outcome';
+import { pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
+import { useApi } from '../../services/AppServices';
+import { uploadedPictureUrl } from '../../services/api/uploads';
+import { useToasts } from '../../ui/toast';
+import { useBusyGuard } from '../../ui/useBusyGuard';
+import { useIsShown } from '../../ui/useLoad';
+import type { UploadTracker } from './uploadTracker';
+
+export const UPLOADED_TOAST = 'Image has been uploaded';
+export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
+
+/** A store whose `clear` ends the report or inspection its pictures belong to. */
+type SlotStore = { readonly generation: number };
+
+type Options = {
+  store: SlotStore;
+  /** The stored name of the picture the slot starts with; "" for none. */
+  imageName: string;
+  /** Keeps an uploaded picture's stored name; `previous` is the name this slot kept before, if any. */
+  record: (storedName: string, previous: string | null) => void;
+  /** Whether a picture kept is confirmed with "Image has been uploaded". */
+  toastOnSuccess: boolean;
+  uploads: UploadTracker;
+};
+
+/** The picture a slot shows and the stored name it goes by. */
+type Shown = { uri: string; storedName: string };
+
+export type ImageSlotState = {
+  /** The picture to show: the one uploading, else the one the slot's key holds. */
+  pictureUri: string | null;
+  uploading: boolean;
+  /** Opens the gallery; ignored while a pick or an upload of this slot runs. */
+  pick: () => void;
+  busy: boolean;
+};
+
+/**
+ * One image slot's work: pick a picture from the gallery, upload it, and keep its stored
+ * name only when the upload succeeded. The slot shows the picture its key holds: its own
+ * last kept pick, or `imageName` from the uploads address. A failed upload keeps nothing
+ * and shows the red toast. An upload that ends after the slot left its page, or after its
+ * report was saved, submitted or cleared, writes nothing and shows nothing.
+ */
+export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads }: Options): ImageSlotState {
+  const api = useApi();
+  const toasts = useToasts();
+  const isShown = useIsShown();
+  const [shown, setShown] = useState<Shown | null>(() =>
+    imageName === '' ? null : { uri: uploadedPictureUrl(imageName), storedName: imageName },
+  );
+  const [uploadingUri, setUploadingUri] = useState<string | null>(null);
+  const kept = useRef(shown);
+  const recordRef = useRef(record);
+  recordRef.current = record;
+
+  const _pickImage = useCallback(async () => {
+    let picked: PickedUpload | null;
+    try {
+      picked = await pickGalleryUpload();
+    } catch (error) {
+      debugLog('Error picking image: ', error);
+      if (isShown()) toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      return;
+    }
+    if (!picked || !isShown()) return;
+
+    const generation = store.generation;
+    setUploadingUri(picked.uri);
+    let outcome: Outcome<string>;
+    try {
+      outcome = await uploads.track(api.uploadPicture(picked.bytes, picked.name));
+    } catch (error) {
+      outcome = { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    }
+    if (!isShown()) return;
+    setUploadingUri(null);
+    if (store.generation !== generation) {
+      debugLog('Upload ended after its report was closed; not kept: ', outcome.ok ? outcome.value : outcome.reason);
+      return;
+    }
+    if (!outcome.ok) {
+      toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      return;
+    }
+    recordRef.current(outcome.value, kept.current?.storedName ?? null);
+    kept.current = { uri: picked.uri, storedName: outcome.value };
+    setShown(kept.current);
+    if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');
+  }, [api, isShown, store, toasts, toastOnSuccess, uploads]);
+
+  const guard = useBusyGuard(_pickImage);
+  return {
+    pictureUri: uploadingUri ?? shown?.uri ?? null,
+    uploading: uploadingUri !== null,
+    pick: guard.run,
+    busy: guard.busy,
+  };
+}
