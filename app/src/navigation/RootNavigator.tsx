@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { ProfileScreen } from '../dashboard/ProfileScreen';
+import { EventDetailScreen } from '../events/EventDetailScreen';
+import { EventScreen } from '../events/EventScreen';
+import { IssueAnswersScreen } from '../events/IssueAnswersScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
 import { BasicInformation } from '../report/BasicInformation';
 import { WizardPlaceholder } from '../report/WizardPlaceholder';
@@ -43,6 +46,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
         <Stack.Screen key={name} name={name} component={WizardPlaceholder} options={{ gestureEnabled: false }} />
       ))}
       <Stack.Screen name="AddNewEvent" component={AddNewEvent} />
+      <Stack.Screen name="Events" component={EventScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="EventDetail" component={EventDetailScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="IssueAnswers" component={IssueAnswersScreen} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

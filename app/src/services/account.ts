@@ -45,6 +45,16 @@ export async function readUserNames(): Promise<UserNames> {
   return { firstName, lastName, fullName: fullNameOf(firstName, lastName) };
 }
 
+/**
+ * The full name that events and issues name as their inspector; null when
+ * "firstName" or "lastName" is not stored, so that nothing is matched.
+ */
+export async function readInspectorName(): Promise<string | null> {
+  const firstName = await getString('firstName');
+  const lastName = await getString('lastName');
+  return firstName === null || lastName === null ? null : fullNameOf(firstName, lastName);
+}
+
 export function readCompanyId(): Promise<number | null> {
   return getInt('companyId');
 }

@@ -13,6 +13,9 @@ export const colors = {
   grey300: '#E0E0E0',
   grey600: '#757575',
   red: '#F44336',
+  green: '#4CAF50',
+  grey100: '#F5F5F5',
+  grey700: '#616161',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
