@@ -25,8 +25,10 @@ const FIRST_BATCH = 12;
 
 /** A virtualised list of cards with a divider between them and one status menu; the animation when empty. */
 export function StatusList({ testID, records, renderCard, onStatusChosen }: Props) {
-  const [menu, setMenu] = useState<{ record: ServerRecord; at: MenuPoint } | null>(null);
-  const openMenu = useCallback<OpenMenu>((record, at) => setMenu({ record, at }), []);
+  // Each opening mounts its own menu, so a menu opened again while the last one
+  // is still closing cannot be taken down by the end of that closing.
+  const [menu, setMenu] = useState<{ record: ServerRecord; at: MenuPoint; opening: number } | null>(null);
+  const openMenu = useCallback<OpenMenu>((record, at) => setMenu((last) => ({ record, at, opening: (last?.opening ?? 0) + 1 })), []);
   const renderItem = useCallback<ListRenderItem<ServerRecord>>(({ item }) => renderCard(item, openMenu), [renderCard, openMenu]);
 
   if (records.length === 0) {
@@ -49,14 +51,17 @@ export function StatusList({ testID, records, renderCard, onStatusChosen }: Prop
         windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.content}
       />
-      <StatusMenu
-        at={menu?.at ?? null}
-        onDismiss={() => setMenu(null)}
-        onChoose={(status) => {
-          if (menu) onStatusChosen(menu.record, status);
-          setMenu(null);
-        }}
-      />
+      {menu && (
+        <StatusMenu
+          key={menu.opening}
+          at={menu.at}
+          onDismiss={() => setMenu(null)}
+          onChoose={(status) => {
+            setMenu(null);
+            onStatusChosen(menu.record, status);
+          }}
+        />
+      )}
     </View>
   );
 }
