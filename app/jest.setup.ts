@@ -25,6 +25,14 @@ jest.mock('expo-constants', () => {
   // environment's performance object lacks it.
   const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
   if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+  // Expo's runtime puts a stream polyfill in place whose byte streams never
+  // deliver to undici: any body past the first chunk (about 16 KiB) hangs.
+  const streams = require('stream/web');
+  Object.assign(globalThis, {
+    ReadableStream: streams.ReadableStream,
+    WritableStream: streams.WritableStream,
+    TransformStream: streams.TransformStream,
+  });
   const undici = require('undici');
   Object.assign(globalThis, {
     fetch: undici.fetch,

@@ -1,5 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ServerRecord } from './serverRecord';
+
 type Draft = { draftId: number };
 
 /** Every page of the app and the parameters it is opened with. */
@@ -27,6 +29,12 @@ export type RootStackParamList = {
   Outbox: undefined;
   /** The inspection start page. */
   AddNewEvent: undefined;
+  /** The events and issues lists on their own, as the detail pages' back arrows open them. */
+  Events: undefined;
+  /** One event as the event list holds it, read-only. */
+  EventDetail: { event: ServerRecord };
+  /** The answered fields of one issue, read-only. */
+  IssueAnswers: { fields: ServerRecord[] };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,9 @@ import React from 'react';
 
 import { OutboxScreen } from '../dashboard/OutboxScreen';
 import { ProfileScreen } from '../dashboard/ProfileScreen';
+import { EventDetailScreen } from '../events/EventDetailScreen';
+import { EventScreen } from '../events/EventScreen';
+import { IssueAnswersScreen } from '../events/IssueAnswersScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
 import { BasicInformation } from '../report/BasicInformation';
 import { AdditionalInformationPage } from '../report/pages/AdditionalInformationPage';
@@ -50,6 +53,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="EnvironmentEvent" component={EnvironmentEvent} options={{ gestureEnabled: false }} />
       <Stack.Screen name="MyMaterialEventForm" component={MyMaterialEventForm} options={{ gestureEnabled: false }} />
       <Stack.Screen name="AddNewEvent" component={AddNewEvent} />
+      <Stack.Screen name="Events" component={EventScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="EventDetail" component={EventDetailScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="IssueAnswers" component={IssueAnswersScreen} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

@@ -55,6 +55,16 @@ export function readUserId(): Promise<number | null> {
   return getInt('id');
 }
 
+/**
+ * The full name that events and issues name as their inspector; null when
+ * "firstName" or "lastName" is not stored, so that nothing is matched.
+ */
+export async function readInspectorName(): Promise<string | null> {
+  const firstName = await getString('firstName');
+  const lastName = await getString('lastName');
+  return firstName === null || lastName === null ? null : fullNameOf(firstName, lastName);
+}
+
 export function readCompanyId(): Promise<number | null> {
   return getInt('companyId');
 }

@@ -278,28 +278,28 @@ describe('status changes', () => {
   it.each([
     ['updateEventStatus', updateEventStatus, '/api/events/12'],
     ['updateIssueStatus', updateIssueStatus, '/api/issues/12'],
-  ])('%s PUTs the status and logs the outcome', async (_name, update, path) => {
+  ])('%s PUTs the status, logs the outcome and reports it', async (_name, update, path) => {
     reply = json(200, {});
-    await update(12, 'close');
+    expect(await update(12, 'close')).toEqual({ ok: true, value: 'close' });
     const req = only();
     expect([req.method, req.url, req.body.toString()]).toEqual(['PUT', path, '{"status":"close"}']);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(logged()).toContain('Event status updated successfully to close');
 
     reply = json(404, 'missing');
-    await update(12, 'open');
+    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'The server answered 404' });
     expect(logged()).toEqual(
       expect.arrayContaining(['Failed to update event status. Status code: 404', 'Response body: missing']),
     );
     reply = 'drop';
-    await expect(update(12, 'open')).resolves.toBeUndefined();
+    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'No connection to the server' });
     expect(logged().some((l) => l.startsWith('Error updating event status: '))).toBe(true);
   });
 
   it('sends nothing without an access token', async () => {
     await AsyncStorage.removeItem('accessToken');
-    await updateEventStatus(1, 'open');
-    await updateIssueStatus(1, 'open');
+    expect(await updateEventStatus(1, 'open')).toMatchObject({ ok: false });
+    expect(await updateIssueStatus(1, 'open')).toMatchObject({ ok: false });
     expect(stub.requests).toHaveLength(0);
     expect(logged().filter((l) => l === 'Token is missing')).toHaveLength(2);
   });

@@ -1,0 +1,275 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Outcome } from '../model/outcome';
+import type { ServerRecord } from '../model/serverRecord';
+import { ApiService } from '../services/api/ApiService';
+import { renderApp } from '../testing/renderApp';
+import { useApiBase } from '../testing/settings';
+import { startStub, type StubReply, type StubRequest } from '../testing/stubServer';
+import { useTempDatabase } from '../testing/tempDatabase';
+import { colors } from '../ui/colors';
+import { STATUS_NOT_SAVED } from './eventLists';
+
+const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+const touch = { nativeEvent: { pageX: 300, pageY: 240 } };
+
+const event = (id: number, fields: ServerRecord = {}): ServerRecord => ({
+  id,
+  status: 'open',
+  eventDescription: `Event ${id}`,
+  location: 'Pit 3',
+  date: '2025-03-04',
+  time: '07:45:00',
+  inspectorName: 'Dana Miller',
+  ...fields,
+});
+const issue = (id: number, fields: ServerRecord = {}): ServerRecord => ({
+  id,
+  status: 'pending',
+  issueDescription: `Issue ${id}`,
+  createdAt: '2024-03-05T14:07:00.000Z',
+  inspectorName: 'Dana Miller',
+  content: '[]',
+  ...fields,
+});
+
+type Routes = { events: () => StubReply; issues: () => StubReply; put: (req: StubRequest) => StubReply };
+const json = (status: number, body: unknown): StubReply => ({
+  status,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+let routes: Routes;
+let stub: Awaited<ReturnType<typeof startStub>>;
+let db: ReturnType<typeof useTempDatabase>;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  stub = await startStub((req) => {
+    if (req.method === 'PUT') return routes.put(req);
+    return req.url === '/api/issues/' ? routes.issues() : routes.events();
+  });
+});
+afterAll(() => stub.close());
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  useApiBase(stub.url);
+  stub.requests.length = 0;
+  routes = {
+    events: () => json(200, [event(1), event(2, { status: 'close' }), event(3, { inspectorName: 'Priya Nair' })]),
+    issues: () => json(200, [issue(11), issue(12, { inspectorName: 'dana miller' })]),
+    put: () => json(200, {}),
+  };
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['accessToken', 'tok-1'],
+    ['firstName', 'Dana'],
+    ['lastName', 'Miller'],
+    ['companyId', '4'],
+  ]);
+  db = useTempDatabase();
+});
+afterEach(() => {
+  db.close();
+  log.mockRestore();
+});
+
+const openEvents = () => renderApp({ signIn, database: db.service, stack: [{ name: 'Events' }] });
+const gets = () => stub.requests.filter((r) => r.method === 'GET').map((r) => r.url);
+const puts = () => stub.requests.filter((r) => r.method === 'PUT');
+/** Presses a menu item once the menu has opened (before that, its items take no presses). */
+const pressChoice = async (status: 'open' | 'close') => {
+  const item = await waitFor(() => {
+    expect(screen.getByTestId('status-menu-view').props.pointerEvents).toBe('box-none');
+    return screen.getByTestId(`status-choice-${status}`);
+  });
+  fireEvent.press(item);
+};
+const pill = (testID: string) => {
+  const element = screen.getByTestId(`${testID}-pill`);
+  return { text: within(element).getByText(/.*/).props.children, colour: StyleSheet.flatten(element.props.style).backgroundColor };
+};
+/** The name of a card's icon (the icon component's own prop). */
+const iconOf = (testID: string) => {
+  let node = screen.getByTestId(`${testID}-icon`).parent;
+  while (node && node.props.name === undefined) node = node.parent;
+  return node?.props.name;
+};
+
+async function choose(card: string, status: 'open' | 'close') {
+  fireEvent.press(await screen.findByTestId(`${card}-menu`), touch);
+  await pressChoice(status);
+}
+
+describe('EventScreen', () => {
+  it('fetches the issues, then the events, once; switching fetches nothing', async () => {
+    openEvents();
+    expect(screen.getByTestId('lottie-loader')).toBeTruthy();
+    await screen.findByTestId('event-1');
+    fireEvent.press(screen.getByTestId('event-switch-issues'));
+    await screen.findByTestId('issue-11');
+    fireEvent.press(screen.getByTestId('event-switch-events'));
+    await screen.findByTestId('event-1');
+    expect(gets()).toEqual(['/api/issues/', '/api/events/']);
+  });
+
+  it('draws the cards: texts, pills and icons for each status', async () => {
+    routes.events = () =>
+      json(200, [event(1), event(2, { status: 'close' }), event(4, { status: 'pending' }), event(5, { status: 'archived' })]);
+    routes.issues = () => json(200, [issue(11), issue(13, { status: 'close' })]);
+    openEvents();
+    const card = within(await screen.findByTestId('event-1'));
+    expect(['Event 1', 'Pit 3', '4 Mar 2025', '07:45:00'].map((t) => card.queryByText(t) !== null)).toEqual([true, true, true, true]);
+    expect([1, 2, 4, 5].map((id) => [pill(`event-${id}`), iconOf(`event-${id}`)])).toEqual([
+      [{ text: 'OPEN', colour: colors.red }, 'edit-document'],
+      [{ text: 'CLOSE', colour: colors.green }, 'document-scanner'],
+      [{ text: 'PENDING', colour: colors.blue }, 'edit-document'],
+      [{ text: 'ARCHIVED', colour: colors.blue }, 'edit-document'],
+    ]);
+
+    fireEvent.press(screen.getByTestId('event-switch-issues'));
+    const issueCard = within(await screen.findByTestId('issue-11'));
+    expect(issueCard.getByText('5 Mar 2024')).toBeTruthy();
+    expect(issueCard.getByText('02:07 PM')).toBeTruthy();
+    expect([pill('issue-11'), iconOf('issue-11'), pill('issue-13'), iconOf('issue-13')]).toEqual([
+      { text: 'PENDING', colour: colors.blue },
+      'document-scanner',
+      { text: 'CLOSE', colour: colors.green },
+      'edit-document',
+    ]);
+    expect(screen.queryByTestId('issue-12')).toBeNull();
+  });
+
+  it('draws what it can of records with missing or odd fields', async () => {
+    routes.events = () =>
+      json(200, [
+        event(1, { date: 'last Tuesday', time: null, eventDescription: undefined, location: 42 }),
+        { id: 2, inspectorName: 'Dana Miller' },
+        { inspectorName: 'Dana Miller', eventDescription: 'No id' },
+      ]);
+    routes.issues = () => json(200, [issue(11, { createdAt: 'soon', content: 'not json', status: 7 })]);
+    openEvents();
+    const card = within(await screen.findByTestId('event-1'));
+    expect(card.getByText('last Tuesday')).toBeTruthy();
+    expect(card.getByText('42')).toBeTruthy();
+    expect(screen.getByTestId('event-2')).toBeTruthy();
+    // Without an id there is nothing to change.
+    expect(screen.getByText('No id')).toBeTruthy();
+    expect(screen.queryByTestId('event-unknown-menu')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('event-switch-issues'));
+    expect(within(await screen.findByTestId('issue-11')).getByText('soon')).toBeTruthy();
+    expect(pill('issue-11').text).toBe('7');
+    fireEvent.press(screen.getByTestId('issue-11'));
+    expect(await screen.findByTestId('issue-answers-screen')).toBeTruthy();
+  });
+
+  it('takes back a status change the server refuses, and says so in red', async () => {
+    routes.put = () => json(500, { message: 'down' });
+    const { toasts } = openEvents();
+    await screen.findByTestId('event-1');
+    await choose('event-1', 'close');
+    expect(pill('event-1').text).toBe('CLOSE');
+    expect(iconOf('event-1')).toBe('document-scanner');
+    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(toasts.current?.kind).toBe('error');
+    expect(pill('event-1')).toEqual({ text: 'OPEN', colour: colors.red });
+    expect(iconOf('event-1')).toBe('edit-document');
+    expect(puts().map((r) => [r.url, r.body.toString()])).toEqual([['/api/events/1', '{"status":"close"}']]);
+  });
+
+  it('takes back an issue status change when no connection is made', async () => {
+    openEvents();
+    fireEvent.press(await screen.findByTestId('event-switch-issues'));
+    await screen.findByTestId('issue-11');
+    routes.put = () => 'drop';
+    await choose('issue-11', 'open');
+    expect(pill('issue-11').text).toBe('OPEN');
+    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(pill('issue-11').text).toBe('PENDING');
+  });
+
+  it('sends nothing without a stored token, and the pill returns', async () => {
+    openEvents();
+    await screen.findByTestId('event-1');
+    await AsyncStorage.removeItem('accessToken');
+    await choose('event-1', 'close');
+    expect(pill('event-1').text).toBe('CLOSE');
+    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(pill('event-1').text).toBe('OPEN');
+    expect(puts()).toHaveLength(0);
+  });
+
+  it('keeps a later change when an earlier one of the same card fails', async () => {
+    // The answers arrive in the order the test gives them.
+    const pending: ((outcome: Outcome<string>) => void)[] = [];
+    const api = new ApiService();
+    api.updateEventStatus = jest.fn(() => new Promise<Outcome<string>>((resolve) => pending.push(resolve)));
+    renderApp({ signIn, api, database: db.service, stack: [{ name: 'Events' }] });
+    await screen.findByTestId('event-1');
+    await choose('event-1', 'close');
+    await choose('event-1', 'close');
+    await act(async () => pending[1]!({ ok: true, value: 'close' }));
+    await act(async () => pending[0]!({ ok: false, reason: 'The server answered 500' }));
+    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(pill('event-1').text).toBe('CLOSE');
+  });
+
+  it('ends a failed load with its reason and a retry', async () => {
+    routes.issues = () => json(500, 'database locked');
+    openEvents();
+    const failed = await screen.findByTestId('event-load-failed');
+    expect(within(failed).getByText(/could not send the issues \(status 500\)/)).toBeTruthy();
+    expect(screen.queryByTestId('lottie-loader')).toBeNull();
+
+    routes.issues = () => json(200, [issue(11)]);
+    fireEvent.press(screen.getByTestId('event-retry'));
+    expect(await screen.findByTestId('event-1')).toBeTruthy();
+  });
+
+  it('says when the server cannot be reached', async () => {
+    useApiBase('http://127.0.0.1:9');
+    openEvents();
+    expect(await screen.findByText(/could not be reached/)).toBeTruthy();
+  });
+
+  it('shows the empty animation in both lists when no name is stored', async () => {
+    await AsyncStorage.removeItem('lastName');
+    openEvents();
+    expect(await screen.findByTestId('events-list-empty')).toBeTruthy();
+    expect(screen.queryByTestId('events-progress')).toBeNull();
+    fireEvent.press(screen.getByTestId('event-switch-issues'));
+    expect(await screen.findByTestId('issues-list-empty')).toBeTruthy();
+  });
+
+  it('shows the empty animation when no record is the user\'s', async () => {
+    routes.events = () => json(200, [event(3, { inspectorName: 'Dana  Miller' }), event(4, { inspectorName: 'DANA MILLER' })]);
+    openEvents();
+    expect(await screen.findByTestId('events-list-empty')).toBeTruthy();
+    expect(screen.getByTestId('lottie-example')).toBeTruthy();
+  });
+
+  it('mounts only the first cards of a long list', async () => {
+    routes.events = () => json(200, Array.from({ length: 2000 }, (_, i) => event(i + 1)));
+    openEvents();
+    await screen.findByTestId('event-1', {}, { timeout: 10_000 });
+    const mounted = screen.queryAllByTestId(/^event-\d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(30);
+  });
+
+  it('opens an event\'s detail from its card and the home shell from the back arrow', async () => {
+    openEvents();
+    fireEvent.press(await screen.findByTestId('event-1'));
+    expect(await screen.findByTestId('event-detail-screen')).toBeTruthy();
+    expect(screen.getByText('Event Description: Event 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-detail-back'));
+    // A fresh events page, which fetches again.
+    await waitFor(() => expect(gets()).toEqual(['/api/issues/', '/api/events/', '/api/issues/', '/api/events/']));
+    fireEvent.press(screen.getAllByTestId('event-back').at(-1)!);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../model/routes';
+import type { ServerRecord } from '../model/serverRecord';
+import { readInspectorName } from '../services/account';
+import { colors } from '../ui/colors';
+import { useLoad } from '../ui/useLoad';
+import { dayText, eventIcon, ownRecords, statusOf } from './eventLists';
+import { RecordCard } from './RecordCard';
+import { type OpenMenu, StatusList } from './StatusList';
+import { recordId, shownText } from './recordReaders';
+
+type Props = {
+  events: ServerRecord[];
+  onStatusChosen: (event: ServerRecord, status: string) => void;
+};
+
+/** The signed-in user's events; a card opens the event's detail, its menu sets the status. */
+export function MyEventsWidget({ events, onStatusChosen }: Props) {
+  const navigation = useNavigation<AppNavigation>();
+  const names = useLoad(readInspectorName);
+  const fullName = names.status === 'done' ? names.value : null;
+  const mine = useMemo(() => ownRecords(events, fullName), [events, fullName]);
+
+  const renderCard = useCallback(
+    (event: ServerRecord, openMenu: OpenMenu) => (
+      <RecordCard
+        testID={`event-${recordId(event) ?? 'unknown'}`}
+        icon={eventIcon(statusOf(event))}
+        status={statusOf(event)}
+        lines={[
+          { key: 'description', text: shownText(event.eventDescription), style: 'title' },
+          { key: 'location', text: shownText(event.location), style: 'title' },
+          [
+            { key: 'date', text: dayText(event.date), style: 'small' },
+            { key: 'time', text: shownText(event.time), style: 'time' },
+          ],
+        ]}
+        onPress={() => navigation.push('EventDetail', { event })}
+        onMenu={recordId(event) === null ? undefined : (at) => openMenu(event, at)}
+      />
+    ),
+    [navigation],
+  );
+
+  if (names.status === 'loading') {
+    return (
+      <View style={styles.centre} testID="events-progress">
+        <ActivityIndicator color={colors.blue} size="large" />
+      </View>
+    );
+  }
+  return <StatusList testID="events-list" records={mine} renderCard={renderCard} onStatusChosen={onStatusChosen} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

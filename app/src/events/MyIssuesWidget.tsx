@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo } from 'react';
+
+import type { AppNavigation } from '../model/routes';
+import type { ServerRecord } from '../model/serverRecord';
+import { readInspectorName } from '../services/account';
+import { useLoad } from '../ui/useLoad';
+import { clockText, dayText, issueIcon, ownRecords, statusOf } from './eventLists';
+import { RecordCard } from './RecordCard';
+import { type OpenMenu, StatusList } from './StatusList';
+import { readFields, recordId, shownText } from './recordReaders';
+
+type Props = {
+  issues: ServerRecord[];
+  onStatusChosen: (issue: ServerRecord, status: string) => void;
+};
+
+/** The issue menu opens at this place of the screen, wherever the card is. */
+const ISSUE_MENU_AT = { x: 100, y: 100 };
+
+/** The signed-in user's inspection issues; a card opens the issue's answers, its menu sets the status. */
+export function MyIssuesWidget({ issues, onStatusChosen }: Props) {
+  const navigation = useNavigation<AppNavigation>();
+  const names = useLoad(readInspectorName);
+  // While the names are read nothing matches, so the empty animation shows.
+  const fullName = names.status === 'done' ? names.value : null;
+  const mine = useMemo(() => ownRecords(issues, fullName), [issues, fullName]);
+
+  const renderCard = useCallback(
+    (issue: ServerRecord, openMenu: OpenMenu) => (
+      <RecordCard
+        testID={`issue-${recordId(issue) ?? 'unknown'}`}
+        icon={issueIcon(statusOf(issue))}
+        status={statusOf(issue)}
+        lines={[
+          { key: 'description', text: shownText(issue.issueDescription), style: 'title' },
+          { key: 'date', text: dayText(issue.createdAt), style: 'smallBold' },
+          { key: 'time', text: clockText(issue.createdAt), style: 'smallBold' },
+        ]}
+        onPress={() => navigation.push('IssueAnswers', { fields: readFields(issue.content) })}
+        onMenu={recordId(issue) === null ? undefined : () => openMenu(issue, ISSUE_MENU_AT)}
+      />
+    ),
+    [navigation],
+  );
+
+  return <StatusList testID="issues-list" records={mine} renderCard={renderCard} onStatusChosen={onStatusChosen} />;
+}

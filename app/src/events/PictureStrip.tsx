@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, type ImageLoadEventData, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { uploadedPictureUrl } from '../services/api/uploads';
+import { colors } from '../ui/colors';
+import { poppins } from '../ui/theme';
+import { NO_IMAGES } from './eventDetail';
+
+export const STRIP_HEIGHT = 200;
+/** How long each picture waits before it is loaded. */
+export const PICTURE_PAUSE_MS = 1000;
+
+/** Where a stored picture is shown from; the name is encoded as one path segment. */
+export function pictureAddress(name: string): string {
+  return uploadedPictureUrl(encodeURIComponent(name));
+}
+
+/** A horizontal strip of stored pictures, or "No images available.". */
+export function PictureStrip({ names, testID }: { names: string[]; testID: string }) {
+  if (names.length === 0) {
+    return (
+      <Text style={styles.none} testID={`${testID}-none`}>
+        {NO_IMAGES}
+      </Text>
+    );
+  }
+  return (
+    <ScrollView horizontal style={styles.strip} testID={testID}>
+      {names.map((name, index) => (
+        <StoredPicture key={`${index}-${name}`} name={name} />
+      ))}
+    </ScrollView>
+  );
+}
+
+type Phase = 'waiting' | 'loading' | 'shown' | 'failed';
+
+/** Reads the picture's size from a load event (native: source; web: the image element). */
+function loadedAspect(event: NativeSyntheticEvent<ImageLoadEventData>): number | null {
+  const native = event.nativeEvent as Partial<ImageLoadEventData> & { target?: { naturalWidth?: number; naturalHeight?: number } };
+  const width = native.source?.width ?? native.target?.naturalWidth;
+  const height = native.source?.height ?? native.target?.naturalHeight;
+  return width && height ? width / height : null;
+}
+
+/**
+ * One stored picture: a grey square with a progress circle for the pause, then
+ * the picture loading with its progress, drawn to fill the strip's height. A
+ * picture the server does not give shows the failure display in its place.
+ */
+function StoredPicture({ name }: { name: string }) {
+  const [phase, setPhase] = useState<Phase>('waiting');
+  const [progress, setProgress] = useState<number | null>(null);
+  const [aspect, setAspect] = useState(1);
+  const testID = `picture-${name}`;
+
+  useEffect(() => {
+    // Cleared when the page goes, so no timer outlives it.
+    const timer = setTimeout(() => setPhase('loading'), PICTURE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (phase === 'waiting') {
+    return (
+      <View style={[styles.item, styles.placeholder]} testID={`${testID}-waiting`}>
+        <ActivityIndicator color={colors.blue} />
+      </View>
+    );
+  }
+  if (phase === 'failed') {
+    return (
+      <View style={[styles.item, styles.failed]} testID={`${testID}-failed`}>
+        <MaterialIcons name="broken-image" size={40} color={colors.grey600} />
+        <Text style={styles.failedText}>Error loading image.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.item, { width: STRIP_HEIGHT * aspect, height: STRIP_HEIGHT }]}>
+      <Image
+        source={{ uri: pictureAddress(name) }}
+        style={styles.image}
+        resizeMode="cover"
+        accessibilityLabel={`Picture ${name}`}
+        testID={testID}
+        onProgress={({ nativeEvent: { loaded, total } }) => total > 0 && setProgress(loaded / total)}
+        onLoad={(event) => {
+          const ratio = loadedAspect(event);
+          if (ratio) setAspect(ratio);
+          setPhase('shown');
+        }}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' && (
+        <View style={styles.overlay} testID={`${testID}-loading`}>
+          <ActivityIndicator color={colors.blue} />
+          {progress !== null && <Text style={styles.progress}>{Math.round(progress * 100)}%</Text>}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: STRIP_HEIGHT },
+  none: { ...poppins(), fontSize: 14, textAlign: 'center', color: colors.black },
+  item: { marginHorizontal: 8, height: STRIP_HEIGHT, justifyContent: 'center' },
+  placeholder: { width: 100, height: 100, alignSelf: 'center', backgroundColor: colors.grey300, alignItems: 'center' },
+  image: { width: '100%', height: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  progress: { ...poppins(), fontSize: 12, color: colors.grey700 },
+  failed: { width: STRIP_HEIGHT, alignItems: 'center', gap: 8, backgroundColor: colors.grey100 },
+  failedText: { ...poppins(), fontSize: 14, color: colors.black },
+});

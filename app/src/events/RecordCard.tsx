@@ -1,0 +1,98 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { poppins } from '../ui/theme';
+import { type CardIcon, type PillTone, pillText, pillTone } from './eventLists';
+
+export type CardLine = { key: string; text: string; style: 'title' | 'small' | 'smallBold' | 'time' };
+export type MenuPoint = { x: number; y: number };
+
+type Props = {
+  testID: string;
+  icon: CardIcon;
+  /** The lines of the middle column; the lines of a nested list sit side by side. */
+  lines: (CardLine | CardLine[])[];
+  status: string;
+  onPress: () => void;
+  /** Opens the status menu at the touch point; no menu without it. */
+  onMenu?: (at: MenuPoint) => void;
+};
+
+const PILL_COLOURS: Record<PillTone, string> = { open: colors.red, close: colors.green, other: colors.blue };
+
+/** One event or issue: icon badge, text lines, status pill and the menu icon. */
+export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Props) {
+  const tone = pillTone(status);
+  return (
+    <Pressable onPress={onPress} style={styles.card} testID={testID} accessibilityRole="button">
+      <View style={styles.badge}>
+        <MaterialIcons name={icon.name} size={icon.size} color={colors.black} testID={`${testID}-icon`} />
+      </View>
+      <View style={styles.column}>
+        {lines.map((line) =>
+          Array.isArray(line) ? (
+            <View key={line.map((l) => l.key).join('+')} style={styles.row}>
+              {line.map((l) => (
+                <Text key={l.key} style={LINE_STYLES[l.style]}>
+                  {l.text}
+                </Text>
+              ))}
+            </View>
+          ) : (
+            <Text key={line.key} style={LINE_STYLES[line.style]}>
+              {line.text}
+            </Text>
+          ),
+        )}
+      </View>
+      <View style={[styles.pill, { backgroundColor: PILL_COLOURS[tone] }]} testID={`${testID}-pill`}>
+        <Text style={styles.pillText}>{pillText(status)}</Text>
+      </View>
+      {onMenu && (
+        <Pressable
+          onPress={(e: GestureResponderEvent) => onMenu({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
+          hitSlop={8}
+          style={styles.menu}
+          accessibilityRole="button"
+          accessibilityLabel="Change status"
+          testID={`${testID}-menu`}
+        >
+          <MaterialIcons name="more-vert" size={24} color={colors.black} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const LINE_STYLES: Record<CardLine['style'], TextStyle> = {
+  title: { ...poppins('bold'), fontSize: 16, color: colors.black },
+  small: { ...poppins(), fontSize: 13, color: colors.black },
+  smallBold: { ...poppins('bold'), fontSize: 13, color: colors.black },
+  time: { ...poppins(), fontSize: 14, color: colors.black },
+};
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { ...poppins('bold'), color: colors.white, fontSize: 12 },
+  menu: { padding: 4 },
+});
