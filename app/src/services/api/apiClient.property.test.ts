@@ -240,9 +240,11 @@ describe('the API client under generated answers', () => {
   it.each([
     ['updateEventStatus', updateEventStatus],
     ['updateIssueStatus', updateIssueStatus],
-  ])('%s never raises', async (_name, operation) => {
-    await forEveryAnswer(async () => {
-      await expect(operation(1, 'close')).resolves.toBeUndefined();
+  ])('%s: done only on 200, otherwise a reason; never raises', async (_name, operation) => {
+    await forEveryAnswer(async (a) => {
+      const outcome = await operation(1, 'close');
+      expect(outcome.ok).toBe(whole(a, 200));
+      if (!outcome.ok) expect(typeof outcome.reason).toBe('string');
     });
   });
 });

@@ -185,8 +185,10 @@ describe('opening', () => {
     const { raw, service } = open();
     await service.getDraftCount();
     raw.exec('DROP TABLE Profile');
-    await expect(service.getProfileInfoByName('Ann Lee')).rejects.toThrow(/no such table/);
-    await expect(service.insertOrUpdateDraft(1.5, 10, {}, 'Ann Lee')).rejects.toThrow(/datatype mismatch/);
+    // Matched by message: better-sqlite3 makes its errors with the Error class of the first test
+    // file that loaded it in this worker, which is not this file's Error.
+    await expect(service.getProfileInfoByName('Ann Lee')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
+    await expect(service.insertOrUpdateDraft(1.5, 10, {}, 'Ann Lee')).rejects.toMatchObject({ message: expect.stringMatching(/datatype mismatch/) });
   });
 });
 
