@@ -1,23 +1,9 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, expect, test } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
+import { fillBasicInformation, shown, signIn } from './helpers';
 
-const demoEmail = 'demo@ridgeback.example';
-const demoPassword = process.env.E2E_DEMO_PASSWORD!;
 const company = 'Ridgeback Minerals';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(demoEmail);
-  await page.getByPlaceholder('Password').fill(demoPassword);
-  await page.getByText('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
-
-/** The element of the screen on top: the stack keeps the screens beneath it in the page, hidden. */
-function shown(page: Page, testId: string | RegExp): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 async function expectChecked(control: Locator, checked: boolean) {
   await expect(control).toHaveAttribute('aria-checked', String(checked));
@@ -29,7 +15,8 @@ test('classification: the three ways out of the personal page, the workers, and 
   await signIn(page);
   await page.getByTestId('tab-new-report').click();
   await page.getByText('Report Event').click();
-  await expect(shown(page, 'basic-information')).toBeVisible();
+  await expect(shown(page, 'basic-information-screen')).toBeVisible();
+  await fillBasicInformation(page, 'Loose handrail on the crusher stairs');
   await shown(page, 'basic-information-next').click();
 
   // The personal page: the first question alone, no forward arrow.

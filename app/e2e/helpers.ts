@@ -1,0 +1,47 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+export const demoEmail = 'demo@ridgeback.example';
+export const demoPassword = process.env.E2E_DEMO_PASSWORD!;
+
+/** Signs the demo user in from the start page and waits for the dashboard. */
+export async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(demoEmail);
+  await page.getByPlaceholder('Password').fill(demoPassword);
+  await page.getByText('Sign in', { exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The element of the screen on top: the stack keeps the screens beneath it in the page, hidden. */
+export function shown(page: Page, testId: string | RegExp): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Fills the five fields of the basic information page on top (date, time, description, site, place). */
+export async function fillBasicInformation(page: Page, description: string) {
+  const screen = page.getByTestId('basic-information-screen').last();
+  await screen.getByTestId('basic-information-date').click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await page.getByTestId('text-input-outlined').fill('03/05/2024');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(screen.getByTestId('basic-information-date-value')).toHaveText('Mar 5, 2024');
+
+  await screen.getByTestId('basic-information-time').click();
+  await page.getByLabel('toggle keyboard').click();
+  const [hours, minutes] = await page.getByPlaceholder('00').all();
+  // Typed key by key, as a user does; the hour is one key, since on a 12-hour clock a leading 0 reads as 12.
+  for (const [input, typed] of [[hours!, '9'], [minutes!, '05']] as const) {
+    await input.click();
+    await input.press('Control+a');
+    await input.pressSequentially(typed);
+  }
+  const am = page.getByLabel('AM', { exact: true });
+  if (await am.isEnabled()) await am.click();
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(screen.getByTestId('basic-information-time-value')).toHaveText(/^9:05\sAM$/);
+
+  await screen.getByTestId('basic-information-description').fill(description);
+  await screen.getByTestId('basic-information-location').click();
+  await page.getByTestId('site-Workshop').click();
+  await screen.getByTestId('basic-information-location-description').fill('Crusher feed, east side');
+}
