@@ -1,5 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ServerRecord } from './serverRecord';
+
 type Draft = { draftId: number };
 
 /** Every page of the app and the parameters it is opened with. */
@@ -25,6 +27,12 @@ export type RootStackParamList = {
   EventOverview: Draft;
   /** The inspection start page. */
   AddNewEvent: undefined;
+  /** The inspection folders. */
+  MyFolders: undefined;
+  /** The forms of one folder; `id` is the folder's "id" as text. */
+  MyForms: { id: string };
+  /** A form to fill: its field objects, the ids (as text) sent back with it, and its title. */
+  DynamicForm: { formFields: ServerRecord[]; folderId: string; id: string; title: string | null };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,9 @@ import React from 'react';
 
 import { ProfileScreen } from '../dashboard/ProfileScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
+import { DynamicForm } from '../inspection/DynamicForm';
+import { MyFolders } from '../inspection/MyFolders';
+import { MyForms } from '../inspection/MyForms';
 import { BasicInformation } from '../report/BasicInformation';
 import { WizardPlaceholder } from '../report/WizardPlaceholder';
 import { HomeScreen } from '../session/HomeScreen';
@@ -43,6 +46,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
         <Stack.Screen key={name} name={name} component={WizardPlaceholder} options={{ gestureEnabled: false }} />
       ))}
       <Stack.Screen name="AddNewEvent" component={AddNewEvent} />
+      <Stack.Screen name="MyFolders" component={MyFolders} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="MyForms" component={MyForms} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="DynamicForm" component={DynamicForm} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

@@ -15,6 +15,11 @@ export const colors = {
   red: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
+  /** Thin borders of buttons and boxes on white. */
+  darkBorder: '#424242',
+  nearBlack: '#212121',
+  /** The signature pad's background. */
+  lightPink: '#FCE4EC',
 } as const;
 
 /** The header gradient's two colours. */
