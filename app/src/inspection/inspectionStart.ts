@@ -49,7 +49,7 @@ export function siteAfterLoad(stored: string | null, current: string, sites: rea
 /** The fields that stop the save: the texts that are empty. Date and time always hold a value. */
 export function emptyFields(values: StartValues): StartField[] {
   const texts: StartField[] = ['description', 'location', 'descriptionOfLocation'];
-  return texts.filter((field) => (values[field] as string).trim() === '');
+  return texts.filter((field) => values[field] === '');
 }
 
 /** The date field's text: abbreviated month, day and year, "Mar 5, 2024". */
