@@ -32,6 +32,8 @@ async function openWalkForm(page: Page, description: string) {
 
   await expect(page.getByTestId('my-folders-screen')).toBeVisible();
   // a11y: the folder list
+  await expect(page.getByText('Environmental Audits')).toBeVisible();
+  await page.screenshot({ path: 'test-results/inspection-folders.png' });
   await page.getByText('Daily Site Inspections').click();
   await expect(page.getByTestId('my-forms-screen')).toBeVisible();
   // a11y: the form list
@@ -98,8 +100,11 @@ test('an inspection with every field type filled reaches the server with every a
   await page.screenshot({ path: 'test-results/inspection-form-signed.png' });
 
   await page.getByTestId('dynamic-form-submit').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // A new home shell on top of the one the inspection started from.
+  await expect(page.getByTestId('home-screen')).toHaveCount(2);
+  await expect(page.getByTestId('home-screen').last()).toBeVisible();
   await expect(page.getByText('Form submitted successfully!')).toBeVisible();
+  await page.screenshot({ path: 'test-results/inspection-submitted.png' });
 
   const token = await page.evaluate(() => localStorage.getItem('accessToken'));
   const issues = (await (await page.request.get('/api/issues/', { headers: { Authorization: `Bearer ${token}` } })).json()) as Record<string, unknown>[];
@@ -156,10 +161,13 @@ test('a refused submission keeps every answer on the form', async ({ page }) => 
   await page.getByTestId('dynamic-form-submit').click();
   await expect(page.getByText('Failed to submit form')).toBeVisible();
   await expect(form).toBeVisible();
-  await expect(page.getByTestId('add-new-event-screen')).toHaveCount(0);
+  // No new start page was opened: only the one left behind stays in the stack.
+  await expect(page.getByTestId('add-new-event-screen')).toHaveCount(1);
+  await expect(page.getByTestId('add-new-event-screen')).toBeHidden();
   await expect(page.getByTestId('field-walk-area')).toHaveValue('Bench 2');
-  await expect(page.getByTestId('field-walk-walkways-option-Yes').getByRole('radio')).toBeChecked();
-  await expect(page.getByTestId('field-walk-ppe-option-Steel-capped boots').getByRole('checkbox')).toBeChecked();
+  await expect(page.getByTestId('field-walk-walkways-option-Yes')).toBeChecked();
+  await expect(page.getByTestId('field-walk-walkways-option-No')).not.toBeChecked();
+  await expect(page.getByTestId('field-walk-ppe-option-Steel-capped boots')).toBeChecked();
   await expect(page.getByTestId('field-walk-sign-pad').locator('path')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/inspection-refused.png' });
 });

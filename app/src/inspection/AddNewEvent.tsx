@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { GradientText } from '../dashboard/GradientText';
 import type { ScreenProps } from '../model/routes';
@@ -149,34 +149,33 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
         {/* TODO: one slot per entry of slots.list, in order: <InspectionImagecomponent key={n} index={n} /> */}
 
         <Caption text={TEXTS.location.label} />
-        <Menu
-          visible={siteMenuOpen}
-          onDismiss={() => setSiteMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <PickerField
-              value={values.location}
-              hint={TEXTS.location.hint}
-              icon="arrow-drop-down"
-              onPress={() => setSiteMenuOpen(true)}
-              error={missing.includes('location')}
-              testID="add-new-event-location"
-            />
-          }
-        >
-          {siteNames.map((name) => (
-            <Menu.Item
-              key={name}
-              title={name}
-              titleStyle={poppins()}
-              onPress={() => {
-                set('location', name);
-                setSiteMenuOpen(false);
-              }}
-              testID={`site-${name}`}
-            />
-          ))}
-        </Menu>
+        <PickerField
+          value={values.location}
+          hint={TEXTS.location.hint}
+          icon={siteMenuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+          onPress={() => setSiteMenuOpen((open) => !open)}
+          error={missing.includes('location')}
+          testID="add-new-event-location"
+        />
+        {siteMenuOpen && (
+          <View style={styles.siteList} accessibilityRole="menu" testID="add-new-event-sites">
+            {siteNames.map((name) => (
+              <Pressable
+                key={name}
+                onPress={() => {
+                  set('location', name);
+                  setSiteMenuOpen(false);
+                }}
+                accessibilityRole="menuitem"
+                aria-selected={name === values.location}
+                style={[styles.site, name === values.location && styles.siteChosen]}
+                testID={`site-${name}`}
+              >
+                <Text style={styles.siteText}>{name}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
         <Required shown={missing.includes('location')} />
 
         <Caption
@@ -288,5 +287,9 @@ const styles = StyleSheet.create({
   caption: { ...poppins('bold'), fontSize: 16, color: colors.black, flexShrink: 1 },
   imageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   imageCaption: { flex: 1 },
+  siteList: { borderWidth: 1, borderColor: colors.grey300, borderRadius: 4, backgroundColor: colors.white },
+  site: { paddingHorizontal: 16, paddingVertical: 12 },
+  siteChosen: { backgroundColor: colors.lightGrey },
+  siteText: { ...poppins(), fontSize: 16, color: colors.black },
   round: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
 });

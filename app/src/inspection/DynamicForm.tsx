@@ -61,7 +61,8 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
         onPress={() => submit.run()}
         disabled={submit.busy}
         accessibilityRole="button"
-        accessibilityState={{ busy: submit.busy, disabled: submit.busy }}
+        aria-busy={submit.busy}
+        aria-disabled={submit.busy}
         style={styles.submit}
         testID="dynamic-form-submit"
       >

@@ -1,11 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
-import { poppins } from '../../ui/theme';
 import { captionOf, isTicked, optionsOf, toggledAnswer } from '../formFields';
 import { ChoiceCaption } from './ChoiceCaption';
 import type { FieldProps } from './FieldProps';
+import { OptionRow } from './OptionRow';
 
 /** "checkbox": the question, then one check row per option; the answer maps each touched option to its state. */
 export function CheckboxField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
@@ -15,12 +14,11 @@ export function CheckboxField({ field, fieldKey, readOnly, onAnswer }: FieldProp
       {optionsOf(field).map((option, i) => {
         const ticked = isTicked(field, option);
         return (
-          <Checkbox.Item
+          <OptionRow
             key={`${i}:${option}`}
+            kind="checkbox"
             label={option}
-            position="leading"
-            labelStyle={[poppins(), { textAlign: 'left' }]}
-            status={ticked ? 'checked' : 'unchecked'}
+            checked={ticked}
             onPress={() => onAnswer(toggledAnswer(field, option, !ticked))}
             disabled={readOnly}
             testID={`field-${fieldKey}-option-${option}`}

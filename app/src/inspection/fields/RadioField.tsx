@@ -1,27 +1,24 @@
 import React from 'react';
 import { View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
-import { poppins } from '../../ui/theme';
 import { captionOf, chosenOption, optionsOf } from '../formFields';
 import { ChoiceCaption } from './ChoiceCaption';
 import type { FieldProps } from './FieldProps';
+import { OptionRow } from './OptionRow';
 
 /** "radio": the question, then one row per option; choosing a row makes its option the answer. */
 export function RadioField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
   const chosen = chosenOption(field);
   return (
-    <View testID={`field-${fieldKey}`} accessibilityRole="radiogroup">
+    <View testID={`field-${fieldKey}`} role="radiogroup">
       <ChoiceCaption text={captionOf(field)} />
       {optionsOf(field).map((option, i) => (
-        <RadioButton.Item
+        <OptionRow
           // Options may repeat; their place tells them apart.
           key={`${i}:${option}`}
+          kind="radio"
           label={option}
-          value={option}
-          position="leading"
-          labelStyle={[poppins(), { textAlign: 'left' }]}
-          status={chosen === option ? 'checked' : 'unchecked'}
+          checked={chosen === option}
           onPress={() => onAnswer(option)}
           disabled={readOnly}
           testID={`field-${fieldKey}-option-${option}`}

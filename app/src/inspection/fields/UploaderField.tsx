@@ -50,7 +50,7 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
       onPress={() => upload.run()}
       disabled={upload.busy}
       accessibilityRole="button"
-      accessibilityState={{ busy: upload.busy }}
+      aria-busy={upload.busy}
       style={styles.button}
       testID={`field-${fieldKey}`}
     >

@@ -54,6 +54,7 @@ const answered = (fields: ServerRecord[], answers: Record<string, unknown>) =>
 
 /** The open calendar's props (the modal of react-native-paper-dates). */
 const calendar = () => screen.UNSAFE_queryAllByProps({ mode: 'single', locale: 'en' })[0]?.props;
+// React Native hands the aria props on as accessibility state and value.
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const disabled = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.disabled;
 const sourceOf = (testID: string) => screen.getByTestId(testID).props.source?.uri ?? screen.getByTestId(testID).props.source;
@@ -174,7 +175,8 @@ describe('pictures of the form', () => {
     openView([{ id: 'plan', type: 'upload-image', src: 'https://plans.example.test/bench.png' }]);
     expect(screen.getByTestId('field-plan-loading')).toBeTruthy();
     fireEvent(screen.getByTestId('field-plan'), 'progress', { nativeEvent: { loaded: 30, total: 120 } });
-    expect(screen.getByTestId('field-plan-loading').props.accessibilityValue.now).toBe(25);
+    const circle = screen.getByTestId('field-plan-loading').props;
+    expect(circle['aria-valuenow'] ?? circle.accessibilityValue?.now).toBe(25);
     fireEvent(screen.getByTestId('field-plan'), 'load', { nativeEvent: { source: { width: 1000, height: 500 } } });
     expect(screen.queryByTestId('field-plan-loading')).toBeNull();
     expect(screen.getByTestId('field-plan').props.style).toMatchObject({ width: 300, height: 150 });
