@@ -18,6 +18,8 @@ export function FormFieldList({ fields, readOnly, onAnswer }: Props) {
   return (
     <>
       {fields.map((field, index) => {
+        // A stored list may hold members that are not field objects; they draw nothing.
+        if (typeof field !== 'object' || field === null) return null;
         const Renderer = rendererFor(field.type);
         if (!Renderer) return null;
         const key = fieldKey(field, index);

@@ -162,6 +162,11 @@ describe('every field type, as the form and the view draw it', () => {
     expect(screen.queryByTestId('field-sign-signature')).toBeNull();
   });
 
+  it('skips members of a stored list that are not field objects', async () => {
+    openView([null, 5, 'text', { id: 'h', type: 'headline', textValue: 'Kept' }] as unknown as ServerRecord[]);
+    expect(screen.getByText('Kept')).toBeTruthy();
+  });
+
   it('a stored signature that does not load gives way to an empty pad', async () => {
     openView(answered(FIELDS, { sign: base64.encode(new TextEncoder().encode('not a png')) }));
     fireEvent(screen.getByTestId('field-sign-signature'), 'error', { nativeEvent: { error: 'bad' } });
