@@ -120,6 +120,22 @@ describe('the start page', () => {
     await waitFor(() => expect(screen.getByTestId('add-new-event-location-text').props.value).toBe(shown));
   });
 
+  it('takes a picked date and time, and a cancelled pick changes nothing', async () => {
+    open([{ name: 'Home' }, { name: 'AddNewEvent' }]);
+    const modal = (kind: 'date' | 'time') =>
+      screen.UNSAFE_queryAllByProps({ locale: 'en', visible: true }).find((n) => ('hours' in n.props) === (kind === 'time'))!.props;
+    fireEvent.press(screen.getByTestId('add-new-event-date'));
+    act(() => modal('date').onConfirm({ date: new Date(2024, 2, 5) }));
+    expect(screen.getByTestId('add-new-event-date-text').props.value).toBe('Mar 5, 2024');
+    fireEvent.press(screen.getByTestId('add-new-event-time'));
+    act(() => modal('time').onConfirm({ hours: 19, minutes: 30 }));
+    expect(screen.getByTestId('add-new-event-time-text').props.value).toBe('7:30 PM');
+    fireEvent.press(screen.getByTestId('add-new-event-time'));
+    act(() => modal('time').onDismiss());
+    expect(screen.getByTestId('add-new-event-time-text').props.value).toBe('7:30 PM');
+    await waitFor(() => expect(screen.getByTestId('add-new-event-location-text').props.value).toBe('North Pit'));
+  });
+
   it('keeps its stored or default site when the sites cannot be fetched', async () => {
     const api = new ApiService();
     api.fetchSites = jest.fn(async () => undefined);
