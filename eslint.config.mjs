@@ -41,8 +41,8 @@ import tseslint from 'typescript-eslint';
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const SRC = 'app/src';
 const PAGE_FOLDERS = '{dashboard,events,inspection,report,session}';
-/** Non-React .ts files of the page folders that call services or show toasts: page level. */
-const PAGE_ACTIONS = ['saveDraft', 'submitReport', 'mySnackbars'];
+/** Non-React .ts files of the page folders that call services, the platform or components: page level. */
+const PAGE_ACTIONS = ['saveDraft', 'submitReport', 'submitInspection', 'signaturePng', 'signatureDrawing', 'fieldTable', 'mySnackbars'];
 
 const at = (...globs) => globs.map((glob) => `${SRC}/${glob}`);
 const LAYER = {

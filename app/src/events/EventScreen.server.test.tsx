@@ -99,7 +99,7 @@ describe('EventScreen against the reference server', () => {
     fireEvent.press(await screen.findByTestId('event-switch-issues', {}, { timeout: 10_000 }));
     fireEvent.press(await screen.findByTestId(`issue-${issue.id}`));
     const page = await screen.findByTestId('issue-answers-screen');
-    expect(within(page).getByText(answered.textValue as string)).toBeTruthy();
-    expect(within(page).getByText(answered.answer as string)).toBeTruthy();
+    expect(within(page).getAllByText(answered.textValue as string).length).toBeGreaterThan(0);
+    expect(within(page).getAllByText(answered.answer as string).length).toBeGreaterThan(0);
   });
 });

@@ -1,19 +1,309 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
+import { GradientText } from '../dashboard/GradientText';
 import type { ScreenProps } from '../model/routes';
+import { HelpIcon } from '../report/components/HelpIcon';
+import { InfoBanner } from '../report/components/InfoBanner';
+import { InfoDialog } from '../report/components/InfoDialog';
+import { ProgressFooter } from '../report/components/ProgressFooter';
+import { BASIC_INFORMATION_PAGE as TEXTS } from '../report/questionBank';
+import { useApi } from '../services/AppServices';
+import { InspectionProvider } from '../stores/InspectionProvider';
+import { useWatch } from '../stores/registry';
+import { BarButton, PageFrame } from '../ui/PageFrame';
+import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { useLoad } from '../ui/useLoad';
+import {
+  type StartField,
+  type StartValues,
+  dateText,
+  emptyFields,
+  pickedDate,
+  pickedTime,
+  siteAfterLoad,
+  startValues,
+  timeText,
+} from './inspectionStart';
+import { InspectionImagecomponent } from './images/InspectionImagecomponent';
+import { addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from './images/slotList';
+import { UploadTracker } from './images/uploadTracker';
+import { DatePickerDialog, TimePickerDialog } from './pickers';
 
-/** The inspection start page; its form arrives with the inspection work. */
-export function AddNewEvent(_props: ScreenProps<'AddNewEvent'>) {
+const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
+
+/**
+ * The inspection's first page: when, what, pictures, and where. The values start from the
+ * inspection store and go back into it on save, which opens the folders.
+ */
+export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
+  const store = useWatch(InspectionProvider);
+  const api = useApi();
+  const [values, setValues] = useState<StartValues>(() => startValues(store, new Date()));
+  const [validated, setValidated] = useState(false);
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const [help, setHelp] = useState<string | null>(null);
+  const [siteMenuOpen, setSiteMenuOpen] = useState(false);
+  // The picture slots start from the pictures the store holds; uploads still running hold up "Save".
+  const [slots, setSlots] = useState<SlotList>(() => slotsFromKeys(store.issueImages));
+  const [uploads] = useState(() => new UploadTracker());
+
+  const sites = useLoad(() => api.fetchSites());
+  const siteNames = sites.status === 'done' ? (sites.value ?? []) : [];
+  useEffect(() => {
+    if (sites.status !== 'done' || !sites.value) return;
+    const names = sites.value;
+    setValues((v) => ({ ...v, location: siteAfterLoad(store.location, v.location, names) }));
+    // Only the arrival of the list chooses a site.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sites.status]);
+
+  const missing: readonly StartField[] = validated ? emptyFields(values) : [];
+  const set = <K extends StartField>(field: K, value: StartValues[K]) => setValues((v) => ({ ...v, [field]: value }));
+
+  const save = useBusyGuard(
+    async () => {
+      setValidated(true);
+      await uploads.settled();
+      if (emptyFields(values).length > 0) return false;
+      store.updateBasicInformation({
+        date: values.date,
+        time: values.time,
+        description: values.description,
+        location: values.location,
+        descriptionOfLocation: values.descriptionOfLocation,
+      });
+      navigation.push('MyFolders');
+      return true;
+    },
+    { once: true },
+  );
+  const _saveForm = () => save.run();
+
+  function _addImage() {
+    setSlots(addSlot);
+  }
+
+  function _removeImage() {
+    const { list, removed } = removeLastSlot(slots);
+    setSlots(list);
+    // A removed slot's picture is not sent with the form.
+    if (removed) store.removeIssueImage(slotKey(removed.index));
+  }
+
+  const _showInfoDialog = (text: string) => setHelp(text);
+
   return (
-    <View style={styles.page} testID="add-new-event">
-      <Text style={styles.title}>Create Inspection/Audit</Text>
+    <PageFrame
+      page="add-new-event"
+      title={TEXTS.title}
+      onBack={() => navigation.push('Home')}
+      actions={
+        <>
+          <BarButton icon="save" label="Save" onPress={_saveForm} busy={save.busy} testID="add-new-event-save" />
+          <BarButton icon="arrow-forward" label="Next" onPress={_saveForm} busy={save.busy} testID="add-new-event-next" />
+        </>
+      }
+    >
+      <View style={styles.form}>
+        <InfoBanner message={TEXTS.banner} />
+        <View style={styles.heading}>
+          <GradientText text={TEXTS.heading} />
+        </View>
+
+        <Caption text={TEXTS.date.label} />
+        <PickerField
+          value={dateText(values.date)}
+          hint={TEXTS.date.hint}
+          icon="calendar-today"
+          onPress={() => setPicker('date')}
+          testID="add-new-event-date"
+        />
+
+        <Caption text={TEXTS.time.label} />
+        <PickerField
+          value={timeText(values.time)}
+          hint={TEXTS.time.hint}
+          icon="access-time"
+          onPress={() => setPicker('time')}
+          testID="add-new-event-time"
+        />
+
+        <Caption text={TEXTS.description.label} onHelp={() => _showInfoDialog(TEXTS.description.help)} helpId="add-new-event-description-help" />
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.description.hint}
+          value={values.description}
+          onChangeText={(text) => set('description', text)}
+          multiline
+          numberOfLines={2}
+          error={missing.includes('description')}
+          contentStyle={poppins()}
+          testID="add-new-event-description"
+        />
+        <Required shown={missing.includes('description')} />
+
+        <View style={styles.imageRow}>
+          <RoundButton icon="add" label="Add image" onPress={_addImage} testID="add-new-event-add-image" />
+          <RoundButton icon="remove" label="Remove image" onPress={_removeImage} testID="add-new-event-remove-image" />
+          <Text style={[styles.caption, styles.imageCaption]}>{TEXTS.images.label}</Text>
+          <HelpIcon onPress={() => _showInfoDialog(TEXTS.images.help)} testID="add-new-event-images-help" />
+        </View>
+        {slots.slots.map((slot) => (
+          <InspectionImagecomponent
+            key={`${slot.index}:${slot.imageName}`}
+            index={slot.index}
+            imageName={slot.imageName}
+            uploads={uploads}
+          />
+        ))}
+
+        <Caption text={TEXTS.location.label} />
+        <PickerField
+          value={values.location}
+          hint={TEXTS.location.hint}
+          icon={siteMenuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+          onPress={() => setSiteMenuOpen((open) => !open)}
+          error={missing.includes('location')}
+          testID="add-new-event-location"
+        />
+        {siteMenuOpen && (
+          <View style={styles.siteList} accessibilityRole="menu" testID="add-new-event-sites">
+            {siteNames.map((name) => (
+              <Pressable
+                key={name}
+                onPress={() => {
+                  set('location', name);
+                  setSiteMenuOpen(false);
+                }}
+                accessibilityRole="menuitem"
+                aria-selected={name === values.location}
+                style={[styles.site, name === values.location && styles.siteChosen]}
+                testID={`site-${name}`}
+              >
+                <Text style={styles.siteText}>{name}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+        <Required shown={missing.includes('location')} />
+
+        <Caption
+          text={TEXTS.locationDescription.label}
+          onHelp={() => _showInfoDialog(TEXTS.locationDescription.help)}
+          helpId="add-new-event-location-description-help"
+        />
+        <TextInput
+          mode="outlined"
+          placeholder={TEXTS.locationDescription.hint}
+          value={values.descriptionOfLocation}
+          onChangeText={(text) => set('descriptionOfLocation', text)}
+          multiline
+          numberOfLines={2}
+          error={missing.includes('descriptionOfLocation')}
+          contentStyle={poppins()}
+          testID="add-new-event-location-description"
+        />
+        <Required shown={missing.includes('descriptionOfLocation')} />
+      </View>
+
+      <ProgressFooter {...PROGRESS} onNext={_saveForm} busy={save.busy} testID="add-new-event-progress" />
+
+      {picker === 'date' && (
+        <DatePickerDialog
+          visible
+          date={values.date}
+          onCancel={() => setPicker(null)}
+          onPick={(date) => {
+            setPicker(null);
+            set('date', pickedDate(values.date, date));
+          }}
+        />
+      )}
+      {picker === 'time' && (
+        <TimePickerDialog
+          visible
+          time={values.time}
+          onCancel={() => setPicker(null)}
+          onPick={(time) => {
+            setPicker(null);
+            set('time', pickedTime(values.time, time));
+          }}
+        />
+      )}
+      <InfoDialog message={help} onClose={() => setHelp(null)} />
+    </PageFrame>
+  );
+}
+
+function Caption({ text, onHelp, helpId }: { text: string; onHelp?: () => void; helpId?: string }) {
+  return (
+    <View style={styles.captionRow}>
+      <Text style={styles.caption}>{text}</Text>
+      {onHelp && helpId && <HelpIcon onPress={onHelp} testID={helpId} />}
     </View>
   );
 }
 
+function Required({ shown }: { shown: boolean }) {
+  return shown ? (
+    <HelperText type="error" visible style={poppins()}>
+      {TEXTS.required}
+    </HelperText>
+  ) : null;
+}
+
+type PickerFieldProps = {
+  value: string;
+  hint: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+  error?: boolean;
+  testID: string;
+};
+
+/** A read-only field that opens a picker when tapped. */
+function PickerField({ value, hint, icon, onPress, error = false, testID }: PickerFieldProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={hint} testID={testID}>
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          value={value}
+          placeholder={hint}
+          editable={false}
+          error={error}
+          contentStyle={poppins()}
+          right={<TextInput.Icon icon={() => <MaterialIcons name={icon} size={22} color={colors.grey600} />} />}
+          testID={`${testID}-text`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.round} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { ...poppins('bold'), fontSize: 20 },
+  form: { margin: 14, gap: 6 },
+  heading: { marginVertical: 8 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  caption: { ...poppins('bold'), fontSize: 16, color: colors.black, flexShrink: 1 },
+  imageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  imageCaption: { flex: 1 },
+  siteList: { borderWidth: 1, borderColor: colors.grey300, borderRadius: 4, backgroundColor: colors.white },
+  site: { paddingHorizontal: 16, paddingVertical: 12 },
+  siteChosen: { backgroundColor: colors.lightGrey },
+  siteText: { ...poppins(), fontSize: 16, color: colors.black },
+  round: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
 });

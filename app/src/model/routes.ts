@@ -35,6 +35,12 @@ export type RootStackParamList = {
   EventDetail: { event: ServerRecord };
   /** The answered fields of one issue, read-only. */
   IssueAnswers: { fields: ServerRecord[] };
+  /** The inspection folders. */
+  MyFolders: undefined;
+  /** The forms of one folder; `id` is the folder's "id" as text. */
+  MyForms: { id: string };
+  /** A form to fill: its field objects, the ids (as text) sent back with it, and its title. */
+  DynamicForm: { formFields: ServerRecord[]; folderId: string; id: string; title: string | null };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -7,6 +7,9 @@ import { EventDetailScreen } from '../events/EventDetailScreen';
 import { EventScreen } from '../events/EventScreen';
 import { IssueAnswersScreen } from '../events/IssueAnswersScreen';
 import { AddNewEvent } from '../inspection/AddNewEvent';
+import { DynamicForm } from '../inspection/DynamicForm';
+import { MyFolders } from '../inspection/MyFolders';
+import { MyForms } from '../inspection/MyForms';
 import { BasicInformation } from '../report/BasicInformation';
 import { AdditionalInformationPage } from '../report/pages/AdditionalInformationPage';
 import { EventOverview } from '../report/pages/EventOverview';
@@ -56,6 +59,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
       <Stack.Screen name="Events" component={EventScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="EventDetail" component={EventDetailScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="IssueAnswers" component={IssueAnswersScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="MyFolders" component={MyFolders} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="MyForms" component={MyForms} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="DynamicForm" component={DynamicForm} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

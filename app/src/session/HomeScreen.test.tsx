@@ -94,7 +94,7 @@ describe('HomeScreen', () => {
     renderApp({ signIn, api: fakeApi(), database: db.service });
     fireEvent.press(screen.getByTestId('tab-new-report'));
     fireEvent.press(screen.getByText('Create Inspection/Audit'));
-    expect(await screen.findByTestId('add-new-event')).toBeTruthy();
+    expect(await screen.findByTestId('add-new-event-screen')).toBeTruthy();
     // The home shell stays below, hidden, with its sheet still open.
     expect(screen.getByTestId('new-report-sheet', { includeHiddenElements: true })).toBeTruthy();
   });

@@ -26,6 +26,11 @@ export const colors = {
   black: '#000000',
   /** Dims a picture while it uploads. */
   uploadVeil: 'rgba(0,0,0,0.35)',
+  /** Thin borders of buttons and boxes on white. */
+  darkBorder: '#424242',
+  nearBlack: '#212121',
+  /** The signature pad's background. */
+  lightPink: '#FCE4EC',
 } as const;
 
 /** The header gradient's two colours. */

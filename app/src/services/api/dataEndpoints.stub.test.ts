@@ -81,6 +81,13 @@ describe('lists', () => {
     await expect(call()).rejects.toThrow();
   });
 
+  it('puts folder and form ids into the paths URL-encoded', async () => {
+    reply = json(200, []);
+    await getForms('7/x y?');
+    await sendForm({ content: [] }, '9#1');
+    expect(stub.requests.map((r) => r.url)).toEqual(['/api/forms/7%2Fx%20y%3F/folder', '/api/issues/9%231']);
+  });
+
   it('decodes an answer without a charset as ISO-8859-1', async () => {
     reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: Buffer.from('[{"name":"Pit ü"}]', 'utf8') };
     expect(await getSites()).toEqual([{ name: 'Pit Ã¼' }]);

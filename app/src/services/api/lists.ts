@@ -33,7 +33,7 @@ export function getFolders(): Promise<ServerRecord[]> {
   return getList('/api/folders/', 'Failed to fetch folders: ');
 }
 
-/** The forms of one folder; the id is the text of the folder's "id". */
+/** The forms of one folder; the id is the text of the folder's "id", URL-encoded into the path. */
 export function getForms(folderId: string): Promise<ServerRecord[]> {
-  return getList('/api' + '/forms/' + folderId + '/folder', 'Failed to fetch forms: ');
+  return getList('/api' + '/forms/' + encodeURIComponent(folderId) + '/folder', 'Failed to fetch forms: ');
 }

@@ -4,9 +4,9 @@ import { describeError, request } from './http';
 export const FORM_SUBMITTED = 'Form Submitted';
 export const EVENT_CREATED = 'Event has been Created';
 
-/** Posts a filled inspection form (the finished request body) as a new issue of form `formId`; any status but 200 raises. */
+/** Posts a filled inspection form (the finished request body) as a new issue of form `formId` (URL-encoded into the path); any status but 200 raises. */
 export async function sendForm(body: object, formId: string): Promise<string> {
-  const response = await request('POST', '/api/issues/' + formId, { headers: 'authorisedJsonWithOrigin', json: body });
+  const response = await request('POST', '/api/issues/' + encodeURIComponent(formId), { headers: 'authorisedJsonWithOrigin', json: body });
   if (response.status !== 200) throw new Error(`Failed to insert user: ${response.status} ${response.body}`);
   return FORM_SUBMITTED;
 }

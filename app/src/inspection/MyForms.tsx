@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../log';
+import type { ScreenProps } from '../model/routes';
+import type { ServerRecord } from '../model/serverRecord';
+import { textOf } from '../model/textOf';
+import { useRefuseBack } from '../platform/useRefuseBack';
+import { useApi } from '../services/AppServices';
+import { PageFrame } from '../ui/PageFrame';
+import { colors } from '../ui/colors';
+import { poppins } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
+import { ListState } from './ListState';
+import { decodeFormFields } from './formFields';
+
+export const NO_FORMS = 'This folder has no forms.';
+export const FORMS_FAILED = 'The forms could not be fetched.';
+
+/** The forms of one folder; a form opens to be filled. */
+export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
+  useRefuseBack();
+  const api = useApi();
+  const folderId = route.params.id;
+  const forms = useLoad(
+    useCallback(
+      () =>
+        api.getForms(folderId).catch((error: unknown) => {
+          debugLog('Error fetching forms: ', error);
+          throw error;
+        }),
+      [api, folderId],
+    ),
+  );
+
+  function _openForm(form: ServerRecord, position: number) {
+    const { fields, problem } = decodeFormFields(form.jsonContent);
+    if (problem === 'absent') debugLog('jsonContent is null for index: ' + position);
+    else if (problem) debugLog(`jsonContent is ${problem} for index: ${position}; the form has no fields`);
+    navigation.push('DynamicForm', {
+      formFields: fields,
+      folderId: textOf(form.folderId),
+      id: textOf(form.id),
+      title: typeof form.title === 'string' ? form.title : null,
+    });
+  }
+
+  function body() {
+    if (forms.status === 'loading') {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.blue} testID="my-forms-loading" />
+        </View>
+      );
+    }
+    if (forms.status === 'failed') return <ListState message={FORMS_FAILED} onRetry={forms.reload} testID="forms-state" />;
+    if (forms.value.length === 0) return <ListState message={NO_FORMS} onRetry={forms.reload} testID="forms-state" />;
+    return (
+      <View style={styles.list}>
+        {forms.value.map((form, i) => (
+          <Pressable
+            key={i}
+            onPress={() => _openForm(form, i)}
+            accessibilityRole="button"
+            style={styles.card}
+            testID={`form-${textOf(form.id)}`}
+          >
+            <Text style={styles.name}>{textOf(form.formName)}</Text>
+            <MaterialIcons name="chevron-right" size={24} color={colors.grey600} />
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <PageFrame page="my-forms" title="Forms" titleAlign="center" onBack={() => navigation.push('MyFolders')}>
+      {body()}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 20, paddingHorizontal: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    borderWidth: 0.5,
+    borderColor: colors.grey300,
+    shadowColor: colors.grey,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 5 },
+    shadowRadius: 10,
+    elevation: 3,
+    marginBottom: 16,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  name: { ...poppins('bold'), fontSize: 16, color: colors.nearBlack, flex: 1 },
+});

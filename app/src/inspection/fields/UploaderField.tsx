@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../log';
+import { pickGalleryPicture } from '../../platform/pictures';
+import { readPictureBytes } from '../../platform/pictureBytes';
+import { useApi } from '../../services/AppServices';
+import { uploadedPictureUrl } from '../../services/api/uploads';
+import { colors } from '../../ui/colors';
+import { poppins } from '../../ui/theme';
+import { useToasts } from '../../ui/toast';
+import { useBusyGuard } from '../../ui/useBusyGuard';
+import { captionOf, uploadedPicture } from '../formFields';
+import type { FieldProps } from './FieldProps';
+import { FieldPicture } from './FieldPicture';
+
+export const UPLOADED = 'Image has been uploaded';
+export const NOT_UPLOADED = 'Failed to upload image!';
+export const UPLOADED_IMAGE = 'Uploaded Image';
+
+const noImage = require('../../../assets/no-img.jpg');
+
+/** "uploader": a button that uploads a picture from the gallery; the picture's address is the answer. */
+export function UploaderField(props: FieldProps) {
+  return props.readOnly ? <UploadedPicture {...props} /> : <UploadButton {...props} />;
+}
+
+function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
+  const api = useApi();
+  const toasts = useToasts();
+  const upload = useBusyGuard(async () => {
+    const picked = await pickGalleryPicture();
+    if (!picked) return;
+    const outcome = await readPictureBytes(picked.path).then(
+      (bytes) => api.uploadPicture(bytes, picked.name),
+      (error: unknown) => ({ ok: false as const, reason: 'the picture could not be read: ' + String(error) }),
+    );
+    if (!outcome.ok) {
+      // A failed upload leaves the answer as it was.
+      debugLog('Upload of a form picture failed: ' + outcome.reason);
+      toasts.show(NOT_UPLOADED, 'error');
+      return false;
+    }
+    onAnswer(uploadedPictureUrl(outcome.value));
+    toasts.show(UPLOADED, 'neutral');
+  });
+  return (
+    <Pressable
+      onPress={() => upload.run()}
+      disabled={upload.busy}
+      accessibilityRole="button"
+      aria-busy={upload.busy}
+      style={styles.button}
+      testID={`field-${fieldKey}`}
+    >
+      {upload.busy ? (
+        <ActivityIndicator color={colors.black} testID={`field-${fieldKey}-busy`} />
+      ) : (
+        <MaterialIcons name="photo-camera" size={24} color={colors.black} />
+      )}
+      <Text style={styles.caption}>{captionOf(field)}</Text>
+    </Pressable>
+  );
+}
+
+function UploadedPicture({ field, fieldKey }: FieldProps) {
+  const picture = uploadedPicture(field.answer);
+  return (
+    <View style={styles.box} testID={`field-${fieldKey}`}>
+      <Text style={styles.caption}>{UPLOADED_IMAGE}</Text>
+      {picture ? (
+        <FieldPicture source={picture} fit={500} radius={8} testID={`field-${fieldKey}-picture`} />
+      ) : (
+        <Image source={noImage} style={styles.placeholder} resizeMode="contain" testID={`field-${fieldKey}-none`} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 50,
+    marginHorizontal: 25,
+    borderWidth: 1,
+    borderColor: colors.darkBorder,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  caption: { ...poppins(), fontSize: 16, color: colors.black },
+  box: { marginHorizontal: 25, borderWidth: 1, borderColor: colors.darkBorder, borderRadius: 8, padding: 8, gap: 8, alignItems: 'center' },
+  placeholder: { width: 200, height: 150, borderRadius: 8 },
+});

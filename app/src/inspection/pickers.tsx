@@ -1,0 +1,56 @@
+import React from 'react';
+import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import type { TimeOfDay } from '../model/timeOfDay';
+
+registerTranslation('en', en);
+
+/** Dates offered by every date picker of the inspection. */
+const FIRST_DAY = new Date(2000, 0, 1);
+const LAST_DAY = new Date(2101, 0, 1);
+
+type DateProps = {
+  visible: boolean;
+  /** The day the calendar opens on. */
+  date: Date;
+  onPick: (date: Date) => void;
+  onCancel: () => void;
+};
+
+/** A calendar in a modal, from 1 January 2000 to 1 January 2101; cancelling picks nothing. */
+export function DatePickerDialog({ visible, date, onPick, onCancel }: DateProps) {
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="single"
+      visible={visible}
+      date={date}
+      startYear={FIRST_DAY.getFullYear()}
+      endYear={LAST_DAY.getFullYear()}
+      validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+      onDismiss={onCancel}
+      onConfirm={({ date: picked }) => (picked ? onPick(picked) : onCancel())}
+    />
+  );
+}
+
+type TimeProps = {
+  visible: boolean;
+  time: TimeOfDay;
+  onPick: (time: TimeOfDay) => void;
+  onCancel: () => void;
+};
+
+/** A clock in a modal; cancelling picks nothing. */
+export function TimePickerDialog({ visible, time, onPick, onCancel }: TimeProps) {
+  return (
+    <TimePickerModal
+      locale="en"
+      visible={visible}
+      hours={time.hour}
+      minutes={time.minute}
+      onDismiss={onCancel}
+      onConfirm={({ hours, minutes }) => onPick({ hour: hours, minute: minutes })}
+    />
+  );
+}
