@@ -100,6 +100,8 @@ describe('EventScreen against the reference server', () => {
     fireEvent.press(await screen.findByTestId(`issue-${issue.id}`));
     const page = await screen.findByTestId('issue-answers-screen');
     expect(within(page).getAllByText(answered.textValue as string).length).toBeGreaterThan(0);
-    expect(within(page).getAllByText(answered.answer as string).length).toBeGreaterThan(0);
+    // The read-only view shows a text answer in a field that cannot be edited.
+    const answer = answered.answer as string;
+    expect(within(page).queryAllByText(answer).length + within(page).queryAllByDisplayValue(answer).length).toBeGreaterThan(0);
   });
 });
