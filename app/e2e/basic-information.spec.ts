@@ -1,17 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
-const demoEmail = 'demo@ridgeback.example';
-const demoPassword = process.env.E2E_DEMO_PASSWORD!;
-const assets = path.join(__dirname, '../assets');
+import { expectAccessible } from './a11y';
+import { signIn } from './helpers';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(demoEmail);
-  await page.getByPlaceholder('Password').fill(demoPassword);
-  await page.getByText('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
+const assets = path.join(__dirname, '../assets');
 
 /** The top page of the stack: earlier pages stay in the document under it. */
 const top = (page: Page) => page.getByTestId('basic-information-screen').last();
@@ -50,7 +43,7 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await page.getByText('Report Event').click();
   const screen = top(page);
   await expect(screen).toBeVisible();
-  // a11y: the basic information page, empty
+  await expectAccessible(page, 'the basic information page, empty');
   await expect(screen.getByText('Use this form to notify the occurrence of events', { exact: false })).toBeVisible();
 
   // Nothing entered: "next" stays and says what is missing.
@@ -134,7 +127,7 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
     expect(served.status()).toBe(200);
     expect(served.headers()['content-type']).toMatch(/^image\/(jpeg|png)$/);
   }
-  // a11y: the basic information page, resumed
+  await expectAccessible(page, 'the basic information page, resumed');
   await page.screenshot({ path: 'test-results/basic-information-resumed.png' });
 
   // Saving again and resuming once more loses nothing.

@@ -1,18 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-
-const demoEmail = 'demo@ridgeback.example';
-const demoPassword = process.env.E2E_DEMO_PASSWORD!;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(demoEmail);
-  await page.getByPlaceholder('Password').fill(demoPassword);
-  await page.getByText('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
+import { demoEmail, signIn } from './helpers';
 
 test('dashboard, profile edit kept across a reload, and logout', async ({ page }) => {
   await signIn(page);

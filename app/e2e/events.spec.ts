@@ -2,16 +2,8 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const demoEmail = 'demo@ridgeback.example';
-const demoPassword = process.env.E2E_DEMO_PASSWORD!;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(demoEmail);
-  await page.getByPlaceholder('Password').fill(demoPassword);
-  await page.getByText('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
+import { expectAccessible } from './a11y';
+import { demoEmail, demoPassword, signIn } from './helpers';
 
 async function apiToken(request: APIRequestContext): Promise<string> {
   const answer = await request.post('/api/auth/signin', { data: { email: demoEmail, password: demoPassword } });
@@ -57,7 +49,7 @@ test('events and issues: the lists, a status kept across a reload, the event det
   const id = await reportEventWithPictures(request, 'Loose rock on the ramp edge');
   await signIn(page);
   await openEventsTab(page);
-  // a11y: the events page (the list of events)
+  await expectAccessible(page, 'the events page (the list of events)');
 
   const card = page.getByTestId(`event-${id}`);
   await expect(card.getByText('Loose rock on the ramp edge')).toBeVisible();
@@ -82,7 +74,7 @@ test('events and issues: the lists, a status kept across a reload, the event det
   await expect(page.getByText('22 Apr 2025')).toBeVisible();
   await expect(page.getByText('06:40 AM')).toBeVisible();
   await expect(page.getByText('Reversing alarm on LV-21 not working.')).toHaveCount(0);
-  // a11y: the events page (the list of issues)
+  await expectAccessible(page, 'the events page (the list of issues)');
   await page.screenshot({ path: 'test-results/issues-list.png' });
 
   await page.reload();
@@ -104,7 +96,7 @@ test('events and issues: the lists, a status kept across a reload, the event det
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   }
   await expect(detail.getByTestId(/-loading$/)).toHaveCount(0);
-  // a11y: the event detail page
+  await expectAccessible(page, 'the event detail page');
   await page.screenshot({ path: 'test-results/event-detail.png', fullPage: true });
 
   // The back arrow opens a new events page on top; the pages under it stay in the document.
@@ -114,8 +106,11 @@ test('events and issues: the lists, a status kept across a reload, the event det
   await events.getByTestId('event-switch-issues').click();
   await events.getByTestId('issues-list').getByText('Loose cable across the walkway to the bench 6 crib hut.').click();
   const answers = page.getByTestId('issue-answers-screen');
-  await expect(answers.getByText('Which area did you inspect?')).toBeVisible();
-  await expect(answers.getByText('North Pit, bench 6')).toBeVisible();
-  // a11y: the issue answers page
+  await expect(answers.getByText('Which area did you inspect?').first()).toBeVisible();
+  // A text answer sits in a field that cannot be edited.
+  await expect
+    .poll(() => answers.locator('input, textarea').evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value)))
+    .toContain('North Pit, bench 6');
+  await expectAccessible(page, 'the issue answers page');
   await page.screenshot({ path: 'test-results/issue-answers.png' });
 });

@@ -2,17 +2,10 @@ import { Page, expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const demoEmail = 'demo@ridgeback.example';
-const demoPassword = process.env.E2E_DEMO_PASSWORD!;
-const picture = path.join(__dirname, '../assets/no-img.jpg');
+import { expectAccessible } from './a11y';
+import { signIn } from './helpers';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(demoEmail);
-  await page.getByPlaceholder('Password').fill(demoPassword);
-  await page.getByText('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-}
+const picture = path.join(__dirname, '../assets/no-img.jpg');
 
 /** Fills the start page and goes on to the folders, then opens the site safety walk. */
 async function openWalkForm(page: Page, description: string) {
@@ -20,29 +13,29 @@ async function openWalkForm(page: Page, description: string) {
   await page.getByText('Create Inspection/Audit').click();
   const start = page.getByTestId('add-new-event-screen');
   await expect(start).toBeVisible();
-  // a11y: the inspection start page
-  await expect(page.getByTestId('add-new-event-location-text')).toHaveValue('North Pit');
+  await expectAccessible(page, 'the inspection start page');
+  await expect(page.getByTestId('add-new-event-location-value')).toHaveText('North Pit');
   await page.getByTestId('add-new-event-description').fill(description);
   await page.getByTestId('add-new-event-location').click();
   await page.getByTestId('site-Processing Plant').click();
-  await expect(page.getByTestId('add-new-event-location-text')).toHaveValue('Processing Plant');
+  await expect(page.getByTestId('add-new-event-location-value')).toHaveText('Processing Plant');
   await page.getByTestId('add-new-event-location-description').fill('Crusher walkway, east side');
   await page.screenshot({ path: 'test-results/inspection-start.png' });
   await page.getByTestId('add-new-event-next').click();
 
   await expect(page.getByTestId('my-folders-screen')).toBeVisible();
-  // a11y: the folder list
+  await expectAccessible(page, 'the folder list');
   await expect(page.getByText('Environmental Audits')).toBeVisible();
   await page.screenshot({ path: 'test-results/inspection-folders.png' });
   await page.getByText('Daily Site Inspections').click();
   await expect(page.getByTestId('my-forms-screen')).toBeVisible();
-  // a11y: the form list
+  await expectAccessible(page, 'the form list');
   await expect(page.getByText('Site Safety Walk')).toBeVisible();
   await page.screenshot({ path: 'test-results/inspection-forms.png' });
   await page.getByText('Site Safety Walk').click();
   const form = page.getByTestId('dynamic-form-screen');
   await expect(form).toBeVisible();
-  // a11y: the dynamic form
+  await expectAccessible(page, 'the dynamic form');
   await expect(form.getByText('Weekly site safety walk')).toBeVisible();
   return form;
 }

@@ -7,7 +7,7 @@ import { getEvents, getIssues, type ServerRecord } from '../services/api/lists';
 import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { renderApp } from '../testing/renderApp';
 import { useTempDatabase } from '../testing/tempDatabase';
-import { colors } from '../ui/colors';
+import { PILL_COLOURS } from './RecordCard';
 
 const reference = useReferenceServer();
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Safety Supervisor' };
@@ -76,7 +76,7 @@ describe('EventScreen against the reference server', () => {
     await pressChoice('close');
     // Drawn before the server has answered.
     expect(within(screen.getByTestId(`event-${target.id}`)).getByText('CLOSE')).toBeTruthy();
-    expect(pillColour(`event-${target.id}-pill`)).toBe(colors.green);
+    expect(pillColour(`event-${target.id}-pill`)).toBe(PILL_COLOURS.close);
     await waitFor(() => expect(log.mock.calls.map((c) => c[0])).toContain('Event status updated successfully to close'));
     expect((await getEvents()).find((e) => e.id === target.id)!.status).toBe('close');
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -10,8 +10,8 @@ import { renderApp } from '../testing/renderApp';
 import { useApiBase } from '../testing/settings';
 import { startStub, type StubReply, type StubRequest } from '../testing/stubServer';
 import { useTempDatabase } from '../testing/tempDatabase';
-import { colors } from '../ui/colors';
 import { STATUS_NOT_SAVED } from './eventLists';
+import { PILL_COLOURS } from './RecordCard';
 
 const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
 const touch = { nativeEvent: { pageX: 300, pageY: 240 } };
@@ -124,10 +124,10 @@ describe('EventScreen', () => {
     const card = within(await screen.findByTestId('event-1'));
     expect(['Event 1', 'Pit 3', '4 Mar 2025', '07:45:00'].map((t) => card.queryByText(t) !== null)).toEqual([true, true, true, true]);
     expect([1, 2, 4, 5].map((id) => [pill(`event-${id}`), iconOf(`event-${id}`)])).toEqual([
-      [{ text: 'OPEN', colour: colors.red }, 'edit-document'],
-      [{ text: 'CLOSE', colour: colors.green }, 'document-scanner'],
-      [{ text: 'PENDING', colour: colors.blue }, 'edit-document'],
-      [{ text: 'ARCHIVED', colour: colors.blue }, 'edit-document'],
+      [{ text: 'OPEN', colour: PILL_COLOURS.open }, 'edit-document'],
+      [{ text: 'CLOSE', colour: PILL_COLOURS.close }, 'document-scanner'],
+      [{ text: 'PENDING', colour: PILL_COLOURS.other }, 'edit-document'],
+      [{ text: 'ARCHIVED', colour: PILL_COLOURS.other }, 'edit-document'],
     ]);
 
     fireEvent.press(screen.getByTestId('event-switch-issues'));
@@ -135,9 +135,9 @@ describe('EventScreen', () => {
     expect(issueCard.getByText('5 Mar 2024')).toBeTruthy();
     expect(issueCard.getByText('02:07 PM')).toBeTruthy();
     expect([pill('issue-11'), iconOf('issue-11'), pill('issue-13'), iconOf('issue-13')]).toEqual([
-      { text: 'PENDING', colour: colors.blue },
+      { text: 'PENDING', colour: PILL_COLOURS.other },
       'document-scanner',
-      { text: 'CLOSE', colour: colors.green },
+      { text: 'CLOSE', colour: PILL_COLOURS.close },
       'edit-document',
     ]);
     expect(screen.queryByTestId('issue-12')).toBeNull();
@@ -176,7 +176,7 @@ describe('EventScreen', () => {
     expect(iconOf('event-1')).toBe('document-scanner');
     expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
     expect(toasts.current?.kind).toBe('error');
-    expect(pill('event-1')).toEqual({ text: 'OPEN', colour: colors.red });
+    expect(pill('event-1')).toEqual({ text: 'OPEN', colour: PILL_COLOURS.open });
     expect(iconOf('event-1')).toBe('edit-document');
     expect(puts().map((r) => [r.url, r.body.toString()])).toEqual([['/api/events/1', '{"status":"close"}']]);
   });

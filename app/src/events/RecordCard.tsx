@@ -20,13 +20,15 @@ type Props = {
   onMenu?: (at: MenuPoint) => void;
 };
 
-const PILL_COLOURS: Record<PillTone, string> = { open: colors.red, close: colors.green, other: colors.blue };
+// White pill texts need dark enough grounds (4.5:1 and more).
+export const PILL_COLOURS: Record<PillTone, string> = { open: colors.redText, close: colors.success, other: colors.blueText };
 
 /** One event or issue: icon badge, text lines, status pill and the menu icon. */
 export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Props) {
   const tone = pillTone(status);
   return (
-    <Pressable onPress={onPress} style={styles.card} testID={testID} accessibilityRole="button">
+    <View style={styles.card}>
+      <Pressable onPress={onPress} style={styles.open} testID={testID} accessibilityRole="button">
       <View style={styles.badge}>
         <MaterialIcons name={icon.name} size={icon.size} color={colors.black} testID={`${testID}-icon`} />
       </View>
@@ -50,6 +52,7 @@ export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Pro
       <View style={[styles.pill, { backgroundColor: PILL_COLOURS[tone] }]} testID={`${testID}-pill`}>
         <Text style={styles.pillText}>{pillText(status)}</Text>
       </View>
+      </Pressable>
       {onMenu && (
         <Pressable
           onPress={(e: GestureResponderEvent) => onMenu({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
@@ -62,7 +65,7 @@ export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Pro
           <MaterialIcons name="more-vert" size={24} color={colors.black} />
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -82,6 +85,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 10,
   },
+  // The card's main part opens the record; the menu icon beside it is a control of its own.
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     width: 48,
     height: 48,

@@ -33,6 +33,7 @@ import { InspectionImagecomponent } from './images/InspectionImagecomponent';
 import { addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from './images/slotList';
 import { UploadTracker } from './images/uploadTracker';
 import { DatePickerDialog, TimePickerDialog } from './pickers';
+import { DropDownField, TapField } from '../report/components/FormFields';
 
 const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
 
@@ -47,7 +48,6 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
   const [validated, setValidated] = useState(false);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [help, setHelp] = useState<string | null>(null);
-  const [siteMenuOpen, setSiteMenuOpen] = useState(false);
   // The picture slots start from the pictures the store holds; uploads still running hold up "Save".
   const [slots, setSlots] = useState<SlotList>(() => slotsFromKeys(store.issueImages));
   const [uploads] = useState(() => new UploadTracker());
@@ -116,20 +116,24 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
         </View>
 
         <Caption text={TEXTS.date.label} />
-        <PickerField
+        <TapField
+          label={TEXTS.date.label}
           value={dateText(values.date)}
           hint={TEXTS.date.hint}
           icon="calendar-today"
           onPress={() => setPicker('date')}
+          error={null}
           testID="add-new-event-date"
         />
 
         <Caption text={TEXTS.time.label} />
-        <PickerField
+        <TapField
+          label={TEXTS.time.label}
           value={timeText(values.time)}
           hint={TEXTS.time.hint}
           icon="access-time"
           onPress={() => setPicker('time')}
+          error={null}
           testID="add-new-event-time"
         />
 
@@ -163,34 +167,16 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
         ))}
 
         <Caption text={TEXTS.location.label} />
-        <PickerField
+        <DropDownField
+          label={TEXTS.location.label}
           value={values.location}
           hint={TEXTS.location.hint}
-          icon={siteMenuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-          onPress={() => setSiteMenuOpen((open) => !open)}
-          error={missing.includes('location')}
+          options={siteNames}
+          onSelect={(name) => set('location', name)}
+          error={missing.includes('location') ? TEXTS.required : null}
           testID="add-new-event-location"
+          optionTestID={(name) => `site-${name}`}
         />
-        {siteMenuOpen && (
-          <View style={styles.siteList} accessibilityRole="menu" testID="add-new-event-sites">
-            {siteNames.map((name) => (
-              <Pressable
-                key={name}
-                onPress={() => {
-                  set('location', name);
-                  setSiteMenuOpen(false);
-                }}
-                accessibilityRole="menuitem"
-                aria-selected={name === values.location}
-                style={[styles.site, name === values.location && styles.siteChosen]}
-                testID={`site-${name}`}
-              >
-                <Text style={styles.siteText}>{name}</Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
-        <Required shown={missing.includes('location')} />
 
         <Caption
           text={TEXTS.locationDescription.label}
@@ -257,35 +243,6 @@ function Required({ shown }: { shown: boolean }) {
   ) : null;
 }
 
-type PickerFieldProps = {
-  value: string;
-  hint: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  onPress: () => void;
-  error?: boolean;
-  testID: string;
-};
-
-/** A read-only field that opens a picker when tapped. */
-function PickerField({ value, hint, icon, onPress, error = false, testID }: PickerFieldProps) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={hint} testID={testID}>
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          value={value}
-          placeholder={hint}
-          editable={false}
-          error={error}
-          contentStyle={poppins()}
-          right={<TextInput.Icon icon={() => <MaterialIcons name={icon} size={22} color={colors.grey600} />} />}
-          testID={`${testID}-text`}
-        />
-      </View>
-    </Pressable>
-  );
-}
-
 function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.round} testID={testID}>
@@ -301,9 +258,5 @@ const styles = StyleSheet.create({
   caption: { ...poppins('bold'), fontSize: 16, color: colors.black, flexShrink: 1 },
   imageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   imageCaption: { flex: 1 },
-  siteList: { borderWidth: 1, borderColor: colors.grey300, borderRadius: 4, backgroundColor: colors.white },
-  site: { paddingHorizontal: 16, paddingVertical: 12 },
-  siteChosen: { backgroundColor: colors.lightGrey },
-  siteText: { ...poppins(), fontSize: 16, color: colors.black },
   round: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
 });

@@ -52,9 +52,9 @@ describe('an inspection from its start page to the server', () => {
   it('stores the start page, leads through folders and forms, and submits the answers as a new issue', async () => {
     const { registry, toasts } = open([{ name: 'Home' }, { name: 'AddNewEvent' }]);
     const store = registry.get(InspectionProvider);
-    expect(screen.getByTestId('add-new-event-date-text').props.value).toBe(dateText(new Date()));
+    expect(screen.getByTestId('add-new-event-date-value')).toHaveTextContent(dateText(new Date()));
     // The first site replaces the default once the sites arrive.
-    await waitFor(() => expect(screen.getByTestId('add-new-event-location-text').props.value).toBe('North Pit'));
+    await waitFor(() => expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent('North Pit'));
 
     fireEvent.press(screen.getByTestId('add-new-event-save'));
     expect(screen.getAllByText('Required')).toHaveLength(2);
@@ -113,11 +113,11 @@ describe('the start page', () => {
     fireEvent.press(screen.getByTestId('tab-new-report'));
     fireEvent.press(screen.getByText('Create Inspection/Audit'));
     await screen.findByTestId('add-new-event-screen');
-    expect(screen.getByTestId('add-new-event-date-text').props.value).toBe('Mar 5, 2024');
-    expect(screen.getByTestId('add-new-event-time-text').props.value).toBe('7:05 AM');
+    expect(screen.getByTestId('add-new-event-date-value')).toHaveTextContent('Mar 5, 2024');
+    expect(screen.getByTestId('add-new-event-time-value')).toHaveTextContent('7:05 AM');
     expect(screen.getByTestId('add-new-event-description').props.value).toBe('Kept');
-    expect(screen.getByTestId('add-new-event-location-text').props.value).toBe(location);
-    await waitFor(() => expect(screen.getByTestId('add-new-event-location-text').props.value).toBe(shown));
+    expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(location);
+    await waitFor(() => expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(shown));
   });
 
   it('takes a picked date and time, and a cancelled pick changes nothing', async () => {
@@ -126,14 +126,14 @@ describe('the start page', () => {
       screen.UNSAFE_queryAllByProps({ locale: 'en', visible: true }).find((n) => ('hours' in n.props) === (kind === 'time'))!.props;
     fireEvent.press(screen.getByTestId('add-new-event-date'));
     act(() => modal('date').onConfirm({ date: new Date(2024, 2, 5) }));
-    expect(screen.getByTestId('add-new-event-date-text').props.value).toBe('Mar 5, 2024');
+    expect(screen.getByTestId('add-new-event-date-value')).toHaveTextContent('Mar 5, 2024');
     fireEvent.press(screen.getByTestId('add-new-event-time'));
     act(() => modal('time').onConfirm({ hours: 19, minutes: 30 }));
-    expect(screen.getByTestId('add-new-event-time-text').props.value).toBe('7:30 PM');
+    expect(screen.getByTestId('add-new-event-time-value')).toHaveTextContent('7:30 PM');
     fireEvent.press(screen.getByTestId('add-new-event-time'));
     act(() => modal('time').onDismiss());
-    expect(screen.getByTestId('add-new-event-time-text').props.value).toBe('7:30 PM');
-    await waitFor(() => expect(screen.getByTestId('add-new-event-location-text').props.value).toBe('North Pit'));
+    expect(screen.getByTestId('add-new-event-time-value')).toHaveTextContent('7:30 PM');
+    await waitFor(() => expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent('North Pit'));
   });
 
   it('keeps its stored or default site when the sites cannot be fetched', async () => {
@@ -141,7 +141,7 @@ describe('the start page', () => {
     api.fetchSites = jest.fn(async () => undefined);
     open([{ name: 'Home' }, { name: 'AddNewEvent' }], api);
     await waitFor(() => expect(api.fetchSites).toHaveBeenCalled());
-    expect(screen.getByTestId('add-new-event-location-text').props.value).toBe('New York');
+    expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent('New York');
     fireEvent.press(screen.getByTestId('add-new-event-location'));
     expect(screen.queryByTestId(/^site-/)).toBeNull();
   });

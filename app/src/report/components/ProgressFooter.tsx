@@ -52,6 +52,7 @@ export function ProgressFooter({ text, fraction, trackColor, arrowColor = colors
       <View
         style={[styles.track, { backgroundColor: trackColor }]}
         accessibilityRole="progressbar"
+        accessibilityLabel="Progress of the report"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
         <View style={[styles.fill, { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` }]} />
