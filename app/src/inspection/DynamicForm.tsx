@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useApi } from '../services/AppServices';
+import { useApi, useOutbox } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';
@@ -25,6 +25,7 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   useRefuseBack();
   const { formFields, folderId, id, title } = route.params;
   const api = useApi();
+  const outbox = useOutbox();
   const store = useRead(InspectionProvider);
   const toasts = useToasts();
   const [fields, setFields] = useState<FormField[]>(() => formFields.map((field) => ({ ...field })));
@@ -41,10 +42,13 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
     () =>
       submitInspection({
         api,
+        outbox,
         store,
         fields: current.current,
         folderId,
         formId: id,
+        title,
+        showNeutral: (text) => toasts.show(text, 'neutral'),
         showSuccess: (text) => toasts.show(text, 'success'),
         showError: (text) => toasts.show(text, 'error'),
         openHome: () => navigation.push('Home'),

@@ -162,7 +162,7 @@ describe('a refused submission', () => {
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual(['Failed to submit form', 'error']));
       expect(stub.requests.map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
-      expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: Failed to insert user: 500 down/));
+      expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: The server refused it \(status 500\)/));
 
       expect(screen.getByTestId('dynamic-form-screen')).toBeTruthy();
       expect(screen.queryByTestId('add-new-event-screen')).toBeNull();
@@ -235,5 +235,37 @@ describe('folders and forms', () => {
     expect(screen.getAllByTestId('my-folders-screen', { includeHiddenElements: true }).length).toBe(2);
     fireEvent.press(screen.getByTestId('my-folders-back'));
     expect(await screen.findByTestId('add-new-event-screen')).toBeTruthy();
+  });
+});
+
+describe('a submission the server cannot be reached for', () => {
+  it('goes to the outbox: a neutral toast, the inspection emptied, and the issue arrives once sent', async () => {
+    const form = await walkForm();
+    const stub = await startStub(() => 'drop');
+    const saved = testSettings().apiBaseUrl;
+    testSettings().apiBaseUrl = stub.url;
+    try {
+      const { registry, toasts, services } = open([{ name: 'Home' }, { name: 'DynamicForm', params: form }]);
+      act(() => registry.get(InspectionProvider).updateBasicInformation({ date: null, time: null, description: 'Queued walk', location: null, descriptionOfLocation: null }));
+      fireEvent.changeText(screen.getByTestId('field-walk-area'), 'Bench 7');
+      fireEvent.press(screen.getByTestId('dynamic-form-submit'));
+      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([
+        'No connection. The form is saved and will be sent when the server can be reached.',
+        'neutral',
+      ]);
+      expect(registry.get(InspectionProvider).issueDescription).toBeNull();
+      await waitFor(() => expect(services.outbox.items).toMatchObject([{ kind: 'form', description: 'Queued walk' }]));
+
+      testSettings().apiBaseUrl = saved;
+      await services.outbox.sendNow(services.outbox.items[0]!.id);
+      expect(services.outbox.items).toHaveLength(0);
+      const stored = (await new ApiService().getIssues()).filter((issue) => issue.issueDescription === 'Queued walk');
+      expect(stored).toHaveLength(1);
+      services.outbox.stop();
+    } finally {
+      testSettings().apiBaseUrl = saved;
+      await stub.close();
+    }
   });
 });

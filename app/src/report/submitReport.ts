@@ -43,13 +43,7 @@ export async function submitReport({ draftId, form, files, api, database, outbox
   const body = buildEventReport(form, files, await readReportUser());
   const request = eventRequest(body);
   const key = outbox.newKey();
-  const waitingFor = pendingUploadKeys([
-    ...files.eventImages.values(),
-    ...files.actions.flatMap((action) => {
-      const images = action.get('images');
-      return Array.isArray(images) ? images : [];
-    }),
-  ]);
+  const waitingFor = pendingUploadKeys(request.json ?? '');
 
   let reason: string;
   if (waitingFor.length > 0) {

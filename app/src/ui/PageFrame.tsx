@@ -70,7 +70,8 @@ export function PageFrame({
         </SafeAreaView>
       </GradientBox>
       {scroll ? (
-        <ScrollView style={styles.page} contentContainerStyle={styles.scrollBody} keyboardShouldPersistTaps="handled">
+        // Focusable, so that a keyboard can scroll a page that holds nothing else to focus.
+        <ScrollView style={styles.page} contentContainerStyle={styles.scrollBody} keyboardShouldPersistTaps="handled" focusable>
           {children}
         </ScrollView>
       ) : (

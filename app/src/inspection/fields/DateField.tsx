@@ -25,6 +25,7 @@ export function DateField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
           <TextInput
             mode="outlined"
             label={captionOf(field)}
+            accessibilityLabel={captionOf(field)}
             value={textAnswerOf(field)}
             editable={false}
             disabled={readOnly}

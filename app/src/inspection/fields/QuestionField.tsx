@@ -11,6 +11,7 @@ export function QuestionField({ field, fieldKey, readOnly, onAnswer }: FieldProp
     <TextInput
       mode="outlined"
       label={captionOf(field)}
+      accessibilityLabel={captionOf(field)}
       value={textAnswerOf(field)}
       onChangeText={onAnswer}
       disabled={readOnly}

@@ -72,6 +72,7 @@ export function SignaturePad({ drawing, testID }: Props) {
           style={[StyleSheet.absoluteFill, WEB_PAD]}
           {...responder.panHandlers}
           accessible
+          accessibilityRole="image"
           accessibilityLabel="Signature pad"
           testID={`${testID}-surface`}
         />

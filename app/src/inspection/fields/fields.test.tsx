@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { failed, succeeded } from '../../model/outcome';
 import type { ServerRecord } from '../../model/serverRecord';
 import { ApiService } from '../../services/api/ApiService';
+import type { RepeatableRequest } from '../../services/api/delivery';
 import { renderApp } from '../../testing/renderApp';
 import { useApiBase } from '../../testing/settings';
 import { useTempDatabase } from '../../testing/tempDatabase';
@@ -73,10 +74,10 @@ afterEach(() => {
 });
 
 function openForm(fields: ServerRecord[], api = new ApiService()) {
-  const sent: { body: { content: ServerRecord[] }; formId: string }[] = [];
-  api.sendForm = jest.fn(async (body: object, formId: string) => {
-    sent.push({ body: body as { content: ServerRecord[] }, formId });
-    return 'Form Submitted';
+  const sent: { body: { content: ServerRecord[] }; path: string }[] = [];
+  api.deliver = jest.fn(async (request: RepeatableRequest) => {
+    sent.push({ body: JSON.parse(request.json!) as { content: ServerRecord[] }, path: request.path });
+    return { result: 'sent' as const, status: 200, body: '{}' };
   });
   const app = renderApp({
     signIn: { username: 'Jordan', password: 'pw', company: 'Ridgeback', role: 'Inspector' },

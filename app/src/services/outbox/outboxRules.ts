@@ -67,11 +67,8 @@ export function withPictureName(body: string, uploadKey: string, storedName: str
   return body.split(pendingPictureName(uploadKey)).join(escaped);
 }
 
-/** The queue keys of the uploads that the given picture names still stand in for. */
-export function pendingUploadKeys(names: Iterable<unknown>): string[] {
-  const keys: string[] = [];
-  for (const name of names) {
-    if (typeof name === 'string' && name.startsWith(PENDING_PREFIX)) keys.push(name.slice(PENDING_PREFIX.length));
-  }
+/** The queue keys of the uploads that a request body still has stand-ins for. */
+export function pendingUploadKeys(body: string): string[] {
+  const keys = [...body.matchAll(/outbox-upload:([A-Za-z0-9-]+)/g)].map((match) => match[1]!);
   return [...new Set(keys)];
 }
