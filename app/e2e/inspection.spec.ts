@@ -76,7 +76,7 @@ test('an inspection with every field type filled reaches the server with every a
   await page.getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-5`).click();
   await page.getByTestId('react-native-paper-dates-save').click();
   const dateAnswer = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-05 00:00:00.000`;
-  await expect(page.getByTestId('field-walk-date-text')).toHaveValue(dateAnswer);
+  await expect(page.getByTestId('field-walk-date-value')).toHaveText(dateAnswer);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('field-walk-photos').click();

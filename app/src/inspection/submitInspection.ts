@@ -35,7 +35,8 @@ export type SubmitInspectionRequest = {
  */
 export async function submitInspection(request: SubmitInspectionRequest): Promise<boolean> {
   const { api, outbox, store, fields, folderId, formId } = request;
-  const post = formRequest(buildInspectionAnswers(store, fields, folderId), formId);
+  const built = formRequest(buildInspectionAnswers(store, fields, folderId), formId);
+  const post = { ...built, json: outbox.resolvePictures(built.json ?? '') };
   const key = outbox.newKey();
   const waitingFor = pendingUploadKeys(post.json ?? '');
   let reason = 'A picture of the form waits to be uploaded.';

@@ -41,7 +41,8 @@ function describeReport(form: FormProvider): string {
  */
 export async function submitReport({ draftId, form, files, api, database, outbox }: SubmitReportRequest): Promise<SubmitReportOutcome> {
   const body = buildEventReport(form, files, await readReportUser());
-  const request = eventRequest(body);
+  const built = eventRequest(body);
+  const request = { ...built, json: outbox.resolvePictures(built.json ?? '') };
   const key = outbox.newKey();
   const waitingFor = pendingUploadKeys(request.json ?? '');
 

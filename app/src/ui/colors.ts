@@ -3,6 +3,8 @@ export const colors = {
   gradientEnd: '#00314C',
   signInGradientEnd: '#001645',
   link: '#007BFF',
+  /** Links on white, dark enough to read (4.5:1 and more). */
+  linkOnWhite: '#0062CC',
   // Toast and text colours keep white or white-background text at 4.5:1 contrast or more.
   success: '#2E7D32',
   error: '#D32F2F',

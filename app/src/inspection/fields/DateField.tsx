@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { View } from 'react-native';
 
-import { poppins } from '../../ui/theme';
+import { TapField } from '../../report/components/FormFields';
 import { captionOf, dateAnswer, textAnswerOf } from '../formFields';
 import { DatePickerDialog } from '../pickers';
 import type { FieldProps } from './FieldProps';
@@ -13,28 +11,17 @@ export function DateField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
   const [picking, setPicking] = useState(false);
   return (
     <View>
-      <Pressable
+      {/* Typing is not an answer: the field only shows what was picked. */}
+      <TapField
+        label={captionOf(field)}
+        value={textAnswerOf(field)}
+        hint="Select Date"
+        icon="calendar-today"
         onPress={() => setPicking(true)}
         disabled={readOnly}
-        accessibilityRole="button"
-        accessibilityLabel={captionOf(field)}
+        error={null}
         testID={`field-${fieldKey}`}
-      >
-        {/* Typing is not an answer: the field only shows what was picked. */}
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={captionOf(field)}
-            accessibilityLabel={captionOf(field)}
-            value={textAnswerOf(field)}
-            editable={false}
-            disabled={readOnly}
-            contentStyle={poppins()}
-            right={<TextInput.Icon icon={() => <MaterialIcons name="calendar-today" size={20} />} />}
-            testID={`field-${fieldKey}-text`}
-          />
-        </View>
-      </Pressable>
+      />
       {picking && (
         <DatePickerDialog
           visible

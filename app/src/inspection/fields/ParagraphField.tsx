@@ -22,7 +22,7 @@ const TAG_STYLES: Record<string, MixedStyleDeclaration> = {
   h2: BOLD,
   h3: BOLD,
   h4: BOLD,
-  a: { color: colors.link, textDecorationLine: 'underline' },
+  a: { color: colors.linkOnWhite, textDecorationLine: 'underline' },
 };
 const DOM_VISITORS = { onElement: cleanElement };
 const ALLOWED_STYLES: React.ComponentProps<typeof RenderHtml>['allowedStyles'] = [...TEXT_STYLES];

@@ -118,7 +118,7 @@ describe('every field type, as the form and the view draw it', () => {
     expect(['Yes', 'No', 'N/A'].map((o) => checked(`field-walkways-option-${o}`))).toEqual([false, readOnly, false]);
     expect(['Hard hat', 'Glasses'].map((o) => checked(`field-ppe-option-${o}`))).toEqual([false, readOnly]);
     expect(['Yes', 'Hard hat'].map((o) => disabled(`field-${o === 'Yes' ? 'walkways' : 'ppe'}-option-${o}`))).toEqual([readOnly, readOnly]);
-    expect(screen.getByTestId('field-day-text').props.value).toBe(readOnly ? '2024-03-05 00:00:00.000' : '');
+    expect(screen.getByTestId('field-day-value')).toHaveTextContent(readOnly ? '2024-03-05 00:00:00.000' : 'Select Date');
     // Pictures carried in the form are shown from their bytes.
     expect(sourceOf('field-plan')).toBe(picture);
     expect(sourceOf('field-approved')).toBe(picture);
@@ -208,9 +208,9 @@ describe('the answers the form writes', () => {
     fireEvent.press(screen.getByTestId('field-ppe-option-Glasses'));
     fireEvent.press(screen.getByTestId('field-day'));
     act(() => calendar().onConfirm({ date: new Date(2024, 2, 5, 13, 30) }));
-    expect(screen.getByTestId('field-day-text').props.value).toBe('2024-03-05 00:00:00.000');
+    expect(screen.getByTestId('field-day-value')).toHaveTextContent('2024-03-05 00:00:00.000');
     // Typing into the date field is not an answer.
-    expect(screen.getByTestId('field-day-text').props.editable).toBe(false);
+    expect(screen.queryByTestId('field-day-text')).toBeNull();
 
     const content = await form.submit();
     expect(content.map((f) => f.answer)).toEqual([
@@ -247,7 +247,7 @@ describe('the answers the form writes', () => {
     fireEvent.press(screen.getByTestId('field-d'));
     act(() => calendar().onDismiss());
     expect(calendar()).toBeUndefined();
-    expect(screen.getByTestId('field-d-text').props.value).toBe('2023-01-01 00:00:00.000');
+    expect(screen.getByTestId('field-d-value')).toHaveTextContent('2023-01-01 00:00:00.000');
   });
 });
 

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../../log';
-import type { Outcome } from '../../model/outcome';
 import { pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
-import { useApi } from '../../services/AppServices';
+import { useApi, useOutbox } from '../../services/AppServices';
+import type { ApiService } from '../../services/api/ApiService';
+import type { Outbox } from '../../services/outbox/Outbox';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
@@ -12,6 +13,27 @@ import type { UploadTracker } from './uploadTracker';
 
 export const UPLOADED_TOAST = 'Image has been uploaded';
 export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
+export const PICTURE_QUEUED_TOAST = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
+
+/** How a picked picture went: uploaded, kept for the outbox (under a stand-in name), or refused. */
+type Upload = { kind: 'uploaded' | 'queued'; name: string } | { kind: 'failed'; reason: string };
+
+/**
+ * Uploads a picture. A server that cannot be reached gets it later from the outbox: the slot
+ * keeps a stand-in name that the report or form carries until then. A refusal keeps nothing.
+ */
+async function sendPicture(api: ApiService, outbox: Outbox, picked: PickedUpload): Promise<Upload> {
+  try {
+    const key = outbox.newKey();
+    const outcome = await api.uploadPicture(picked.bytes, picked.name, key);
+    if (outcome.ok) return { kind: 'uploaded', name: outcome.value };
+    if (!outcome.unreachable) return { kind: 'failed', reason: outcome.reason };
+    const { standIn } = await outbox.queuePicture(picked.bytes, picked.name, 'The server could not be reached.', key);
+    return { kind: 'queued', name: standIn };
+  } catch (error) {
+    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  }
+}
 
 /** A store whose `clear` ends the report or inspection its pictures belong to. */
 type SlotStore = { readonly generation: number };
@@ -48,6 +70,7 @@ export type ImageSlotState = {
  */
 export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads }: Options): ImageSlotState {
   const api = useApi();
+  const outbox = useOutbox();
   const toasts = useToasts();
   const isShown = useIsShown();
   const [shown, setShown] = useState<Shown | null>(() =>
@@ -71,27 +94,23 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
 
     const generation = store.generation;
     setUploadingUri(picked.uri);
-    let outcome: Outcome<string>;
-    try {
-      outcome = await uploads.track(api.uploadPicture(picked.bytes, picked.name));
-    } catch (error) {
-      outcome = { ok: false, reason: error instanceof Error ? error.message : String(error) };
-    }
+    const upload = await uploads.track(sendPicture(api, outbox, picked));
     if (!isShown()) return;
     setUploadingUri(null);
     if (store.generation !== generation) {
-      debugLog('Upload ended after its report was closed; not kept: ', outcome.ok ? outcome.value : outcome.reason);
+      debugLog('Upload ended after its report was closed; not kept: ', upload.kind === 'failed' ? upload.reason : upload.name);
       return;
     }
-    if (!outcome.ok) {
+    if (upload.kind === 'failed') {
       toasts.show(UPLOAD_FAILED_TOAST, 'error');
       return;
     }
-    recordRef.current(outcome.value, kept.current?.storedName ?? null);
-    kept.current = { uri: picked.uri, storedName: outcome.value };
+    recordRef.current(upload.name, kept.current?.storedName ?? null);
+    kept.current = { uri: picked.uri, storedName: upload.name };
     setShown(kept.current);
-    if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');
-  }, [api, isShown, store, toasts, toastOnSuccess, uploads]);
+    if (upload.kind === 'queued') toasts.show(PICTURE_QUEUED_TOAST, 'neutral');
+    else if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');
+  }, [api, outbox, isShown, store, toasts, toastOnSuccess, uploads]);
 
   const guard = useBusyGuard(_pickImage);
   return {

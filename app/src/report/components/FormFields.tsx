@@ -34,18 +34,22 @@ type TapFieldProps = {
   hint: string;
   icon: IconName;
   onPress: () => void;
+  /** A field that only shows its value (a read-only form). */
+  disabled?: boolean;
   error: string | null;
   testID: string;
 };
 
 /** A read-only field that opens a picker when tapped: its value (or its hint), a grey icon at its end. */
-export function TapField({ label, value, hint, icon, onPress, error, testID }: TapFieldProps) {
+export function TapField({ label, value, hint, icon, onPress, disabled = false, error, testID }: TapFieldProps) {
   return (
     <View style={styles.field}>
       <Pressable
         onPress={onPress}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={`${label} ${value === '' ? hint : value}`}
+        accessibilityState={{ disabled }}
         style={[styles.box, error !== null && styles.boxError]}
         testID={testID}
       >

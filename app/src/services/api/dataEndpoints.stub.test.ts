@@ -150,7 +150,7 @@ describe('uploadImage', () => {
   ])('yields the failure text on %s, and a failed outcome for pages', async (_name, answer, text) => {
     reply = answer;
     expect(await uploadImage(picture, 'a.png')).toBe(text);
-    expect(await uploadPicture(picture, 'a.png')).toEqual({ ok: false, reason: text });
+    expect(await uploadPicture(picture, 'a.png')).toMatchObject({ ok: false, reason: text });
   });
 
   it('never takes a stored name for a failure, even one that reads like a failure text', async () => {

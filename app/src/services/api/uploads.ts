@@ -1,26 +1,39 @@
 import { apiBaseUrl } from '../../config';
 import { debugLog } from '../../log';
 import { failed, succeeded, type Outcome } from '../../model/outcome';
+import { isTryLater } from '../outbox/outboxRules';
+import { IDEMPOTENCY_HEADER } from './delivery';
 import { describeError, request } from './http';
 import { singleFileMultipart } from './multipart';
 
 export const UPLOAD_FAILED = 'Failed to upload image.';
 export const UPLOAD_ERROR = 'Error uploading image.';
 
+/** A failed upload that may succeed later: the server could not be reached, or said to come back. */
+export type UploadOutcome = Outcome<string> & { unreachable?: true };
+
 /**
  * Uploads a picture as the one file part "file". The outcome says whether the
  * value is the stored name or one of the two failure texts, so a failure text is
- * never taken for a picture name.
+ * never taken for a picture name, and whether a failure may pass if tried later.
+ * With an idempotency key, a repeat of an upload the server already took stores nothing new.
  */
-export async function uploadPicture(bytes: Uint8Array, fileName: string): Promise<Outcome<string>> {
+export async function uploadPicture(bytes: Uint8Array, fileName: string, idempotencyKey?: string): Promise<UploadOutcome> {
+  let response;
   try {
-    const response = await request('POST', '/api/upload/', {
+    response = await request('POST', '/api/upload/', {
       headers: 'bearerOnly',
+      extraHeaders: idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
       raw: singleFileMultipart('file', fileName, bytes),
     });
+  } catch (error) {
+    debugLog('Error uploading image: ' + describeError(error));
+    return { ...failed(UPLOAD_ERROR), unreachable: true };
+  }
+  try {
     if (response.status !== 200) {
       debugLog('Upload refused. Status code: ' + response.status);
-      return failed(UPLOAD_FAILED);
+      return isTryLater(response.status) ? { ...failed(UPLOAD_FAILED), unreachable: true } : failed(UPLOAD_FAILED);
     }
     const answer: unknown = JSON.parse(new TextDecoder('utf-8').decode(response.bytes));
     const stored = (answer as { fileName?: unknown } | null)?.fileName;

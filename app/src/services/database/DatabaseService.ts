@@ -166,6 +166,18 @@ export class DatabaseService {
     );
   }
 
+  /** Replaces a text in every draft's stored JSON (a picture's stand-in by its stored name); gives the drafts changed. */
+  async replaceInDrafts(text: string, replacement: string): Promise<number> {
+    const db = await this._initDB();
+    const result = await db.runAsync(
+      `UPDATE ${DRAFTS} SET ${q(D.content)} = replace(${q(D.content)}, ?, ?) WHERE instr(${q(D.content)}, ?) > 0`,
+      text,
+      replacement,
+      text,
+    );
+    return result.changes;
+  }
+
   async deleteDraftById(id: number): Promise<void> {
     const db = await this._initDB();
     const result = await db.runAsync(`DELETE FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, id);

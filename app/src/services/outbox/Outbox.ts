@@ -42,6 +42,8 @@ export class Outbox extends ChangeNotifier {
   private readonly now: () => number;
   private readonly random: () => number;
   private cached: OutboxItem[] = [];
+  /** Names the server gave to pictures sent from the outbox during this run, by queue key. */
+  private readonly resolved = new Map<string, string>();
   private running: Promise<void> | null = null;
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -101,8 +103,7 @@ export class Outbox extends ChangeNotifier {
    * Queues a picture to upload later and gives the stand-in for its name, which the report
    * that shows it carries until the upload is sent.
    */
-  async queuePicture(bytes: Uint8Array, name: string, reason: string): Promise<{ key: string; standIn: string }> {
-    const key = this.deps.newKey();
+  async queuePicture(bytes: Uint8Array, name: string, reason: string, key = this.deps.newKey()): Promise<{ key: string; standIn: string }> {
     const userId = await this.deps.currentUserId();
     if (userId === null) throw new Error('No signed-in user to queue the picture for');
     const uri = await keepPicture(key, bytes);
@@ -127,6 +128,13 @@ export class Outbox extends ChangeNotifier {
     await this.refresh();
     this.schedule();
     return { key, standIn: pendingPictureName(key) };
+  }
+
+  /** A body with the stand-ins of pictures sent meanwhile replaced by their stored names. */
+  resolvePictures(body: string): string {
+    let resolved = body;
+    for (const [key, name] of this.resolved) resolved = withPictureName(resolved, key, name);
+    return resolved;
   }
 
   /** Tries an item now, a refused one included. */
@@ -221,7 +229,15 @@ export class Outbox extends ChangeNotifier {
     debugLog(`Sent from the outbox: ${item.kind} ${item.description}`);
     if (item.kind === 'upload') {
       const stored = (JSON.parse(answer) as { fileName?: unknown }).fileName;
-      await this.releaseDependents(item.idempotencyKey, typeof stored === 'string' ? stored : null);
+      const name = typeof stored === 'string' ? stored : null;
+      await this.releaseDependents(item.idempotencyKey, name);
+      if (name !== null) {
+        this.resolved.set(item.idempotencyKey, name);
+        // Drafts that show the picture take its real name too.
+        await this.deps.database
+          .replaceInDrafts(pendingPictureName(item.idempotencyKey), JSON.stringify(name).slice(1, -1))
+          .catch((e: unknown) => debugLog('Could not name a picture in the drafts: ', e));
+      }
     }
     await this.store.remove(item.id);
     if (item.pictureUri) await dropKeptPicture(item.pictureUri).catch((e: unknown) => debugLog('Could not delete a kept picture: ', e));

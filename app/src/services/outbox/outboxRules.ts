@@ -11,6 +11,11 @@ export type Delivery =
 /** Statuses that mean "not now" rather than "no": gateways, overload, a repeat still in progress. */
 const TRY_LATER = new Set([409, 429, 502, 503, 504]);
 
+/** Whether an answer's status means "try again later". */
+export function isTryLater(status: number): boolean {
+  return TRY_LATER.has(status);
+}
+
 /** What an answered request means for the outbox. */
 export function deliveryOf(status: number, body: string): Delivery {
   if (status === 200) return { result: 'sent', status, body };
