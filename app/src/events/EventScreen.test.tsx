@@ -12,6 +12,7 @@ import { startStub, type StubReply, type StubRequest } from '../testing/stubServ
 import { useTempDatabase } from '../testing/tempDatabase';
 import { STATUS_NOT_SAVED } from './eventLists';
 import { PILL_COLOURS } from './RecordCard';
+import { STATUS_QUEUED } from './useStatusChanges';
 
 const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
 const touch = { nativeEvent: { pageX: 300, pageY: 240 } };
@@ -181,13 +182,25 @@ describe('EventScreen', () => {
     expect(puts().map((r) => [r.url, r.body.toString()])).toEqual([['/api/events/1', '{"status":"close"}']]);
   });
 
-  it('takes back an issue status change when no connection is made', async () => {
+  it('keeps an issue status change that could not reach the server in the outbox, and shows it kept', async () => {
+    await AsyncStorage.setItem('id', '7');
+    const { services, toasts } = openEvents();
+    fireEvent.press(await screen.findByTestId('event-switch-issues'));
+    await screen.findByTestId('issue-11');
+    routes.put = () => 'drop';
+    await choose('issue-11', 'open');
+    await waitFor(() => expect(services.outbox.items).toMatchObject([{ kind: 'status', request: { path: '/api/issues/11', json: '{"status":"open"}' } }]));
+    expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([STATUS_QUEUED, 'neutral']);
+    expect(pill('issue-11').text).toBe('OPEN');
+    services.outbox.stop();
+  });
+
+  it('takes back a status change the outbox cannot keep (no signed-in account)', async () => {
     openEvents();
     fireEvent.press(await screen.findByTestId('event-switch-issues'));
     await screen.findByTestId('issue-11');
     routes.put = () => 'drop';
     await choose('issue-11', 'open');
-    expect(pill('issue-11').text).toBe('OPEN');
     expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
     expect(pill('issue-11').text).toBe('PENDING');
   });

@@ -299,7 +299,7 @@ describe('status changes', () => {
       expect.arrayContaining(['Failed to update event status. Status code: 404', 'Response body: missing']),
     );
     reply = 'drop';
-    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'No connection to the server' });
+    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'No connection to the server', unreachable: true });
     expect(logged().some((l) => l.startsWith('Error updating event status: '))).toBe(true);
   });
 
