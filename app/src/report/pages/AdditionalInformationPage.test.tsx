@@ -5,7 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiService } from '../../services/api/ApiService';
 import { FileProvider } from '../../stores/FileProvider';
 import { FormProvider } from '../../stores/FormProvider';
+import { useGallery } from '../../testing/gallery';
 import { renderApp } from '../../testing/renderApp';
+import { tinyPng } from '../../testing/tinyPng';
 import { useTempDatabase } from '../../testing/tempDatabase';
 import { ACTION_KEY_SUFFIXES, ADDITIONAL_INFORMATION_PAGE, IMMEDIATE_ACTION_TEXTS as T, actionKey, personalTexts } from '../questionBank';
 
@@ -29,8 +31,14 @@ afterEach(() => {
   log.mockRestore();
 });
 
+const gallery = useGallery();
+/** The open calendar's props (the modal of react-native-paper-dates). */
+const calendar = () => screen.UNSAFE_queryAllByProps({ mode: 'single', locale: 'en' })[0]?.props;
+
 function openPage(prepare?: (form: FormProvider, files: FileProvider) => void) {
   const api = new ApiService();
+  let uploads = 0;
+  api.uploadPicture = jest.fn(async () => ({ ok: true as const, value: `stored-${++uploads}.png` }));
   api.fetchUsers = jest.fn(async () => ['Ann', 'Ann', 'Bo']);
   api.getEvents = jest.fn(async () => []);
   const view = renderApp({
@@ -147,5 +155,26 @@ describe('immediate actions', () => {
       files.updateContent(1, { description: 'kept' });
     });
     expect(screen.getByTestId('action-count')).toHaveTextContent('2');
+  });
+
+  it('a card keeps its uploaded pictures and its date of execution; a removed slot takes its picture out', async () => {
+    const { files, form } = await firstSectionWithActions();
+    fireEvent.press(screen.getByTestId('action-add'));
+    fireEvent.press(screen.getByTestId('action-card-1-toggle'));
+    fireEvent.press(screen.getByTestId('action-1-add-image'));
+    fireEvent.press(screen.getByTestId('action-1-add-image'));
+    gallery.next('a.png', tinyPng());
+    fireEvent.press(screen.getByTestId('action-0-image-0'));
+    await waitFor(() => expect(files.actions[0]?.get('images')).toEqual(['stored-1.png']));
+    gallery.next('b.png', tinyPng());
+    fireEvent.press(screen.getByTestId('action-0-image-1'));
+    await waitFor(() => expect(files.actions[0]?.get('images')).toEqual(['stored-1.png', 'stored-2.png']));
+    fireEvent.press(screen.getByTestId('action-1-remove-image'));
+    expect(files.actions[0]?.get('images')).toEqual(['stored-1.png']);
+
+    fireEvent.press(screen.getByTestId('action-1-date'));
+    act(() => calendar().onConfirm({ date: new Date(2024, 2, 5) }));
+    expect(form.additionalInformation.get(actionKey(1, ACTION_KEY_SUFFIXES.date))).toBe('Mar 5, 2024');
+    expect(screen.getByTestId('action-1-date-value')).toHaveTextContent('Mar 5, 2024');
   });
 });

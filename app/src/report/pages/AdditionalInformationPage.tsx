@@ -8,6 +8,7 @@ import { useRead, useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { OptionButtons } from '../components/OptionButtons';
+import { UploadTracker } from '../../inspection/images/uploadTracker';
 import { WizardFrame } from '../components/WizardFrame';
 import { AdditionalComponentPage, AdditionalComponentPage2 } from '../components/immediateActions/ImmediateActionSection';
 import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '../questionBank';
@@ -18,17 +19,25 @@ export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInfo
   const form = useWatch(FormProvider);
   const store = useRead(FormProvider);
   const [required, setRequired] = useState(false);
+  const [uploads] = useState(() => new UploadTracker());
   const section = immediateActionSection(form.additionalInformation);
 
   /** The overview opens once the question is answered; otherwise "Required." shows. */
-  function mayContinue(): boolean {
+  /** A draft or the overview waits for the pictures still uploading. */
+  async function uploadsDone(): Promise<boolean> {
+    await uploads.settled();
+    return true;
+  }
+
+  async function mayContinue(): Promise<boolean> {
+    await uploads.settled();
     const answered = store.additionalInformation.has(PAGE.question) && !store.answerFlags.includes(false);
     setRequired(!answered);
     return answered;
   }
 
   return (
-    <WizardFrame page="AdditionalInformationPage" draftId={draftId} title={PAGE.title} testName="additional" beforeNext={mayContinue}>
+    <WizardFrame page="AdditionalInformationPage" draftId={draftId} title={PAGE.title} testName="additional" beforeNext={mayContinue} beforeSave={uploadsDone}>
       <View style={styles.body}>
         <GradientText text={PAGE.heading} />
         <Text style={styles.text}>
@@ -44,8 +53,8 @@ export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInfo
           onPress={(option) => form.updateAnswerAdditionalInformation(PAGE.question, option)}
           testID="additional-task"
         />
-        {section === 'AdditionalComponentPage' && <AdditionalComponentPage key={section} draftId={draftId} />}
-        {section === 'AdditionalComponentPage2' && <AdditionalComponentPage2 key={section} draftId={draftId} />}
+        {section === 'AdditionalComponentPage' && <AdditionalComponentPage key={section} draftId={draftId} uploads={uploads} />}
+        {section === 'AdditionalComponentPage2' && <AdditionalComponentPage2 key={section} draftId={draftId} uploads={uploads} />}
         {required && (
           <Text style={styles.required} testID="additional-required">
             {PAGE.required}

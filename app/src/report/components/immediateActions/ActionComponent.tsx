@@ -10,13 +10,14 @@ import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { expandAll, storedActionCount } from '../../immediateActions';
 import { ACTION_LIST } from '../../questionBank';
+import type { UploadTracker } from '../../../inspection/images/uploadTracker';
 import { ActionInfo } from './ActionInfo';
 
 /**
  * The list of immediate actions: one card per action, each expandable to its form. It starts with
  * the actions the stores already hold; deleting a card deletes that action and renumbers the later ones.
  */
-export function ActionComponent() {
+export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
   const form = useRead(FormProvider);
   const files = useRead(FileProvider);
   const [flags, setFlags] = useState<boolean[]>(() =>
@@ -86,7 +87,7 @@ export function ActionComponent() {
                 <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={colors.black} />
               </Pressable>
             </View>
-            {expanded && <ActionInfo actionIndex={position} />}
+            {expanded && <ActionInfo actionIndex={position} uploads={uploads} />}
           </View>
         );
       })}

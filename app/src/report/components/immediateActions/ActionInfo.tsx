@@ -1,5 +1,12 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ImageComponent } from '../../../inspection/images/ImageComponent';
+import { type SlotList, addSlot, removeLastSlot } from '../../../inspection/images/slotList';
+import type { UploadTracker } from '../../../inspection/images/uploadTracker';
+import { DatePickerDialog } from '../../../inspection/pickers';
 
 import { FileProvider } from '../../../stores/FileProvider';
 import { FormProvider } from '../../../stores/FormProvider';
@@ -7,6 +14,7 @@ import { useRead, useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '../../questionBank';
+import { TapField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';
 import { InfoDialog } from '../InfoDialog';
@@ -15,14 +23,44 @@ import { InfoDialog } from '../InfoDialog';
  * One immediate action's form. It shows what the stores hold for card `actionIndex` + 1, so
  * collapsing and expanding the card, or resuming a draft, brings the answers back.
  */
-export function ActionInfo({ actionIndex }: { actionIndex: number }) {
+export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uploads: UploadTracker }) {
   const n = actionIndex + 1;
   const form = useWatch(FormProvider);
   const files = useRead(FileProvider);
   const [help, setHelp] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [picked, setPicked] = useState<Date | null>(null);
+  // The card's picture slots start from the pictures the action already holds.
+  const [slots, setSlots] = useState<SlotList>(() => {
+    const images = files.actions[actionIndex]?.get('images');
+    const names = Array.isArray(images) ? images.filter((name): name is string => typeof name === 'string') : [];
+    return { slots: names.map((imageName, index) => ({ index, imageName })), counter: names.length };
+  });
+  const slotNames = useRef(new Map<number, string>(slots.slots.map((slot) => [slot.index, slot.imageName])));
   const descriptionKey = actionKey(n, ACTION_KEY_SUFFIXES.description);
   const implementerKey = actionKey(n, ACTION_KEY_SUFFIXES.implementer);
-  const dateText = form.additionalInformation.get(actionKey(n, ACTION_KEY_SUFFIXES.date));
+  const dateKey = actionKey(n, ACTION_KEY_SUFFIXES.date);
+  const dateText = form.additionalInformation.get(dateKey);
+
+  function _addImage() {
+    setSlots(addSlot);
+  }
+
+  function _removeImage() {
+    const { list, removed } = removeLastSlot(slots);
+    setSlots(list);
+    // A removed slot's picture does not go out with the action.
+    const name = removed ? slotNames.current.get(removed.index) : undefined;
+    if (name) files.removeActionImage(actionIndex, name);
+  }
+
+  function _pickDate(date: Date) {
+    setPicking(false);
+    if (picked && picked.getTime() === date.getTime()) return;
+    setPicked(date);
+    // The date as the field shows it: abbreviated month, day and year.
+    form.updateAnswerAdditionalInformation(dateKey, format(date, 'MMM d, yyyy'));
+  }
 
   function describe(text: string) {
     form.updateAnswerAdditionalInformation(descriptionKey, text);
@@ -46,17 +84,38 @@ export function ActionInfo({ actionIndex }: { actionIndex: number }) {
       />
 
       <View style={styles.row}>
+        <RoundButton icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
+        <RoundButton icon="remove" label="Remove the last image slot" onPress={_removeImage} testID={`action-${n}-remove-image`} />
         <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.images.label}</Text>
         <HelpIcon onPress={() => setHelp(ACTION_CARD.images.help)} testID={`action-${n}-images-help`} />
       </View>
-      {/* ActionImages: the card's picture slots */}
+      {slots.slots.map((slot) => (
+        <ImageComponent
+          key={`${slot.index}:${slot.imageName}`}
+          actionIndex={actionIndex}
+          imageIndex={slot.index}
+          imageName={slot.imageName}
+          uploads={uploads}
+          onStoredNameChange={(name) => slotNames.current.set(slot.index, name)}
+        />
+      ))}
 
       <View style={styles.row}>
         <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.dateLabel(n)}</Text>
         <HelpIcon onPress={() => setHelp(ACTION_CARD.dateHelp)} testID={`action-${n}-date-help`} />
       </View>
-      {/* ActionDate: the date of execution */}
-      {dateText !== undefined && <Text style={styles.text}>{dateText}</Text>}
+      <TapField
+        label={ACTION_CARD.dateLabel(n)}
+        value={dateText ?? ''}
+        hint={ACTION_CARD.dateHint}
+        icon="calendar-today"
+        onPress={() => setPicking(true)}
+        error={null}
+        testID={`action-${n}-date`}
+      />
+      {picking && (
+        <DatePickerDialog visible date={picked ?? new Date()} onCancel={() => setPicking(false)} onPick={_pickDate} />
+      )}
 
       <Text style={styles.caption}>{ACTION_CARD.implementerCaption}</Text>
       {!form.additionalInformation.has(implementerKey) && (
@@ -73,7 +132,16 @@ export function ActionInfo({ actionIndex }: { actionIndex: number }) {
   );
 }
 
+function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.round} testID={testID}>
+      <MaterialIcons name={icon} size={20} color={colors.white} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  round: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   caption: { ...poppins('medium'), fontSize: 14, color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -88,5 +156,4 @@ const styles = StyleSheet.create({
     minHeight: 56,
     textAlignVertical: 'top',
   },
-  text: { ...poppins(), fontSize: 14, color: colors.black },
 });

@@ -27,18 +27,21 @@ import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';
 import { InfoDialog } from '../InfoDialog';
 import { ProgressFooter } from '../ProgressFooter';
+import type { UploadTracker } from '../../../inspection/images/uploadTracker';
 import { ActionComponent } from './ActionComponent';
 
 type Variant = keyof typeof IMMEDIATE_ACTION_SECTIONS;
 
 /** The section for a TASK/ACTIVITY answer of "Yes": the area of the task, the witness and the actions. */
-export function AdditionalComponentPage({ draftId }: { draftId: number }) {
-  return <ImmediateActionSection variant="AdditionalComponentPage" draftId={draftId} />;
+type SectionProps = { draftId: number; uploads: UploadTracker };
+
+export function AdditionalComponentPage(props: SectionProps) {
+  return <ImmediateActionSection variant="AdditionalComponentPage" {...props} />;
 }
 
 /** The section for a TASK/ACTIVITY answer of "No": the area of the location, the witness and the actions. */
-export function AdditionalComponentPage2({ draftId }: { draftId: number }) {
-  return <ImmediateActionSection variant="AdditionalComponentPage2" draftId={draftId} />;
+export function AdditionalComponentPage2(props: SectionProps) {
+  return <ImmediateActionSection variant="AdditionalComponentPage2" {...props} />;
 }
 
 /**
@@ -46,7 +49,7 @@ export function AdditionalComponentPage2({ draftId }: { draftId: number }) {
  * offer, the row under "Myself", the help icon and the answer flags; everything they store goes
  * into `additionalInformation` at once.
  */
-function ImmediateActionSection({ variant, draftId }: { variant: Variant; draftId: number }) {
+function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { variant: Variant }) {
   const first = variant === 'AdditionalComponentPage';
   const { areaQuestion, takenHelp } = IMMEDIATE_ACTION_SECTIONS[variant];
   const navigation = useNavigation<AppNavigation>();
@@ -87,7 +90,14 @@ function ImmediateActionSection({ variant, draftId }: { variant: Variant; draftI
     form.updateAnswerAdditionalInformation(IMMEDIATE_ACTION_TEXTS.taken, option);
   }
 
-  const open = useBusyGuard(() => navigation.push('EventOverview', { draftId }), { once: true });
+  const open = useBusyGuard(
+    async () => {
+      // Pictures still uploading go with the report: wait for them.
+      await uploads.settled();
+      navigation.push('EventOverview', { draftId });
+    },
+    { once: true },
+  );
   const witnessOptions = !first && witness === 'Myself' ? ['Other Person'] : WITNESS_OPTIONS;
   const myselfRow = first ? email : `${user?.email ?? ''} / ${user?.firstName ?? ''}`;
 
@@ -142,7 +152,7 @@ function ImmediateActionSection({ variant, draftId }: { variant: Variant; draftI
         </>
       )}
 
-      {actionListShown(witness, additional) && <ActionComponent />}
+      {actionListShown(witness, additional) && <ActionComponent uploads={uploads} />}
 
       {sectionFooterShown(additional) && (
         <ProgressFooter
