@@ -3,13 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { demoEmail, demoPassword, signIn } from './helpers';
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/auth/signin', { data: { email: demoEmail, password: demoPassword } });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()).accessToken;
-}
+import { apiToken, signIn } from './helpers';
 
 /** Reports an event with two pictures through the API, as the app's overview would. */
 async function reportEventWithPictures(request: APIRequestContext, description: string) {

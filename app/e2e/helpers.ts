@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 
 export const demoEmail = 'demo@ridgeback.example';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD!;
@@ -44,4 +44,29 @@ export async function fillBasicInformation(page: Page, description: string) {
   await screen.getByTestId('basic-information-location').click();
   await page.getByTestId('site-Workshop').click();
   await screen.getByTestId('basic-information-location-description').fill('Crusher feed, east side');
+}
+
+/** A bearer token of the demo user, for reading back what the app sent. */
+export async function apiToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/auth/signin', { data: { email: demoEmail, password: demoPassword } });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()).accessToken;
+}
+
+/** The server's events with this description, as GET /api/events/ lists them. */
+export async function serverEvents(request: APIRequestContext, description: string): Promise<Record<string, unknown>[]> {
+  const token = await apiToken(request);
+  const answer = await request.get('/api/events/', { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as Record<string, unknown>[]).filter((event) => event.eventDescription === description);
+}
+
+/** Starts a report from the new-report sheet and fills its first page. */
+export async function startReport(page: Page, description: string) {
+  await page.getByTestId('tab-new-report').click();
+  await page.getByText('Report Event').click();
+  await expect(shown(page, 'basic-information-screen')).toBeVisible();
+  await fillBasicInformation(page, description);
+  await shown(page, 'basic-information-next').click();
+  await expect(shown(page, 'personal-event-screen')).toBeVisible();
 }

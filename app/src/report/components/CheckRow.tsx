@@ -1,6 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
@@ -27,8 +27,13 @@ export function CheckRow({ label, checked, onChange, testID, trailing }: Props) 
         accessibilityLabel={label}
         testID={testID}
       >
-        <View pointerEvents="none">
-          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={colors.gradientStart} />
+        {/* The row is the checkbox: the box is only drawn. */}
+        <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons
+            name={checked ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={checked ? colors.gradientStart : colors.grey600}
+          />
         </View>
         <Text style={styles.label}>{label}</Text>
       </Pressable>
@@ -40,5 +45,6 @@ export function CheckRow({ label, checked, onChange, testID, trailing }: Props) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   toggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  box: { padding: 8 },
   label: { ...poppins(), fontSize: 15, color: colors.black, flexShrink: 1 },
 });
