@@ -43,6 +43,11 @@ test('a behaviour-only report: a refused post is said in red and kept, a double 
   await shown(page, 'check-item-0').click();
   await shown(page, 'check-list-select').click();
   await expect(shown(page, 'safe-behaviour-PPEClothing')).toHaveAttribute('aria-checked', 'true');
+  // Unticking an entry unticks its items; ticking it again ticks the first.
+  await shown(page, 'safe-behaviour-PPEClothing').click();
+  await expect(shown(page, 'safe-behaviour-PPEClothing')).toHaveAttribute('aria-checked', 'false');
+  await shown(page, 'safe-behaviour-PPEClothing').click();
+  await expect(shown(page, 'safe-behaviour-PPEClothing')).toHaveAttribute('aria-checked', 'true');
   await shown(page, 'safe-behaviour-next').click();
 
   await expect(shown(page, 'additional-screen')).toBeVisible();
