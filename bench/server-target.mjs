@@ -2,12 +2,19 @@
 // share a thread with the load. Started as
 //   node --import tsx bench/server-target.mjs app <dataDir>   the reference server, seeded with two lists
 //   node bench/server-target.mjs raw <file>                    node:http answering every request with the file
-// It reports its port (and for the app the tokens and list sizes) to the parent over IPC, then
-// serves until the parent disconnects.
+// It reports its port (and for the app the tokens) to the parent over IPC, answers "cpu" messages
+// with its CPU time so far in microseconds, and serves until the parent disconnects.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
 const [role, arg] = process.argv.slice(2);
+
+process.on('message', (message) => {
+  if (message === 'cpu') {
+    const { user, system } = process.cpuUsage();
+    process.send({ cpu: user + system });
+  }
+});
 
 /** Lists to build: company name and the list size to reach. */
 const LISTS = [
