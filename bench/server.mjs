@@ -48,8 +48,14 @@ function startTarget(args, execArgv = []) {
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   let logLines = 0;
+  const lastLines = [];
+  child.stdout.setEncoding('utf8');
   child.stdout.on('data', (chunk) => {
-    for (const byte of chunk) if (byte === 10) logLines++;
+    for (const line of chunk.split('\n').filter(Boolean)) {
+      logLines++;
+      lastLines.push(line.length > 300 ? `${line.slice(0, 300)}...` : line);
+      if (lastLines.length > 3) lastLines.shift();
+    }
   });
   return new Promise((resolve, reject) => {
     child.once('message', (info) =>
@@ -66,6 +72,7 @@ function startTarget(args, execArgv = []) {
             child.send('cpu');
           }),
         logLines: () => logLines,
+        lastLines: () => [...lastLines],
         stop: () =>
           new Promise((done) => {
             child.once('exit', () => done());
@@ -99,7 +106,7 @@ async function main() {
     console.log('Starting the reference server and seeding the bench lists ...');
     const app = await startTarget(['app', path.join(tmp, 'data')], ['--import', 'tsx', ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : [])]);
     stops.push(app.stop);
-    const logLinesAfterSeed = app.logLines();
+    let logLinesBeforeLoad = null;
 
     const rows = [];
     for (const [key, { token }] of Object.entries(app.lists)) {
@@ -113,6 +120,8 @@ async function main() {
       const cpu = { app: [], raw: [] };
       let problems = 0;
       const notes = new Set();
+      // Lines from start-up ("Server listening ...") may still be on their way until here.
+      logLinesBeforeLoad ??= app.logLines();
       for (let round = 0; round < opts.rounds; round++) {
         for (const [name, target] of [['raw', raw], ['app', app]]) {
           const r = await measure({
@@ -150,7 +159,7 @@ async function main() {
         runs,
       });
     }
-    const logLinesDuringLoad = app.logLines() - logLinesAfterSeed;
+    const logLinesDuringLoad = app.logLines() - logLinesBeforeLoad;
 
     console.log(
       `\nGET ${LIST_PATH}: ${opts.connections} keep-alive clients on loopback, ${opts.seconds} s per run after ` +
@@ -184,6 +193,7 @@ async function main() {
       for (const note of r.notes) console.log(`  ${note}`);
     }
     console.log(`\nLines the reference server logged during the load: ${logLinesDuringLoad}`);
+    if (logLinesDuringLoad > 0) for (const line of app.lastLines().slice(-logLinesDuringLoad)) console.log(`  ${line}`);
   } finally {
     for (const stop of stops.reverse()) await stop();
     rmSync(tmp, { recursive: true, force: true });

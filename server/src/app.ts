@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
@@ -16,6 +17,7 @@ import { pruneExpiredTokens, TokenCache } from './auth.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type DB } from './db.js';
 import { DbVersion } from './dbVersion.js';
+import { CachedLists } from './fastLists.js';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json.js';
 import { ListCache } from './listCache.js';
 import { authRoutes } from './routes/auth.js';
@@ -133,7 +135,14 @@ function badRequest(message: string): FastifyError {
 export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(config.dataDir);
 
+  const version = new DbVersion(db);
+  const tokens = new TokenCache(db, version);
+  const lists = new ListCache(version);
   const perRequestLog = config.logger && (config.logLevel === 'debug' || config.logLevel === 'trace');
+  const cachedLists = new CachedLists({ tokens, lists });
+  // Requests that are all to be logged go through Fastify.
+  cachedLists.enabled = !perRequestLog;
+
   const app = Fastify({
     logger: loggerOptions(config, options),
     logController: new RequestLog(perRequestLog),
@@ -141,23 +150,33 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       perRequestLog ? logger.child(bindings, childOptions) : logger,
     trustProxy: config.trustProxy,
     bodyLimit: DEFAULT_BODY_LIMIT,
-    requestTimeout: config.requestTimeoutMs,
-    keepAliveTimeout: config.keepAliveTimeoutMs,
-    // A connection on which nothing moves for this long is closed.
-    connectionTimeout: config.requestTimeoutMs,
-    http: {
-      requestTimeout: config.requestTimeoutMs,
-      headersTimeout: config.headersTimeoutMs,
-      // Node checks the two time-outs above only this often.
-      connectionsCheckingInterval: Math.max(
-        20,
-        Math.min(1000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
-      ),
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: config.requestTimeoutMs,
+          headersTimeout: config.headersTimeoutMs,
+          // Node checks the two time-outs above only this often.
+          connectionsCheckingInterval: Math.max(
+            20,
+            Math.min(1000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
+          ),
+        },
+        (request, response) => {
+          if (!cachedLists.answer(request, response)) handler(request, response);
+        },
+      );
+      // A connection on which nothing moves for this long is closed.
+      server.setTimeout(config.requestTimeoutMs);
+      server.keepAliveTimeout = config.keepAliveTimeoutMs;
+      server.maxConnections = config.maxConnections;
+      return server;
     },
     routerOptions: { ignoreTrailingSlash: true },
     schemaController: { compilersFactory: { buildValidator } },
   });
-  app.server.maxConnections = config.maxConnections;
+  app.addHook('preClose', async () => {
+    cachedLists.enabled = false;
+  });
 
   const throttle = new AccountThrottle({
     freeFailures: config.signinAccountFailures,
@@ -167,9 +186,8 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
 
   app.decorate('db', db);
   app.decorate('config', config);
-  const version = new DbVersion(db);
-  app.decorate('lists', new ListCache(version));
-  app.decorate('tokens', new TokenCache(db, version));
+  app.decorate('lists', lists);
+  app.decorate('tokens', tokens);
   app.decorateRequest('user', null);
 
   let pruneTimer: NodeJS.Timeout | undefined;

@@ -23,6 +23,12 @@ export class ListCache {
     private readonly maxEntryBytes = 4 * 1024 * 1024,
   ) {}
 
+  /** The list under `key` when it is kept and still current, else null; builds nothing. */
+  known(key: string): Buffer | null {
+    const entry = this.entries.get(key);
+    return entry && entry.version === this.version.current() ? entry.body : null;
+  }
+
   /** The list under `key`, built by `build` when missing or older than the database's last change. */
   get(key: string, build: () => ListBody): ListBody {
     // Read first, so the other connections' part of it is from before the build (see DbVersion).
@@ -38,10 +44,10 @@ export class ListCache {
       this.drop(key, entry);
     }
     const body = build();
-    // Read again after building, which may itself write (rebuilding missing list entries); the other
-    // connections' part is still the one read before, as both reads fall in the same turn.
+    // Building may itself write (rebuilding missing list entries); other connections' commits are
+    // taken as of before the build.
     if (Buffer.isBuffer(body) && body.length <= this.maxEntryBytes) {
-      this.keep(key, { body, version: this.version.current() });
+      this.keep(key, { body, version: this.version.withOwnWritesSince(current) });
     }
     return body;
   }
