@@ -165,8 +165,9 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
           if (!cachedLists.answer(request, response)) handler(request, response);
         },
       );
-      // A connection on which nothing moves for this long is closed.
-      server.setTimeout(config.requestTimeoutMs);
+      // A connection on which nothing moves for this long is closed (a client that stops reading its
+      // answer); longer than the request time-out, so that a request held back gets its 408 first.
+      server.setTimeout(2 * config.requestTimeoutMs);
       server.keepAliveTimeout = config.keepAliveTimeoutMs;
       server.maxConnections = config.maxConnections;
       return server;
