@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { signin } from './signin';
+import { signout } from './signout';
 import { updateEventStatus, updateIssueStatus } from './statusUpdates';
 import { sendForm, sendFormData } from './submissions';
 import { uploadImage } from './uploads';
@@ -14,6 +15,7 @@ import { uploadImage } from './uploads';
  */
 export class ApiService {
   signin = signin;
+  signout = signout;
   getSites = getSites;
   fetchSites = fetchSites;
   fetchUsers = fetchUsers;
