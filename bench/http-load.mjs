@@ -10,9 +10,9 @@ const HOST = '127.0.0.1';
 export const WARM_UP_MS = 1000;
 
 /**
- * Keeps `connections` keep-alive sockets busy with one GET at a time each, from `startAt` to
- * `endAt` (epoch ms); counts the answers that complete after `measureFrom`. A minimal HTTP/1.1
- * reader: status line, Content-Length, then the body bytes are counted, not kept.
+ * Keeps `connections` keep-alive sockets busy with one GET at a time each until `endAt` (epoch ms);
+ * counts the answers that complete between `measureFrom` and `endAt`. A minimal HTTP/1.1 reader:
+ * status line, Content-Length, then the body bytes are counted, not kept.
  */
 function runLoad({ port, path, connections, token, expectedLength, measureFrom, endAt }) {
   const request = Buffer.from(

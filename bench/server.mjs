@@ -1,6 +1,7 @@
 // Server list benchmark: GET /api/events/ of the reference server against a raw node:http
 // server that answers the same bytes, under the same load of keep-alive clients on loopback.
-// Prints requests per second and the app/raw ratio for each list; it asserts nothing.
+// Prints requests per second, the app/raw ratio and the server's CPU time per answer for each list;
+// it asserts nothing. See bench/README.md.
 //
 //   npm run bench:server [-- --seconds N] [-- --connections N] [-- --rounds N]
 import { fork } from 'node:child_process';
@@ -104,7 +105,7 @@ async function main() {
   const stops = [];
   try {
     console.log('Starting the reference server and seeding the bench lists ...');
-    const app = await startTarget(['app', path.join(tmp, 'data')], ['--import', 'tsx', ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : [])]);
+    const app = await startTarget(['app', path.join(tmp, 'data')], ['--import', 'tsx']);
     stops.push(app.stop);
     let logLinesBeforeLoad = null;
 
