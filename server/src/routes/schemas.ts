@@ -41,7 +41,7 @@ export const MAX_KEY_LENGTH = 500;
 export const MAX_TEXT_LENGTH = 20_000;
 /** A stored picture's name as the upload returned it. */
 export const MAX_PICTURE_NAME_LENGTH = 500;
-/** Pictures one report refers to, per map or list. */
+/** Pictures one report refers to per map or list, and the most immediate actions one report has. */
 export const MAX_PICTURES = 200;
 
 /** An object of texts keyed by texts, as the report's answer maps and picture maps are. */
