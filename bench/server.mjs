@@ -85,6 +85,64 @@ function startTarget(args, execArgv = []) {
   });
 }
 
+/** The list sizes to reach, by account. */
+const TARGET_BYTES = { small: 9 * 1024, large: 278 * 1024 };
+
+/** An event as the mobile client posts it, varied by its number. */
+function clientEvent(i) {
+  return {
+    user: { firstName: 'Bea', lastName: 'Bench', roleTitle: 'Inspector', id: 1, companyId: 1 },
+    date: `2025-0${1 + (i % 9)}-1${i % 10}`,
+    time: `1${i % 10}:${String((i * 7) % 60).padStart(2, '0')}:00`,
+    actions: [
+      { description: `Barricade the bench edge (${i})`, images: [`${String(i).padStart(8, '0')}aa.jpg`] },
+      { description: 'Toolbox talk with the crew', images: [] },
+    ],
+    eventImages: JSON.stringify({ filename1: `${String(i).padStart(8, '0')}bb.jpg` }),
+    location: i % 2 ? 'North Pit' : 'Workshop',
+    eventDescription: `Windrow missing along the bench ${i} edge — “temporary”, they said`,
+    content: {
+      basicInformation: { 'What happened?': `Windrow graded away near marker ${i}`, 'Was work stopped?': 'Yes' },
+      people: { 'Was anyone injured?': 'No' },
+      environment: {},
+      assets: { 'Was equipment damaged?': i % 3 ? 'No' : 'Yes' },
+      community: {},
+      additionalInformation: { Notes: 'Line one\nline two' },
+    },
+    siteId: 1,
+    priority: 'moderate',
+    longitude: '0.0',
+    latitude: '0.0',
+    inspectionId: 1,
+  };
+}
+
+/** Signs the account in and posts events through the real route until its list reaches `targetBytes`. */
+async function seedList(port, account, targetBytes) {
+  const base = `http://${HOST}:${port}`;
+  const signin = await fetch(`${base}/api/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (signin.status !== 200) throw new Error(`bench sign-in answered ${signin.status}: ${await signin.text()}`);
+  const { accessToken: token } = await signin.json();
+  let bytes = 2;
+  for (let i = 0; bytes < targetBytes; i++) {
+    const posted = await fetch(`${base}/api/events/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(clientEvent(i)),
+    });
+    if (posted.status !== 200) throw new Error(`bench event answered ${posted.status}: ${await posted.text()}`);
+    await posted.arrayBuffer();
+    // Every 16th post, and near the target, measure the real list.
+    if (i % 16 === 0 || targetBytes - bytes < 4096) bytes = (await fetchList(port, token)).bytes.length;
+    else bytes += 1100;
+  }
+  return token;
+}
+
 async function fetchList(port, token) {
   const res = await fetch(`http://${HOST}:${port}${LIST_PATH}`, { headers: { Authorization: `Bearer ${token}` } });
   if (res.status !== 200) throw new Error(`GET ${LIST_PATH} answered ${res.status}`);
@@ -109,8 +167,11 @@ async function main() {
     stops.push(app.stop);
     let logLinesBeforeLoad = null;
 
+    const tokens = {};
+    for (const account of app.accounts) tokens[account.key] = await seedList(app.port, account, TARGET_BYTES[account.key]);
+
     const rows = [];
-    for (const [key, { token }] of Object.entries(app.lists)) {
+    for (const [key, token] of Object.entries(tokens)) {
       const list = await fetchList(app.port, token);
       const file = path.join(tmp, `${key}.json`);
       writeFileSync(file, list.bytes);
