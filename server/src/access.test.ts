@@ -34,6 +34,7 @@ describe('authorisation', () => {
       ['GET', '/api/forms/1/folder'],
       ['GET', '/api/forms/abc/folder'],
       ['POST', '/api/upload/', uploadForm()],
+      ['POST', '/api/auth/signout'],
     ];
     const headerCases: [string, Record<string, string>][] = [
       ['no token', {}],

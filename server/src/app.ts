@@ -1,32 +1,53 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { pruneExpiredTokens, TokenCache } from './auth.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type DB } from './db.js';
+import { DbVersion } from './dbVersion.js';
+import { CachedLists } from './fastLists.js';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './json.js';
+import { ListCache } from './listCache.js';
 import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './routes/events.js';
 import { folderRoutes } from './routes/folders.js';
 import { issueRoutes } from './routes/issues.js';
+import { BODY_FORMATS } from './routes/schemas.js';
 import { siteRoutes } from './routes/sites.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
+import { AccountThrottle } from './throttle.js';
 import { uploadsDir } from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
     config: ServerConfig;
+    /** The lists answered last, see ListCache. */
+    lists: ListCache;
   }
 }
+
+/** Bodies of routes that do not set their own limit (status changes and the like). */
+const DEFAULT_BODY_LIMIT = 64 * 1024;
 
 /**
  * JSON bodies are validated without type coercion ({"email": 5} is a 400, not "5"),
  * while params/querystring/headers keep Fastify's coercion since they are always text.
- * Union types (["string", "number", "null"]) are allowed in both.
+ * Union types (["string", "number", "null"]) are allowed in both. Members a body schema closes with
+ * additionalProperties: false are dropped (Fastify's removeAdditional), not refused.
  */
 const validatorPool = AjvCompiler();
 const buildValidator: typeof validatorPool = (externalSchemas, options) => {
@@ -36,15 +57,35 @@ const buildValidator: typeof validatorPool = (externalSchemas, options) => {
   } as typeof options);
   const forBody = validatorPool(externalSchemas, {
     ...options,
-    customOptions: { ...options?.customOptions, allowUnionTypes: true, coerceTypes: false },
+    customOptions: { ...options?.customOptions, allowUnionTypes: true, coerceTypes: false, formats: BODY_FORMATS },
   } as typeof options);
   return (route) => (route.httpPart === 'body' ? forBody : forUrlParts)(route);
 };
 
-function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
-  if (!enabled) return false;
+/** The URL as logs show it: the path, with any query string replaced, since queries may carry secrets. */
+export function loggedUrl(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? url : `${url.slice(0, query)}?[redacted]`;
+}
+
+export interface BuildOptions {
+  /** Where log lines go when config.logger is on; standard output otherwise. */
+  logStream?: NodeJS.WritableStream;
+}
+
+function loggerOptions(config: ServerConfig, options: BuildOptions): FastifyServerOptions['logger'] {
+  if (!config.logger) return false;
   return {
-    level: process.env.LOG_LEVEL || 'info',
+    level: config.logLevel,
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    serializers: {
+      // Only these members of a request are ever logged: no headers, no body.
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
     redact: {
       paths: [
         'req.headers.authorization',
@@ -60,35 +101,130 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   };
 }
 
+/**
+ * Request logging: one line per request, at "debug", instead of Fastify's two at "info". Below
+ * "debug" there is no per-request logger at all (no child logger with a request id is made), so
+ * request logging costs nothing unless LOG_LEVEL asks for it.
+ */
+class RequestLog extends LogController {
+  constructor(readonly perRequest: boolean) {
+    super({});
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.perRequest) return;
+    reply.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime, err: error ?? undefined }, 'request completed');
+  }
+}
+
 function isApiPath(url: string): boolean {
   const pathname = url.split('?', 1)[0]!;
   return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+function badRequest(message: string): FastifyError {
+  return Object.assign(new Error(message), { statusCode: 400, code: 'BAD_REQUEST', name: 'BadRequest' }) as FastifyError;
 }
 
 /**
  * Builds the HTTP app without listening. Opens (and migrates) DATA_DIR/server.db;
  * the database is reachable as app.db and closed by app.close().
  */
-export function buildServer(config: ServerConfig): FastifyInstance {
+export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(config.dataDir);
 
+  const version = new DbVersion(db);
+  const tokens = new TokenCache(db, version);
+  const lists = new ListCache(version);
+  const perRequestLog = config.logger && (config.logLevel === 'debug' || config.logLevel === 'trace');
+  const cachedLists = new CachedLists({ tokens, lists });
+  // Requests that are all to be logged go through Fastify.
+  cachedLists.enabled = !perRequestLog;
+
   const app = Fastify({
-    logger: loggerOptions(config.logger),
+    logger: loggerOptions(config, options),
+    logController: new RequestLog(perRequestLog),
+    childLoggerFactory: (logger, bindings, childOptions) =>
+      perRequestLog ? logger.child(bindings, childOptions) : logger,
+    trustProxy: config.trustProxy,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: config.requestTimeoutMs,
+          headersTimeout: config.headersTimeoutMs,
+          // Node checks the two time-outs above only this often.
+          connectionsCheckingInterval: Math.max(
+            20,
+            Math.min(1000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
+          ),
+        },
+        (request, response) => {
+          if (!cachedLists.answer(request, response)) handler(request, response);
+        },
+      );
+      // A connection on which nothing moves for this long is closed (a client that stops reading its
+      // answer); longer than the request time-out, so that a request held back gets its 408 first.
+      server.setTimeout(2 * config.requestTimeoutMs);
+      server.keepAliveTimeout = config.keepAliveTimeoutMs;
+      server.maxConnections = config.maxConnections;
+      return server;
+    },
     routerOptions: { ignoreTrailingSlash: true },
     schemaController: { compilersFactory: { buildValidator } },
+  });
+  app.addHook('preClose', async () => {
+    cachedLists.enabled = false;
+  });
+
+  const throttle = new AccountThrottle({
+    freeFailures: config.signinAccountFailures,
+    baseDelayMs: config.signinDelayBaseMs,
+    maxDelayMs: config.signinDelayMaxMs,
   });
 
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('lists', lists);
+  app.decorate('tokens', tokens);
   app.decorateRequest('user', null);
+
+  let pruneTimer: NodeJS.Timeout | undefined;
+  const prune = (): void => {
+    try {
+      pruneExpiredTokens(db);
+      throttle.prune();
+    } catch (err) {
+      app.log.error({ err }, 'pruning expired tokens failed');
+    }
+  };
+  app.addHook('onReady', async () => {
+    prune();
+    pruneTimer = setInterval(prune, config.tokenPruneIntervalMs);
+    pruneTimer.unref();
+  });
   app.addHook('onClose', async () => {
+    clearInterval(pruneTimer);
     db.close();
+  });
+
+  // Fastify's JSON parser, after a check of the nesting depth: deeper JSON is refused before it is
+  // parsed, so no later step (validation, storage, serialisation) meets it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
+      done(badRequest(`body nests arrays and objects deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      request.log.error({ err: error, req: request }, 'request failed');
       return reply.code(status).send({ message: 'Internal server error' });
     }
     return reply.code(status).send({ message: error.message });
@@ -102,13 +238,17 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   // Only routes that set config.rateLimit are limited.
   app.register(rateLimit, { global: false });
 
-  app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax });
-  app.register(eventRoutes);
-  app.register(issueRoutes);
+  app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax, throttle });
+  app.register(eventRoutes, { reportMaxBytes: config.reportMaxBytes });
+  app.register(issueRoutes, { reportMaxBytes: config.reportMaxBytes });
   app.register(folderRoutes);
   app.register(siteRoutes);
   app.register(userRoutes);
-  app.register(uploadRoutes, { dir: uploadsDir(config.dataDir), maxBytes: config.uploadMaxBytes });
+  app.register(uploadRoutes, {
+    dir: uploadsDir(config.dataDir),
+    maxBytes: config.uploadMaxBytes,
+    concurrency: config.uploadConcurrency,
+  });
 
   const webDir = config.webDir;
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addUser } from './accounts.js';
 import { hashPassword, hashToken, verifyPassword } from './auth.js';
+import { AccountThrottle } from './throttle.js';
 import { getJson, signIn, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
 
 // Leading, inner and trailing spaces: sign-in must use the password exactly as typed.
@@ -187,5 +188,171 @@ describe('sign-in rate limit', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('sign-out', () => {
+  test('revokes the presented token only, even where its list was cached; answers are not stored by caches', async () => {
+    const token = await tokenFor(server.url, EMAIL, PASSWORD);
+    const other = await tokenFor(server.url, EMAIL, PASSWORD);
+    // Twice, so the second GET is answered from the cache.
+    for (let i = 0; i < 2; i++) assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 200);
+
+    const signout = (t: string) => fetch(`${server.url}/api/auth/signout`, { method: 'POST', headers: { Authorization: `Bearer ${t}` } });
+    const res = await signout(token);
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), { message: 'Signed out' });
+    assert.equal(res.headers.get('cache-control'), 'no-store');
+    assert.equal(server.app.db.prepare('SELECT 1 FROM access_tokens WHERE token_hash = ?').get(hashToken(token)), undefined);
+
+    assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 401);
+    assert.equal((await signout(token)).status, 401);
+    assert.equal((await getJson(`${server.url}/api/events/`, other)).status, 200);
+  });
+
+  test('a JSON content type without a body still signs out', async () => {
+    const token = await tokenFor(server.url, EMAIL, PASSWORD);
+    const res = await fetch(`${server.url}/api/auth/signout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    });
+    assert.equal(res.status, 400);
+    assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 401);
+  });
+
+  test('every sign-in answer says Cache-Control: no-store', async () => {
+    const answers = [
+      await signIn(server.url, EMAIL, PASSWORD),
+      await signIn(server.url, EMAIL, 'wrong'),
+      await fetch(`${server.url}/api/auth/signin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+    ];
+    assert.deepEqual(answers.map((res) => res.status), [200, 401, 400]);
+    for (const res of answers) assert.equal(res.headers.get('cache-control'), 'no-store', String(res.status));
+  });
+});
+
+describe('expired tokens', () => {
+  test('are deleted when the server starts and then on the timer; live ones stay', async () => {
+    const dir = tempDir('auth-prune');
+    const expiredAt = new Date(Date.now() - 1000).toISOString();
+    const seed = await startServer({ dataDir: dir.dir });
+    const { userId } = await addUser(seed.app.db, {
+      companyName: 'Prune Co',
+      email: 'prune@example.test',
+      password: 'pw',
+      firstName: 'P',
+      lastName: 'Q',
+      roleTitle: 'R',
+    });
+    const addToken = (hash: string, expiresAt: string) =>
+      seed.app.db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash, userId, expiresAt);
+    addToken('expired-before-start', expiredAt);
+    addToken('live', new Date(Date.now() + 3_600_000).toISOString());
+    await seed.close();
+
+    const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 20 });
+    try {
+      const hashes = () => (pruning.app.db.prepare('SELECT token_hash FROM access_tokens ORDER BY 1').pluck().all() as string[]);
+      assert.deepEqual(hashes(), ['live']);
+      pruning.app.db
+        .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run('expired-while-running', userId, expiredAt);
+      for (let i = 0; i < 200 && hashes().length > 1; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.deepEqual(hashes(), ['live']);
+    } finally {
+      await pruning.close();
+      dir.cleanup();
+    }
+  });
+});
+
+describe('failed sign-ins per account', () => {
+  test('count from any address; then each attempt waits, a success clears the count, other accounts are untouched', async () => {
+    const limited = await startServer({
+      dataDir: tmp.dir,
+      signinAccountFailures: 3,
+      signinDelayBaseMs: 300,
+      trustProxy: true,
+    });
+    try {
+      const from = (address: string, email: string, password: string) =>
+        fetch(`${limited.url}/api/auth/signin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+          body: JSON.stringify({ email, password }),
+        });
+      for (let i = 1; i <= 3; i++) assert.equal((await from(`203.0.113.${i}`, EMAIL, 'guess')).status, 401);
+      // The right password from a new address: still refused while the account waits, without a check.
+      const waiting = await from('203.0.113.9', EMAIL.toUpperCase(), PASSWORD);
+      assert.equal(waiting.status, 429);
+      assert.equal(waiting.headers.get('retry-after'), '1');
+      assert.match(((await waiting.json()) as { message: string }).message, /Too many failed sign-ins/);
+      assert.equal(waiting.headers.get('cache-control'), 'no-store');
+      // Unknown accounts are counted the same way, apart from the others.
+      assert.equal((await from('203.0.113.9', 'nobody@example.test', 'guess')).status, 401);
+
+      let res = waiting;
+      for (let i = 0; i < 100 && res.status === 429; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        res = await from('203.0.113.9', EMAIL, PASSWORD);
+      }
+      assert.equal(res.status, 200, 'never a lasting lock-out');
+      assert.equal((await from('203.0.113.9', EMAIL, 'guess')).status, 401, 'the success cleared the count');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('TRUST_PROXY decides whether X-Forwarded-For is the address the per-address limit counts', async () => {
+    for (const trustProxy of [false, true]) {
+      const limited = await startServer({ dataDir: tmp.dir, signinRateMax: 2, trustProxy });
+      try {
+        const from = (address: string) =>
+          fetch(`${limited.url}/api/auth/signin`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+            body: JSON.stringify({ email: 'x@example.test', password: 'x' }),
+          });
+        assert.equal((await from('198.51.100.1')).status, 401);
+        assert.equal((await from('198.51.100.1')).status, 401);
+        assert.equal((await from('198.51.100.1')).status, 429, `trustProxy ${trustProxy}`);
+        assert.equal((await from('198.51.100.2')).status, trustProxy ? 401 : 429, `trustProxy ${trustProxy}`);
+      } finally {
+        await limited.close();
+      }
+    }
+  });
+});
+
+describe('AccountThrottle', () => {
+  test('waits grow from the free failures on, twice each time, up to the cap; a success or time forgets', () => {
+    let now = 0;
+    const throttle = new AccountThrottle({ freeFailures: 2, baseDelayMs: 100, maxDelayMs: 500, forgetAfterMs: 10_000, now: () => now });
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const wait = throttle.begin('a');
+      waits.push(wait);
+      if (wait > 0) {
+        now += wait - 1;
+        assert.equal(throttle.begin('a'), 1, 'not a moment before');
+        now += 1;
+        assert.equal(throttle.begin('a'), 0);
+      }
+      throttle.failed('a');
+    }
+    assert.deepEqual(waits, [0, 0, 100, 200, 400, 500, 500]);
+
+    now += 500;
+    assert.equal(throttle.begin('a'), 0);
+    assert.equal(throttle.begin('a'), 100, 'a second attempt while one is checked waits');
+    throttle.succeeded('a');
+    assert.equal(throttle.begin('a'), 0);
+    throttle.abandoned('a');
+
+    throttle.begin('b');
+    throttle.failed('b');
+    now += 10_001;
+    throttle.prune();
+    assert.equal(throttle.size, 0);
   });
 });

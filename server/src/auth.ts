@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from './db.js';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { statement, type DB } from './db.js';
+import type { DbVersion } from './dbVersion.js';
 
 // ---------------------------------------------------------------------------
 // Password hashing: "scrypt$N$r$p$<salt base64>$<key base64>"
@@ -91,13 +92,24 @@ export interface IssuedToken {
   expiresAt: string;
 }
 
-/** Creates a random opaque token; only its sha256 is stored. Also drops the user's expired tokens. */
+/** Tokens a user may hold at once; signing in again beyond that drops the oldest. */
+export const MAX_TOKENS_PER_USER = 100;
+
+/**
+ * Creates a random opaque token; only its sha256 is stored. Also drops the user's expired tokens
+ * and, beyond MAX_TOKENS_PER_USER, the oldest ones.
+ */
 export function issueAccessToken(db: DB, userId: number, ttlHours: number, now: Date = new Date()): IssuedToken {
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresAt = new Date(now.getTime() + ttlHours * 3_600_000).toISOString();
   db.transaction(() => {
-    db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
-    db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    statement(db, 'DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
+    statement(
+      db,
+      `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM access_tokens WHERE user_id = ? ORDER BY created_at DESC, expires_at DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_TOKENS_PER_USER - 1);
+    statement(db, 'INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
       hashToken(token),
       userId,
       expiresAt,
@@ -106,19 +118,72 @@ export function issueAccessToken(db: DB, userId: number, ttlHours: number, now: 
   return { token, expiresAt };
 }
 
+const TOKEN_USER_SQL = `SELECT ${USER_COLUMNS}, t.expires_at AS expiresAt
+  FROM access_tokens t
+  JOIN users u ON u.id = t.user_id
+  JOIN companies c ON c.id = u.company_id
+  WHERE t.token_hash = ? AND t.expires_at > ?`;
+
+type TokenRow = AuthUser & { expiresAt: string };
+
+function tokenRow(db: DB, tokenHash: string, now: Date): TokenRow | undefined {
+  return statement(db, TOKEN_USER_SQL).get(tokenHash, now.toISOString()) as TokenRow | undefined;
+}
+
 export function userForToken(db: DB, token: string, now: Date = new Date()): AuthUser | null {
-  const row = db
-    .prepare(`SELECT ${USER_COLUMNS}
-              FROM access_tokens t
-              JOIN users u ON u.id = t.user_id
-              JOIN companies c ON c.id = u.company_id
-              WHERE t.token_hash = ? AND t.expires_at > ?`)
-    .get(hashToken(token), now.toISOString()) as AuthUser | undefined;
-  return row ?? null;
+  const row = tokenRow(db, hashToken(token), now);
+  if (!row) return null;
+  const { expiresAt: _omit, ...user } = row;
+  return user;
+}
+
+/**
+ * The users of tokens seen lately, kept while the database is unchanged (see DbVersion), so that a
+ * revocation, a changed name or a deleted user anywhere is seen by the next request, and only until
+ * the token expires. Unknown tokens are not kept; at most `maxEntries` are. Keyed by the token
+ * itself, which this process holds anyway while it serves the request, to skip hashing it again.
+ */
+export class TokenCache {
+  private readonly entries = new Map<string, { user: AuthUser; expiresAtMs: number; version: string }>();
+
+  constructor(
+    private readonly db: DB,
+    private readonly version: DbVersion,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  /** The user of `token` when it is kept and still current, without asking the database. */
+  known(token: string, now: number = Date.now()): AuthUser | null {
+    const entry = this.entries.get(token);
+    return entry && entry.version === this.version.current() && entry.expiresAtMs > now ? entry.user : null;
+  }
+
+  userFor(token: string, now: Date = new Date()): AuthUser | null {
+    const version = this.version.current();
+    const entry = this.entries.get(token);
+    if (entry && entry.version === version && entry.expiresAtMs > now.getTime()) return entry.user;
+    if (entry) this.entries.delete(token);
+    const row = tokenRow(this.db, hashToken(token), now);
+    if (!row) return null;
+    const { expiresAt, ...user } = row;
+    if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(token, { user, expiresAtMs: Date.parse(expiresAt), version });
+    return user;
+  }
+}
+
+/** Revokes one token; true when it existed. */
+export function revokeAccessToken(db: DB, token: string): boolean {
+  return statement(db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token)).changes > 0;
 }
 
 export function revokeUserTokens(db: DB, userId: number): void {
   db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+}
+
+/** Deletes every expired token; returns how many. */
+export function pruneExpiredTokens(db: DB, now: Date = new Date()): number {
+  return statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(now.toISOString()).changes;
 }
 
 // ---------------------------------------------------------------------------
@@ -139,18 +204,26 @@ export function bearerToken(header: string | undefined): string | null {
   return match && match[1]!.length <= 512 ? match[1]! : null;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Users of recently presented tokens, see TokenCache. */
+    tokens: TokenCache;
+  }
+}
+
 /** onRequest hook for routes that need a signed-in user: answers 401 JSON or sets request.user. */
-export async function requireAuth(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export function requireAuth(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const token = bearerToken(request.headers.authorization);
-  const user = token ? userForToken(request.server.db, token) : null;
+  const user = token ? request.server.tokens.userFor(token) : null;
   if (!user) {
-    return reply
+    reply
       .code(401)
       .header('WWW-Authenticate', 'Bearer')
       .send({ message: token ? 'Invalid or expired access token' : 'Missing access token' });
+    return;
   }
   request.user = user;
-  return undefined;
+  done();
 }
 
 /** The user set by requireAuth; throws if the route forgot the guard. */

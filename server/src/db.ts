@@ -183,6 +183,37 @@ export const migrations: readonly Migration[] = [
         ) WITHOUT ROWID;
       `),
   },
+  {
+    // "wire" holds a record's list entry (see wire.ts); NULL means "rebuild it", which is what
+    // the triggers set whenever a column the entry shows changes.
+    name: 'stored list entries of events and issues; token expiry index',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE events ADD COLUMN wire BLOB;
+        ALTER TABLE issues ADD COLUMN wire BLOB;
+        CREATE INDEX events_unwired ON events(company_id) WHERE wire IS NULL;
+        CREATE INDEX issues_unwired ON issues(company_id) WHERE wire IS NULL;
+
+        CREATE TRIGGER events_wire_stale
+          AFTER UPDATE OF company_id, user_id, site_id, status, priority, event_description, location, date, time,
+                          content, actions, event_images, longitude, latitude, created_at ON events
+          WHEN NEW.wire IS OLD.wire
+          BEGIN UPDATE events SET wire = NULL WHERE id = NEW.id; END;
+        CREATE TRIGGER issues_wire_stale
+          AFTER UPDATE OF company_id, user_id, form_id, folder_id, site_id, site, status, priority, issue_description,
+                          content, issue_images, longitude, latitude, created_at ON issues
+          WHEN NEW.wire IS OLD.wire
+          BEGIN UPDATE issues SET wire = NULL WHERE id = NEW.id; END;
+        CREATE TRIGGER users_name_wire_stale
+          AFTER UPDATE OF first_name, last_name ON users
+          BEGIN
+            UPDATE events SET wire = NULL WHERE user_id = NEW.id;
+            UPDATE issues SET wire = NULL WHERE user_id = NEW.id;
+          END;
+
+        CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -240,4 +271,21 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): DB {
     throw err;
   }
   return db;
+}
+
+const statementCaches = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** The prepared statement for `sql` on `db`, prepared once per connection; for statements run per request. */
+export function statement(db: DB, sql: string): Database.Statement {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
 }

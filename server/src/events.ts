@@ -1,5 +1,7 @@
-import type { DB } from './db.js';
+import type { Readable } from 'node:stream';
+import { statement, type DB } from './db.js';
 import type { Status } from './status.js';
+import { companyList, storeEntry, type ListedTable } from './wire.js';
 
 /** An event as sent to clients. content, actions and eventImages are JSON texts, not objects. */
 export interface EventWire {
@@ -32,8 +34,11 @@ const EVENT_SELECT = `
          e.longitude AS longitude, e.latitude AS latitude, e.created_at AS createdAt
   FROM events e JOIN users u ON u.id = e.user_id`;
 
-export function listCompanyEvents(db: DB, companyId: number): EventWire[] {
-  return db.prepare(`${EVENT_SELECT} WHERE e.company_id = ? ORDER BY e.id`).all(companyId) as EventWire[];
+const EVENTS: ListedTable = { name: 'events', select: EVENT_SELECT, alias: 'e' };
+
+/** The company's events as the JSON text of the list of EventWire objects, ordered by id. */
+export function companyEventsList(db: DB, companyId: number): Buffer | Readable {
+  return companyList(db, EVENTS, companyId);
 }
 
 export interface NewEvent {
@@ -56,16 +61,19 @@ export interface NewEvent {
   createdAt?: string;
 }
 
-export function insertEvent(db: DB, event: NewEvent): number {
-  const result = db
-    .prepare(
-      `INSERT INTO events (company_id, user_id, site_id, status, priority, event_description, location,
-                           date, time, content, actions, event_images, longitude, latitude, created_at)
-       VALUES (@companyId, @userId, @siteId, @status, @priority, @eventDescription, @location,
-               @date, @time, @content, @actions, @eventImages, @longitude, @latitude,
-               COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    )
-    .run({
+const INSERT_EVENT = `INSERT INTO events (company_id, user_id, site_id, status, priority, event_description, location,
+                         date, time, content, actions, event_images, longitude, latitude, created_at)
+     VALUES (@companyId, @userId, @siteId, @status, @priority, @eventDescription, @location,
+             @date, @time, @content, @actions, @eventImages, @longitude, @latitude,
+             COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`;
+
+/**
+ * Stores the event with its list entry. With `maxEntryBytes`, an event whose entry would be longer
+ * is refused with EntryTooLargeError and nothing is stored.
+ */
+export function insertEvent(db: DB, event: NewEvent, maxEntryBytes?: number): number {
+  return db.transaction(() => {
+    const result = statement(db, INSERT_EVENT).run({
       companyId: event.companyId,
       userId: event.userId,
       siteId: event.siteId ?? null,
@@ -82,10 +90,13 @@ export function insertEvent(db: DB, event: NewEvent): number {
       latitude: event.latitude ?? null,
       createdAt: event.createdAt ?? null,
     });
-  return Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    storeEntry(db, EVENTS, id, maxEntryBytes);
+    return id;
+  })();
 }
 
 /** Sets the status of one of the company's events; false when there is no such event. */
 export function setEventStatus(db: DB, companyId: number, id: number, status: Status): boolean {
-  return db.prepare('UPDATE events SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
+  return statement(db, 'UPDATE events SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
 }

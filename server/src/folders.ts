@@ -1,4 +1,4 @@
-import type { DB } from './db.js';
+import { statement, type DB } from './db.js';
 
 export interface FolderWire {
   id: number;
@@ -26,9 +26,13 @@ export function listCompanyFolders(db: DB, companyId: number): FolderWire[] {
     .all(companyId) as FolderWire[];
 }
 
+export function companyHasFolder(db: DB, companyId: number, folderId: number): boolean {
+  return statement(db, 'SELECT 1 FROM folders WHERE id = ? AND company_id = ?').get(folderId, companyId) !== undefined;
+}
+
 /** The folder's forms, or null when the folder is not one of the company's. */
 export function listFolderForms(db: DB, companyId: number, folderId: number): FormWire[] | null {
-  if (!db.prepare('SELECT 1 FROM folders WHERE id = ? AND company_id = ?').get(folderId, companyId)) return null;
+  if (!companyHasFolder(db, companyId, folderId)) return null;
   return db
     .prepare(
       `SELECT id, folder_id AS folderId, name AS formName, title, json_content AS jsonContent, created_at AS createdAt
@@ -39,9 +43,10 @@ export function listFolderForms(db: DB, companyId: number, folderId: number): Fo
 
 export function companyHasForm(db: DB, companyId: number, formId: number): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM forms f JOIN folders d ON d.id = f.folder_id WHERE f.id = ? AND d.company_id = ?')
-      .get(formId, companyId) !== undefined
+    statement(db, 'SELECT 1 FROM forms f JOIN folders d ON d.id = f.folder_id WHERE f.id = ? AND d.company_id = ?').get(
+      formId,
+      companyId,
+    ) !== undefined
   );
 }
 

@@ -1,5 +1,7 @@
-import type { DB } from './db.js';
+import type { Readable } from 'node:stream';
+import { statement, type DB } from './db.js';
 import type { Status } from './status.js';
+import { companyList, storeEntry, type ListedTable } from './wire.js';
 
 /** An issue (a submitted form) as sent to clients. content and issueImages are JSON texts. */
 export interface IssueWire {
@@ -31,8 +33,11 @@ const ISSUE_SELECT = `
          i.longitude AS longitude, i.latitude AS latitude, i.created_at AS createdAt
   FROM issues i JOIN users u ON u.id = i.user_id`;
 
-export function listCompanyIssues(db: DB, companyId: number): IssueWire[] {
-  return db.prepare(`${ISSUE_SELECT} WHERE i.company_id = ? ORDER BY i.id`).all(companyId) as IssueWire[];
+const ISSUES: ListedTable = { name: 'issues', select: ISSUE_SELECT, alias: 'i' };
+
+/** The company's issues as the JSON text of the list of IssueWire objects, ordered by id. */
+export function companyIssuesList(db: DB, companyId: number): Buffer | Readable {
+  return companyList(db, ISSUES, companyId);
 }
 
 export interface NewIssue {
@@ -53,16 +58,19 @@ export interface NewIssue {
   createdAt?: string;
 }
 
-export function insertIssue(db: DB, issue: NewIssue): number {
-  const result = db
-    .prepare(
-      `INSERT INTO issues (company_id, user_id, form_id, folder_id, site_id, site, status, priority,
-                           issue_description, content, issue_images, longitude, latitude, created_at)
-       VALUES (@companyId, @userId, @formId, @folderId, @siteId, @site, @status, @priority,
-               @issueDescription, @content, @issueImages, @longitude, @latitude,
-               COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    )
-    .run({
+const INSERT_ISSUE = `INSERT INTO issues (company_id, user_id, form_id, folder_id, site_id, site, status, priority,
+                         issue_description, content, issue_images, longitude, latitude, created_at)
+     VALUES (@companyId, @userId, @formId, @folderId, @siteId, @site, @status, @priority,
+             @issueDescription, @content, @issueImages, @longitude, @latitude,
+             COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`;
+
+/**
+ * Stores the issue with its list entry. With `maxEntryBytes`, an issue whose entry would be longer
+ * is refused with EntryTooLargeError and nothing is stored.
+ */
+export function insertIssue(db: DB, issue: NewIssue, maxEntryBytes?: number): number {
+  return db.transaction(() => {
+    const result = statement(db, INSERT_ISSUE).run({
       companyId: issue.companyId,
       userId: issue.userId,
       formId: issue.formId,
@@ -78,10 +86,13 @@ export function insertIssue(db: DB, issue: NewIssue): number {
       latitude: issue.latitude ?? null,
       createdAt: issue.createdAt ?? null,
     });
-  return Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    storeEntry(db, ISSUES, id, maxEntryBytes);
+    return id;
+  })();
 }
 
 /** Sets the status of one of the company's issues; false when there is no such issue. */
 export function setIssueStatus(db: DB, companyId: number, id: number, status: Status): boolean {
-  return db.prepare('UPDATE issues SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
+  return statement(db, 'UPDATE issues SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
 }

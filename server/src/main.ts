@@ -8,8 +8,8 @@ import { openDatabase } from './db.js';
 const USAGE = `usage: tsx src/main.ts <command>
 
 commands:
-  start      run the HTTP server (PORT, HOST, DATA_DIR, WEB_DIR, TOKEN_TTL_HOURS, SIGNIN_RATE_MAX,
-             UPLOAD_MAX_BYTES)
+  start      run the HTTP server (PORT, HOST, DATA_DIR, WEB_DIR, LOG_LEVEL and the limits and
+             time-outs of the README's settings table)
   seed       create the demo data once (DEMO_PASSWORD sets the demo password)
   add-user   --email E --password P --first-name F --last-name L --role-title R --company NAME`;
 

@@ -1,4 +1,4 @@
-import type { DB } from './db.js';
+import { statement, type DB } from './db.js';
 
 export interface SiteWire {
   id: number;
@@ -19,7 +19,7 @@ export function listCompanySites(db: DB, companyId: number): SiteWire[] {
  */
 export function companySiteId(db: DB, companyId: number, siteId: number | null | undefined): number | null {
   if (siteId === null || siteId === undefined) return null;
-  const row = db.prepare('SELECT id FROM sites WHERE id = ? AND company_id = ?').get(siteId, companyId) as
+  const row = statement(db, 'SELECT id FROM sites WHERE id = ? AND company_id = ?').get(siteId, companyId) as
     | { id: number }
     | undefined;
   return row?.id ?? null;

@@ -156,10 +156,14 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     assert.deepEqual(storedNames(), before);
   });
 
-  test('files over UPLOAD_MAX_BYTES are 413; one at the limit is taken', async () => {
+  test('files over UPLOAD_MAX_BYTES are 413, with nothing left of them; one at the limit is taken', async () => {
     const small = tempDir('uploads-limit');
+    // What a server stopped in the middle of an upload leaves behind is removed at start.
+    fs.mkdirSync(uploadsDir(small.dir));
+    fs.writeFileSync(path.join(uploadsDir(small.dir), '.incoming-0123'), 'half a picture');
     const limited = await startServer({ dataDir: small.dir, uploadMaxBytes: 64 });
     try {
+      assert.deepEqual(fs.readdirSync(uploadsDir(small.dir)), []);
       await seedDemo(limited.app.db, { password: SEED_PASSWORD });
       token = await tokenFor(limited.url, DEMO_EMAIL, SEED_PASSWORD);
       const atLimit = Buffer.concat([PNG_BYTES.subarray(0, 8), Buffer.alloc(56)]);

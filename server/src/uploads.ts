@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from './db.js';
+import { statement, type DB } from './db.js';
 
 export interface ImageType {
   contentType: string;
@@ -42,25 +42,91 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
+/** Pictures being received are written under this prefix, which never matches UPLOAD_NAME. */
+const INCOMING_PREFIX = '.incoming-';
+
+/** Enough leading bytes for detectImageType. */
+const HEAD_BYTES = 16;
+
+/** Writing to the uploads folder failed (a fault of the server, not of the request). */
+export class DiskError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`writing an upload failed: ${(cause as Error)?.message ?? cause}`);
+    this.name = 'DiskError';
+  }
+}
+
+async function onDisk<T>(step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (err) {
+    throw new DiskError(err);
+  }
+}
+
+/** A picture received into a file of its own, not yet stored under its name. */
+export interface Incoming {
+  path: string;
+  size: number;
+  /** The first bytes, for detectImageType. */
+  head: Buffer;
+}
+
+/**
+ * Writes `source` to a new file in `dir` as it arrives, so a picture is never held whole in memory.
+ * Errors of `source` are passed on as they are, errors of the disk as DiskError; either way the file
+ * is removed.
+ */
+export async function receiveUpload(dir: string, source: AsyncIterable<Buffer>): Promise<Incoming> {
+  const file = path.join(dir, `${INCOMING_PREFIX}${crypto.randomBytes(16).toString('hex')}`);
+  const handle = await onDisk(fs.promises.open(file, 'wx', 0o600));
+  let size = 0;
+  const head: Buffer[] = [];
+  try {
+    for await (const chunk of source) {
+      if (size < HEAD_BYTES) head.push(chunk.subarray(0, HEAD_BYTES - size));
+      size += chunk.length;
+      await onDisk(handle.write(chunk));
+    }
+    await onDisk(handle.close());
+  } catch (err) {
+    await handle.close().catch(() => {});
+    await discardUpload({ path: file, size, head: Buffer.alloc(0) });
+    throw err;
+  }
+  return { path: file, size, head: Buffer.concat(head) };
+}
+
+export async function discardUpload(incoming: Incoming): Promise<void> {
+  await fs.promises.rm(incoming.path, { force: true });
+}
+
+/** Removes pictures left half-received by a server that stopped; run before serving. */
+export function removeIncomingLeftovers(dir: string): void {
+  for (const name of fs.readdirSync(dir)) {
+    if (name.startsWith(INCOMING_PREFIX)) fs.rmSync(path.join(dir, name), { force: true });
+  }
+}
+
 export interface NewUpload {
   companyId: number;
   userId: number;
-  bytes: Buffer;
+  incoming: Incoming;
   type: ImageType;
 }
 
-/** Writes the picture under a fresh random name in `dir` and records it; returns the name. */
+/** Moves the received picture in `dir` to a fresh random name and records it; returns the name. */
 export async function storeUpload(db: DB, dir: string, upload: NewUpload): Promise<string> {
   const name = `${crypto.randomBytes(16).toString('hex')}.${upload.type.extension}`;
   const file = path.join(dir, name);
-  await fs.promises.writeFile(file, upload.bytes, { flag: 'wx', mode: 0o600 });
+  await onDisk(fs.promises.rename(upload.incoming.path, file));
   try {
-    db.prepare('INSERT INTO uploads (name, company_id, user_id, content_type, size) VALUES (?, ?, ?, ?, ?)').run(
+    statement(db, 'INSERT INTO uploads (name, company_id, user_id, content_type, size) VALUES (?, ?, ?, ?, ?)').run(
       name,
       upload.companyId,
       upload.userId,
       upload.type.contentType,
-      upload.bytes.length,
+      upload.incoming.size,
     );
   } catch (err) {
     await fs.promises.rm(file, { force: true });
@@ -77,7 +143,7 @@ export interface StoredUpload {
 /** The record of a stored picture; names that are not of the server's own pattern are never looked up. */
 export function findUpload(db: DB, name: string): StoredUpload | null {
   if (!UPLOAD_NAME.test(name)) return null;
-  const row = db.prepare('SELECT content_type AS contentType, size FROM uploads WHERE name = ?').get(name) as
+  const row = statement(db, 'SELECT content_type AS contentType, size FROM uploads WHERE name = ?').get(name) as
     | StoredUpload
     | undefined;
   return row ?? null;

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { checkCredentials, issueAccessToken } from '../auth.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, checkCredentials, issueAccessToken, requireAuth, revokeAccessToken } from '../auth.js';
+import { accountKey, type AccountThrottle } from '../throttle.js';
 
 export interface AuthRoutesOptions {
   tokenTtlHours: number;
   signinRateMax: number;
+  throttle: AccountThrottle;
 }
 
 interface SigninBody {
@@ -20,18 +22,50 @@ const signinBodySchema = {
   },
 } as const;
 
+/** Answers that carry or end a session are never kept by caches; errors included. */
+async function noStore(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  reply.header('Cache-Control', 'no-store');
+  return payload;
+}
+
+/** Revokes the token requireAuth accepted, before the body is read, so no body problem can keep it alive. */
+async function revokePresentedToken(request: FastifyRequest): Promise<void> {
+  revokeAccessToken(request.server.db, bearerToken(request.headers.authorization)!);
+}
+
 export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions): Promise<void> {
   app.post<{ Body: SigninBody }>(
     '/api/auth/signin',
     {
       bodyLimit: 64 * 1024,
       schema: { body: signinBodySchema },
+      // Per client address; the throttle below counts per account.
       config: { rateLimit: { max: opts.signinRateMax, timeWindow: '1 minute' } },
+      onSend: noStore,
     },
     async (request, reply) => {
       const { email, password } = request.body;
-      const user = await checkCredentials(app.db, email, password);
-      if (!user) return reply.code(401).send({ message: 'Invalid email or password' });
+      const account = accountKey(email);
+      const waitMs = opts.throttle.begin(account);
+      if (waitMs > 0) {
+        const seconds = Math.ceil(waitMs / 1000);
+        return reply
+          .code(429)
+          .header('Retry-After', String(seconds))
+          .send({ message: `Too many failed sign-ins for this account; try again in ${seconds} s` });
+      }
+      let user;
+      try {
+        user = await checkCredentials(app.db, email, password);
+      } catch (err) {
+        opts.throttle.abandoned(account);
+        throw err;
+      }
+      if (!user) {
+        opts.throttle.failed(account);
+        return reply.code(401).send({ message: 'Invalid email or password' });
+      }
+      opts.throttle.succeeded(account);
 
       const { token } = issueAccessToken(app.db, user.id, opts.tokenTtlHours);
       return {
@@ -49,5 +83,11 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions):
         comapany: { id: user.companyId, name: user.companyName },
       };
     },
+  );
+
+  app.post(
+    '/api/auth/signout',
+    { onRequest: [requireAuth, revokePresentedToken], onSend: noStore },
+    async () => ({ message: 'Signed out' }),
   );
 }

@@ -1,8 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
-import { insertEvent, listCompanyEvents, setEventStatus } from '../events.js';
+import { companyEventsList, insertEvent, setEventStatus } from '../events.js';
 import { companySiteId } from '../sites.js';
-import { coordinate, coordinateText, optionalText, REPORT_BODY_LIMIT } from './schemas.js';
+import { EntryTooLargeError } from '../wire.js';
+import { sendCompanyList } from './listReply.js';
+import {
+  coordinate,
+  coordinateText,
+  MAX_KEY_LENGTH,
+  MAX_PICTURE_NAME_LENGTH,
+  MAX_PICTURES,
+  MAX_TEXT_LENGTH,
+  optionalText,
+  textMap,
+} from './schemas.js';
 import { statusRoute } from './statusRoute.js';
 
 const SECTIONS = ['basicInformation', 'people', 'environment', 'assets', 'community', 'additionalInformation'];
@@ -25,94 +36,121 @@ interface EventBody {
   latitude?: string | number | null;
 }
 
+/** Answers one report section may hold; the app's longest section has a few dozen. */
+const MAX_ANSWERS = 500;
+
 /**
  * "user" is accepted but never read: the reporter is the token's user.
  * "inspectionId" is accepted and not stored; events belong to no inspection here.
+ * Unknown members, at the top and in actions, are dropped.
  */
 const eventBody = {
   type: 'object',
   required: ['date', 'time', 'actions', 'eventImages', 'content'],
+  additionalProperties: false,
   properties: {
     user: { type: ['object', 'null'] },
-    date: { type: 'string', pattern: '^(?:\\d{4}-\\d{2}-\\d{2})?$' },
-    time: { type: 'string', pattern: '^(?:\\d{2}:\\d{2}:\\d{2})?$' },
+    date: { type: 'string', format: 'calendar-date-or-empty' },
+    time: { type: 'string', format: 'clock-time-or-empty' },
     actions: {
       type: 'array',
-      maxItems: 200,
+      maxItems: MAX_PICTURES,
       items: {
         type: 'object',
+        additionalProperties: false,
         properties: {
-          description: optionalText(20_000),
-          images: { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 500 } },
+          description: optionalText(MAX_TEXT_LENGTH),
+          images: {
+            type: 'array',
+            maxItems: MAX_PICTURES,
+            items: { type: 'string', maxLength: MAX_PICTURE_NAME_LENGTH },
+          },
         },
       },
     },
-    eventImages: { type: 'string', maxLength: 100_000 },
+    eventImages: { type: 'string', maxLength: MAX_PICTURES * (MAX_KEY_LENGTH + MAX_PICTURE_NAME_LENGTH + 6) + 2 },
     content: {
       type: 'object',
       propertyNames: { enum: SECTIONS },
-      additionalProperties: {
-        type: 'object',
-        maxProperties: 500,
-        additionalProperties: { type: 'string', maxLength: 100_000 },
-      },
+      additionalProperties: textMap(MAX_ANSWERS, MAX_TEXT_LENGTH),
     },
     location: optionalText(500),
-    eventDescription: optionalText(20_000),
+    eventDescription: optionalText(MAX_TEXT_LENGTH),
     siteId: { type: ['integer', 'null'] },
     priority: optionalText(100),
     longitude: coordinate,
     latitude: coordinate,
-    inspectionId: { type: ['integer', 'string', 'null'] },
+    inspectionId: { type: ['integer', 'string', 'null'], maxLength: 64 },
   },
 } as const;
 
-/** True when `text` is the JSON text of an object whose values are all strings. */
-function isImageNamesText(text: string): boolean {
+/** Why `text` is not the JSON text of an object of picture names, or null when it is one. */
+function imageNamesProblem(text: string): string | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return false;
+    value = undefined;
   }
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((name) => typeof name === 'string')
-  );
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'body/eventImages must be the JSON text of an object of image names';
+  }
+  const entries = Object.entries(value);
+  if (entries.length > MAX_PICTURES) return `body/eventImages must name at most ${MAX_PICTURES} pictures`;
+  for (const [key, name] of entries) {
+    if (typeof name !== 'string') return 'body/eventImages must be the JSON text of an object of image names';
+    if (key.length > MAX_KEY_LENGTH) return `body/eventImages keys must be at most ${MAX_KEY_LENGTH} characters`;
+    if (name.length > MAX_PICTURE_NAME_LENGTH) {
+      return `body/eventImages names must be at most ${MAX_PICTURE_NAME_LENGTH} characters`;
+    }
+  }
+  return null;
 }
 
-export async function eventRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/events/', { onRequest: requireAuth }, async (request) => {
-    return listCompanyEvents(app.db, currentUser(request).companyId);
+export interface EventRoutesOptions {
+  /** Largest body, and the most one event may add to its company's list. */
+  reportMaxBytes: number;
+}
+
+export async function eventRoutes(app: FastifyInstance, opts: EventRoutesOptions): Promise<void> {
+  app.get('/api/events/', { onRequest: requireAuth }, (request, reply) => {
+    sendCompanyList(request, reply, 'events', (companyId) => companyEventsList(app.db, companyId));
   });
 
   app.post<{ Body: EventBody }>(
     '/api/events/',
-    { onRequest: requireAuth, bodyLimit: REPORT_BODY_LIMIT, schema: { body: eventBody } },
+    { onRequest: requireAuth, bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
     async (request, reply) => {
       const body = request.body;
-      if (!isImageNamesText(body.eventImages)) {
-        return reply.code(400).send({ message: 'body/eventImages must be the JSON text of an object of image names' });
-      }
+      const problem = imageNamesProblem(body.eventImages);
+      if (problem) return reply.code(400).send({ message: problem });
       const user = currentUser(request);
-      const id = insertEvent(app.db, {
-        companyId: user.companyId,
-        userId: user.id,
-        siteId: companySiteId(app.db, user.companyId, body.siteId),
-        status: 'open',
-        priority: body.priority ?? null,
-        eventDescription: body.eventDescription ?? null,
-        location: body.location ?? null,
-        date: body.date,
-        time: body.time,
-        content: body.content,
-        actions: body.actions,
-        eventImages: body.eventImages,
-        longitude: coordinateText(body.longitude),
-        latitude: coordinateText(body.latitude),
-      });
+      let id: number;
+      try {
+        id = insertEvent(
+          app.db,
+          {
+            companyId: user.companyId,
+            userId: user.id,
+            siteId: companySiteId(app.db, user.companyId, body.siteId),
+            status: 'open',
+            priority: body.priority ?? null,
+            eventDescription: body.eventDescription ?? null,
+            location: body.location ?? null,
+            date: body.date,
+            time: body.time,
+            content: body.content,
+            actions: body.actions,
+            eventImages: body.eventImages,
+            longitude: coordinateText(body.longitude),
+            latitude: coordinateText(body.latitude),
+          },
+          opts.reportMaxBytes,
+        );
+      } catch (err) {
+        if (err instanceof EntryTooLargeError) return reply.code(413).send({ message: err.message });
+        throw err;
+      }
       return { message: 'Event has been Created', id };
     },
   );

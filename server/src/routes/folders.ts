@@ -1,20 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
-import { listCompanyFolders, listFolderForms } from '../folders.js';
+import { companyHasFolder, listCompanyFolders, listFolderForms } from '../folders.js';
+import { jsonBytes, sendCompanyList } from './listReply.js';
 import { idParams } from './schemas.js';
 
 export async function folderRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/folders/', { onRequest: requireAuth }, async (request) => {
-    return listCompanyFolders(app.db, currentUser(request).companyId);
+  app.get('/api/folders/', { onRequest: requireAuth }, (request, reply) => {
+    sendCompanyList(request, reply, 'folders', (companyId) => jsonBytes(listCompanyFolders(app.db, companyId)));
   });
 
   app.get<{ Params: { folderId: string } }>(
     '/api/forms/:folderId/folder',
     { onRequest: requireAuth, schema: { params: idParams('folderId') } },
     async (request, reply) => {
-      const forms = listFolderForms(app.db, currentUser(request).companyId, Number(request.params.folderId));
-      if (forms === null) return reply.code(404).send({ message: 'Folder not found' });
-      return forms;
+      const folderId = Number(request.params.folderId);
+      if (!companyHasFolder(app.db, currentUser(request).companyId, folderId)) {
+        return reply.code(404).send({ message: 'Folder not found' });
+      }
+      return sendCompanyList(request, reply, `forms:${folderId}`, (companyId) =>
+        jsonBytes(listFolderForms(app.db, companyId, folderId) ?? []),
+      );
     },
   );
 }

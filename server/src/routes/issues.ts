@@ -1,9 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
 import { companyHasForm } from '../folders.js';
-import { insertIssue, listCompanyIssues, setIssueStatus } from '../issues.js';
+import { companyIssuesList, insertIssue, setIssueStatus } from '../issues.js';
 import { companySiteId } from '../sites.js';
-import { coordinate, coordinateText, idParams, optionalText, REPORT_BODY_LIMIT } from './schemas.js';
+import { EntryTooLargeError } from '../wire.js';
+import { sendCompanyList } from './listReply.js';
+import {
+  coordinate,
+  coordinateText,
+  idParams,
+  MAX_KEY_LENGTH,
+  MAX_PICTURE_NAME_LENGTH,
+  MAX_PICTURES,
+  MAX_TEXT_LENGTH,
+  optionalText,
+  textMap,
+} from './schemas.js';
 import { statusRoute } from './statusRoute.js';
 
 interface SubmissionBody {
@@ -18,55 +30,102 @@ interface SubmissionBody {
   siteId?: number | null;
 }
 
-/** A filled-in form: its field objects with the user's answers. */
-const submissionBody = {
-  type: 'object',
-  required: ['content'],
-  properties: {
-    content: { type: 'array', maxItems: 1000, items: { type: 'object' } },
-    site: optionalText(500),
-    folderId: { type: ['string', 'integer', 'null'], maxLength: 64 },
-    priority: optionalText(100),
-    issueImages: { type: 'object', maxProperties: 200, additionalProperties: { type: 'string', maxLength: 500 } },
-    issueDescription: optionalText(20_000),
-    longitude: coordinate,
-    latitude: coordinate,
-    siteId: { type: ['integer', 'null'] },
-  },
-} as const;
+/** Members of one field object, and options of one checkbox answer. */
+const MAX_FIELD_MEMBERS = 50;
+const MAX_CHECKBOX_OPTIONS = 200;
+/** Texts of a form field (a paragraph's HTML among them) other than its answer and picture. */
+const MAX_FIELD_TEXT_LENGTH = 100_000;
 
-export async function issueRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/issues/', { onRequest: requireAuth }, async (request) => {
-    return listCompanyIssues(app.db, currentUser(request).companyId);
+/**
+ * A field object of a filled-in form: the form's own members, kept as they come, and the user's
+ * "answer", which is a text (a signature is a Base64 PNG, the largest text a report carries) or,
+ * for check boxes, an object of option texts to true or false. Values are scalars or such an object.
+ */
+function fieldObject(maxPictureLength: number) {
+  const value = (maxLength: number) =>
+    ({
+      type: ['string', 'number', 'boolean', 'null', 'object'],
+      maxLength,
+      maxProperties: MAX_CHECKBOX_OPTIONS,
+      propertyNames: { maxLength: MAX_KEY_LENGTH },
+      additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: MAX_TEXT_LENGTH },
+    }) as const;
+  return {
+    type: 'object',
+    maxProperties: MAX_FIELD_MEMBERS,
+    propertyNames: { maxLength: MAX_KEY_LENGTH },
+    properties: { answer: value(maxPictureLength), src: value(maxPictureLength) },
+    additionalProperties: value(MAX_FIELD_TEXT_LENGTH),
+  } as const;
+}
+
+/** A filled-in form: its field objects with the user's answers. Unknown top-level members are dropped. */
+function submissionBody(maxPictureLength: number) {
+  return {
+    type: 'object',
+    required: ['content'],
+    additionalProperties: false,
+    properties: {
+      content: { type: 'array', maxItems: 1000, items: fieldObject(maxPictureLength) },
+      site: optionalText(500),
+      folderId: { type: ['string', 'integer', 'null'], maxLength: 64 },
+      priority: optionalText(100),
+      issueImages: textMap(MAX_PICTURES, MAX_PICTURE_NAME_LENGTH),
+      issueDescription: optionalText(MAX_TEXT_LENGTH),
+      longitude: coordinate,
+      latitude: coordinate,
+      siteId: { type: ['integer', 'null'] },
+    },
+  } as const;
+}
+
+export interface IssueRoutesOptions {
+  /** Largest body, and the most one issue may add to its company's list. */
+  reportMaxBytes: number;
+}
+
+export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions): Promise<void> {
+  app.get('/api/issues/', { onRequest: requireAuth }, (request, reply) => {
+    sendCompanyList(request, reply, 'issues', (companyId) => companyIssuesList(app.db, companyId));
   });
 
   app.post<{ Params: { formId: string }; Body: SubmissionBody }>(
     '/api/issues/:formId',
     {
       onRequest: requireAuth,
-      bodyLimit: REPORT_BODY_LIMIT,
-      schema: { params: idParams('formId'), body: submissionBody },
+      bodyLimit: opts.reportMaxBytes,
+      schema: { params: idParams('formId'), body: submissionBody(opts.reportMaxBytes) },
     },
     async (request, reply) => {
       const user = currentUser(request);
       const formId = Number(request.params.formId);
       if (!companyHasForm(app.db, user.companyId, formId)) return reply.code(404).send({ message: 'Form not found' });
       const body = request.body;
-      const id = insertIssue(app.db, {
-        companyId: user.companyId,
-        userId: user.id,
-        formId,
-        folderId: body.folderId === null || body.folderId === undefined ? null : String(body.folderId),
-        siteId: companySiteId(app.db, user.companyId, body.siteId),
-        site: body.site ?? null,
-        status: 'pending',
-        priority: body.priority ?? null,
-        issueDescription: body.issueDescription ?? null,
-        content: body.content,
-        issueImages: body.issueImages ?? {},
-        longitude: coordinateText(body.longitude),
-        latitude: coordinateText(body.latitude),
-      });
+      let id: number;
+      try {
+        id = insertIssue(
+          app.db,
+          {
+            companyId: user.companyId,
+            userId: user.id,
+            formId,
+            folderId: body.folderId === null || body.folderId === undefined ? null : String(body.folderId),
+            siteId: companySiteId(app.db, user.companyId, body.siteId),
+            site: body.site ?? null,
+            status: 'pending',
+            priority: body.priority ?? null,
+            issueDescription: body.issueDescription ?? null,
+            content: body.content,
+            issueImages: body.issueImages ?? {},
+            longitude: coordinateText(body.longitude),
+            latitude: coordinateText(body.latitude),
+          },
+          opts.reportMaxBytes,
+        );
+      } catch (err) {
+        if (err instanceof EntryTooLargeError) return reply.code(413).send({ message: err.message });
+        throw err;
+      }
       return { message: 'Form Submitted', id };
     },
   );

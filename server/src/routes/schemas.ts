@@ -30,5 +30,43 @@ export function coordinateText(value: string | number | null | undefined): strin
   return value === null || value === undefined ? null : String(value);
 }
 
-/** Bodies of report submissions may carry signature pictures as data addresses. */
-export const REPORT_BODY_LIMIT = 4 * 1024 * 1024;
+// ---------------------------------------------------------------------------
+// Bounds of what reports may store. The body limit (REPORT_MAX_BYTES) bounds a report as a whole;
+// these bound each part, so that no single text, key or map can grow without limit.
+// ---------------------------------------------------------------------------
+
+/** A map key: a question text (the app's longest is under 140), a picture slot name, a field member's name. */
+export const MAX_KEY_LENGTH = 500;
+/** A typed text: an answer, a description. */
+export const MAX_TEXT_LENGTH = 20_000;
+/** A stored picture's name as the upload returned it. */
+export const MAX_PICTURE_NAME_LENGTH = 500;
+/** Pictures one report refers to per map or list, and the most immediate actions one report has. */
+export const MAX_PICTURES = 200;
+
+/** An object of texts keyed by texts, as the report's answer maps and picture maps are. */
+export function textMap(maxEntries: number, maxValueLength: number) {
+  return {
+    type: 'object',
+    maxProperties: maxEntries,
+    propertyNames: { maxLength: MAX_KEY_LENGTH },
+    additionalProperties: { type: 'string', maxLength: maxValueLength },
+  } as const;
+}
+
+/** True for a real day of the Gregorian calendar written yyyy-MM-dd. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]!;
+  return day <= days;
+}
+
+/** Formats for body schemas: a calendar date or a time of day, either of them possibly empty. */
+export const BODY_FORMATS = {
+  'calendar-date-or-empty': (text: string) => text === '' || isCalendarDate(text),
+  'clock-time-or-empty': /^(?:(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d)?$/,
+};

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, requireAuth } from '../auth.js';
+import { requireAuth } from '../auth.js';
 import { listCompanySites } from '../sites.js';
+import { jsonBytes, sendCompanyList } from './listReply.js';
 
 export async function siteRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/sites/', { onRequest: requireAuth }, async (request) => {
-    return listCompanySites(app.db, currentUser(request).companyId);
+  app.get('/api/sites/', { onRequest: requireAuth }, (request, reply) => {
+    sendCompanyList(request, reply, 'sites', (companyId) => jsonBytes(listCompanySites(app.db, companyId)));
   });
 }

@@ -3,12 +3,23 @@ import path from 'node:path';
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
-import { detectImageType, findUpload, storeUpload } from '../uploads.js';
+import { Slots } from '../slots.js';
+import {
+  detectImageType,
+  discardUpload,
+  findUpload,
+  receiveUpload,
+  removeIncomingLeftovers,
+  storeUpload,
+  type Incoming,
+} from '../uploads.js';
 
 export interface UploadRoutesOptions {
   /** Folder of the stored pictures; created when missing. */
   dir: string;
   maxBytes: number;
+  /** Uploads received at once; the others wait their turn. */
+  concurrency: number;
 }
 
 const ONE_PART = 'send exactly one file part, named "file"';
@@ -17,26 +28,57 @@ const EXTRA_PART_ERRORS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FI
 
 type Refusal = { status: number; message: string };
 
-/** Reads the single "file" part, or says why the request is refused. */
-async function readSinglePicture(parts: AsyncIterable<Multipart>, maxBytes: number): Promise<Buffer | Refusal> {
-  let picture: Buffer | null = null;
+/** An error of the multipart body itself: cut off, without a boundary, over a limit, ... */
+class MultipartError extends Error {
+  constructor(override readonly cause: unknown) {
+    super((cause as Error)?.message ?? String(cause));
+  }
+}
+
+/** `source` with its errors marked as the body's, so they are told apart from the server's own. */
+async function* fromBody<T>(source: AsyncIterable<T>): AsyncGenerator<T> {
+  try {
+    for await (const item of source) yield item;
+  } catch (err) {
+    throw new MultipartError(err);
+  }
+}
+
+function refusalFor(err: MultipartError, maxBytes: number): Refusal {
+  const code = (err.cause as FastifyError)?.code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: `the file is larger than ${maxBytes} bytes` };
+  if (code !== undefined && EXTRA_PART_ERRORS.has(code)) return { status: 400, message: ONE_PART };
+  return { status: 400, message: `the multipart body is malformed: ${err.message}` };
+}
+
+/** Receives the single "file" part into the uploads folder, or says why the request is refused. */
+async function receiveSinglePicture(
+  parts: AsyncIterable<Multipart>,
+  dir: string,
+  maxBytes: number,
+): Promise<Incoming | Refusal> {
+  let picture: Incoming | null = null;
   let extraPart = false;
   try {
-    for await (const part of parts) {
+    for await (const part of fromBody(parts)) {
       if (part.type === 'file' && part.fieldname === 'file' && picture === null && !extraPart) {
-        picture = await part.toBuffer();
+        picture = await receiveUpload(dir, fromBody(part.file));
+        if (part.file.truncated) throw new MultipartError({ code: 'FST_REQ_FILE_TOO_LARGE' });
       } else {
         extraPart = true;
         if (part.type === 'file') part.file.resume();
       }
     }
   } catch (err) {
-    const code = (err as FastifyError).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: `the file is larger than ${maxBytes} bytes` };
-    if (EXTRA_PART_ERRORS.has(code)) return { status: 400, message: ONE_PART };
+    if (picture) await discardUpload(picture);
+    if (err instanceof MultipartError) return refusalFor(err, maxBytes);
     throw err;
   }
-  return picture === null || extraPart ? { status: 400, message: ONE_PART } : picture;
+  if (picture === null || extraPart) {
+    if (picture) await discardUpload(picture);
+    return { status: 400, message: ONE_PART };
+  }
+  return picture;
 }
 
 /**
@@ -46,25 +88,37 @@ async function readSinglePicture(parts: AsyncIterable<Multipart>, maxBytes: numb
  */
 export async function uploadRoutes(app: FastifyInstance, opts: UploadRoutesOptions): Promise<void> {
   fs.mkdirSync(opts.dir, { recursive: true, mode: 0o700 });
+  removeIncomingLeftovers(opts.dir);
+  const slots = new Slots(opts.concurrency);
   // Registered here, so only these routes accept multipart bodies.
   await app.register(multipart, { limits: { fileSize: opts.maxBytes, parts: 1, fieldSize: 1024 } });
 
   app.post('/api/upload/', { onRequest: requireAuth }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ message: 'expected a multipart/form-data body' });
-    const picture = await readSinglePicture(request.parts(), opts.maxBytes);
-    if (!Buffer.isBuffer(picture)) return reply.code(picture.status).send({ message: picture.message });
+    // The body waits in the connection until a slot is free.
+    const release = await slots.acquire(reply.raw);
+    if (!release) return reply.code(503).send({ message: 'the connection closed before the upload could start' });
+    try {
+      const picture = await receiveSinglePicture(request.parts(), opts.dir, opts.maxBytes);
+      if ('status' in picture) return reply.code(picture.status).send({ message: picture.message });
 
-    // The client's file name and part type say nothing reliable; only the bytes count.
-    const type = detectImageType(picture);
-    if (!type) return reply.code(415).send({ message: 'the file is not a PNG, JPEG, GIF, WebP or HEIC picture' });
-    const user = currentUser(request);
-    const fileName = await storeUpload(app.db, opts.dir, {
-      companyId: user.companyId,
-      userId: user.id,
-      bytes: picture,
-      type,
-    });
-    return { fileName };
+      // The client's file name and part type say nothing reliable; only the bytes count.
+      const type = detectImageType(picture.head);
+      if (!type) {
+        await discardUpload(picture);
+        return reply.code(415).send({ message: 'the file is not a PNG, JPEG, GIF, WebP or HEIC picture' });
+      }
+      const user = currentUser(request);
+      const fileName = await storeUpload(app.db, opts.dir, {
+        companyId: user.companyId,
+        userId: user.id,
+        incoming: picture,
+        type,
+      });
+      return { fileName };
+    } finally {
+      release();
+    }
   });
 
   app.get<{ Params: { name: string } }>('/api/uploads/:name', async (request, reply) => {

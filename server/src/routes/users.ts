@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { listCompanyMembers } from '../accounts.js';
-import { currentUser, requireAuth } from '../auth.js';
+import { requireAuth } from '../auth.js';
+import { jsonBytes, sendCompanyList } from './listReply.js';
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/users', { onRequest: requireAuth }, async (request) => {
-    return listCompanyMembers(app.db, currentUser(request).companyId);
+  app.get('/api/users', { onRequest: requireAuth }, (request, reply) => {
+    sendCompanyList(request, reply, 'users', (companyId) => jsonBytes(listCompanyMembers(app.db, companyId)));
   });
 }

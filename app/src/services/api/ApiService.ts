@@ -2,6 +2,7 @@ import { deliver } from './delivery';
 import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { signin } from './signin';
+import { signout } from './signout';
 import { updateEventStatus, updateIssueStatus } from './statusUpdates';
 import { sendForm, sendFormData } from './submissions';
 import { uploadImage, uploadPicture } from './uploads';
@@ -13,6 +14,7 @@ import { uploadImage, uploadPicture } from './uploads';
  */
 export class ApiService {
   signin = signin;
+  signout = signout;
   getSites = getSites;
   fetchSites = fetchSites;
   fetchUsers = fetchUsers;

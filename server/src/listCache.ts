@@ -1,0 +1,68 @@
+import type { Readable } from 'node:stream';
+import type { DbVersion } from './dbVersion.js';
+
+export type ListBody = Buffer | Readable;
+
+interface Entry {
+  body: Buffer;
+  version: string;
+}
+
+/**
+ * The lists last answered, as bytes, kept while the database is unchanged (see DbVersion). Any write
+ * anywhere drops every list, which keeps the rule simple and never serves a stale one. Bounded by
+ * `maxBytes` in all, least recently used dropped first; streamed lists are never kept.
+ */
+export class ListCache {
+  private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
+
+  constructor(
+    private readonly version: DbVersion,
+    private readonly maxBytes = 64 * 1024 * 1024,
+    private readonly maxEntryBytes = 4 * 1024 * 1024,
+  ) {}
+
+  /** The list under `key` when it is kept and still current, else null; builds nothing. */
+  known(key: string): Buffer | null {
+    const entry = this.entries.get(key);
+    return entry && entry.version === this.version.current() ? entry.body : null;
+  }
+
+  /** The list under `key`, built by `build` when missing or older than the database's last change. */
+  get(key: string, build: () => ListBody): ListBody {
+    // Read first, so the other connections' part of it is from before the build (see DbVersion).
+    const current = this.version.current();
+    const entry = this.entries.get(key);
+    if (entry) {
+      if (entry.version === current) {
+        // Most recently used last.
+        this.entries.delete(key);
+        this.entries.set(key, entry);
+        return entry.body;
+      }
+      this.drop(key, entry);
+    }
+    const body = build();
+    // Building may itself write (rebuilding missing list entries); other connections' commits are
+    // taken as of before the build.
+    if (Buffer.isBuffer(body) && body.length <= this.maxEntryBytes) {
+      this.keep(key, { body, version: this.version.withOwnWritesSince(current) });
+    }
+    return body;
+  }
+
+  private keep(key: string, entry: Entry): void {
+    this.entries.set(key, entry);
+    this.bytes += entry.body.length;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= this.maxBytes) break;
+      this.drop(oldKey, old);
+    }
+  }
+
+  private drop(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.bytes -= entry.body.length;
+  }
+}

@@ -1,0 +1,25 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser } from '../auth.js';
+import type { ListBody } from '../listCache.js';
+
+/**
+ * Answers a list route from the list cache: `name` and the user's company make the key, `build`
+ * gives the list's JSON bytes (or a stream of them) when the cached one is missing or stale.
+ * Sent as it is, with the content type Fastify gives JSON answers. Route handlers call it without
+ * async, which saves a promise per request on the routes clients call most.
+ */
+export function sendCompanyList(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  build: (companyId: number) => ListBody,
+): FastifyReply {
+  const { companyId } = currentUser(request);
+  const body = request.server.lists.get(`${name}:${companyId}`, () => build(companyId));
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/** A list of plain rows as JSON bytes, as Fastify would have serialised it. */
+export function jsonBytes(rows: unknown[]): Buffer {
+  return Buffer.from(JSON.stringify(rows));
+}

@@ -1,0 +1,51 @@
+import type { ServerResponse } from 'node:http';
+
+/**
+ * At most `size` holders at once; the others wait in arrival order. A waiter whose connection
+ * closes leaves the queue, so clients that give up never hold or block a slot.
+ */
+export class Slots {
+  private held = 0;
+  private readonly queue: { grant: () => void }[] = [];
+
+  constructor(private readonly size: number) {}
+
+  /** A release function once a slot is free, or null when `response`'s connection closed first. */
+  acquire(response: ServerResponse): Promise<(() => void) | null> {
+    if (response.destroyed) return Promise.resolve(null);
+    if (this.held < this.size) {
+      this.held++;
+      return Promise.resolve(this.releaser());
+    }
+    return new Promise((resolve) => {
+      const waiter = {
+        grant: () => {
+          response.off('close', onClose);
+          resolve(this.releaser());
+        },
+      };
+      const onClose = () => {
+        this.queue.splice(this.queue.indexOf(waiter), 1);
+        resolve(null);
+      };
+      response.once('close', onClose);
+      this.queue.push(waiter);
+    });
+  }
+
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  private releaser(): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.queue.shift();
+      // The slot passes straight to the next waiter.
+      if (next) next.grant();
+      else this.held--;
+    };
+  }
+}

@@ -1,0 +1,137 @@
+import { Readable } from 'node:stream';
+import { statement, type DB } from './db.js';
+
+/**
+ * A table whose rows are listed to clients. Each row keeps its list entry, the JSON text of the
+ * record exactly as the list sends it, as UTF-8 bytes in its "wire" column, so a list is assembled
+ * by joining stored bytes. Triggers set "wire" to NULL whenever a column it shows changes (the
+ * reporter's name included), whoever writes; such rows are rebuilt the next time the list is read.
+ */
+export interface ListedTable {
+  name: 'events' | 'issues';
+  /** SELECT of the members of one entry, in wire order, FROM the table under `alias`. */
+  select: string;
+  alias: string;
+}
+
+/** The record does not fit in a list entry of the allowed size. */
+export class EntryTooLargeError extends Error {
+  constructor(
+    readonly bytes: number,
+    readonly maxBytes: number,
+  ) {
+    super(`the record would take ${bytes} bytes in its list; at most ${maxBytes} are allowed`);
+    this.name = 'EntryTooLargeError';
+  }
+}
+
+type EntryRow = Record<string, unknown> & { id: number };
+
+/** Builds and stores the entry of record `id`; throws EntryTooLargeError (storing nothing) above `maxBytes`. */
+export function storeEntry(db: DB, table: ListedTable, id: number, maxBytes?: number): Buffer {
+  const row = statement(db, `${table.select} WHERE ${table.alias}.id = ?`).get(id) as EntryRow | undefined;
+  if (!row) throw new Error(`no ${table.name} row ${id}`);
+  const wire = Buffer.from(JSON.stringify(row));
+  if (maxBytes !== undefined && wire.length > maxBytes) throw new EntryTooLargeError(wire.length, maxBytes);
+  statement(db, `UPDATE ${table.name} SET wire = ? WHERE id = ?`).run(wire, id);
+  return wire;
+}
+
+/** Rebuilds the company's entries that are missing. */
+function fillMissing(db: DB, table: ListedTable, companyId: number): void {
+  const rows = statement(
+    db,
+    `${table.select} WHERE ${table.alias}.company_id = ? AND ${table.alias}.wire IS NULL`,
+  ).all(companyId) as EntryRow[];
+  if (rows.length === 0) return;
+  const update = statement(db, `UPDATE ${table.name} SET wire = ? WHERE id = ?`);
+  db.transaction(() => {
+    for (const row of rows) update.run(Buffer.from(JSON.stringify(row)), row.id);
+  })();
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** Reads a company's entries in id order, a budget of bytes at a time. */
+class EntryReader {
+  private afterId = 0;
+  private count = 0;
+  private finished = false;
+
+  constructor(
+    private readonly db: DB,
+    private readonly table: ListedTable,
+    private readonly companyId: number,
+  ) {}
+
+  get done(): boolean {
+    return this.finished;
+  }
+
+  /** The next entries, at least one when any are left and about `budget` bytes; the first call opens the array. */
+  next(budget: number): Buffer {
+    const parts: Buffer[] = this.count === 0 && this.afterId === 0 ? [OPEN] : [];
+    let bytes = 0;
+    const rows = statement(
+      this.db,
+      `SELECT id, wire FROM ${this.table.name} WHERE company_id = ? AND id > ? ORDER BY id`,
+    );
+    while (!this.finished && bytes < budget) {
+      let missing: number | null = null;
+      let ended = true;
+      for (const row of rows.iterate(this.companyId, this.afterId) as Iterable<{ id: number; wire: Buffer | null }>) {
+        if (row.wire === null) {
+          // Changed since fillMissing ran (by another connection); rebuilt once the scan is closed.
+          missing = row.id;
+          ended = false;
+          break;
+        }
+        bytes += this.add(parts, row.id, row.wire);
+        if (bytes >= budget) {
+          ended = false;
+          break;
+        }
+      }
+      if (missing !== null) bytes += this.add(parts, missing, storeEntry(this.db, this.table, missing));
+      else if (ended) this.finished = true;
+    }
+    if (this.finished) parts.push(CLOSE);
+    return Buffer.concat(parts);
+  }
+
+  private add(parts: Buffer[], id: number, wire: Buffer): number {
+    if (this.count++ > 0) parts.push(COMMA);
+    parts.push(wire);
+    this.afterId = id;
+    return wire.length + 1;
+  }
+}
+
+/** Lists up to this size are answered as one buffer; longer ones are streamed. */
+export const LIST_BUFFER_MAX = 4 * 1024 * 1024;
+/** Bytes read per step of a streamed list; other requests are served between steps. */
+const STREAM_STEP = 1024 * 1024;
+
+/**
+ * The company's list as the JSON text of an array of entries in id order: one buffer when it is at
+ * most LIST_BUFFER_MAX bytes, otherwise a stream that reads the rest a step at a time, so a long
+ * list never has to fit in one string and never holds the server for long.
+ */
+export function companyList(db: DB, table: ListedTable, companyId: number): Buffer | Readable {
+  fillMissing(db, table, companyId);
+  const reader = new EntryReader(db, table, companyId);
+  const head = reader.next(LIST_BUFFER_MAX);
+  if (reader.done) return head;
+  return Readable.from(
+    (async function* () {
+      yield head;
+      while (!reader.done) {
+        await new Promise((resolve) => setImmediate(resolve));
+        yield reader.next(STREAM_STEP);
+      }
+    })(),
+    { objectMode: false },
+  );
+}
