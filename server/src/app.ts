@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { pruneIdempotencyKeys, registerIdempotency } from './idempotency.js';
 import { pruneExpiredTokens, TokenCache } from './auth.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type DB } from './db.js';
@@ -195,6 +196,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   const prune = (): void => {
     try {
       pruneExpiredTokens(db);
+      pruneIdempotencyKeys(db);
       throttle.prune();
     } catch (err) {
       app.log.error({ err }, 'pruning expired tokens failed');
@@ -233,11 +235,12 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin', 'Idempotency-Key'],
   });
   // Only routes that set config.rateLimit are limited.
   app.register(rateLimit, { global: false });
 
+  registerIdempotency(app, db);
   app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax, throttle });
   app.register(eventRoutes, { reportMaxBytes: config.reportMaxBytes });
   app.register(issueRoutes, { reportMaxBytes: config.reportMaxBytes });

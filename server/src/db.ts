@@ -214,6 +214,26 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
       `),
   },
+  {
+    // The first answer to each idempotency key a user sent, so a repeated post stores nothing again.
+    // status NULL: the first request with the key is still being answered.
+    name: 'idempotency keys',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE idempotency_keys (
+          user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          key          TEXT NOT NULL,
+          method       TEXT NOT NULL,
+          path         TEXT NOT NULL,
+          status       INTEGER,
+          content_type TEXT,
+          body         BLOB,
+          created_at   TEXT NOT NULL DEFAULT ${NOW_ISO},
+          PRIMARY KEY (user_id, key)
+        ) WITHOUT ROWID;
+        CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+      `),
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

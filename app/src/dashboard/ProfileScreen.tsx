@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useOutboxItems } from '../services/AppServices';
+import { useApi, useOutboxItems } from '../services/AppServices';
 import { NO_DATA, forgetSignIn } from '../services/account';
 import { GradientBox } from '../ui/GradientBox';
 import { BarButton, PageFrame } from '../ui/PageFrame';
@@ -25,6 +25,7 @@ export const NO_EMAIL = 'No Email';
 export function ProfileScreen() {
   useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
+  const api = useApi();
   const profile = useProfile();
   const { prefs, figures, details } = profile;
   const [editing, setEditing] = useState(false);
@@ -47,6 +48,9 @@ export function ProfileScreen() {
   }
 
   function _logout() {
+    // The server is asked to revoke the token, without waiting and whatever it answers; the
+    // token is read as the request starts, before the removals below reach it.
+    void api.signout();
     // The sign-in page replaces everything at once; the removals are not awaited.
     forgetSignIn();
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
