@@ -1,17 +1,30 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import { ProfileScreen } from '../dashboard/ProfileScreen';
-import { AddNewEvent } from '../inspection/AddNewEvent';
-import { BasicInformation } from '../report/BasicInformation';
-import { WizardPlaceholder } from '../report/WizardPlaceholder';
-import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
+import { LazyToastBar } from '../ui/ToastHost';
+import { LazyMaterialIcons } from '../ui/lazyIcons';
 import type { RootStackParamList, RouteName } from '../model/routes';
+import { NO_BACK_GESTURE, type PageTable, eagerPage, lazyPage } from './lazyPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Report pages still drawn by the placeholder; each moves to its own screen when it is built. */
+/**
+ * Every built page, one line each. Only the sign-in screen is in the start bundle;
+ * every other page's code is fetched when it is first opened (the frame shows a
+ * spinner meanwhile). A new page joins with one line:
+ *   Name: lazyPage(() => import('../folder/Name'), 'Name', NO_BACK_GESTURE),
+ * (the last argument only for pages that refuse the back gesture).
+ */
+const PAGES: PageTable = {
+  Login: eagerPage(LoginScreen),
+  Home: lazyPage(() => import('../session/HomeScreen'), 'HomeScreen', NO_BACK_GESTURE),
+  Profile: lazyPage(() => import('../dashboard/ProfileScreen'), 'ProfileScreen', NO_BACK_GESTURE),
+  BasicInformation: lazyPage(() => import('../report/BasicInformation'), 'BasicInformation', NO_BACK_GESTURE),
+  AddNewEvent: lazyPage(() => import('../inspection/AddNewEvent'), 'AddNewEvent'),
+};
+
+/** Report pages still drawn by the placeholder; each moves to PAGES when it is built. */
 const PENDING_PAGES = [
   'PersonalEvent',
   'NoLossesScreen',
@@ -28,21 +41,41 @@ const PENDING_PAGES = [
   'EventOverview',
 ] as const satisfies readonly RouteName[];
 
+const placeholder = lazyPage(() => import('../report/WizardPlaceholder'), 'WizardPlaceholder', NO_BACK_GESTURE);
+
+/** What the start screen leads to, fetched once the start screen is up and the page is idle. */
+const NEXT_AFTER: { [R in RouteName]?: RouteName[] } = { Login: ['Home'] };
+
+function preloadAfterStart(initialRoute: RouteName): void {
+  LazyMaterialIcons.preload();
+  LazyToastBar.preload();
+  NEXT_AFTER[initialRoute]?.forEach((name) => PAGES[name]?.preload());
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
 /** The navigation stack; the start screen is its bottom entry. */
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
+  useEffect(() => whenIdle(() => preloadAfterStart(initialRoute)), [initialRoute]);
+  const entries = Object.entries(PAGES) as [RouteName, NonNullable<PageTable[RouteName]>][];
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
       screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: '#FFFFFF' } }}
     >
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Profile" component={ProfileScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="BasicInformation" component={BasicInformation} options={{ gestureEnabled: false }} />
-      {PENDING_PAGES.map((name) => (
-        <Stack.Screen key={name} name={name} component={WizardPlaceholder} options={{ gestureEnabled: false }} />
+      {entries.map(([name, page]) => (
+        <Stack.Screen key={name} name={name} component={page.component as React.ComponentType} options={page.options} />
       ))}
-      <Stack.Screen name="AddNewEvent" component={AddNewEvent} />
+      {PENDING_PAGES.map((name) => (
+        <Stack.Screen key={name} name={name} component={placeholder.component as React.ComponentType} options={placeholder.options} />
+      ))}
     </Stack.Navigator>
   );
 }
