@@ -1,11 +1,12 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useMemo, useState } from 'react';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from './log';
 import { RootNavigator } from './navigation/RootNavigator';
-import { loadStartFonts } from './platform/fonts';
+import { loadFontsAfterStart, loadFontsBeforeStart } from './platform/fonts';
+import { startMetrics } from './platform/safeAreaMetrics';
 import { loadSharedChunksFirst } from './platform/sharedChunks';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
@@ -31,7 +32,7 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
   return (
     <ServicesProvider services={appServices}>
       <StoreProvider registry={registry}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <ToastQueueProvider value={queue}>
             <NavigationContainer documentTitle={{ formatter: () => '' }} initialState={navigationState}>
               <RootNavigator initialRoute={initialRoute} />
@@ -44,27 +45,38 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
   );
 }
 
+/** What start-up reads before the first screen; `value` once it is in. */
+type StartUp = { promise: Promise<StoredSignIn>; value: StoredSignIn | null };
+
 /**
  * The fonts and the stored sign-in, both started by `main` before the first
- * render (the browser build draws before its fonts arrive: platform/fonts.web.ts).
+ * render (the browser build draws first and fetches its fonts after: platform/fonts.web.ts).
  * A font that fails to load is logged and the text falls back to the system
  * face; a sign-in that cannot be read counts as none.
  */
-function startUp(): Promise<StoredSignIn> {
-  const fonts = loadStartFonts(poppinsFaces).catch((error: unknown) => debugLog('Could not load the fonts: ', error));
+function startUp(): StartUp {
+  const fonts = loadFontsBeforeStart(poppinsFaces).catch((error: unknown) => debugLog('Could not load the fonts: ', error));
   const signIn = loadStoredSignIn().catch((error: unknown) => {
     debugLog('Could not read the stored sign-in: ', error);
     return NO_SIGN_IN;
   });
-  return Promise.all([fonts, signIn]).then(([, stored]) => stored);
+  const started: StartUp = { promise: Promise.all([fonts, signIn]).then(([, stored]) => stored), value: null };
+  started.promise.then((stored) => (started.value = stored));
+  return started;
 }
 
-/** Draws nothing until the stored sign-in (and on devices the fonts) are in. */
-function Root({ ready }: { ready: Promise<StoredSignIn> }) {
-  const [signIn, setSignIn] = useState<StoredSignIn | null>(null);
+/**
+ * Draws nothing until the stored sign-in (and on devices the fonts) are in;
+ * when they came before the first render, it draws the app at once.
+ */
+function Root({ ready }: { ready: StartUp }) {
+  const [signIn, setSignIn] = useState<StoredSignIn | null>(() => ready.value);
   useEffect(() => {
-    ready.then(setSignIn);
-  }, [ready]);
+    if (!signIn) ready.promise.then(setSignIn);
+  }, [ready, signIn]);
+  useEffect(() => {
+    if (signIn) loadFontsAfterStart(poppinsFaces);
+  }, [signIn]);
 
   const registry = useMemo(
     () => (signIn ? createStoreRegistry({ user: userFromStoredSignIn(signIn) }) : null),

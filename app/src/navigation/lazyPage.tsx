@@ -3,6 +3,7 @@ import type React from 'react';
 
 import type { RouteName, ScreenProps } from '../model/routes';
 import { pageViews } from '../ui/LoadingPage';
+import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { type LazyComponent, lazyComponent } from '../ui/lazyComponent';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -45,11 +46,24 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
     Page.displayName = exportName;
     return { [exportName]: Page } as unknown as Record<K, React.ComponentType<P>>;
   };
-  const component: LazyComponent<P> = lazyComponent(withPaper, exportName, pageViews());
-  return { component, options, preload: component.preload };
+  const Lazy: LazyComponent<P> = lazyComponent(withPaper, exportName, pageViews());
+  const component = (props: P) => (
+    <FreezeWhenBlurred>
+      <Lazy {...props} />
+    </FreezeWhenBlurred>
+  );
+  return { component, options, preload: Lazy.preload };
 }
 
 /** A page that is part of the start bundle (the sign-in screen). */
-export function eagerPage<P>(component: (props: P) => React.ReactNode, options?: NativeStackNavigationOptions): Page<P> {
+export function eagerPage<P extends object>(
+  Content: (props: P) => React.ReactNode,
+  options?: NativeStackNavigationOptions,
+): Page<P> {
+  const component = (props: P) => (
+    <FreezeWhenBlurred>
+      <Content {...props} />
+    </FreezeWhenBlurred>
+  );
   return { component, options, preload: () => Promise.resolve() };
 }

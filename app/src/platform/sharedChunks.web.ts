@@ -8,30 +8,59 @@ type LoadBundle = (path: string) => Promise<void>;
 
 const globals = globalThis as unknown as Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
-/** Fetches the shared files; set when the build has any and the loader is wrapped. */
+/** Fetches the shared files; set when the build has any. */
 let loadShared: (() => Promise<void>) | null = null;
 
-/** Wraps the bundle loader so the shared files come before any other file. */
+function addScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onload = () => {
+      script.remove();
+      resolve();
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`Loading ${src} failed`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+/**
+ * Wraps the runtime's bundle loader (`__loadBundleAsync`, set when the runtime
+ * first loads a file, so possibly after this runs) so the shared files come
+ * before any other file.
+ */
 export function loadSharedChunksFirst(): void {
   if (typeof document === 'undefined') return;
   const shared = Array.from(document.querySelectorAll('meta[name="deferred-chunk"]'), (meta) =>
     meta.getAttribute('content'),
   ).filter((path): path is string => !!path);
-  const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const load = globals[key] as LoadBundle | undefined;
-  if (shared.length === 0 || typeof load !== 'function') return;
-  let first: Promise<void> | null = null;
+  if (shared.length === 0) return;
+  let fetched: Promise<void> | null = null;
   const fetchShared = () =>
-    (first ??= Promise.all(shared.map((path) => load(path))).then(
+    (fetched ??= Promise.all(shared.map(addScript)).then(
       () => undefined,
       (error: unknown) => {
-        first = null;
+        fetched = null;
         throw error;
       },
     ));
   loadShared = fetchShared;
-  const loadAfterShared: LoadBundle = (path) => fetchShared().then(() => load(path));
-  globals[key] = loadAfterShared;
+
+  const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  let inner = globals[key] as LoadBundle | undefined;
+  const loadAfterShared: LoadBundle = (path) => fetchShared().then(() => inner!(path));
+  Object.defineProperty(globals, key, {
+    configurable: true,
+    enumerable: true,
+    get: () => (inner ? loadAfterShared : undefined),
+    set: (loader: LoadBundle) => {
+      inner = loader;
+    },
+  });
 }
 
 /**

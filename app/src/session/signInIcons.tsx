@@ -1,14 +1,13 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import type { TextStyle } from 'react-native';
 
-// The sign-in screen's two icons, drawn from the Material icon font under the
-// family name the full set uses, so the font is fetched once for both. The full
-// set's glyph map would add a fifth to the start bundle for two glyphs.
-const glyphs = { email: 57534, lock: 59543 } as const;
+/** The sign-in screen's field icons. */
+export type SignInIconName = 'email' | 'lock';
 
-export type SignInIconName = keyof typeof glyphs;
+type Props = { name: SignInIconName; size: number; color: string; style?: TextStyle };
 
-export const SignInIcon = createIconSet(
-  glyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+/** A sign-in field's icon from the Material set (the browser build draws it from the font alone). */
+export function SignInIcon(props: Props) {
+  return <MaterialIcons {...props} />;
+}
