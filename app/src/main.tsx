@@ -8,6 +8,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { loadFontsAfterStart, loadFontsBeforeStart } from './platform/fonts';
 import { startMetrics } from './platform/safeAreaMetrics';
 import { loadSharedChunksFirst } from './platform/sharedChunks';
+import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn } from './services/account';
@@ -90,5 +91,5 @@ function Root({ ready }: { ready: StartUp }) {
 export function main(): void {
   loadSharedChunksFirst();
   const ready = startUp();
-  registerRootComponent(() => <Root ready={ready} />);
+  startRoot(() => registerRootComponent(() => <Root ready={ready} />));
 }

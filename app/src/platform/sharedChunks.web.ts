@@ -29,16 +29,16 @@ function addScript(src: string): Promise<void> {
 }
 
 /**
- * Wraps the runtime's bundle loader (`__loadBundleAsync`, set when the runtime
- * first loads a file, so possibly after this runs) so the shared files come
- * before any other file.
+ * Wraps the runtime's bundle loader (`__loadBundleAsync`) so the shared files
+ * come before any other file. Expo's runtime sets the loader when its own entry
+ * module runs, which may come after the first `import()` of start-up (reading a
+ * stored password loads the vault's cipher); until then files are loaded here.
  */
 export function loadSharedChunksFirst(): void {
   if (typeof document === 'undefined') return;
   const shared = Array.from(document.querySelectorAll('meta[name="deferred-chunk"]'), (meta) =>
     meta.getAttribute('content'),
   ).filter((path): path is string => !!path);
-  if (shared.length === 0) return;
   let fetched: Promise<void> | null = null;
   const fetchShared = () =>
     (fetched ??= Promise.all(shared.map(addScript)).then(
@@ -48,15 +48,27 @@ export function loadSharedChunksFirst(): void {
         throw error;
       },
     ));
-  loadShared = fetchShared;
+  if (shared.length > 0) loadShared = fetchShared;
 
   const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   let inner = globals[key] as LoadBundle | undefined;
-  const loadAfterShared: LoadBundle = (path) => fetchShared().then(() => inner!(path));
+  const early = new Map<string, Promise<void>>();
+  const loadEarly: LoadBundle = (path) => {
+    let loading = early.get(path);
+    if (!loading) {
+      loading = addScript(path).catch((error: unknown) => {
+        early.delete(path);
+        throw error;
+      });
+      early.set(path, loading);
+    }
+    return loading;
+  };
+  const loadAfterShared: LoadBundle = (path) => fetchShared().then(() => (inner ?? loadEarly)(path));
   Object.defineProperty(globals, key, {
     configurable: true,
     enumerable: true,
-    get: () => (inner ? loadAfterShared : undefined),
+    get: () => loadAfterShared,
     set: (loader: LoadBundle) => {
       inner = loader;
     },
