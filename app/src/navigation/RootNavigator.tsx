@@ -43,13 +43,19 @@ const PENDING_PAGES = [
 
 const placeholder = lazyPage(() => import('../report/WizardPlaceholder'), 'WizardPlaceholder', NO_BACK_GESTURE);
 
-/** What the start screen leads to, fetched once the start screen is up and the page is idle. */
-const NEXT_AFTER: { [R in RouteName]?: RouteName[] } = { Login: ['Home'] };
+/** The pages a page leads to, fetched once it is shown and the browser is idle. */
+const NEXT_AFTER: { [R in RouteName]?: RouteName[] } = {
+  Login: ['Home'],
+  Home: ['BasicInformation', 'AddNewEvent'],
+};
 
-function preloadAfterStart(initialRoute: RouteName): void {
+function preloadAfterStart(): void {
   LazyMaterialIcons.preload();
   LazyToastBar.preload();
-  NEXT_AFTER[initialRoute]?.forEach((name) => PAGES[name]?.preload());
+}
+
+function preloadNext(shown: RouteName): void {
+  NEXT_AFTER[shown]?.forEach((name) => PAGES[name]?.preload());
 }
 
 function whenIdle(run: () => void): () => void {
@@ -63,12 +69,13 @@ function whenIdle(run: () => void): () => void {
 
 /** The navigation stack; the start screen is its bottom entry. */
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
-  useEffect(() => whenIdle(() => preloadAfterStart(initialRoute)), [initialRoute]);
+  useEffect(() => whenIdle(preloadAfterStart), []);
   const entries = Object.entries(PAGES) as [RouteName, NonNullable<PageTable[RouteName]>][];
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
       screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenListeners={({ route }) => ({ focus: () => whenIdle(() => preloadNext(route.name)) })}
     >
       {entries.map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={page.component as React.ComponentType} options={page.options} />
