@@ -88,7 +88,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.node, sourceType: 'module' },
   },
   {
-    files: ['app/*.js'],
+    files: ['app/*.js', 'app/babel/*.js', 'bench/*.config.js'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {

@@ -133,19 +133,14 @@ jest.mock('expo-file-system', () => {
     }
   }
 
-  // One folder per test file, made on first use and removed after its tests.
-  // The factory normally runs while the test file loads, where hooks can be
-  // added; a factory run inside a test leaves its folder to the OS.
+  // One folder per test file, made on first use; jest.afterEnv.ts removes it
+  // after the file's tests (the factory may run inside a test, where no hook can be added).
   let root: string | null = null;
-  try {
-    (globalThis as unknown as { afterAll: (fn: () => void) => void }).afterAll(() => {
-      if (root) fs.rmSync(root, { recursive: true, force: true });
-    });
-  } catch {
-    // Hooks cannot be added from inside a test.
-  }
   const folder = (name: string) => {
-    root ??= fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-jest-files-'));
+    if (root === null) {
+      root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-jest-files-'));
+      (globalThis as unknown as { __jestFilesRoots?: string[] }).__jestFilesRoots?.push(root);
+    }
     const path = nodePath.join(root, name);
     fs.mkdirSync(path, { recursive: true });
     return new Directory(path);

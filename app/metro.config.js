@@ -1,7 +1,35 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser build runs SQLite compiled to WebAssembly.
 config.resolver.assetExts.push('wasm');
+
+// In the browser build, react-native-paper's own icons come from a module that
+// loads the Material Community set on first use (src/ui/LazyCommunityIcons.tsx).
+const paperDir = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
+const lazyCommunityIcons = path.join(__dirname, 'src', 'ui', 'LazyCommunityIcons.tsx');
+// Paper tries these in turn; Expo maps react-native-vector-icons to @expo/vector-icons.
+const communityIconNames = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    communityIconNames.has(moduleName) &&
+    context.originModulePath.startsWith(paperDir)
+  ) {
+    return { type: 'sourceFile', filePath: lazyCommunityIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// Imports are required where they are first used, not when their module loads,
+// so code the first screen never reaches is never run at start.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

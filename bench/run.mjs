@@ -1,60 +1,60 @@
-// Browser build benchmark: JavaScript size and time to an interactive first
-// screen, for the app's sign-in screen and for an empty react-native-web page
-// built the same way. Prints figures and ratios; it asserts nothing.
+// The app's start and its heavier paths, measured against an empty
+// react-native-web page built the same way. Prints figures and ratios; it
+// asserts nothing. See bench/README.md.
 //
-//   npm run bench [-- --runs N] [-- --skip-build] [-- --rebuild]
+//   npm run bench [-- --runs N] [-- --throttle R] [-- --skip-build] [-- --rebuild]
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { bundleOwners, mergeOwners, wholePackageImports } from './bundleMap.mjs';
+import {
+  androidBundles,
+  androidDist,
+  appDir,
+  benchDir,
+  buildAppAndroid,
+  buildAppWeb,
+  buildEmpty,
+  emptyDist,
+  emptyIsStale,
+  repoRoot,
+  webDist,
+  webScripts,
+} from './builds.mjs';
+import { flowOnce, launchBrowser, loadOnce, serve, startServer } from './pageLoads.mjs';
 
-import { chromiumPath } from '../scripts/chromium.mjs';
-
-const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const repoRoot = path.resolve(benchDir, '..');
-const emptyDir = path.join(benchDir, 'empty-app');
-const JS_DIR = path.join('_expo', 'static', 'js', 'web');
-const RUN_TIMEOUT_MS = 60_000;
 const MAX_RUNS = 50;
-
-const TARGETS = [
-  {
-    key: 'app',
-    label: 'app (sign-in screen)',
-    dist: path.join(repoRoot, 'app', 'dist'),
-    testId: 'sign-in-button',
-    text: 'SIGN IN',
-  },
-  {
-    key: 'empty',
-    label: 'empty react-native-web page',
-    dist: path.join(emptyDir, 'dist'),
-    testId: 'ready',
-    text: 'ready',
-  },
-];
+/** The issue's goals for the start, as app/empty ratios. */
+const GOALS = { startGzip: 2.5, startTime: 2 };
+const PACKAGES_SHOWN = 15;
 
 // ---------------------------------------------------------------- options
 
 function parseArgs(argv) {
-  const opts = { runs: 7, skipBuild: false, rebuild: false };
+  const opts = { runs: 7, throttle: 4, skipBuild: false, rebuild: false };
+  const number = (arg, i, name, min, max) => {
+    const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[i + 1];
+    const n = Number(value);
+    if (!Number.isFinite(n) || n < min || n > max) throw new Error(`--${name} needs a number from ${min} to ${max}, got ${value}`);
+    return { n, skip: arg.includes('=') ? 0 : 1 };
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--skip-build') opts.skipBuild = true;
     else if (arg === '--rebuild') opts.rebuild = true;
     else if (arg === '--runs' || arg.startsWith('--runs=')) {
-      const value = arg.includes('=') ? arg.slice('--runs='.length) : argv[++i];
-      const n = Number(value);
-      if (!Number.isInteger(n) || n < 1 || n > MAX_RUNS) {
-        throw new Error(`--runs needs a whole number from 1 to ${MAX_RUNS}, got ${value}`);
-      }
+      const { n, skip } = number(arg, i, 'runs', 1, MAX_RUNS);
+      if (!Number.isInteger(n)) throw new Error('--runs needs a whole number');
       opts.runs = n;
+      i += skip;
+    } else if (arg === '--throttle' || arg.startsWith('--throttle=')) {
+      const { n, skip } = number(arg, i, 'throttle', 1, 20);
+      opts.throttle = n;
+      i += skip;
     } else if (arg === '--help' || arg === '-h') {
-      console.log('usage: npm run bench -- [--runs N] [--skip-build] [--rebuild]');
+      console.log('usage: npm run bench -- [--runs N] [--throttle R] [--skip-build] [--rebuild]');
       process.exit(0);
     } else {
       throw new Error(`unknown option: ${arg}`);
@@ -64,226 +64,18 @@ function parseArgs(argv) {
   return opts;
 }
 
-// ---------------------------------------------------------------- builds
-
-function buildApp() {
-  console.log('Building the app for the browser (node scripts/build-web.mjs) ...');
-  const result = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: repoRoot, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the app build failed');
-}
-
-function buildEmpty() {
-  console.log('Building the empty page (expo export --platform web) ...');
-  // Called through node so that nothing is looked up or installed by npx.
-  const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const result = spawnSync(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: emptyDir,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('the empty page build failed');
-}
-
-function emptyIsStale() {
-  const built = path.join(emptyDir, 'dist', 'index.html');
-  if (!existsSync(built)) return true;
-  const builtAt = statSync(built).mtimeMs;
-  return ['index.js', 'app.json', 'package.json', 'metro.config.js']
-    .map((name) => path.join(emptyDir, name))
-    .some((file) => existsSync(file) && statSync(file).mtimeMs > builtAt);
-}
-
 function ensureBuilds(opts) {
-  const appIndex = path.join(repoRoot, 'app', 'dist', 'index.html');
   if (opts.skipBuild) {
-    for (const t of TARGETS) {
-      if (!existsSync(path.join(t.dist, 'index.html'))) {
-        throw new Error(`--skip-build given but ${path.relative(repoRoot, t.dist)}/index.html is missing`);
+    for (const dir of [webDist, emptyDist]) {
+      if (!existsSync(path.join(dir, 'index.html'))) {
+        throw new Error(`--skip-build given but ${path.relative(repoRoot, dir)}/index.html is missing`);
       }
     }
     return;
   }
-  if (opts.rebuild || !existsSync(appIndex)) buildApp();
+  buildAppWeb();
+  buildAppAndroid();
   if (opts.rebuild || emptyIsStale()) buildEmpty();
-}
-
-// ---------------------------------------------------------------- sizes
-
-function listFiles(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(full) : [full];
-  });
-}
-
-function jsSizes(dist) {
-  const files = listFiles(path.join(dist, JS_DIR)).filter((f) => f.endsWith('.js'));
-  if (files.length === 0) throw new Error(`no JavaScript under ${path.join(dist, JS_DIR)}`);
-  let raw = 0;
-  let gzip = 0;
-  const perFile = files.sort().map((file) => {
-    const bytes = readFileSync(file);
-    const zipped = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzip += zipped;
-    return { name: path.relative(dist, file), raw: bytes.length, gzip: zipped };
-  });
-  return { raw, gzip, perFile, builtAt: statSync(path.join(dist, 'index.html')).mtime };
-}
-
-// ---------------------------------------------------------------- static server
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-function serve(root) {
-  const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.join(root, path.normalize(pathname));
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = path.join(file, 'index.html');
-      const { size } = statSync(file);
-      res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': size,
-        'Cache-Control': 'no-store',
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-    }
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({
-        url: `http://127.0.0.1:${port}/`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
-}
-
-// ---------------------------------------------------------------- browser runs
-
-// Runs in the page before any of its scripts: records performance.now() the
-// first time the element is in the DOM, and the first time it is also visible
-// (non-empty box, not visibility:hidden) and enabled. A MutationObserver
-// catches the insertion; a requestAnimationFrame loop catches a later layout.
-function readyProbe(testId) {
-  const selector = `[data-testid="${testId}"]`;
-  const state = { inserted: null, ready: null };
-  window.__benchProbe = state;
-  const check = () => {
-    if (state.ready !== null) return true;
-    const el = document.querySelector(selector);
-    if (!el) return false;
-    const now = performance.now();
-    if (state.inserted === null) state.inserted = now;
-    const box = el.getBoundingClientRect();
-    const visible = box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    const enabled = el.getAttribute('aria-disabled') !== 'true' && !el.disabled;
-    if (visible && enabled) state.ready = now;
-    return state.ready !== null;
-  };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-  const poll = () => {
-    if (check()) observer.disconnect();
-    else requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-}
-
-function isLocal(url) {
-  try {
-    const { protocol, hostname } = new URL(url);
-    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
-    return hostname === '127.0.0.1';
-  } catch {
-    return true;
-  }
-}
-
-async function measureOnce(browser, target) {
-  const context = await browser.newContext();
-  const notes = { failed: [], nonLocal: [], errors: [] };
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    page.on('request', (req) => {
-      if (!isLocal(req.url())) notes.nonLocal.push(req.url());
-    });
-    page.on('response', (res) => {
-      if (res.status() >= 400) notes.failed.push(`${res.status()} ${new URL(res.url()).pathname}`);
-    });
-    page.on('requestfailed', (req) => notes.failed.push(`failed ${req.url()}`));
-    page.on('pageerror', (err) => notes.errors.push(String(err.message ?? err)));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') notes.errors.push(msg.text());
-    });
-    await page.addInitScript(readyProbe, target.testId);
-
-    await page.goto(target.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-    const button = page.getByTestId(target.testId);
-    await button.waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
-    const deadline = Date.now() + RUN_TIMEOUT_MS;
-    while (!(await button.isEnabled())) {
-      if (Date.now() > deadline) throw new Error(`${target.testId} never became enabled`);
-      await page.waitForTimeout(20);
-    }
-    const seenFromNode = await page.evaluate(() => performance.now());
-    const probe = await page.evaluate(() => window.__benchProbe);
-    const textShown = await page.getByText(target.text, { exact: true }).first().isVisible();
-    if (!textShown) throw new Error(`"${target.text}" is not visible on ${target.label}`);
-    if (probe?.ready == null) throw new Error(`the in-page probe did not record ${target.testId}`);
-    return { ready: probe.ready, inserted: probe.inserted, seenFromNode, notes };
-  } finally {
-    await context.close();
-  }
 }
 
 // ---------------------------------------------------------------- figures
@@ -297,13 +89,13 @@ function stats(values) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
-const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+const times = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 
-function printTable(rows) {
-  const header = ['', 'app', 'empty', 'app/empty'];
+function printTable(header, rows) {
   const all = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
+  const widths = header.map((_, i) => Math.max(...all.map((r) => String(r[i] ?? '').length)));
+  const line = (r) =>
+    r.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell ?? '').padStart(widths[i]))).join('   ');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const r of rows) console.log(line(r));
@@ -320,90 +112,200 @@ function summariseNotes(label, runs) {
   if (!failed.length && !nonLocal.length && !errors.length) console.log(`  ${label}: no failed requests, no page errors`);
 }
 
+// ---------------------------------------------------------------- sizes
+
+/** The scripts every load had fetched by the time its first screen was ready, with their sizes. */
+function startScripts(all, runs) {
+  const paths = new Set(runs.flatMap((r) => r.scripts ?? []));
+  const unknown = [...paths].filter((p) => !all.has(p));
+  if (unknown.length) throw new Error(`the page fetched scripts that are not in the build: ${unknown.join(', ')}`);
+  const files = [...paths].sort().map((p) => ({ path: p, ...all.get(p) }));
+  return { files, raw: files.reduce((n, f) => n + f.raw, 0), gzip: files.reduce((n, f) => n + f.gzip, 0) };
+}
+
+function printScripts(label, all, start) {
+  const startPaths = new Set(start.files.map((f) => f.path));
+  console.log(`  ${label}`);
+  for (const [p, f] of all) {
+    const mark = startPaths.has(p) ? 'start' : '     ';
+    console.log(`    ${mark} ${path.basename(p)}: ${f.raw} B raw, ${f.gzip} B gzip`);
+  }
+  const total = [...all.values()].reduce((t, f) => ({ raw: t.raw + f.raw, gzip: t.gzip + f.gzip }), { raw: 0, gzip: 0 });
+  console.log(`    loaded before the first screen ("start"): ${kib(start.raw)} raw, ${kib(start.gzip)} gzip`);
+  console.log(`    every file: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip`);
+}
+
+function printPackages(label, start) {
+  const maps = start.files.map((f) => `${f.file}.map`).filter((m) => existsSync(m));
+  if (maps.length < start.files.length) {
+    console.log(`  ${label}: no source maps for every start file; build with the bench to see the packages`);
+    return;
+  }
+  const owners = mergeOwners(start.files.map((f) => bundleOwners(f.file, { mapFile: `${f.file}.map` })));
+  const total = owners.reduce((n, o) => n + o.raw, 0);
+  console.log(`  ${label}: largest of ${owners.length} packages and app folders (raw from the source maps;`);
+  console.log('  gzip is each one compressed alone, an estimate of its share)');
+  printTable(
+    ['    package', 'raw', 'gzip', 'share'],
+    owners
+      .slice(0, PACKAGES_SHOWN)
+      .map((o) => [`    ${o.owner}`, kib(o.raw), kib(o.gzip), `${((100 * o.raw) / total).toFixed(1)} %`]),
+  );
+  const whole = wholePackageImports(maps);
+  console.log(`  whole-package imports on the start path: ${whole.length ? whole.join(', ') : 'none'}`);
+}
+
+// ---------------------------------------------------------------- figures from Jest
+
+/** Runs the Jest benchmarks of bench/app (stack depth, drafts); their figures by name. */
+function jestFigures() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-jest-'));
+  const results = path.join(dir, 'results.jsonl');
+  try {
+    console.log('\nRunning the Jest benchmarks (bench/app) ...');
+    const run = spawnSync(
+      process.execPath,
+      [path.join(repoRoot, 'node_modules', 'jest', 'bin', 'jest.js'), '--config', path.join(benchDir, 'jest.config.js'), '--ci', '--silent'],
+      { cwd: appDir, env: { ...process.env, BENCH_RESULTS: results }, encoding: 'utf8' },
+    );
+    if (run.status !== 0) {
+      console.log(run.stdout, run.stderr);
+      throw new Error('the Jest benchmarks failed');
+    }
+    const lines = existsSync(results) ? readFileSync(results, 'utf8').trim().split('\n') : [];
+    return Object.fromEntries(lines.map((line) => JSON.parse(line)).map((r) => [r.name, r]));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 // ---------------------------------------------------------------- main
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   ensureBuilds(opts);
 
-  console.log('\nJavaScript under dist/_expo/static/js/web/ (gzip: node:zlib level 9, summed per file)');
-  for (const t of TARGETS) {
-    t.size = jsSizes(t.dist);
-    console.log(`  ${t.label} (built ${t.size.builtAt.toISOString()})`);
-    for (const f of t.size.perFile) console.log(`    ${f.name}: ${f.raw} B raw, ${f.gzip} B gzip`);
-    console.log(`    total: ${kib(t.size.raw)} raw, ${kib(t.size.gzip)} gzip`);
-  }
+  const targets = [
+    { key: 'app', label: 'app (sign-in screen)', dist: webDist, testId: 'sign-in-button', text: 'SIGN IN' },
+    { key: 'empty', label: 'empty react-native-web page', dist: emptyDist, testId: 'ready', text: 'ready' },
+  ];
+  const throttles = [...new Set([1, opts.throttle])];
 
   const servers = [];
   let browser;
+  let refServer;
   let interrupted = false;
-  const onSignal = () => {
-    interrupted = true;
-  };
+  const onSignal = () => (interrupted = true);
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+  const flows = [];
   try {
-    for (const t of TARGETS) {
+    for (const t of targets) {
       const s = await serve(t.dist);
       servers.push(s);
       t.url = s.url;
+      t.runs = Object.fromEntries(throttles.map((r) => [r, []]));
     }
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // Any host other than 127.0.0.1 fails to resolve, so nothing leaves the machine.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
+    browser = await launchBrowser();
     console.log(`\nChromium ${browser.version()} headless, node ${process.version}`);
-    console.log(`${opts.runs} runs per page, each in a fresh browser context with the cache disabled,`);
-    console.log('after one discarded warm-up run per page; app and empty runs alternate.');
-
-    for (const t of TARGETS) await measureOnce(browser, t); // warm-up
-    for (const t of TARGETS) t.runs = [];
-    for (let i = 0; i < opts.runs && !interrupted; i++) {
-      const order = i % 2 === 0 ? TARGETS : [...TARGETS].reverse();
-      for (const t of order) t.runs.push(await measureOnce(browser, t));
+    console.log(`${opts.runs} loads per page and CPU rate (1x, ${opts.throttle}x through Emulation.setCPUThrottlingRate),`);
+    console.log('each in a fresh browser context with the cache disabled, after one discarded warm-up;');
+    console.log('app and empty loads alternate.');
+    for (const rate of throttles) {
+      for (const t of targets) await loadOnce(browser, t, { throttle: rate }); // warm-up
+      for (let i = 0; i < opts.runs && !interrupted; i++) {
+        const order = i % 2 === 0 ? targets : [...targets].reverse();
+        for (const t of order) t.runs[rate].push(await loadOnce(browser, t, { throttle: rate }));
+      }
     }
+    if (interrupted) throw new Error('interrupted');
+
+    console.log(`\nSigned-in flows on the reference server at ${opts.throttle}x CPU throttling ...`);
+    refServer = await startServer(repoRoot, webDist);
+    await flowOnce(browser, refServer, { throttle: opts.throttle }); // warm-up
+    for (let i = 0; i < opts.runs && !interrupted; i++) flows.push(await flowOnce(browser, refServer, { throttle: opts.throttle }));
     if (interrupted) throw new Error('interrupted');
   } finally {
     if (browser) await browser.close();
+    if (refServer) await refServer.stop();
     await Promise.all(servers.map((s) => s.close()));
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
   }
+  const jest = jestFigures();
 
-  console.log('\nTime from navigation to the button visible and enabled (performance.now() in the page)');
-  for (const t of TARGETS) {
-    t.tti = stats(t.runs.map((r) => r.ready));
-    const node = stats(t.runs.map((r) => r.seenFromNode));
-    console.log(`  ${t.label} [data-testid="${t.testId}"]`);
-    console.log(`    runs: ${t.runs.map((r) => r.ready.toFixed(1)).join(', ')} ms`);
-    console.log(`    median ${ms(t.tti.median)}, min ${ms(t.tti.min)}, max ${ms(t.tti.max)}`);
-    console.log(`    (seen from Playwright after its round trips: median ${ms(node.median)})`);
+  // Sizes
+  const [app, empty] = targets;
+  console.log('\nJavaScript of the browser builds (gzip: node:zlib level 9, each file alone, then summed)');
+  for (const t of targets) {
+    t.all = webScripts(t.dist);
+    t.start = startScripts(t.all, Object.values(t.runs).flat());
+    printScripts(t.label, t.all, t.start);
   }
-  console.log('\nNotes from the page loads');
-  for (const t of TARGETS) summariseNotes(t.key, t.runs);
+  console.log('\nWhere the start bytes go');
+  printPackages(app.label, app.start);
 
-  const [app, empty] = TARGETS;
+  const android = androidBundles();
+  console.log(`\nAndroid (Hermes bytecode, expo export --platform android, ${path.relative(repoRoot, androidDist)})`);
+  if (android.length === 0) console.log('  not built (run without --skip-build)');
+  for (const b of android) console.log(`  ${b.name}: ${kib(b.raw)} raw, ${kib(b.gzip)} gzip`);
+
+  // Times
+  console.log('\nTime from navigation to the first screen\'s button visible and enabled (performance.now() in the page)');
+  for (const rate of throttles) {
+    for (const t of targets) {
+      t[`tti${rate}`] = stats(t.runs[rate].map((r) => r.ready));
+      const s = t[`tti${rate}`];
+      console.log(`  ${rate}x  ${t.label}: median ${ms(s.median)} (min ${ms(s.min)}, max ${ms(s.max)})`);
+      console.log(`        runs: ${t.runs[rate].map((r) => r.ready.toFixed(0)).join(', ')} ms`);
+    }
+  }
+  const dashboard = stats(flows.map((f) => f.dashboard));
+  const report = stats(flows.map((f) => f.report));
+  console.log(`\nSigned-in flows at ${opts.throttle}x, from the press to the page visible`);
+  console.log(`  "Sign in" to the dashboard: median ${ms(dashboard.median)} (runs: ${flows.map((f) => f.dashboard.toFixed(0)).join(', ')} ms)`);
+  console.log(`  "Report Event" to the first report page: median ${ms(report.median)} (runs: ${flows.map((f) => f.report.toFixed(0)).join(', ')} ms)`);
+
+  console.log('\nNotes from the page loads');
+  for (const t of targets) summariseNotes(t.key, Object.values(t.runs).flat());
+  summariseNotes('flows', flows);
+
+  // Jest
+  const deep = jest.stackDepth;
+  const deepWeb = jest.stackDepthBrowserFreeze;
+  const drafts = jest.drafts;
+  console.log('\nStack depth (Jest, the stack as on devices)');
+  if (deep) {
+    console.log(`  ${deep.depth} report pages pushed; one store notification redraws ${deep.pagesRedrawn} page(s)`);
+    console.log(`  (most ${deep.pagesRedrawnMax}, over ${deep.notifications} notifications; ${ms(deep.notificationMs)} median each)`);
+  }
+  if (deepWeb) {
+    console.log(`  with the browser build's page freeze: ${deepWeb.pagesRedrawn} page(s) (${ms(deepWeb.notificationMs)} median each)`);
+  }
+  console.log('Drafts (Jest, a real SQLite file through better-sqlite3)');
+  if (drafts) {
+    console.log(`  a full report draft (${drafts.contentBytes} B of JSON) saved and restored: ${drafts.appMs.toFixed(3)} ms;`);
+    console.log(`  its statements (${drafts.statements}) run directly: ${drafts.directMs.toFixed(3)} ms (medians of ${drafts.rounds})`);
+  }
+
+  // Summary
+  const rate = opts.throttle;
   console.log('');
-  printTable([
-    ['JS raw', kib(app.size.raw), kib(empty.size.raw), ratio(app.size.raw, empty.size.raw)],
-    ['JS gzip', kib(app.size.gzip), kib(empty.size.gzip), ratio(app.size.gzip, empty.size.gzip)],
+  printTable(
+    ['', 'app', 'empty', 'app/empty', 'goal'],
     [
-      'time to interactive (median)',
-      ms(app.tti.median),
-      ms(empty.tti.median),
-      ratio(app.tti.median, empty.tti.median),
+      ['JS gzip loaded before the first screen', kib(app.start.gzip), kib(empty.start.gzip), times(app.start.gzip, empty.start.gzip), `<= ${GOALS.startGzip}x`],
+      ['JS raw loaded before the first screen', kib(app.start.raw), kib(empty.start.raw), times(app.start.raw, empty.start.raw), ''],
+      ['time to an interactive first screen, 1x', ms(app.tti1.median), ms(empty.tti1.median), times(app.tti1.median, empty.tti1.median), `<= ${GOALS.startTime}x`],
+      [`time to an interactive first screen, ${rate}x`, ms(app[`tti${rate}`].median), ms(empty[`tti${rate}`].median), times(app[`tti${rate}`].median, empty[`tti${rate}`].median), `<= ${GOALS.startTime}x`],
+      [`"Sign in" to the dashboard, ${rate}x`, ms(dashboard.median), ms(empty[`tti${rate}`].median), times(dashboard.median, empty[`tti${rate}`].median), ''],
+      [`"Report Event" to the first report page, ${rate}x`, ms(report.median), ms(empty[`tti${rate}`].median), times(report.median, empty[`tti${rate}`].median), ''],
+      ['Android bundle (Hermes)', android.length ? kib(android.reduce((n, b) => n + b.raw, 0)) : 'n/a', '', '', ''],
+      ['pages redrawn per notification, 50 deep', deep ? String(deep.pagesRedrawn) : 'n/a', '', '', ''],
+      ['draft save + restore (app/direct statements)', drafts ? `${drafts.appMs.toFixed(3)} ms` : 'n/a', '', drafts?.ratio ? `${drafts.ratio.toFixed(1)}x` : '', ''],
     ],
-  ]);
+  );
+  console.log('(the flows and the empty column beside them: the empty page\'s time to its first screen at the same rate)');
 }
 
 main().then(

@@ -1,15 +1,32 @@
-// Builds the browser app into app/dist with the installation's settings.
+// Builds the browser app into app/dist (or another folder) with the installation's settings.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { appDir, vaultKeyForBuild } from './settings.mjs';
 
-export function buildWeb(env = process.env) {
+/**
+ * The export puts code shared by two or more lazily loaded pages into
+ * `__common-<hash>.js` and loads it with the start page. Nothing on the start
+ * path needs it, so its <script> becomes a <meta name="deferred-chunk">, and the
+ * app fetches it before the first page file (src/platform/sharedChunks.web.ts).
+ */
+export function deferSharedChunks(html) {
+  return html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g,
+    (_tag, src) => `<meta name="deferred-chunk" content="${src}" />`,
+  );
+}
+
+export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = false } = {}) {
   const { key, generated } = vaultKeyForBuild(env);
   if (generated) {
     console.log('VAULT_KEY is not set: this local build uses a random vault key.');
     console.log('Passwords stored by earlier builds will not decrypt; users sign in again.');
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  const result = spawnSync('npx', args, {
     cwd: appDir,
     stdio: 'inherit',
     env: {
@@ -23,6 +40,8 @@ export function buildWeb(env = process.env) {
     },
   });
   if (result.status !== 0) throw new Error('The browser build failed');
+  const index = path.resolve(appDir, outputDir, 'index.html');
+  writeFileSync(index, deferSharedChunks(readFileSync(index, 'utf8')));
   return { vaultKey: key };
 }
 

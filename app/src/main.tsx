@@ -1,20 +1,21 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from './log';
-import './ui/datePickerLocale';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OutboxRunner } from './session/OutboxRunner';
+import { loadFontsAfterStart, loadFontsBeforeStart } from './platform/fonts';
+import { startMetrics } from './platform/safeAreaMetrics';
+import { loadSharedChunksFirst } from './platform/sharedChunks';
+import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn } from './services/account';
 import { StoreProvider, StoreRegistry, createStoreRegistry } from './stores/registry';
 import { ToastHost } from './ui/ToastHost';
-import { appTheme, poppinsFaces } from './ui/theme';
+import { poppinsFaces } from './ui/theme';
 import { ToastQueue, ToastQueueProvider } from './ui/toast';
 
 type MyAppProps = StoredSignIn & {
@@ -25,7 +26,7 @@ type MyAppProps = StoredSignIn & {
   navigationState?: InitialState;
 };
 
-/** The application frame: services, theme, stores, toasts and the navigation stack. */
+/** The application frame: services, stores, toasts and the navigation stack (each page brings paper's theme). */
 export function MyApp({ registry, services, toasts, navigationState, ...signIn }: MyAppProps) {
   const queue = useMemo(() => toasts ?? new ToastQueue(), [toasts]);
   const appServices = useMemo(() => services ?? createAppServices(), [services]);
@@ -34,42 +35,63 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
     <ServicesProvider services={appServices}>
       <OutboxRunner />
       <StoreProvider registry={registry}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PaperProvider theme={appTheme}>
-            <ToastQueueProvider value={queue}>
-              <NavigationContainer documentTitle={{ formatter: () => '' }} initialState={navigationState}>
-                <RootNavigator initialRoute={initialRoute} />
-              </NavigationContainer>
-              <ToastHost queue={queue} />
-            </ToastQueueProvider>
-          </PaperProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <ToastQueueProvider value={queue}>
+            <NavigationContainer documentTitle={{ formatter: () => '' }} initialState={navigationState}>
+              <RootNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            <ToastHost queue={queue} />
+          </ToastQueueProvider>
         </SafeAreaProvider>
       </StoreProvider>
     </ServicesProvider>
   );
 }
 
-/** Loads the fonts and the stored sign-in before anything is drawn. */
-function Root() {
-  const [fontsLoaded] = useFonts(poppinsFaces);
-  const [signIn, setSignIn] = useState<StoredSignIn | null>(null);
+/** What start-up reads before the first screen; `value` once it is in. */
+type StartUp = { promise: Promise<StoredSignIn>; value: StoredSignIn | null };
 
+/**
+ * The fonts and the stored sign-in, both started by `main` before the first
+ * render (the browser build draws first and fetches its fonts after: platform/fonts.web.ts).
+ * A font that fails to load is logged and the text falls back to the system
+ * face; a sign-in that cannot be read counts as none.
+ */
+function startUp(): StartUp {
+  const fonts = loadFontsBeforeStart(poppinsFaces).catch((error: unknown) => debugLog('Could not load the fonts: ', error));
+  const signIn = loadStoredSignIn().catch((error: unknown) => {
+    debugLog('Could not read the stored sign-in: ', error);
+    return NO_SIGN_IN;
+  });
+  const started: StartUp = { promise: Promise.all([fonts, signIn]).then(([, stored]) => stored), value: null };
+  started.promise.then((stored) => (started.value = stored));
+  return started;
+}
+
+/**
+ * Draws nothing until the stored sign-in (and on devices the fonts) are in;
+ * when they came before the first render, it draws the app at once.
+ */
+function Root({ ready }: { ready: StartUp }) {
+  const [signIn, setSignIn] = useState<StoredSignIn | null>(() => ready.value);
   useEffect(() => {
-    loadStoredSignIn().then(setSignIn, (error) => {
-      debugLog('Could not read the stored sign-in: ', error);
-      setSignIn(NO_SIGN_IN);
-    });
-  }, []);
+    if (!signIn) ready.promise.then(setSignIn);
+  }, [ready, signIn]);
+  useEffect(() => {
+    if (signIn) loadFontsAfterStart(poppinsFaces);
+  }, [signIn]);
 
   const registry = useMemo(
     () => (signIn ? createStoreRegistry({ user: userFromStoredSignIn(signIn) }) : null),
     [signIn],
   );
 
-  if (!fontsLoaded || !signIn || !registry) return null;
+  if (!signIn || !registry) return null;
   return <MyApp registry={registry} {...signIn} />;
 }
 
 export function main(): void {
-  registerRootComponent(Root);
+  loadSharedChunksFirst();
+  const ready = startUp();
+  startRoot(() => registerRootComponent(() => <Root ready={ready} />));
 }

@@ -24,7 +24,7 @@ import { setInt, setString } from '../services/preferences';
 import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { useApiBase } from '../testing/settings';
 import { startStub } from '../testing/stubServer';
-import { appTheme } from '../ui/theme';
+import { appTheme } from '../ui/paperTheme';
 import { PACKAGED_PROFILE_PICTURE } from './ProfilePicture';
 import { ProfileScreen } from './ProfileScreen';
 

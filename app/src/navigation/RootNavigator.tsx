@@ -1,67 +1,86 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import { OutboxScreen } from '../dashboard/OutboxScreen';
-import { ProfileScreen } from '../dashboard/ProfileScreen';
-import { EventDetailScreen } from '../events/EventDetailScreen';
-import { EventScreen } from '../events/EventScreen';
-import { IssueAnswersScreen } from '../events/IssueAnswersScreen';
-import { AddNewEvent } from '../inspection/AddNewEvent';
-import { DynamicForm } from '../inspection/DynamicForm';
-import { MyFolders } from '../inspection/MyFolders';
-import { MyForms } from '../inspection/MyForms';
-import { BasicInformation } from '../report/BasicInformation';
-import { AdditionalInformationPage } from '../report/pages/AdditionalInformationPage';
-import { EventOverview } from '../report/pages/EventOverview';
-import { Safebehaviour } from '../report/pages/Safebehaviour';
-import { ErgonomicFatigue } from '../report/pages/checkLists/ErgonomicFatigue';
-import { PPEClothing } from '../report/pages/checkLists/PPEClothing';
-import { PersonalConduct } from '../report/pages/checkLists/PersonalConduct';
-import { ProcedureInstructionsPage } from '../report/pages/checkLists/ProcedureInstructionsPage';
-import { ToolsMachineryEquipment } from '../report/pages/checkLists/ToolsMachineryEquipment';
-import { TrainingFit } from '../report/pages/checkLists/TrainingFit';
-import { EnvironmentEvent } from '../report/pages/EnvironmentEvent';
-import { MyMaterialEventForm } from '../report/pages/MyMaterialEventForm';
-import { NoLossesScreen } from '../report/pages/NoLossesScreen';
-import { PersonalEvent } from '../report/pages/PersonalEvent';
-import { HomeScreen } from '../session/HomeScreen';
 import { LoginScreen } from '../session/LoginScreen';
+import { LazyToastBar } from '../ui/ToastHost';
+import { LazyMaterialIcons } from '../ui/lazyIcons';
 import type { RootStackParamList, RouteName } from '../model/routes';
+import { NO_BACK_GESTURE, type PageTable, eagerPage, lazyPage } from './lazyPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Every built page, one line each. Only the sign-in screen is in the start bundle;
+ * every other page's code is fetched when it is first opened (the frame shows a
+ * spinner meanwhile). A new page joins with one line:
+ *   Name: lazyPage(() => import('../folder/Name'), 'Name', NO_BACK_GESTURE),
+ * (the last argument only for pages that refuse the back gesture).
+ */
+const PAGES: PageTable = {
+  Login: eagerPage(LoginScreen),
+  Home: lazyPage(() => import('../session/HomeScreen'), 'HomeScreen', NO_BACK_GESTURE),
+  Profile: lazyPage(() => import('../dashboard/ProfileScreen'), 'ProfileScreen', NO_BACK_GESTURE),
+  Outbox: lazyPage(() => import('../dashboard/OutboxScreen'), 'OutboxScreen', NO_BACK_GESTURE),
+  BasicInformation: lazyPage(() => import('../report/BasicInformation'), 'BasicInformation', NO_BACK_GESTURE),
+  Safebehaviour: lazyPage(() => import('../report/pages/Safebehaviour'), 'Safebehaviour', NO_BACK_GESTURE),
+  ProcedureInstructionsPage: lazyPage(() => import('../report/pages/checkLists/ProcedureInstructionsPage'), 'ProcedureInstructionsPage', NO_BACK_GESTURE),
+  PersonalConduct: lazyPage(() => import('../report/pages/checkLists/PersonalConduct'), 'PersonalConduct', NO_BACK_GESTURE),
+  TrainingFit: lazyPage(() => import('../report/pages/checkLists/TrainingFit'), 'TrainingFit', NO_BACK_GESTURE),
+  ErgonomicFatigue: lazyPage(() => import('../report/pages/checkLists/ErgonomicFatigue'), 'ErgonomicFatigue', NO_BACK_GESTURE),
+  PPEClothing: lazyPage(() => import('../report/pages/checkLists/PPEClothing'), 'PPEClothing', NO_BACK_GESTURE),
+  ToolsMachineryEquipment: lazyPage(() => import('../report/pages/checkLists/ToolsMachineryEquipment'), 'ToolsMachineryEquipment', NO_BACK_GESTURE),
+  AdditionalInformationPage: lazyPage(() => import('../report/pages/AdditionalInformationPage'), 'AdditionalInformationPage', NO_BACK_GESTURE),
+  EventOverview: lazyPage(() => import('../report/pages/EventOverview'), 'EventOverview', NO_BACK_GESTURE),
+  PersonalEvent: lazyPage(() => import('../report/pages/PersonalEvent'), 'PersonalEvent', NO_BACK_GESTURE),
+  NoLossesScreen: lazyPage(() => import('../report/pages/NoLossesScreen'), 'NoLossesScreen', NO_BACK_GESTURE),
+  EnvironmentEvent: lazyPage(() => import('../report/pages/EnvironmentEvent'), 'EnvironmentEvent', NO_BACK_GESTURE),
+  MyMaterialEventForm: lazyPage(() => import('../report/pages/MyMaterialEventForm'), 'MyMaterialEventForm', NO_BACK_GESTURE),
+  AddNewEvent: lazyPage(() => import('../inspection/AddNewEvent'), 'AddNewEvent'),
+  Events: lazyPage(() => import('../events/EventScreen'), 'EventScreen', NO_BACK_GESTURE),
+  EventDetail: lazyPage(() => import('../events/EventDetailScreen'), 'EventDetailScreen', NO_BACK_GESTURE),
+  IssueAnswers: lazyPage(() => import('../events/IssueAnswersScreen'), 'IssueAnswersScreen', NO_BACK_GESTURE),
+  MyFolders: lazyPage(() => import('../inspection/MyFolders'), 'MyFolders', NO_BACK_GESTURE),
+  MyForms: lazyPage(() => import('../inspection/MyForms'), 'MyForms', NO_BACK_GESTURE),
+  DynamicForm: lazyPage(() => import('../inspection/DynamicForm'), 'DynamicForm', NO_BACK_GESTURE),
+};
+
+/** The pages a page leads to, fetched once it is shown and the browser is idle. */
+const NEXT_AFTER: { [R in RouteName]?: RouteName[] } = {
+  Login: ['Home'],
+  Home: ['BasicInformation', 'AddNewEvent'],
+};
+
+function preloadAfterStart(): void {
+  LazyMaterialIcons.preload();
+  LazyToastBar.preload();
+}
+
+function preloadNext(shown: RouteName): void {
+  NEXT_AFTER[shown]?.forEach((name) => PAGES[name]?.preload());
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
 /** The navigation stack; the start screen is its bottom entry. */
 export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
+  useEffect(() => whenIdle(preloadAfterStart), []);
+  const entries = Object.entries(PAGES) as [RouteName, NonNullable<PageTable[RouteName]>][];
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
       screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenListeners={({ route }) => ({ focus: () => whenIdle(() => preloadNext(route.name)) })}
     >
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Profile" component={ProfileScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Outbox" component={OutboxScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="BasicInformation" component={BasicInformation} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Safebehaviour" component={Safebehaviour} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="ProcedureInstructionsPage" component={ProcedureInstructionsPage} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="PersonalConduct" component={PersonalConduct} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="TrainingFit" component={TrainingFit} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="ErgonomicFatigue" component={ErgonomicFatigue} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="PPEClothing" component={PPEClothing} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="ToolsMachineryEquipment" component={ToolsMachineryEquipment} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="AdditionalInformationPage" component={AdditionalInformationPage} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="EventOverview" component={EventOverview} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="PersonalEvent" component={PersonalEvent} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="NoLossesScreen" component={NoLossesScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="EnvironmentEvent" component={EnvironmentEvent} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="MyMaterialEventForm" component={MyMaterialEventForm} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="AddNewEvent" component={AddNewEvent} />
-      <Stack.Screen name="Events" component={EventScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="EventDetail" component={EventDetailScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="IssueAnswers" component={IssueAnswersScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="MyFolders" component={MyFolders} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="MyForms" component={MyForms} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="DynamicForm" component={DynamicForm} options={{ gestureEnabled: false }} />
+      {entries.map(([name, page]) => (
+        <Stack.Screen key={name} name={name} component={page.component as React.ComponentType} options={page.options} />
+      ))}
     </Stack.Navigator>
   );
 }

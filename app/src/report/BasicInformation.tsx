@@ -3,6 +3,8 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import '../ui/datePickerLocale';
+
 import { GradientText } from '../dashboard/GradientText';
 import { BasicImageComponent } from '../inspection/images/BasicImageComponent';
 import { NO_SLOTS, addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from '../inspection/images/slotList';

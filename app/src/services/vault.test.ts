@@ -3,7 +3,8 @@ import { base64 } from '@scure/base';
 import { createCipheriv, createDecipheriv } from 'crypto';
 
 import { vaultKeyBase64 } from '../config';
-import { decryptPassword, encryptPassword, getPassword, savePassword } from './vault';
+import { getPassword, savePassword } from './vault';
+import { decryptPassword, encryptPassword } from './vaultCipher';
 
 const key = base64.decode(vaultKeyBase64());
 

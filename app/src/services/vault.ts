@@ -1,76 +1,25 @@
-import { ctr } from '@noble/ciphers/aes';
-import { base64 } from '@scure/base';
-
-import { vaultKeyBase64 } from '../config';
 import { secureRandomBytes } from '../platform/random';
 import { getString, setString } from './preferences';
 
-// The password is kept only as AES-256 in counter mode (the 16-byte counter
-// block incremented as one big-endian integer), PKCS#7-padded, under a fresh
-// IV per save. "password" holds Base64 of the ciphertext, "iv" Base64 of the IV.
+// Saves and reads the password through the cipher in vaultCipher.ts, which is
+// loaded on the first save or on reading a stored password: a signed-out start
+// never needs it.
+const cipher = () => import('./vaultCipher');
 
-const BLOCK = 16;
-let cachedKey: { source: string; key: Uint8Array } | null = null;
-
-function vaultKey(): Uint8Array {
-  const source = vaultKeyBase64();
-  if (cachedKey && cachedKey.source === source) return cachedKey.key;
-  let key: Uint8Array;
-  try {
-    key = base64.decode(source);
-  } catch {
-    throw new Error('VAULT_KEY is not valid Base64');
-  }
-  if (key.length !== 32) throw new Error('VAULT_KEY must be the Base64 of exactly 32 bytes');
-  cachedKey = { source, key };
-  return key;
-}
-
-export function pkcs7Pad(data: Uint8Array): Uint8Array {
-  const pad = BLOCK - (data.length % BLOCK);
-  const out = new Uint8Array(data.length + pad);
-  out.set(data);
-  out.fill(pad, data.length);
-  return out;
-}
-
-/** Removes PKCS#7 padding; null when the padding is not well formed. */
-export function pkcs7Unpad(data: Uint8Array): Uint8Array | null {
-  if (data.length === 0 || data.length % BLOCK !== 0) return null;
-  const pad = data[data.length - 1];
-  if (pad < 1 || pad > BLOCK) return null;
-  for (let i = data.length - pad; i < data.length; i++) if (data[i] !== pad) return null;
-  return data.subarray(0, data.length - pad);
-}
-
-export function encryptPassword(password: string, key: Uint8Array, iv: Uint8Array): Uint8Array {
-  return ctr(key, iv).encrypt(pkcs7Pad(new TextEncoder().encode(password)));
-}
-
-/** Null when the ciphertext does not decrypt to well-padded data. */
-export function decryptPassword(cipher: Uint8Array, key: Uint8Array, iv: Uint8Array): string | null {
-  if (iv.length !== BLOCK) return null;
-  const plain = pkcs7Unpad(ctr(key, iv).decrypt(cipher));
-  if (plain === null) return null;
-  // Malformed UTF-8 is replaced, not refused.
-  return new TextDecoder('utf-8', { fatal: false }).decode(plain);
-}
+const IV_BYTES = 16;
 
 export async function savePassword(password: string): Promise<void> {
-  const iv = secureRandomBytes(BLOCK);
-  const cipher = encryptPassword(password, vaultKey(), iv);
-  await setString('password', base64.encode(cipher));
-  await setString('iv', base64.encode(iv));
+  const { sealPassword } = await cipher();
+  const sealed = sealPassword(password, secureRandomBytes(IV_BYTES));
+  await setString('password', sealed.password);
+  await setString('iv', sealed.iv);
 }
 
 export async function getPassword(): Promise<string | null> {
   const storedCipher = await getString('password');
   const storedIv = await getString('iv');
   if (storedCipher === null || storedIv === null) return null;
-  try {
-    return decryptPassword(base64.decode(storedCipher), vaultKey(), base64.decode(storedIv));
-  } catch {
-    // Damaged data or a changed key: treat as no stored password.
-    return null;
-  }
+  const { openPassword } = await cipher();
+  // Damaged data or a changed key: treat as no stored password.
+  return openPassword(storedCipher, storedIv);
 }

@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MainScreen } from '../dashboard/MainScreen';
-import { ProfileScreen } from '../dashboard/ProfileScreen';
-import { EventScreen } from '../events/EventScreen';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
@@ -15,7 +13,13 @@ import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
 import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
+import { pageViews } from '../ui/LoadingPage';
+import { lazyComponent } from '../ui/lazyComponent';
 import { NewReportSheet } from './NewReportSheet';
+
+// The dashboard comes with the home shell; the other tabs load when first opened.
+const EventScreen = lazyComponent(() => import('../events/EventScreen'), 'EventScreen', pageViews('Events'));
+const ProfileScreen = lazyComponent(() => import('../dashboard/ProfileScreen'), 'ProfileScreen', pageViews());
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useToasts } from '../ui/toast';
 import { showErrorSnackbar, showSuccessSnackbar } from './mySnackbars';
+import { SignInIcon, type SignInIconName } from './signInIcons';
 import { storeSession } from '../services/account';
 
 export const EMPTY_FIELDS_TEXT = 'Email or Password should not be empty';
@@ -120,14 +120,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 }
 
 type SignInFieldProps = React.ComponentProps<typeof TextInput> & {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: SignInIconName;
 };
 
 /** One line of text on a dark rounded field, with an icon in front; no autocorrection. */
 function SignInField({ icon, ...input }: SignInFieldProps) {
   return (
     <View style={styles.inputBox}>
-      <MaterialIcons name={icon} size={22} color={colors.white} style={styles.inputIcon} />
+      <SignInIcon name={icon} size={22} color={colors.white} style={styles.inputIcon} />
       <TextInput
         style={styles.input}
         placeholderTextColor="rgba(255,255,255,0.7)"

@@ -11,7 +11,7 @@ import type { DatabaseService } from '../services/database/DatabaseService';
 import type { RouteName } from '../model/routes';
 import { StoreProvider, createStoreRegistry } from '../stores/registry';
 import { ToastHost } from '../ui/ToastHost';
-import { appTheme } from '../ui/theme';
+import { appTheme } from '../ui/paperTheme';
 import { ToastQueue, ToastQueueProvider } from '../ui/toast';
 
 type StackEntry = { name: RouteName; params?: object };

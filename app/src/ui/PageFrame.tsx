@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientBox } from './GradientBox';
 import { colors } from './colors';
+import { LazyMaterialIcons } from './lazyIcons';
 import { poppins } from './theme';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -106,7 +107,7 @@ export function BarButton({ icon, onPress, label, testID, color = colors.white, 
       hitSlop={8}
       style={styles.button}
     >
-      {busy ? <ActivityIndicator color={color} size="small" /> : <MaterialIcons name={icon} size={size} color={color} />}
+      {busy ? <ActivityIndicator color={color} size="small" /> : <LazyMaterialIcons name={icon} size={size} color={color} />}
     </Pressable>
   );
 }

@@ -1,18 +1,33 @@
-import React, { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { colors } from './colors';
-import { poppins } from './theme';
-import { ToastKind, ToastQueue } from './toast';
+import { lazyComponent } from './lazyComponent';
+import { TOAST_DURATION_MS, ToastQueue } from './toast';
 
-export const TOAST_DURATION_MS = 4000;
+export { TOAST_DURATION_MS };
 
-const looks: Record<ToastKind, { backgroundColor: string; color: string }> = {
-  success: { backgroundColor: colors.success, color: colors.white },
-  error: { backgroundColor: colors.error, color: colors.white },
-  neutral: { backgroundColor: colors.neutralToast, color: colors.white },
-};
+/**
+ * Without its bar a toast cannot be shown: it still ends after its time, so the
+ * queue moves on, and the bar is fetched again for the next one.
+ */
+function Unshown({ onDismiss, retry }: { onDismiss: () => void; retry: () => void }) {
+  const latest = useRef({ onDismiss, retry });
+  latest.current = { onDismiss, retry };
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      latest.current.onDismiss();
+      latest.current.retry();
+    }, TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
+
+// The toast's bar (react-native-paper's Snackbar) loads with the first toast,
+// or before it once the start screen is idle (navigation/RootNavigator.tsx).
+export const LazyToastBar = lazyComponent(() => import('./ToastBar'), 'ToastBar', {
+  loading: () => null,
+  failed: ({ onDismiss }, retry) => <Unshown onDismiss={onDismiss} retry={retry} />,
+});
 
 /** Shows the queue's current toast; when it ends the next one appears. */
 export function ToastHost({ queue }: { queue: ToastQueue }) {
@@ -20,24 +35,5 @@ export function ToastHost({ queue }: { queue: ToastQueue }) {
   useSyncExternalStore(subscribe, () => queue.version);
   const toast = queue.current;
   if (!toast) return null;
-  const look = looks[toast.kind];
-  return (
-    <Snackbar
-      key={toast.id}
-      visible
-      duration={TOAST_DURATION_MS}
-      onDismiss={() => queue.dismiss(toast.id)}
-      style={[styles.bar, { backgroundColor: look.backgroundColor }]}
-      wrapperStyle={styles.wrapper}
-      testID="toast"
-    >
-      <Text style={[poppins(), { color: look.color }]}>{toast.text}</Text>
-    </Snackbar>
-  );
+  return <LazyToastBar key={toast.id} toast={toast} onDismiss={() => queue.dismiss(toast.id)} />;
 }
-
-const styles = StyleSheet.create({
-  bar: { borderRadius: 4 },
-  // Clear of the home shell's bottom bar.
-  wrapper: { bottom: 64 },
-});

@@ -1,13 +1,11 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
+// One file per face: the package's index would bring every face of the family.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
 
-/** The Poppins faces the app ships; loaded before the first screen is drawn. */
+/** The Poppins faces the app ships, loaded at start-up. */
 export const poppinsFaces = { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold };
 
 /**
@@ -26,10 +24,3 @@ export function poppins(weight: 'regular' | 'medium' | 'semibold' | 'bold' = 're
       return { fontFamily: 'Poppins_400Regular', fontWeight: '400' };
   }
 }
-
-/** Light theme whose text theme is the default one restyled in Poppins. */
-export const appTheme = {
-  ...MD3LightTheme,
-  dark: false,
-  fonts: configureFonts({ config: { fontFamily: 'Poppins_400Regular' } }),
-};

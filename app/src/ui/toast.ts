@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 
 import { ChangeNotifier } from '../model/ChangeNotifier';
 
+/** How long a toast stays on screen. */
+export const TOAST_DURATION_MS = 4000;
+
 export type ToastKind = 'success' | 'error' | 'neutral';
 export type Toast = Readonly<{ id: number; text: string; kind: ToastKind }>;
 

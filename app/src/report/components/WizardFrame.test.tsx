@@ -53,11 +53,11 @@ describe('WizardFrame', () => {
     expect(screen.queryByTestId('environment-event-next')).toBeNull();
     act(() => form.updateAnswerForEnvironment(q.E1, 'No'));
     fireEvent.press(screen.getByTestId('environment-event-next'));
-    fireEvent.press(await screen.findByTestId('material-event-next'));
-    expect(await screen.findByTestId('additional-screen')).toBeTruthy();
-    // The draft id travelled along: the last page saves under it.
+    expect(await screen.findByTestId('material-event-screen')).toBeTruthy();
+    // The draft id travelled along: the page saves under it. (Material to additional information:
+    // MyMaterialEventForm.test.tsx; the whole road runs in the browser, classification.spec.ts.)
     const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
-    fireEvent.press(screen.getByTestId('additional-save'));
+    fireEvent.press(screen.getByTestId('material-event-save'));
     await waitFor(() => expect(writes).toHaveBeenCalled());
     expect(writes.mock.calls[0]![0]).toBe(9);
   });

@@ -1,0 +1,18 @@
+import fs from 'fs';
+
+// Folders the expo-file-system mock (jest.setup.ts) made for this test file.
+const roots: string[] = [];
+(globalThis as unknown as { __jestFilesRoots?: string[] }).__jestFilesRoots = roots;
+afterAll(() => {
+  for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
+});
+
+// Pages, tabs and icon sets load their code on first use (ui/lazyComponent.tsx).
+// Before each test, everything the test file has brought in is loaded, so screens
+// draw at once, as in an app that has fetched its pages. Required here, not
+// imported, so the test file's own mocks are in place first.
+beforeEach(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { preloadAllLazy } = require('./src/ui/lazyComponent') as typeof import('./src/ui/lazyComponent');
+  await preloadAllLazy();
+});

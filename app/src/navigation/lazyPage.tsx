@@ -1,0 +1,69 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type React from 'react';
+
+import type { RouteName, ScreenProps } from '../model/routes';
+import { pageViews } from '../ui/LoadingPage';
+import { FreezeWhenBlurred } from './FreezeWhenBlurred';
+import { type LazyComponent, lazyComponent } from '../ui/lazyComponent';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = React.ComponentType<any>;
+
+/** One entry of the page table: what the stack draws for a route, and its screen options. */
+export type Page<P = object> = {
+  component: (props: P) => React.ReactNode;
+  options?: NativeStackNavigationOptions;
+  /** Fetches the page's code ahead of its first opening. */
+  preload: () => Promise<void>;
+};
+
+export type PageTable = { [R in RouteName]?: Page<ScreenProps<R>> };
+
+/** Screen options of the pages that refuse the back gesture (the home shell and the report). */
+export const NO_BACK_GESTURE: NativeStackNavigationOptions = { gestureEnabled: false };
+
+/**
+ * A page whose code loads when it is first opened:
+ * `lazyPage(() => import('../report/BasicInformation'), 'BasicInformation', NO_BACK_GESTURE)`.
+ * The page frame with a spinner is shown while it loads.
+ */
+export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
+  load: () => Promise<M>,
+  exportName: K,
+  options?: NativeStackNavigationOptions,
+): Page<React.ComponentProps<M[K]>> {
+  type P = React.ComponentProps<M[K]>;
+  // The page and react-native-paper's provider arrive together; the provider is
+  // off the start path with the rest of the library.
+  const withPaper = async () => {
+    const [module, { PaperPage }] = await Promise.all([load(), import('../ui/PaperPage')]);
+    const Content = module[exportName] as React.ComponentType<P>;
+    const Page = (props: P) => (
+      <PaperPage>
+        <Content {...props} />
+      </PaperPage>
+    );
+    Page.displayName = exportName;
+    return { [exportName]: Page } as unknown as Record<K, React.ComponentType<P>>;
+  };
+  const Lazy: LazyComponent<P> = lazyComponent(withPaper, exportName, pageViews());
+  const component = (props: P) => (
+    <FreezeWhenBlurred>
+      <Lazy {...props} />
+    </FreezeWhenBlurred>
+  );
+  return { component, options, preload: Lazy.preload };
+}
+
+/** A page that is part of the start bundle (the sign-in screen). */
+export function eagerPage<P extends object>(
+  Content: (props: P) => React.ReactNode,
+  options?: NativeStackNavigationOptions,
+): Page<P> {
+  const component = (props: P) => (
+    <FreezeWhenBlurred>
+      <Content {...props} />
+    </FreezeWhenBlurred>
+  );
+  return { component, options, preload: () => Promise.resolve() };
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PageFrame } from './PageFrame';
+import { colors } from './colors';
+import type { LazyViews } from './lazyComponent';
+import { poppins } from './theme';
+
+/** The frame of a page whose code is still loading: the bar, and a spinner for a body. */
+export function LoadingPage({ title }: { title?: string }) {
+  return (
+    <PageFrame page="page-loading" title={title} scroll={false}>
+      <View style={styles.middle}>
+        <ActivityIndicator color={colors.gradientStart} size="large" />
+      </View>
+    </PageFrame>
+  );
+}
+
+/** A page whose code could not be fetched, with a button that fetches it again. */
+export function LoadFailedPage({ retry }: { retry: () => void }) {
+  return (
+    <PageFrame page="page-load-failed" scroll={false}>
+      <View style={[styles.middle, styles.failure]}>
+        <Text style={styles.text}>This page could not be loaded.</Text>
+        <Pressable onPress={retry} accessibilityRole="button" testID="page-load-failed-retry" style={styles.retry}>
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    </PageFrame>
+  );
+}
+
+/** The views of a lazily loaded page or tab, with the title its frame shows meanwhile. */
+export function pageViews(title?: string): LazyViews<unknown> {
+  return {
+    loading: () => <LoadingPage title={title} />,
+    failed: (_props, retry) => <LoadFailedPage retry={retry} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { padding: 24, gap: 16 },
+  text: { ...poppins(), fontSize: 16, color: colors.black, textAlign: 'center' },
+  retry: { backgroundColor: colors.gradientStart, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { ...poppins('semibold'), color: colors.white, fontSize: 16 },
+});

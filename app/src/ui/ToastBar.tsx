@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text, ThemeProvider } from 'react-native-paper';
+
+import { colors } from './colors';
+import { appTheme } from './paperTheme';
+import { poppins } from './theme';
+import { TOAST_DURATION_MS, type Toast, type ToastKind } from './toast';
+
+const looks: Record<ToastKind, { backgroundColor: string; color: string }> = {
+  success: { backgroundColor: colors.success, color: colors.white },
+  error: { backgroundColor: colors.error, color: colors.white },
+  neutral: { backgroundColor: colors.neutralToast, color: colors.white },
+};
+
+/** One toast at the bottom of the screen; `onDismiss` when its time is up. */
+export function ToastBar({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }) {
+  const look = looks[toast.kind];
+  return (
+    <ThemeProvider theme={appTheme}>
+      <Snackbar
+        visible
+        duration={TOAST_DURATION_MS}
+        onDismiss={onDismiss}
+        style={[styles.bar, { backgroundColor: look.backgroundColor }]}
+        wrapperStyle={styles.wrapper}
+        testID="toast"
+      >
+        <Text style={[poppins(), { color: look.color }]}>{toast.text}</Text>
+      </Snackbar>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 4 },
+  // Clear of the home shell's bottom bar.
+  wrapper: { bottom: 64 },
+});

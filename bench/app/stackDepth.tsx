@@ -1,0 +1,53 @@
+// With 50 report pages pushed on the stack, one store notification: how many
+// pages draw again. Each page is wrapped in a React Profiler that counts its
+// commits (see the jest.mock of the placeholder page in the *.bench.tsx files).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import type { RouteName } from '../../app/src/model/routes';
+import { FormProvider } from '../../app/src/stores/FormProvider';
+import { renderApp } from '../../app/src/testing/renderApp';
+import { median, nowMs, report } from './results';
+
+const DEPTH = 50;
+const NOTIFICATIONS = 20;
+// The placeholder pages of the report, taken in turn.
+const PAGES: RouteName[] = ['PersonalEvent', 'EnvironmentEvent', 'MyMaterialEventForm', 'AdditionalInformationPage'];
+
+/** Renders a deep stack and counts, per notification, the pages whose subtree committed. */
+export async function measureStackDepth(name: string, commits: Map<string, number>): Promise<void> {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  const stack = [
+    { name: 'Home' as const },
+    ...Array.from({ length: DEPTH }, (_, i) => ({ name: PAGES[i % PAGES.length], params: { draftId: 1 } })),
+  ];
+  const { registry, unmount } = renderApp({
+    signIn: { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' },
+    stack,
+  });
+  await screen.findByTestId(`page-${PAGES[(DEPTH - 1) % PAGES.length]}-screen`);
+  await act(async () => {});
+  const form = registry.get(FormProvider);
+
+  const pages: number[] = [];
+  const renders: number[] = [];
+  const times: number[] = [];
+  for (let i = 0; i < NOTIFICATIONS; i++) {
+    commits.clear();
+    const start = nowMs();
+    act(() => form.updateAnswerForPersonl(`Question ${i}`, 'Yes'));
+    times.push(nowMs() - start);
+    pages.push(commits.size);
+    renders.push([...commits.values()].reduce((a, b) => a + b, 0));
+  }
+  unmount();
+  report(name, {
+    depth: DEPTH,
+    notifications: NOTIFICATIONS,
+    pagesRedrawn: median(pages),
+    pagesRedrawnMax: Math.max(...pages),
+    commits: median(renders),
+    notificationMs: median(times),
+  });
+}
