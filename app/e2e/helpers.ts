@@ -19,7 +19,7 @@ export function shown(page: Page, testId: string | RegExp): Locator {
 
 /** Fills the five fields of the basic information page on top (date, time, description, site, place). */
 export async function fillBasicInformation(page: Page, description: string) {
-  const screen = page.getByTestId('basic-information-screen').last();
+  const screen = shown(page, 'basic-information-screen');
   await screen.getByTestId('basic-information-date').click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   await page.getByTestId('text-input-outlined').fill('03/05/2024');

@@ -1,0 +1,119 @@
+import { Page, expect, test } from '@playwright/test';
+import path from 'node:path';
+
+import { expectAccessible } from './a11y';
+import { fillBasicInformation, serverEvents, shown, signIn } from './helpers';
+
+const assets = path.join(__dirname, '../assets');
+
+/** The server out of reach for the app's posts and puts; its lists still answer, so the pages can be drawn. */
+async function serverUnreachable(page: Page) {
+  await page.route('**/api/**', (route) =>
+    route.request().method() === 'GET' ? route.continue() : route.abort('connectionrefused'),
+  );
+}
+
+/** Presses "Send now" unless the outbox's own timer has sent everything already. */
+async function sendNow(page: Page) {
+  const button = page.getByText('Send now').last();
+  if (await button.isVisible()) await button.click({ timeout: 2_000 }).catch(() => undefined);
+}
+
+/** A behaviour-only report from the new-report sheet to the overview's "Save", with a picture when asked. */
+async function reportAndSubmit(page: Page, description: string, picture?: string) {
+  await shown(page, 'tab-new-report').click();
+  await page.getByText('Report Event').filter({ visible: true }).click();
+  await fillBasicInformation(page, description);
+  if (picture) {
+    await shown(page, 'basic-information-add-image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await shown(page, 'image-slot-0').click();
+    await (await chooser).setFiles(picture);
+    await expect(page.getByText('No connection. The picture is kept and will be uploaded when the server can be reached.')).toBeVisible();
+  }
+  await shown(page, 'basic-information-next').click();
+  await shown(page, 'personal-event-question-injured-No').click();
+  await shown(page, 'personal-event-question-couldHaveInjured-No').click();
+  await shown(page, 'personal-event-question-positiveRecognition-Yes').click();
+  await shown(page, 'personal-event-next').click();
+  await shown(page, 'safe-behaviour-next').click();
+  await shown(page, 'additional-task-No').click();
+  await shown(page, 'additional-next').click();
+  await shown(page, 'overview-save').click();
+  // The dialog of an earlier report's overview stays in the page, done with.
+  await page.getByTestId('overview-submit').filter({ visible: true }).last().click();
+  await expect(shown(page, 'main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+test('without a connection a report and its picture wait, survive a reload, and arrive once with the picture\'s real name', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const description = 'Reported from the pit without signal';
+  await signIn(page);
+  await serverUnreachable(page);
+  await reportAndSubmit(page, description, path.join(assets, 'no-img.jpg'));
+  await expect(page.getByText('No connection. The report is saved and will be sent when the server can be reached.')).toBeVisible();
+  await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (2)');
+  expect(await serverEvents(request, description)).toHaveLength(0);
+
+  // The outbox is kept on the device.
+  await page.reload();
+  await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (2)', { timeout: 15_000 });
+  await shown(page, 'main-outbox').click();
+  await expect(shown(page, 'outbox-screen')).toBeVisible();
+  await expect(page.getByText('Picture', { exact: true })).toBeVisible();
+  await expect(page.getByText('Event report', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the outbox');
+
+  // The server is back: the picture goes first, then the report with the picture's name.
+  await page.unroute('**/api/**');
+  await sendNow(page);
+  await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  const [event, ...more] = await serverEvents(request, description);
+  expect(more).toHaveLength(0);
+  const images = JSON.parse(event!.eventImages as string) as Record<string, string>;
+  expect(Object.keys(images)).toEqual(['filename1']);
+  expect(images.filename1).not.toContain('outbox-upload');
+  expect((await request.get(`/api/uploads/${images.filename1}`)).status()).toBe(200);
+});
+
+test('a report whose answer is lost after the server stored it is stored once; a refused one stays with its reason until removed', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const lost = 'Answer lost on the way back';
+  await signIn(page);
+  // The server takes the report, but its answer never reaches the app.
+  await page.route(
+    '**/api/events/',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await reportAndSubmit(page, lost);
+  await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (1)');
+  expect(await serverEvents(request, lost)).toHaveLength(1);
+  await shown(page, 'main-outbox').click();
+  await sendNow(page);
+  await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  expect(await serverEvents(request, lost)).toHaveLength(1);
+
+  // A report the server refuses when it is sent from the outbox.
+  const refused = 'Refused when sent later';
+  await shown(page, 'outbox-back').click();
+  await serverUnreachable(page);
+  await reportAndSubmit(page, refused);
+  await page.unroute('**/api/**');
+  await page.route('**/api/events/', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 400, contentType: 'application/json', body: '{"message":"Refused for this test"}' })
+      : route.continue(),
+  );
+  await shown(page, 'main-outbox').click();
+  await sendNow(page);
+  await expect(page.getByText(/Not accepted: The server refused it \(status 400\)\. Refused for this test/)).toBeVisible({ timeout: 20_000 });
+  await page.getByText('Remove', { exact: true }).first().click();
+  await page.getByTestId('outbox-remove-dialog').getByText('Remove', { exact: true }).click();
+  await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible();
+  expect(await serverEvents(request, refused)).toHaveLength(0);
+});
