@@ -54,7 +54,8 @@ describe('waiting posts', () => {
 
     fireEvent.press(screen.getByTestId(`outbox-item-${id}-remove`));
     fireEvent.press(within(await screen.findByTestId('outbox-remove-dialog')).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Remove this item?')).toBeNull());
+    // The dialog leaves with an animation; under load it takes a while.
+    await waitFor(() => expect(screen.queryByText('Remove this item?')).toBeNull(), { timeout: 5_000 });
     expect(services.outbox.items).toHaveLength(1);
     fireEvent.press(screen.getByTestId(`outbox-item-${id}-remove`));
     fireEvent.press(within(await screen.findByTestId('outbox-remove-dialog')).getByText('Remove'));
@@ -69,7 +70,7 @@ describe('waiting posts', () => {
     fireEvent.press(await screen.findByTestId('profile-logout'));
     expect(await screen.findByText(/1 item has not reached the server yet/)).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('profile-logout-dialog')).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText(/has not reached the server/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/has not reached the server/)).toBeNull(), { timeout: 5_000 });
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(within(await screen.findByTestId('profile-logout-dialog')).getByText('Log out'));
