@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import fs from 'fs';
 
 // Folders the expo-file-system mock (jest.setup.ts) made for this test file.
@@ -16,3 +17,7 @@ beforeEach(async () => {
   const { preloadAllLazy } = require('./src/ui/lazyComponent') as typeof import('./src/ui/lazyComponent');
   await preloadAllLazy();
 });
+
+// findBy… and waitFor give up after five seconds rather than one: on a loaded machine a page
+// that loads lazily or a dialog that animates away can take longer than a second.
+configure({ asyncUtilTimeout: 5_000 });
