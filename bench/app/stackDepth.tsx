@@ -13,6 +13,13 @@ const DEPTH = 50;
 const NOTIFICATIONS = 20;
 // The placeholder pages of the report, taken in turn.
 const PAGES: RouteName[] = ['PersonalEvent', 'EnvironmentEvent', 'MyMaterialEventForm', 'AdditionalInformationPage'];
+/** The test id of each page's frame. */
+const SCREEN_IDS: Partial<Record<RouteName, string>> = {
+  PersonalEvent: 'personal-event-screen',
+  EnvironmentEvent: 'environment-event-screen',
+  MyMaterialEventForm: 'material-event-screen',
+  AdditionalInformationPage: 'additional-screen',
+};
 
 /** Renders a deep stack and counts, per notification, the pages whose subtree committed. */
 export async function measureStackDepth(name: string, commits: Map<string, number>): Promise<void> {
@@ -26,7 +33,7 @@ export async function measureStackDepth(name: string, commits: Map<string, numbe
     signIn: { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' },
     stack,
   });
-  await screen.findByTestId(`page-${PAGES[(DEPTH - 1) % PAGES.length]}-screen`);
+  await screen.findByTestId(SCREEN_IDS[PAGES[(DEPTH - 1) % PAGES.length]!]!);
   await act(async () => {});
   const form = registry.get(FormProvider);
 

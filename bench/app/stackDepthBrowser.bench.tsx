@@ -9,17 +9,19 @@ const mockCommits = new Map<string, number>();
 jest.mock('../../app/src/navigation/FreezeWhenBlurred', () =>
   jest.requireActual('../../app/src/navigation/FreezeWhenBlurred.web'),
 );
-jest.mock('../../app/src/report/WizardPlaceholder', () => {
-  const actual = jest.requireActual('../../app/src/report/WizardPlaceholder');
-  const { Profiler, createElement } = jest.requireActual('react');
-  return {
-    WizardPlaceholder: (props: { route: { key: string } }) =>
-      createElement(
-        Profiler,
-        { id: props.route.key, onRender: (id: string) => mockCommits.set(id, (mockCommits.get(id) ?? 0) + 1) },
-        createElement(actual.WizardPlaceholder, props),
-      ),
-  };
+jest.mock('../../app/src/report/components/WizardFrame', () => {
+  // Every report page of the stack is drawn in a WizardFrame: a profiler around each counts its commits.
+  const actual = jest.requireActual('../../app/src/report/components/WizardFrame');
+  const { Profiler, createElement, useId } = jest.requireActual('react');
+  function CountedFrame(props: object) {
+    const id = useId();
+    return createElement(
+      Profiler,
+      { id, onRender: (page: string) => mockCommits.set(page, (mockCommits.get(page) ?? 0) + 1) },
+      createElement(actual.WizardFrame, props),
+    );
+  }
+  return { ...actual, WizardFrame: CountedFrame };
 });
 
 it('counts the pages a store notification redraws', () => measureStackDepth('stackDepthBrowserFreeze', mockCommits));
