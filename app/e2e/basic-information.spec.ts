@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { signIn } from './helpers';
+import { pickDateAndTime, signIn } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -50,27 +50,7 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await screen.getByTestId('basic-information-next').click();
   await expect(screen.getByText('Required', { exact: true })).toHaveCount(5);
 
-  await screen.getByTestId('basic-information-date').click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByTestId('text-input-outlined').fill('03/05/2024');
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(screen.getByTestId('basic-information-date-value')).toHaveText('Mar 5, 2024');
-
-  await screen.getByTestId('basic-information-time').click();
-  await page.getByLabel('toggle keyboard').click();
-  const [hours, minutes] = await page.getByPlaceholder('00').all();
-  // Typed key by key, as a user does: the inputs act on each key. The hour is one key,
-  // since on a 12-hour clock a leading 0 already reads as 12.
-  for (const [input, typed] of [[hours!, '9'], [minutes!, '05']] as const) {
-    await input.click();
-    await input.press('Control+a');
-    await input.pressSequentially(typed);
-  }
-  // The half of the day last: the picker may open in either.
-  const am = page.getByLabel('AM', { exact: true });
-  if (await am.isEnabled()) await am.click();
-  await page.getByText('Ok', { exact: true }).click();
-  await expect(screen.getByTestId('basic-information-time-value')).toHaveText(/^9:05\sAM$/);
+  await pickDateAndTime(page, screen);
 
   await screen.getByTestId('basic-information-description').fill('Conveyor belt slipped');
 

@@ -17,9 +17,8 @@ export function shown(page: Page, testId: string | RegExp): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-/** Fills the five fields of the basic information page on top (date, time, description, site, place). */
-export async function fillBasicInformation(page: Page, description: string) {
-  const screen = shown(page, 'basic-information-screen');
+/** Picks 5 March 2024 and 9:05 AM on the basic information page `screen`, as a user does in the pickers. */
+export async function pickDateAndTime(page: Page, screen: Locator) {
   await screen.getByTestId('basic-information-date').click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   await page.getByTestId('text-input-outlined').fill('03/05/2024');
@@ -39,6 +38,12 @@ export async function fillBasicInformation(page: Page, description: string) {
   if (await am.isEnabled()) await am.click();
   await page.getByText('Ok', { exact: true }).click();
   await expect(screen.getByTestId('basic-information-time-value')).toHaveText(/^9:05\sAM$/);
+}
+
+/** Fills the five fields of the basic information page on top (date, time, description, site, place). */
+export async function fillBasicInformation(page: Page, description: string) {
+  const screen = shown(page, 'basic-information-screen');
+  await pickDateAndTime(page, screen);
 
   await screen.getByTestId('basic-information-description').fill(description);
   await screen.getByTestId('basic-information-location').click();

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from './log';
 import { RootNavigator } from './navigation/RootNavigator';
-import { OutboxRunner } from './session/OutboxRunner';
 import { loadFontsAfterStart, loadFontsBeforeStart } from './platform/fonts';
 import { startMetrics } from './platform/safeAreaMetrics';
 import { loadSharedChunksFirst } from './platform/sharedChunks';
@@ -33,7 +32,6 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
   const initialRoute = hasStoredSignIn(signIn) ? 'Home' : 'Login';
   return (
     <ServicesProvider services={appServices}>
-      <OutboxRunner />
       <StoreProvider registry={registry}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <ToastQueueProvider value={queue}>

@@ -72,6 +72,5 @@ export async function submitInspection(request: SubmitInspectionRequest): Promis
   request.showNeutral(FORM_QUEUED);
   store.clear();
   request.openHome();
-  void outbox.kick();
   return true;
 }

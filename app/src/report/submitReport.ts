@@ -70,7 +70,6 @@ export async function submitReport({ draftId, form, files, api, database, outbox
   await outbox.queue({ kind: 'event', description: describeReport(form), request, idempotencyKey: key, reason, dependsOn: waitingFor, draftId });
   form.clear();
   files.clear();
-  void outbox.kick();
   return 'queued';
 }
 

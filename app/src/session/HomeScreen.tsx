@@ -16,6 +16,7 @@ import { colors } from '../ui/colors';
 import { pageViews } from '../ui/LoadingPage';
 import { lazyComponent } from '../ui/lazyComponent';
 import { NewReportSheet } from './NewReportSheet';
+import { OutboxRunner } from './OutboxRunner';
 
 // The dashboard comes with the home shell; the other tabs load when first opened.
 const EventScreen = lazyComponent(() => import('../events/EventScreen'), 'EventScreen', pageViews('Events'));
@@ -66,6 +67,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="home-screen">
+      <OutboxRunner />
       <View style={styles.body}>
         {selectedIndex === 0 && <MainScreen />}
         {selectedIndex === 1 && <EventScreen />}

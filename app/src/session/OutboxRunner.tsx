@@ -4,10 +4,14 @@ import { debugLog } from '../log';
 import { onConnectivityRegained } from '../platform/connectivity';
 import { useOutbox } from '../services/AppServices';
 
-/** Sends what waits in the outbox at start-up and whenever the connection comes back. */
+/**
+ * Sends what waits in the outbox once a signed-in shell is shown, and whenever the connection
+ * comes back. It lives in the home shell, so the sign-in screen opens no database.
+ */
 export function OutboxRunner() {
   const outbox = useOutbox();
   useEffect(() => {
+    outbox.start();
     outbox
       .refresh()
       .then(() => outbox.kick())

@@ -176,7 +176,12 @@ export class Outbox extends ChangeNotifier {
     return this.running;
   }
 
-  /** No more timers or passes (the app is closing, or a test ends). */
+  /** Sending may start (again): a signed-in shell is shown. */
+  start(): void {
+    this.stopped = false;
+  }
+
+  /** No more timers or passes (nobody is signed in, or a test ends). */
   stop(): void {
     this.stopped = true;
     if (this.timer) clearTimeout(this.timer);
