@@ -1,17 +1,18 @@
 // With 50 report pages pushed on the stack, one store notification: how many
-// pages draw again. Each page is wrapped in a React Profiler that counts its
-// commits (see the jest.mock of the placeholder page in the *.bench.tsx files).
+// pages draw again. Each page's frame sits in a React Profiler that counts its
+// commits (countedFrames.ts, mocked in by the *.bench.tsx files).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../app/src/model/routes';
 import { FormProvider } from '../../app/src/stores/FormProvider';
 import { renderApp } from '../../app/src/testing/renderApp';
+import { frameCommits as commits } from './countedFrames';
 import { median, nowMs, report } from './results';
 
 const DEPTH = 50;
 const NOTIFICATIONS = 20;
-// The placeholder pages of the report, taken in turn.
+// Report pages, taken in turn.
 const PAGES: RouteName[] = ['PersonalEvent', 'EnvironmentEvent', 'MyMaterialEventForm', 'AdditionalInformationPage'];
 /** The test id of each page's frame. */
 const SCREEN_IDS: Partial<Record<RouteName, string>> = {
@@ -22,7 +23,7 @@ const SCREEN_IDS: Partial<Record<RouteName, string>> = {
 };
 
 /** Renders a deep stack and counts, per notification, the pages whose subtree committed. */
-export async function measureStackDepth(name: string, commits: Map<string, number>): Promise<void> {
+export async function measureStackDepth(name: string): Promise<void> {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
   const stack = [

@@ -47,12 +47,13 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
     return { [exportName]: Page } as unknown as Record<K, React.ComponentType<P>>;
   };
   const Lazy: LazyComponent<P> = lazyComponent(withPaper, exportName, pageViews());
-  const component = (props: P) => (
+  // A named component: React Navigation warns about anonymous inline ones.
+  const LazyScreen = (props: P) => (
     <FreezeWhenBlurred>
       <Lazy {...props} />
     </FreezeWhenBlurred>
   );
-  return { component, options, preload: Lazy.preload };
+  return { component: LazyScreen, options, preload: Lazy.preload };
 }
 
 /** A page that is part of the start bundle (the sign-in screen). */
@@ -60,10 +61,10 @@ export function eagerPage<P extends object>(
   Content: (props: P) => React.ReactNode,
   options?: NativeStackNavigationOptions,
 ): Page<P> {
-  const component = (props: P) => (
+  const EagerScreen = (props: P) => (
     <FreezeWhenBlurred>
       <Content {...props} />
     </FreezeWhenBlurred>
   );
-  return { component, options, preload: () => Promise.resolve() };
+  return { component: EagerScreen, options, preload: () => Promise.resolve() };
 }
