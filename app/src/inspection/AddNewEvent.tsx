@@ -32,7 +32,7 @@ import {
 import { InspectionImagecomponent } from './images/InspectionImagecomponent';
 import { addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from './images/slotList';
 import { UploadTracker } from './images/uploadTracker';
-import { DatePickerDialog, TimePickerDialog } from './pickers';
+import { DatePickerDialog, TimePickerDialog } from '../ui/pickers';
 import { DropDownField, TapField } from '../report/components/FormFields';
 
 const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;

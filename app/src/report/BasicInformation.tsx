@@ -1,9 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
-
-import '../ui/datePickerLocale';
 
 import { GradientText } from '../dashboard/GradientText';
 import { BasicImageComponent } from '../inspection/images/BasicImageComponent';
@@ -17,9 +14,9 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead, useWatch } from '../stores/registry';
 import { colors } from '../ui/colors';
+import { DatePickerDialog, TimePickerDialog } from '../ui/pickers';
 import { useLoad } from '../ui/useLoad';
 import {
-  DATE_RANGE,
   answerEntries,
   answerEntry,
   factsOf,
@@ -210,27 +207,22 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
         />
       </View>
 
-      <DatePickerModal
-        locale="en"
-        mode="single"
+      <DatePickerDialog
         visible={picker === 'date'}
         date={facts.date ?? new Date()}
-        validRange={DATE_RANGE}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ date }) => {
+        onCancel={() => setPicker(null)}
+        onPick={(date) => {
           setPicker(null);
-          if (date) _setField('date', date);
+          _setField('date', date);
         }}
       />
-      <TimePickerModal
-        locale="en"
+      <TimePickerDialog
         visible={picker === 'time'}
-        hours={facts.time?.hour}
-        minutes={facts.time?.minute}
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ hours, minutes }) => {
+        time={facts.time ?? undefined}
+        onCancel={() => setPicker(null)}
+        onPick={(time) => {
           setPicker(null);
-          _setField('time', { hour: hours, minute: minutes });
+          _setField('time', time);
         }}
       />
       <InfoDialog message={help} onClose={() => setHelp(null)} />

@@ -19,9 +19,6 @@ export type BasicField = keyof BasicFacts;
 /** The fields in the order the page draws them. */
 export const BASIC_FIELDS: readonly BasicField[] = ['date', 'time', 'description', 'location', 'locationDescription'];
 
-/** The earliest and the latest date the date picker offers. */
-export const DATE_RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) } as const;
-
 export function factsOf(form: ReportAnswers): BasicFacts {
   const { date, time, description, location, locationDescription } = form;
   return { date, time, description, location, locationDescription };

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { TapField } from '../../report/components/FormFields';
 import { captionOf, dateAnswer, textAnswerOf } from '../formFields';
-import { DatePickerDialog } from '../pickers';
+import { DatePickerDialog } from '../../ui/pickers';
 import type { FieldProps } from './FieldProps';
 
 /** "date": a field showing the stored answer; tapping it opens the calendar on today, and a picked day is the answer. */

@@ -96,12 +96,14 @@ type DropDownProps = {
   label: string;
   value: string;
   hint: string;
+  /** The choices in order; equal texts stay separate entries. */
   options: readonly string[];
-  onSelect: (option: string) => void;
+  /** Gets the chosen text and its position in `options`. */
+  onSelect: (option: string, position: number) => void;
   error: string | null;
   testID: string;
-  /** The test id of each choice, from the choice itself. */
-  optionTestID: (option: string) => string;
+  /** The test id of each choice, from the choice and its position. */
+  optionTestID: (option: string, position: number) => string;
 };
 
 /**
@@ -127,17 +129,18 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
       </Pressable>
       {open && (
         <View style={styles.menu} accessibilityRole="menu" testID={`${testID}-choices`}>
-          {options.map((option) => (
+          {options.map((option, position) => (
+            // Keyed by position: the same name may be offered twice.
             <Pressable
-              key={option}
+              key={position}
               onPress={() => {
                 setOpen(false);
-                onSelect(option);
+                onSelect(option, position);
               }}
               accessibilityRole="menuitem"
               accessibilityState={{ selected: option === value }}
               style={({ pressed }) => [styles.choice, (pressed || option === value) && styles.choiceOn]}
-              testID={optionTestID(option)}
+              testID={optionTestID(option, position)}
             >
               <Text style={styles.text}>{option}</Text>
             </Pressable>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ImageComponent } from '../../../inspection/images/ImageComponent';
 import { type SlotList, addSlot, removeLastSlot } from '../../../inspection/images/slotList';
 import type { UploadTracker } from '../../../inspection/images/uploadTracker';
-import { DatePickerDialog } from '../../../inspection/pickers';
+import { DatePickerDialog } from '../../../ui/pickers';
 
 import { FileProvider } from '../../../stores/FileProvider';
 import { FormProvider } from '../../../stores/FormProvider';

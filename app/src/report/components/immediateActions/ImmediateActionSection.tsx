@@ -9,7 +9,6 @@ import { readEmail } from '../../../services/account';
 import { FormProvider } from '../../../stores/FormProvider';
 import { UserProvider } from '../../../stores/UserProvider';
 import { useRead, useWatch } from '../../../stores/registry';
-import { DropDown } from '../../../ui/DropDown';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { useBusyGuard } from '../../../ui/useBusyGuard';
@@ -23,6 +22,7 @@ import {
   immediateActionsAsked,
   sectionFooterShown,
 } from '../../questionBank';
+import { DropDownField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';
 import { InfoDialog } from '../InfoDialog';
@@ -104,13 +104,15 @@ function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { 
   return (
     <View style={styles.section} testID={`${variant}-section`}>
       <Text style={styles.question}>{areaQuestion}</Text>
-      <DropDown
+      <DropDownField
         options={names}
-        value={additional.get(areaQuestion) ?? null}
+        value={additional.get(areaQuestion) ?? ''}
         hint="Select"
         label={areaQuestion}
-        onChange={chooseArea}
+        onSelect={chooseArea}
+        error={null}
         testID="immediate-area"
+        optionTestID={(_, position) => `immediate-area-option-${position}`}
       />
 
       <Text style={styles.question}>{IMMEDIATE_ACTION_TEXTS.witness}</Text>

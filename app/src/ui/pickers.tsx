@@ -5,7 +5,7 @@ import type { TimeOfDay } from '../model/timeOfDay';
 
 registerTranslation('en', en);
 
-/** Dates offered by every date picker of the inspection. */
+/** Dates offered by every date picker of the app. */
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2101, 0, 1);
 
@@ -36,7 +36,8 @@ export function DatePickerDialog({ visible, date, onPick, onCancel }: DateProps)
 
 type TimeProps = {
   visible: boolean;
-  time: TimeOfDay;
+  /** The time the clock opens on; without one, the clock opens on the current time. */
+  time?: TimeOfDay;
   onPick: (time: TimeOfDay) => void;
   onCancel: () => void;
 };
@@ -47,8 +48,8 @@ export function TimePickerDialog({ visible, time, onPick, onCancel }: TimeProps)
     <TimePickerModal
       locale="en"
       visible={visible}
-      hours={time.hour}
-      minutes={time.minute}
+      hours={time?.hour}
+      minutes={time?.minute}
       onDismiss={onCancel}
       onConfirm={({ hours, minutes }) => onPick({ hour: hours, minute: minutes })}
     />
