@@ -3,6 +3,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from '../model/ChangeNotifier';
+import { StoreProvider, StoreRegistry, WatchStores, useWatch } from '../stores/registry';
 import { Freeze } from './FreezeWhenBlurred.web';
 
 class Counter extends ChangeNotifier {
@@ -54,5 +55,44 @@ describe('Freeze (the browser build freezes the pages under the top)', () => {
     screen.rerender(page(false));
     expect(screen.getByText('2 pressed')).toBeTruthy();
     expect(renders.n).toBeGreaterThan(before);
+  });
+});
+
+/** Watches the registry's Counter through useWatch and counts its renders. */
+function PageWatcher({ renders }: { renders: { n: number } }) {
+  const counter = useWatch(Counter);
+  renders.n++;
+  return <Text>count {counter.count}</Text>;
+}
+
+describe('WatchStores (the pages under the top stop watching, on every platform)', () => {
+  it('a page that does not watch keeps what it drew; watching again, it shows what changed meanwhile', () => {
+    const registry = new StoreRegistry([{ type: Counter, create: () => new Counter() }]);
+    const counter = registry.get(Counter);
+    const renders = { n: 0 };
+    const page = (active: boolean) => (
+      <StoreProvider registry={registry}>
+        <WatchStores active={active}>
+          <PageWatcher renders={renders} />
+        </WatchStores>
+      </StoreProvider>
+    );
+    render(page(true));
+    act(() => counter.bump());
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    screen.rerender(page(false));
+    const before = renders.n;
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    expect(renders.n).toBe(before);
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    screen.rerender(page(true));
+    expect(screen.getByText('count 3')).toBeTruthy();
+    act(() => counter.bump());
+    expect(screen.getByText('count 4')).toBeTruthy();
   });
 });

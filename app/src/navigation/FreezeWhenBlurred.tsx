@@ -1,9 +1,13 @@
-import type React from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React from 'react';
+
+import { WatchStores } from '../stores/registry';
 
 /**
- * On devices the stack freezes the pages under the top itself (`freezeOnBlur`),
- * so a store notification redraws only the pages on screen.
+ * A page under the top of the stack stops watching the stores, so a store
+ * notification redraws only the page on top; it keeps its state and what it
+ * drew, and catches up when it is on top again.
  */
 export function FreezeWhenBlurred({ children }: { children: React.ReactNode }) {
-  return children;
+  return <WatchStores active={useIsFocused()}>{children}</WatchStores>;
 }

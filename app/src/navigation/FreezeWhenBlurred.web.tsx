@@ -1,14 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { Suspense, useRef } from 'react';
 
+import { WatchStores } from '../stores/registry';
+
 /**
  * The browser's stack keeps every page mounted and only hides those under the
- * top, so each store notification would redraw every page of a deep wizard.
- * A page that is not focused is frozen here: it keeps its state and draws
- * nothing until it is focused again.
+ * top. A page that is not focused stops watching the stores (as on devices) and
+ * is also frozen here: it keeps its state and draws nothing, whatever else
+ * changes, until it is focused again.
  */
 export function FreezeWhenBlurred({ children }: { children: React.ReactNode }) {
-  return <Freeze frozen={!useIsFocused()}>{children}</Freeze>;
+  const focused = useIsFocused();
+  return (
+    <WatchStores active={focused}>
+      <Freeze frozen={!focused}>{children}</Freeze>
+    </WatchStores>
+  );
 }
 
 /** Holds its children back while `frozen`: they keep their state and do not render. */

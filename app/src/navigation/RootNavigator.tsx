@@ -75,7 +75,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
-      screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
       screenListeners={({ route }) => ({ focus: () => whenIdle(() => preloadNext(route.name)) })}
     >
       {entries.map(([name, page]) => (

@@ -72,10 +72,28 @@ export function useRead<T extends ChangeNotifier>(type: StoreClass<T>): T {
   return useRegistry().get(type);
 }
 
-/** Subscribes to a store; the component rebuilds on each notification. */
+const WatchingContext = createContext(true);
+
+/**
+ * Whether the components inside watch their stores. The stack sets it off for the
+ * pages under the top: those keep what they last drew, and catch up once they
+ * are on top again (when anything changed meanwhile).
+ */
+export function WatchStores({ active, children }: { active: boolean; children: React.ReactNode }) {
+  return <WatchingContext.Provider value={active}>{children}</WatchingContext.Provider>;
+}
+
+/**
+ * Subscribes to a store; the component rebuilds on each notification, while it
+ * watches (see `WatchStores`).
+ */
 export function useWatch<T extends ChangeNotifier>(type: StoreClass<T>): T {
   const store = useRegistry().get(type);
-  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  const active = useContext(WatchingContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => (active ? store.addListener(onChange) : () => {}),
+    [store, active],
+  );
   useSyncExternalStore(subscribe, () => store.version);
   return store;
 }

@@ -54,10 +54,12 @@ describe('WizardFrame', () => {
     act(() => form.updateAnswerForEnvironment(q.E1, 'No'));
     fireEvent.press(screen.getByTestId('environment-event-next'));
     expect(await screen.findByTestId('material-event-screen')).toBeTruthy();
-    // The draft id travelled along: the page saves under it. (Material to additional information:
-    // MyMaterialEventForm.test.tsx; the whole road runs in the browser, classification.spec.ts.)
+    // Five pages deep, with frozen pages beneath, the arrow still opens the next page,
+    // and the draft id travelled along: the page saves under it.
+    fireEvent.press(screen.getByTestId('material-event-next'));
+    expect(await screen.findByTestId('additional-screen')).toBeTruthy();
     const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
-    fireEvent.press(screen.getByTestId('material-event-save'));
+    fireEvent.press(screen.getByTestId('additional-save'));
     await waitFor(() => expect(writes).toHaveBeenCalled());
     expect(writes.mock.calls[0]![0]).toBe(9);
   });

@@ -30,7 +30,7 @@ const checked = (testID: string) => {
 };
 
 describe('safe behaviours', () => {
-  it('an item ticked on the procedures list shows on the entry', async () => {
+  it('an item ticked on the procedures list shows on the entry; unticking the entry unticks every item', async () => {
     const { registry } = openSafeBehaviours();
     expect(screen.getByText('Save Behaviours')).toBeTruthy();
     fireEvent.press(screen.getByTestId('safe-behaviour-ProcedureInstructionsPage-open'));
@@ -40,8 +40,11 @@ describe('safe behaviours', () => {
 
     expect(await screen.findByTestId('safe-behaviour-screen')).toBeTruthy();
     expect(checked('safe-behaviour-ProcedureInstructionsPage')).toBe(true);
-    // Unticking the entry (all eleven items go) is pressed in the browser run (report-submission.spec.ts):
-    // under the test renderer a press on this row does not come back. The rule itself is in safeBehaviours.test.ts.
+    // The pages beneath (the list, the first safe-behaviour page, the home shell) are frozen or live:
+    // the notification of the untick must reach the top page without the frozen ones holding it up.
+    fireEvent.press(screen.getByTestId('safe-behaviour-ProcedureInstructionsPage'));
+    expect(registry.get(FormProvider).safeAreaChecks[0]).toEqual(Array(11).fill(false));
+    expect(checked('safe-behaviour-ProcedureInstructionsPage')).toBe(false);
   });
 
   it('an entry ticked on the page shows on its list; the cancel icon clears the list and returns', async () => {
