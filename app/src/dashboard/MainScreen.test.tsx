@@ -4,22 +4,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { SUPERVISOR_SIGN_IN } from '../testing/signedInUser';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+const signIn = SUPERVISOR_SIGN_IN;
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(() => AsyncStorage.clear());
 
 async function storeNames(companyId: string | null) {
   await AsyncStorage.multiSet([

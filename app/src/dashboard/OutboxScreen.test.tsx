@@ -1,31 +1,15 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
 import { eventRequest } from '../services/api/delivery';
 import { renderApp } from '../testing/renderApp';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../testing/signedInUser';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
+const signIn = SUPERVISOR_SIGN_IN;
 
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['firstName', 'Dana'],
-    ['lastName', 'Miller'],
-    ['companyId', '4'],
-    ['id', '7'],
-  ]);
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(() => storeSignedInUser([['id', '7']]));
 
 async function appWithQueuedReport() {
   const api = new ApiService();

@@ -5,24 +5,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerRecord } from '../model/serverRecord';
 import { renderApp } from '../testing/renderApp';
 import { useApiBase } from '../testing/settings';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { SUPERVISOR_SIGN_IN } from '../testing/signedInUser';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { PICTURE_PAUSE_MS } from './PictureStrip';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
+const signIn = SUPERVISOR_SIGN_IN;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const { db } = eachTestWithDatabase(async () => {
   useApiBase('http://server.test');
   await AsyncStorage.clear();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  db.close();
-  log.mockRestore();
 });
 
 const openDetail = (event: ServerRecord) =>

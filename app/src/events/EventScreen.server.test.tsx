@@ -6,14 +6,12 @@ import { StyleSheet } from 'react-native';
 import { getEvents, getIssues, type ServerRecord } from '../services/api/lists';
 import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { renderApp } from '../testing/renderApp';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { PILL_COLOURS } from './RecordCard';
 
 const reference = useReferenceServer();
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Safety Supervisor' };
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
 let events: ServerRecord[];
 let issues: ServerRecord[];
 
@@ -23,14 +21,7 @@ beforeAll(async () => {
   events = await getEvents();
   issues = await getIssues();
 });
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db, logged } = eachTestWithDatabase();
 
 const own = (records: ServerRecord[]) => records.filter((r) => r.inspectorName === 'Jordan Avery');
 const openEvents = () => renderApp({ signIn, database: db.service, stack: [{ name: 'Events' }] });
@@ -77,7 +68,7 @@ describe('EventScreen against the reference server', () => {
     // Drawn before the server has answered.
     expect(within(screen.getByTestId(`event-${target.id}`)).getByText('CLOSE')).toBeTruthy();
     expect(pillColour(`event-${target.id}-pill`)).toBe(PILL_COLOURS.close);
-    await waitFor(() => expect(log.mock.calls.map((c) => c[0])).toContain('Event status updated successfully to close'));
+    await waitFor(() => expect(logged()).toContain('Event status updated successfully to close'));
     expect((await getEvents()).find((e) => e.id === target.id)!.status).toBe('close');
     expect(screen.queryByTestId('toast')).toBeNull();
   });

@@ -8,13 +8,14 @@ import type { ServerRecord } from '../model/serverRecord';
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
 import { useApiBase } from '../testing/settings';
+import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../testing/signedInUser';
 import { startStub, type StubReply, type StubRequest } from '../testing/stubServer';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { STATUS_NOT_SAVED } from './eventLists';
 import { PILL_COLOURS } from './RecordCard';
 import { STATUS_QUEUED } from './useStatusChanges';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+const signIn = SUPERVISOR_SIGN_IN;
 const touch = { nativeEvent: { pageX: 300, pageY: 240 } };
 
 const event = (id: number, fields: ServerRecord = {}): ServerRecord => ({
@@ -45,8 +46,6 @@ const json = (status: number, body: unknown): StubReply => ({
 });
 let routes: Routes;
 let stub: Awaited<ReturnType<typeof startStub>>;
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
 
 beforeAll(async () => {
   stub = await startStub((req) => {
@@ -55,8 +54,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => stub.close());
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => {
   useApiBase(stub.url);
   stub.requests.length = 0;
   routes = {
@@ -64,19 +62,8 @@ beforeEach(async () => {
     issues: () => json(200, [issue(11), issue(12, { inspectorName: 'dana miller' })]),
     put: () => json(200, {}),
   };
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['accessToken', 'tok-1'],
-    ['firstName', 'Dana'],
-    ['lastName', 'Miller'],
-    ['companyId', '4'],
-  ]);
-  db = useTempDatabase();
 });
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(() => storeSignedInUser([['accessToken', 'tok-1']]));
 
 const openEvents = () => renderApp({ signIn, database: db.service, stack: [{ name: 'Events' }] });
 const gets = () => stub.requests.filter((r) => r.method === 'GET').map((r) => r.url);

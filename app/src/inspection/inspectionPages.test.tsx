@@ -10,30 +10,20 @@ import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { renderApp } from '../testing/renderApp';
 import { testSettings } from '../testing/settings';
 import { startStub } from '../testing/stubServer';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { dateText } from './inspectionStart';
 
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Inspector' };
 const reference = useReferenceServer();
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
 beforeAll(async () => {
   await AsyncStorage.clear();
   await signInAsDemo(reference());
 });
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db, logged } = eachTestWithDatabase();
 
 type Stack = Parameters<typeof renderApp>[0] extends infer O ? (O extends { stack?: infer S } ? S : never) : never;
 const open = (stack: Stack, api = new ApiService()) => renderApp({ signIn, api, database: db.service, stack });
-const logged = () => log.mock.calls.map((c) => String(c[0]));
 
 /** The seeded walk form as MyForms hands it to the form. */
 async function walkForm(api = new ApiService()) {

@@ -10,7 +10,7 @@ import { FormProvider } from '../stores/FormProvider';
 import { useGallery } from '../testing/gallery';
 import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { renderApp } from '../testing/renderApp';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { tinyPng } from '../testing/tinyPng';
 import { shownTime } from './basicInformationModel';
 import { BASIC_INFORMATION_PAGE as PAGE } from './questionBank';
@@ -22,16 +22,7 @@ const server = useReferenceServer();
 beforeAll(() => signInAsDemo(server()));
 const gallery = useGallery();
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db, logged } = eachTestWithDatabase();
 
 const id = (part: string) => `basic-information-${part}`;
 const FIELDS = ['date', 'time', 'description', 'location', 'location-description'];
@@ -70,8 +61,6 @@ async function chooseSite(name: string) {
   fireEvent.press(screen.getByTestId(id('location')));
   fireEvent.press(await screen.findByTestId(`site-${name}`));
 }
-
-const logged = () => log.mock.calls.map((c) => String(c[0]));
 
 const draftRow = (draftId: number) => {
   const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = ?').get(draftId) as { content: string } | undefined;

@@ -4,16 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DatabaseService } from '../services/database/DatabaseService';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { buildDraftContent, parseDraftTime, readDraftBasics, restoreDraftIntoStores, type SavingPage } from './draftContent';
 import { DRAFT_NOT_SAVED, saveDraft } from './saveDraft';
 
-let log: jest.SpyInstance;
-let db: ReturnType<typeof useTempDatabase>;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  db = useTempDatabase();
+const { db, logged } = eachTestWithDatabase(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['companyId', '4'],
@@ -21,13 +16,6 @@ beforeEach(async () => {
     ['lastName', 'Avery'],
   ]);
 });
-
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
-
-const logged = () => log.mock.calls.map((c) => String(c[0]));
 
 /** A report with something in every map. */
 function filledStores() {

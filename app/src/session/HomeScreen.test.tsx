@@ -1,36 +1,20 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
-import { useTempDatabase } from '../testing/tempDatabase';
+import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../testing/signedInUser';
+import { eachTestWithDatabase } from '../testing/tempDatabase';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+const signIn = SUPERVISOR_SIGN_IN;
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
+const { db } = eachTestWithDatabase(storeSignedInUser);
 
 function fakeApi() {
   const api = new ApiService();
   api.getEvents = jest.fn(async () => []);
   return api;
 }
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['firstName', 'Dana'],
-    ['lastName', 'Miller'],
-    ['companyId', '4'],
-  ]);
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
 
 async function openSheetAndReport() {
   const count = jest.spyOn(db.service, 'getDraftCount');

@@ -20,3 +20,45 @@ export function useTempDatabase() {
     },
   };
 }
+
+/** The current test's database: the raw SQLite handle and the service over it. */
+export type TestDatabase = Pick<ReturnType<typeof useTempDatabase>, 'raw' | 'service'>;
+
+/**
+ * Gives every test of the file a fresh database and a silenced `console.log`. Before each
+ * test it mutes the log, runs `before` (e.g. `storeSignedInUser`), then opens the database;
+ * after each test it closes the database and restores the log. Call it at the top of the file:
+ *
+ *     const { db, logged } = eachTestWithDatabase(storeSignedInUser);
+ *
+ * `db.raw` and `db.service` are always the running test's; `logged()` is what that test has
+ * written with `console.log` so far (each call's first argument, as text).
+ */
+export function eachTestWithDatabase(before?: () => unknown) {
+  let log: jest.SpyInstance | undefined;
+  let database: ReturnType<typeof useTempDatabase> | undefined;
+  const running = () => {
+    if (!log || !database) throw new Error('The test database is only there while a test runs');
+    return { log, database };
+  };
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await before?.();
+    database = useTempDatabase();
+  });
+  afterEach(() => {
+    database?.close();
+    log?.mockRestore();
+    database = log = undefined;
+  });
+  const db: TestDatabase = {
+    get raw() {
+      return running().database.raw;
+    },
+    get service() {
+      return running().database.service;
+    },
+  };
+  const logged = () => running().log.mock.calls.map((call) => String(call[0]));
+  return { db, logged };
+}

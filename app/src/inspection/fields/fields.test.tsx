@@ -16,7 +16,7 @@ import { ApiService } from '../../services/api/ApiService';
 import type { RepeatableRequest } from '../../services/api/delivery';
 import { renderApp } from '../../testing/renderApp';
 import { useApiBase } from '../../testing/settings';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { tinyPng } from '../../testing/tinyPng';
 import { DynamicFormView } from '../DynamicFormView';
 import { signatureAnswer } from '../signaturePng';
@@ -60,18 +60,8 @@ const checked = (testID: string) => screen.getByTestId(testID).props.accessibili
 const disabled = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.disabled;
 const sourceOf = (testID: string) => screen.getByTestId(testID).props.source?.uri ?? screen.getByTestId(testID).props.source;
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
 useApiBase(API);
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(() => AsyncStorage.clear());
 
 function openForm(fields: ServerRecord[], api = new ApiService()) {
   const sent: { body: { content: ServerRecord[] }; path: string }[] = [];

@@ -1,33 +1,17 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../../services/api/ApiService';
 import { FormProvider } from '../../stores/FormProvider';
 import { renderApp } from '../../testing/renderApp';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUser';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { questionTexts } from '../questions';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
+const signIn = SUPERVISOR_SIGN_IN;
 const q = questionTexts('Ridgeback');
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['firstName', 'Dana'],
-    ['lastName', 'Miller'],
-    ['companyId', '4'],
-  ]);
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(storeSignedInUser);
 
 function openPersonalPage() {
   const api = new ApiService();

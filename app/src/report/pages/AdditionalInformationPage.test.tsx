@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../../services/api/ApiService';
@@ -7,29 +6,14 @@ import { FileProvider } from '../../stores/FileProvider';
 import { FormProvider } from '../../stores/FormProvider';
 import { useGallery } from '../../testing/gallery';
 import { renderApp } from '../../testing/renderApp';
+import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUser';
 import { tinyPng } from '../../testing/tinyPng';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { ACTION_KEY_SUFFIXES, ADDITIONAL_INFORMATION_PAGE, IMMEDIATE_ACTION_TEXTS as T, actionKey, personalTexts } from '../questionBank';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
+const signIn = SUPERVISOR_SIGN_IN;
 
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['firstName', 'Dana'],
-    ['lastName', 'Miller'],
-    ['companyId', '4'],
-    ['email', 'dana@example.test'],
-  ]);
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(() => storeSignedInUser([['email', 'dana@example.test']]));
 
 const gallery = useGallery();
 /** The open calendar's props (the modal of react-native-paper-dates). */

@@ -2,22 +2,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FormProvider } from '../../stores/FormProvider';
-import { openReportStack, storeDraftAuthor } from '../../testing/reportPages';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { openReportStack } from '../../testing/reportPages';
+import { storeSignedInUser } from '../../testing/signedInUser';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { ENVIRONMENT_HELP, ENVIRONMENT_TEXTS, type EnvironmentQuestionId } from '../questionBank';
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await storeDraftAuthor();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(storeSignedInUser);
 
 const openEnvironmentPage = () => openReportStack(db, [{ name: 'EnvironmentEvent', params: { draftId: 5 } }]);
 const answer = (id: EnvironmentQuestionId, option: string) =>

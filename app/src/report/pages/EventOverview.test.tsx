@@ -10,27 +10,19 @@ import { signInAsDemo, useReferenceServer } from '../../testing/referenceServer'
 import { renderApp } from '../../testing/renderApp';
 import { useApiBase } from '../../testing/settings';
 import { startStub } from '../../testing/stubServer';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { personalTexts } from '../questionBank';
 
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Safety Supervisor' };
 const injured = personalTexts('Ridgeback Minerals').injured;
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
 const reference = useReferenceServer();
 
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const { db, logged } = eachTestWithDatabase(async () => {
   await AsyncStorage.clear();
   await signInAsDemo(reference());
-  db = useTempDatabase();
 });
-afterEach(() => {
-  useApiBase(reference().url);
-  db.close();
-  log.mockRestore();
-});
+afterEach(() => useApiBase(reference().url));
 
 /** The overview of a report with a unique description, saved as draft 5 first. */
 async function openOverview(description: string) {
@@ -140,6 +132,6 @@ describe('EventOverview', () => {
     fireEvent.press(await screen.findByTestId('overview-submit'));
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(registry.get(FormProvider).people.size).toBe(0);
-    expect(log.mock.calls.map((c) => String(c[0]))).toContain('Error deleting the draft of a sent report: disk I/O error');
+    expect(logged()).toContain('Error deleting the draft of a sent report: disk I/O error');
   });
 });

@@ -2,22 +2,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FormProvider } from '../../stores/FormProvider';
-import { openReportStack, storeDraftAuthor, storedDrafts } from '../../testing/reportPages';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { openReportStack, storedDrafts } from '../../testing/reportPages';
+import { storeSignedInUser } from '../../testing/signedInUser';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { MATERIAL_HELP, MATERIAL_TEXTS, type MaterialQuestionId } from '../questionBank';
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await storeDraftAuthor();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(storeSignedInUser);
 
 const openMaterialPage = () => openReportStack(db, [{ name: 'MyMaterialEventForm', params: { draftId: 6 } }]);
 const answer = (id: MaterialQuestionId, option: string) =>

@@ -3,8 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { onHardwareBack } from '../../platform/backButton';
 import { FormProvider } from '../../stores/FormProvider';
-import { openReportStack, storeDraftAuthor } from '../../testing/reportPages';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { openReportStack } from '../../testing/reportPages';
+import { storeSignedInUser } from '../../testing/signedInUser';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { NO_LOSSES_SCREEN, personalTexts } from '../questionBank';
 
 // The Android back button, whatever platform the tests run as: the handlers the screens register.
@@ -20,18 +21,7 @@ jest.mock('../../platform/backButton', () => {
 });
 const backHandlers: Set<() => boolean> = jest.requireMock('../../platform/backButton').handlers;
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await storeDraftAuthor();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(storeSignedInUser);
 
 /** The personal page answered "No" throughout, then its forward arrow. */
 async function reachNoLosses() {

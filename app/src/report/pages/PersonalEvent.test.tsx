@@ -3,25 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NO_SIGN_IN } from '../../model/user';
 import { FormProvider } from '../../stores/FormProvider';
-import { openReportStack, storeDraftAuthor, storedDrafts } from '../../testing/reportPages';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { openReportStack, storedDrafts } from '../../testing/reportPages';
+import { storeSignedInUser } from '../../testing/signedInUser';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { personalTexts, WORKER_QUESTIONS, workerKey } from '../questionBank';
 
 const t = personalTexts('Ridgeback');
 const { workRelated, care, lifeChanged } = WORKER_QUESTIONS;
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await storeDraftAuthor();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(storeSignedInUser);
 
 function openPersonalPage(signIn?: Parameters<typeof openReportStack>[2]) {
   return openReportStack(db, [{ name: 'PersonalEvent', params: { draftId: 3 } }], signIn);

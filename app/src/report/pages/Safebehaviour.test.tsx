@@ -4,21 +4,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FormProvider } from '../../stores/FormProvider';
 import { renderApp } from '../../testing/renderApp';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { SUPERVISOR_SIGN_IN } from '../../testing/signedInUser';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 
-const signIn = { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' };
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
+const signIn = SUPERVISOR_SIGN_IN;
 
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(() => AsyncStorage.clear());
 
 function openSafeBehaviours() {
   return renderApp({ signIn, database: db.service, stack: [{ name: 'Home' }, { name: 'Safebehaviour', params: { draftId: 3 } }] });

@@ -4,22 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { WizardPageName } from '../../model/routes';
 import { FileProvider } from '../../stores/FileProvider';
 import { FormProvider } from '../../stores/FormProvider';
-import { openReportStack, storeDraftAuthor, storedDrafts } from '../../testing/reportPages';
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { openReportStack, storedDrafts } from '../../testing/reportPages';
+import { storeSignedInUser } from '../../testing/signedInUser';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, eventImageKey, personalTexts } from '../questionBank';
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await storeDraftAuthor();
-  db = useTempDatabase();
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
-});
+const { db } = eachTestWithDatabase(storeSignedInUser);
 
 const t = personalTexts('Ridgeback');
 const members = {

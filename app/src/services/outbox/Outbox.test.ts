@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { useTempDatabase } from '../../testing/tempDatabase';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import type { RepeatableRequest } from '../api/delivery';
 import { eventRequest } from '../api/delivery';
 import { DatabaseService } from '../database/DatabaseService';
@@ -7,21 +7,14 @@ import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { Outbox, withoutPicture } from './Outbox';
 import type { Delivery } from './outboxRules';
 
-let db: ReturnType<typeof useTempDatabase>;
-let log: jest.SpyInstance;
+const { db } = eachTestWithDatabase();
 let clock = 1_000_000;
 let keys = 0;
 let userId: number | null = 7;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  db = useTempDatabase();
   clock = 1_000_000;
   userId = 7;
-});
-afterEach(() => {
-  db.close();
-  log.mockRestore();
 });
 
 type Sent = { request: RepeatableRequest; key: string };
