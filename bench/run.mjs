@@ -280,7 +280,7 @@ async function main() {
     console.log(`  (most ${deep.pagesRedrawnMax}, over ${deep.notifications} notifications; ${ms(deep.notificationMs)} median each)`);
   }
   if (deepWeb) {
-    console.log(`  with the browser build's page freeze: ${deepWeb.pagesRedrawn} page(s) (${ms(deepWeb.notificationMs)} median each)`);
+    console.log(`  as the browser build runs it (pages under the top also suspended): ${deepWeb.pagesRedrawn} page(s) (${ms(deepWeb.notificationMs)} median each)`);
   }
   console.log('Drafts (Jest, a real SQLite file through better-sqlite3)');
   if (drafts) {
