@@ -5,8 +5,10 @@ import { openDatabase, type DB } from '../src/db.js';
 import { insertEvent } from '../src/events.js';
 import { insertFolder, insertForm } from '../src/folders.js';
 import { insertIssue } from '../src/issues.js';
+import { uploadsDir } from '../src/uploads.js';
 import { DEMO_COMPANIES, DEMO_EMAIL } from './companies.js';
 import { filledIn } from './forms.js';
+import { seedPictures } from './pictures.js';
 import { postedReport } from './report.js';
 import type { DemoCompany, FormField } from './types.js';
 
@@ -17,6 +19,11 @@ export { postedReport } from './report.js';
 export interface SeedOptions {
   /** Password for every demo account. When omitted a random one is generated on first seed. */
   password?: string | null;
+  /**
+   * The uploads folder: the pictures the demo events show are written there (those missing).
+   * Without it the events name pictures the server does not have.
+   */
+  uploadsDir?: string;
 }
 
 export interface SeedResult {
@@ -58,7 +65,7 @@ type Hashes = ReadonlyMap<string, string>;
  * and the issues filed on those new forms. Events are added only with a new company.
  * Returns how many records were added.
  */
-function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null): number {
+function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null, pictures: string | undefined): number {
   let added = 0;
   const isNewCompany = db.prepare('SELECT 1 FROM companies WHERE name = ?').get(company.name) === undefined;
   const companyId = ensureCompany(db, company.name);
@@ -149,6 +156,7 @@ function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null): number
     });
     added++;
   }
+  if (pictures !== undefined) added += seedPictures(db, pictures, companyId, userIds, company);
   return added;
 }
 
@@ -174,22 +182,26 @@ export async function seedDemo(db: DB, options: SeedOptions = {}): Promise<SeedR
 
   if (exists) {
     const hashes = options.password ? await hashesFor(db, options.password, true) : null;
-    const added = db.transaction(() => DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes), 0))();
+    const added = db.transaction(() =>
+      DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes, options.uploadsDir), 0),
+    )();
     if (options.password) await resetDemoPasswords(db, options.password);
     return { email: DEMO_EMAIL, password: options.password || null, created: false, added };
   }
 
   const password = options.password || generatePassword();
   const hashes = await hashesFor(db, password, false);
-  const added = db.transaction(() => DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes), 0))();
+  const added = db.transaction(() =>
+    DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes, options.uploadsDir), 0),
+  )();
   return { email: DEMO_EMAIL, password, created: true, added };
 }
 
-/** Opens (and migrates) DATA_DIR/server.db, seeds it and closes it again. */
+/** Opens (and migrates) DATA_DIR/server.db, seeds it (pictures into DATA_DIR/uploads) and closes it again. */
 export async function seedDataDir(dataDir: string, options: SeedOptions = {}): Promise<SeedResult> {
   const db = openDatabase(dataDir);
   try {
-    return await seedDemo(db, options);
+    return await seedDemo(db, { uploadsDir: uploadsDir(dataDir), ...options });
   } finally {
     db.close();
   }

@@ -55,7 +55,7 @@ export interface ReportContext {
 
 /** A name shaped like the ones the server gives uploads, fixed per label. */
 export function pictureName(label: string): string {
-  return `${crypto.createHash('sha256').update(label).digest('hex').slice(0, 32)}.jpg`;
+  return `${crypto.createHash('sha256').update(label).digest('hex').slice(0, 32)}.png`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

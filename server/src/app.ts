@@ -178,6 +178,13 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   });
   app.addHook('preClose', async () => {
     cachedLists.enabled = false;
+    // Closing closes the keep-alive connections that are idle at that moment; one whose answer
+    // was still finishing (a picture stream) turns idle just after and would hold the close back
+    // for the whole keep-alive time-out. Such connections are closed as they turn idle.
+    const server = app.server;
+    const sweep = setInterval(() => server.closeIdleConnections(), 50);
+    sweep.unref();
+    server.once('close', () => clearInterval(sweep));
   });
 
   const throttle = new AccountThrottle({

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { seedDemo } from '../seed/index.js';
+import { seedDataDir } from '../seed/index.js';
 import { addUser, DuplicateEmailError } from './accounts.js';
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
@@ -41,19 +41,14 @@ async function start(): Promise<void> {
 
 async function seed(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
-  try {
-    const result = await seedDemo(db, { password: config.demoPassword });
-    if (result.created) console.log('Demo data created.');
-    else console.log(`Demo data already present; ${result.added === 0 ? 'nothing' : `${result.added} missing records`} added.`);
-    if (!result.created && result.password !== null) console.log('Demo passwords set from DEMO_PASSWORD.');
-    if (result.password !== null) {
-      console.log(`Demo sign-in: ${result.email} / ${result.password}`);
-    } else {
-      console.log(`Demo sign-in: ${result.email} (password unchanged; set DEMO_PASSWORD to reset it)`);
-    }
-  } finally {
-    db.close();
+  const result = await seedDataDir(config.dataDir, { password: config.demoPassword });
+  if (result.created) console.log('Demo data created.');
+  else console.log(`Demo data already present; ${result.added === 0 ? 'nothing' : `${result.added} missing records`} added.`);
+  if (!result.created && result.password !== null) console.log('Demo passwords set from DEMO_PASSWORD.');
+  if (result.password !== null) {
+    console.log(`Demo sign-in: ${result.email} / ${result.password}`);
+  } else {
+    console.log(`Demo sign-in: ${result.email} (password unchanged; set DEMO_PASSWORD to reset it)`);
   }
 }
 

@@ -12,12 +12,12 @@ import { DEMO_COMPANIES, DEMO_EMAIL, postedReport, seedDataDir, seedDemo } from 
 import type { DemoReport } from '../seed/types.js';
 import { checkCredentials, issueAccessToken, userForToken } from './auth.js';
 import { openDatabase, type DB } from './db.js';
-import { tempDir } from './test-helpers.js';
+import { startServer, tempDir } from './test-helpers.js';
 
 const tmp = tempDir('seed-test');
 after(() => tmp.cleanup());
 
-const TABLES = ['companies', 'users', 'sites', 'events', 'folders', 'forms', 'issues'] as const;
+const TABLES = ['companies', 'users', 'sites', 'events', 'folders', 'forms', 'issues', 'uploads'] as const;
 
 function counts(db: DB): Record<(typeof TABLES)[number], number> {
   const out = {} as Record<(typeof TABLES)[number], number>;
@@ -37,7 +37,7 @@ describe('seedDemo', () => {
     const db = openDatabase(`${tmp.dir}/once`);
     try {
       const before = counts(db);
-      assert.deepEqual(before, { companies: 2, users: 6, sites: 7, events: 6, folders: 3, forms: 4, issues: 5 });
+      assert.deepEqual(before, { companies: 2, users: 6, sites: 7, events: 6, folders: 3, forms: 4, issues: 5, uploads: 8 });
       assert.equal(first.added, Object.values(before).reduce((a, b) => a + b));
       assert.ok(await checkCredentials(db, DEMO_EMAIL, first.password!));
 
@@ -46,6 +46,40 @@ describe('seedDemo', () => {
       assert.ok(await checkCredentials(db, DEMO_EMAIL, first.password!), 'password kept without a new one');
     } finally {
       db.close();
+    }
+  });
+
+  test("every picture a seeded event names is served: a PNG of the recorded size, of the event's company", { timeout: 30_000 }, async () => {
+    const dataDir = `${tmp.dir}/pictures`;
+    await seedDataDir(dataDir, { password: 'pictures pass' });
+    // An hour of keep-alive: the close below must not wait for the connection the pictures came on.
+    const server = await startServer({ dataDir, keepAliveTimeoutMs: 3_600_000 });
+    try {
+      const events = server.app.db
+        .prepare('SELECT company_id AS companyId, event_images AS eventImages, actions FROM events')
+        .all() as { companyId: number; eventImages: string; actions: string }[];
+      const named = events.flatMap((e) => [
+        ...Object.values(JSON.parse(e.eventImages) as Record<string, string>).map((name) => ({ name, companyId: e.companyId })),
+        ...(JSON.parse(e.actions) as { images?: string[] }[]).flatMap((a) => (a.images ?? []).map((name) => ({ name, companyId: e.companyId }))),
+      ]);
+      assert.equal(named.length, 8);
+      const pictures = new Set<string>();
+      for (const { name, companyId } of named) {
+        const row = server.app.db.prepare('SELECT company_id AS companyId, size FROM uploads WHERE name = ?').get(name) as
+          | { companyId: number; size: number }
+          | undefined;
+        assert.equal(row?.companyId, companyId, name);
+        const served = await fetch(`${server.url}/api/uploads/${name}`);
+        assert.equal(served.status, 200, name);
+        assert.equal(served.headers.get('content-type'), 'image/png');
+        const bytes = Buffer.from(await served.arrayBuffer());
+        assert.equal(bytes.length, row.size);
+        assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+        pictures.add(bytes.toString('base64'));
+      }
+      assert.equal(pictures.size, 8, 'each label draws its own picture');
+    } finally {
+      await server.close();
     }
   });
 
