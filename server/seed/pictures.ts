@@ -10,18 +10,19 @@ import type { DemoCompany } from './types.js';
 const WIDTH = 320;
 const HEIGHT = 200;
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as unknown as Rgb;
+const rgb = (r: number, g: number, b: number): Rgb => [Math.round(r), Math.round(g), Math.round(b)];
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => rgb(a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t);
 
 /**
  * A site photo stand-in, drawn from the label alone: a sky, a ridge line, the ground
  * and a yellow-and-black hazard band, in colours and proportions fixed by the label.
  */
-export function demoPicture(label: string): Buffer {
+function demoPicture(label: string): Buffer {
   const bytes = crypto.createHash('sha256').update(label).digest();
   const at = (i: number) => bytes[i]! / 255;
-  const skyTop: Rgb = [90 + 60 * at(0), 140 + 60 * at(1), 200 + 55 * at(2)].map(Math.round) as unknown as Rgb;
+  const skyTop = rgb(90 + 60 * at(0), 140 + 60 * at(1), 200 + 55 * at(2));
   const skyLow: Rgb = [225, 232, 240];
-  const ground: Rgb = [110 + 70 * at(3), 90 + 50 * at(4), 60 + 40 * at(5)].map(Math.round) as unknown as Rgb;
+  const ground = rgb(110 + 70 * at(3), 90 + 50 * at(4), 60 + 40 * at(5));
   const horizon = HEIGHT * (0.4 + 0.2 * at(6));
   const band = { top: HEIGHT * (0.72 + 0.1 * at(7)), height: 14 };
   const phase = at(8) * 40;
@@ -36,7 +37,7 @@ export function demoPicture(label: string): Buffer {
 }
 
 /** The labels of every picture a demo company's events show: event pictures, then action pictures. */
-export function companyPictureLabels(company: DemoCompany): { user: string; label: string }[] {
+function companyPictureLabels(company: DemoCompany): { user: string; label: string }[] {
   return company.events.flatMap((event) => [
     ...(event.report.pictures ?? []).map((label) => ({ user: event.user, label })),
     ...(event.report.additional.actions ?? []).flatMap((action) => (action.pictures ?? []).map((label) => ({ user: event.user, label }))),

@@ -247,7 +247,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   // Only routes that set config.rateLimit are limited.
   app.register(rateLimit, { global: false });
 
-  registerIdempotency(app, db);
+  registerIdempotency(app);
   app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax, throttle });
   app.register(eventRoutes, { reportMaxBytes: config.reportMaxBytes });
   app.register(issueRoutes, { reportMaxBytes: config.reportMaxBytes });

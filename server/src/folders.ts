@@ -30,9 +30,8 @@ export function companyHasFolder(db: DB, companyId: number, folderId: number): b
   return statement(db, 'SELECT 1 FROM folders WHERE id = ? AND company_id = ?').get(folderId, companyId) !== undefined;
 }
 
-/** The folder's forms, or null when the folder is not one of the company's. */
-export function listFolderForms(db: DB, companyId: number, folderId: number): FormWire[] | null {
-  if (!companyHasFolder(db, companyId, folderId)) return null;
+/** The folder's forms; the caller has checked that the folder is the company's (companyHasFolder). */
+export function listFolderForms(db: DB, folderId: number): FormWire[] {
   return db
     .prepare(
       `SELECT id, folder_id AS folderId, name AS formName, title, json_content AS jsonContent, created_at AS createdAt

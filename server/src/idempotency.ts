@@ -1,23 +1,15 @@
 // Posts that a client may repeat (its outbox retries them) carry an Idempotency-Key header. The
 // first successful answer to a key is kept for a day, per user; a repeat of the key gets that
 // answer back and changes nothing. A failed first answer is not kept, so a retry runs again.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { statement, type DB } from './db.js';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key's answer is kept. */
-export const KEY_LIFETIME_HOURS = 24;
+const KEY_LIFETIME_HOURS = 24;
 
 const KEY_SHAPE = /^[A-Za-z0-9-]{1,100}$/;
-
-/** The routes whose posts may be repeated. */
-function repeatable(request: FastifyRequest): boolean {
-  const route = request.routeOptions.url ?? '';
-  if (request.method === 'POST') return route === '/api/events/' || route === '/api/upload/' || route.startsWith('/api/issues/');
-  if (request.method === 'PUT') return route.startsWith('/api/events/') || route.startsWith('/api/issues/');
-  return false;
-}
 
 type Stored = { method: string; path: string; status: number | null; content_type: string | null; body: Buffer | null };
 
@@ -34,12 +26,16 @@ export function pruneIdempotencyKeys(db: DB): number {
   ).changes;
 }
 
-export function registerIdempotency(app: FastifyInstance, db: DB): void {
+/** Gives requests their `idempotencyKey`; the routes that may be repeated add `idempotent(db)`. */
+export function registerIdempotency(app: FastifyInstance): void {
   app.decorateRequest('idempotencyKey', null);
+}
 
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+/** The hooks of a route whose requests a client may repeat: spread them into the route's options. */
+export function idempotent(db: DB): Pick<RouteShorthandOptions, 'preHandler' | 'onSend' | 'onResponse'> {
+  const preHandler = async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers[IDEMPOTENCY_HEADER];
-    if (header === undefined || !request.user || !repeatable(request)) return;
+    if (header === undefined || !request.user) return;
     const key = Array.isArray(header) ? header[0]! : header;
     if (!KEY_SHAPE.test(key)) return reply.code(400).send({ message: 'Idempotency-Key must be 1 to 100 letters, digits or hyphens' });
     const path = request.url.split('?')[0]!;
@@ -62,9 +58,9 @@ export function registerIdempotency(app: FastifyInstance, db: DB): void {
     statement(db, 'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?').run(userId, key);
     statement(db, 'INSERT INTO idempotency_keys (user_id, key, method, path) VALUES (?, ?, ?, ?)').run(userId, key, request.method, path);
     request.idempotencyKey = key;
-  });
+  };
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  const onSend = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const key = request.idempotencyKey;
     if (key === null || !request.user) return payload;
     request.idempotencyKey = null;
@@ -80,11 +76,13 @@ export function registerIdempotency(app: FastifyInstance, db: DB): void {
       statement(db, 'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?').run(request.user.id, key);
     }
     return payload;
-  });
+  };
 
   // A request that ends without an answer sent (a dropped connection) leaves no key behind.
-  app.addHook('onResponse', async (request) => {
+  const onResponse = async (request: FastifyRequest) => {
     const key = request.idempotencyKey;
     if (key !== null && request.user) statement(db, 'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL').run(request.user.id, key);
-  });
+  };
+
+  return { preHandler, onSend, onResponse };
 }

@@ -14,8 +14,10 @@ export interface ListedTable {
   alias: string;
 }
 
-/** The record does not fit in a list entry of the allowed size. */
+/** The record does not fit in a list entry of the allowed size; answered as 413 by the error handler. */
 export class EntryTooLargeError extends Error {
+  readonly statusCode = 413;
+
   constructor(
     readonly bytes: number,
     readonly maxBytes: number,

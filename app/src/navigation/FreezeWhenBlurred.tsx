@@ -1,13 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
-import React from 'react';
-
-import { WatchStores } from '../stores/registry';
+import type React from 'react';
 
 /**
- * A page under the top of the stack stops watching the stores, so a store
- * notification redraws only the page on top; it keeps its state and what it
- * drew, and catches up when it is on top again.
+ * On devices the stack draws only the pages on screen; the pages under the top
+ * stop watching the stores (lazyPage's StackPage), so nothing more is needed.
  */
-export function FreezeWhenBlurred({ children }: { children: React.ReactNode }) {
-  return <WatchStores active={useIsFocused()}>{children}</WatchStores>;
+export function FreezeWhenBlurred({ children }: { frozen: boolean; children: React.ReactNode }) {
+  return children;
 }

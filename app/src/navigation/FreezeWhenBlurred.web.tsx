@@ -1,21 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
 import React, { Suspense, useRef } from 'react';
-
-import { WatchStores } from '../stores/registry';
 
 /**
  * The browser's stack keeps every page mounted and only hides those under the
- * top. A page that is not focused stops watching the stores (as on devices) and
- * is also frozen here: it keeps its state and draws nothing, whatever else
- * changes, until it is focused again.
+ * top. A page under the top (`frozen`) already stops watching the stores; here
+ * it is also suspended: it keeps its state and draws nothing, whatever else
+ * changes, until it is on top again.
  */
-export function FreezeWhenBlurred({ children }: { children: React.ReactNode }) {
-  const focused = useIsFocused();
-  return (
-    <WatchStores active={focused}>
-      <Freeze frozen={!focused}>{children}</Freeze>
-    </WatchStores>
-  );
+export function FreezeWhenBlurred({ frozen, children }: { frozen: boolean; children: React.ReactNode }) {
+  return <Freeze frozen={frozen}>{children}</Freeze>;
 }
 
 /** Holds its children back while `frozen`: they keep their state and do not render. */

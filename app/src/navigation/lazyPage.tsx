@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
 import type { RouteName, ScreenProps } from '../model/routes';
 import { pageViews } from '../ui/LoadingPage';
+import { WatchStores } from '../stores/registry';
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { type LazyComponent, lazyComponent } from '../ui/lazyComponent';
 
@@ -49,11 +51,25 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
   const Lazy: LazyComponent<P> = lazyComponent(withPaper, exportName, pageViews());
   // A named component: React Navigation warns about anonymous inline ones.
   const LazyScreen = (props: P) => (
-    <FreezeWhenBlurred>
+    <StackPage>
       <Lazy {...props} />
-    </FreezeWhenBlurred>
+    </StackPage>
   );
   return { component: LazyScreen, options, preload: Lazy.preload };
+}
+
+/**
+ * Around every page of the stack: while another page is on top it stops watching
+ * the stores, so a store notification redraws only the page on top (and in the
+ * browser it is also suspended); it catches up when it is on top again.
+ */
+function StackPage({ children }: { children: React.ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <WatchStores active={focused}>
+      <FreezeWhenBlurred frozen={!focused}>{children}</FreezeWhenBlurred>
+    </WatchStores>
+  );
 }
 
 /** A page that is part of the start bundle (the sign-in screen). */
@@ -62,9 +78,9 @@ export function eagerPage<P extends object>(
   options?: NativeStackNavigationOptions,
 ): Page<P> {
   const EagerScreen = (props: P) => (
-    <FreezeWhenBlurred>
+    <StackPage>
       <Content {...props} />
-    </FreezeWhenBlurred>
+    </StackPage>
   );
   return { component: EagerScreen, options, preload: () => Promise.resolve() };
 }

@@ -218,7 +218,7 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
       />
       <TimePickerDialog
         visible={picker === 'time'}
-        time={facts.time ?? undefined}
+        time={facts.time}
         onCancel={() => setPicker(null)}
         onPick={(time) => {
           setPicker(null);

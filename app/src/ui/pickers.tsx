@@ -37,7 +37,7 @@ export function DatePickerDialog({ visible, date, onPick, onCancel }: DateProps)
 type TimeProps = {
   visible: boolean;
   /** The time the clock opens on; without one, the clock opens on the current time. */
-  time?: TimeOfDay;
+  time?: TimeOfDay | null;
   onPick: (time: TimeOfDay) => void;
   onCancel: () => void;
 };

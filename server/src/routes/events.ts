@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
+import { idempotent } from '../idempotency.js';
 import { companyEventsList, insertEvent, setEventStatus } from '../events.js';
 import { companySiteId } from '../sites.js';
-import { EntryTooLargeError } from '../wire.js';
 import { sendCompanyList } from './listReply.js';
 import {
   coordinate,
@@ -119,38 +119,32 @@ export async function eventRoutes(app: FastifyInstance, opts: EventRoutesOptions
 
   app.post<{ Body: EventBody }>(
     '/api/events/',
-    { onRequest: requireAuth, bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
+    { onRequest: requireAuth, ...idempotent(app.db), bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
     async (request, reply) => {
       const body = request.body;
       const problem = imageNamesProblem(body.eventImages);
       if (problem) return reply.code(400).send({ message: problem });
       const user = currentUser(request);
-      let id: number;
-      try {
-        id = insertEvent(
-          app.db,
-          {
-            companyId: user.companyId,
-            userId: user.id,
-            siteId: companySiteId(app.db, user.companyId, body.siteId),
-            status: 'open',
-            priority: body.priority ?? null,
-            eventDescription: body.eventDescription ?? null,
-            location: body.location ?? null,
-            date: body.date,
-            time: body.time,
-            content: body.content,
-            actions: body.actions,
-            eventImages: body.eventImages,
-            longitude: coordinateText(body.longitude),
-            latitude: coordinateText(body.latitude),
-          },
-          opts.reportMaxBytes,
-        );
-      } catch (err) {
-        if (err instanceof EntryTooLargeError) return reply.code(413).send({ message: err.message });
-        throw err;
-      }
+      const id = insertEvent(
+        app.db,
+        {
+          companyId: user.companyId,
+          userId: user.id,
+          siteId: companySiteId(app.db, user.companyId, body.siteId),
+          status: 'open',
+          priority: body.priority ?? null,
+          eventDescription: body.eventDescription ?? null,
+          location: body.location ?? null,
+          date: body.date,
+          time: body.time,
+          content: body.content,
+          actions: body.actions,
+          eventImages: body.eventImages,
+          longitude: coordinateText(body.longitude),
+          latitude: coordinateText(body.latitude),
+        },
+        opts.reportMaxBytes,
+      );
       return { message: 'Event has been Created', id };
     },
   );

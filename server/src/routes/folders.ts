@@ -17,9 +17,7 @@ export async function folderRoutes(app: FastifyInstance): Promise<void> {
       if (!companyHasFolder(app.db, currentUser(request).companyId, folderId)) {
         return reply.code(404).send({ message: 'Folder not found' });
       }
-      return sendCompanyList(request, reply, `forms:${folderId}`, (companyId) =>
-        jsonBytes(listFolderForms(app.db, companyId, folderId) ?? []),
-      );
+      return sendCompanyList(request, reply, `forms:${folderId}`, () => jsonBytes(listFolderForms(app.db, folderId)));
     },
   );
 }

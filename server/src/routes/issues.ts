@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
+import { idempotent } from '../idempotency.js';
 import { companyHasForm } from '../folders.js';
 import { companyIssuesList, insertIssue, setIssueStatus } from '../issues.js';
 import { companySiteId } from '../sites.js';
-import { EntryTooLargeError } from '../wire.js';
 import { sendCompanyList } from './listReply.js';
 import {
   coordinate,
@@ -93,6 +93,7 @@ export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions
     '/api/issues/:formId',
     {
       onRequest: requireAuth,
+      ...idempotent(app.db),
       bodyLimit: opts.reportMaxBytes,
       schema: { params: idParams('formId'), body: submissionBody(opts.reportMaxBytes) },
     },
@@ -101,31 +102,25 @@ export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions
       const formId = Number(request.params.formId);
       if (!companyHasForm(app.db, user.companyId, formId)) return reply.code(404).send({ message: 'Form not found' });
       const body = request.body;
-      let id: number;
-      try {
-        id = insertIssue(
-          app.db,
-          {
-            companyId: user.companyId,
-            userId: user.id,
-            formId,
-            folderId: body.folderId === null || body.folderId === undefined ? null : String(body.folderId),
-            siteId: companySiteId(app.db, user.companyId, body.siteId),
-            site: body.site ?? null,
-            status: 'pending',
-            priority: body.priority ?? null,
-            issueDescription: body.issueDescription ?? null,
-            content: body.content,
-            issueImages: body.issueImages ?? {},
-            longitude: coordinateText(body.longitude),
-            latitude: coordinateText(body.latitude),
-          },
-          opts.reportMaxBytes,
-        );
-      } catch (err) {
-        if (err instanceof EntryTooLargeError) return reply.code(413).send({ message: err.message });
-        throw err;
-      }
+      const id = insertIssue(
+        app.db,
+        {
+          companyId: user.companyId,
+          userId: user.id,
+          formId,
+          folderId: body.folderId === null || body.folderId === undefined ? null : String(body.folderId),
+          siteId: companySiteId(app.db, user.companyId, body.siteId),
+          site: body.site ?? null,
+          status: 'pending',
+          priority: body.priority ?? null,
+          issueDescription: body.issueDescription ?? null,
+          content: body.content,
+          issueImages: body.issueImages ?? {},
+          longitude: coordinateText(body.longitude),
+          latitude: coordinateText(body.latitude),
+        },
+        opts.reportMaxBytes,
+      );
       return { message: 'Form Submitted', id };
     },
   );

@@ -3,6 +3,7 @@ import path from 'node:path';
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
+import { idempotent } from '../idempotency.js';
 import { Slots } from '../slots.js';
 import {
   detectImageType,
@@ -93,7 +94,7 @@ export async function uploadRoutes(app: FastifyInstance, opts: UploadRoutesOptio
   // Registered here, so only these routes accept multipart bodies.
   await app.register(multipart, { limits: { fileSize: opts.maxBytes, parts: 1, fieldSize: 1024 } });
 
-  app.post('/api/upload/', { onRequest: requireAuth }, async (request, reply) => {
+  app.post('/api/upload/', { onRequest: requireAuth, ...idempotent(app.db) }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ message: 'expected a multipart/form-data body' });
     // The body waits in the connection until a slot is free.
     const release = await slots.acquire(reply.raw);
