@@ -64,7 +64,7 @@ const buildValidator: typeof validatorPool = (externalSchemas, options) => {
 };
 
 /** The URL as logs show it: the path, with any query string replaced, since queries may carry secrets. */
-export function loggedUrl(url: string): string {
+function loggedUrl(url: string): string {
   const query = url.indexOf('?');
   return query < 0 ? url : `${url.slice(0, query)}?[redacted]`;
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bearerToken, type TokenCache } from './auth.js';
-import type { ListCache } from './listCache.js';
+import { LIST_CONTENT_TYPE, listKey, type ListCache } from './listCache.js';
 
 /** The company lists, by the paths their routes answer (with and without the trailing slash). */
 const LIST_KEYS = new Map<string, string>();
@@ -25,7 +25,7 @@ function authorization(request: IncomingMessage): string | undefined {
   return undefined;
 }
 
-export interface CachedListsOptions {
+interface CachedListsOptions {
   tokens: TokenCache;
   lists: ListCache;
 }
@@ -51,11 +51,11 @@ export class CachedLists {
     const token = bearerToken(authorization(request));
     const user = token === null ? null : this.options.tokens.known(token);
     if (user === null) return false;
-    const body = this.options.lists.known(`${name}:${user.companyId}`);
+    const body = this.options.lists.known(listKey(name, user.companyId));
     if (body === null) return false;
     response.writeHead(200, {
       'access-control-allow-origin': '*',
-      'content-type': 'application/json; charset=utf-8',
+      'content-type': LIST_CONTENT_TYPE,
       'content-length': body.length,
     });
     response.end(body);

@@ -3,6 +3,14 @@ import type { DbVersion } from './dbVersion.js';
 
 export type ListBody = Buffer | Readable;
 
+/** How a list is sent: the content type Fastify gives JSON answers. */
+export const LIST_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** The cache key of a company's list `name` (the route and the fast path must agree on it). */
+export function listKey(name: string, companyId: number): string {
+  return `${name}:${companyId}`;
+}
+
 interface Entry {
   body: Buffer;
   version: string;

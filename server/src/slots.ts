@@ -33,10 +33,6 @@ export class Slots {
     });
   }
 
-  get waiting(): number {
-    return this.queue.length;
-  }
-
   private releaser(): () => void {
     let released = false;
     return () => {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth.js';
-import type { ListBody } from '../listCache.js';
+import { LIST_CONTENT_TYPE, listKey, type ListBody } from '../listCache.js';
 
 /**
  * Answers a list route from the list cache: `name` and the user's company make the key, `build`
@@ -15,8 +15,8 @@ export function sendCompanyList(
   build: (companyId: number) => ListBody,
 ): FastifyReply {
   const { companyId } = currentUser(request);
-  const body = request.server.lists.get(`${name}:${companyId}`, () => build(companyId));
-  return reply.type('application/json; charset=utf-8').send(body);
+  const body = request.server.lists.get(listKey(name, companyId), () => build(companyId));
+  return reply.type(LIST_CONTENT_TYPE).send(body);
 }
 
 /** A list of plain rows as JSON bytes, as Fastify would have serialised it. */

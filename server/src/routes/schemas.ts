@@ -55,7 +55,7 @@ export function textMap(maxEntries: number, maxValueLength: number) {
 }
 
 /** True for a real day of the Gregorian calendar written yyyy-MM-dd. */
-export function isCalendarDate(text: string): boolean {
+function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
