@@ -122,6 +122,49 @@ describe('Outbox', () => {
   });
 });
 
+describe('Outbox wake-ups', () => {
+  /** The delays of the timers the outbox sets from here on. */
+  function wakeUps() {
+    const delays: number[] = [];
+    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((_fn: () => void, ms?: number) => {
+      delays.push(ms ?? 0);
+      return 0 as unknown as NodeJS.Timeout;
+    }) as typeof setTimeout);
+    return { delays, restore: () => spy.mockRestore() };
+  }
+
+  it("sets none for what the next pass could not send: another account's items, a post behind a queued picture", async () => {
+    // Another account's item, due: the pass skips it, so nothing may wake the timer for it.
+    const other = outboxWith([]);
+    await queueEvent(other.outbox, { a: 1 });
+    userId = 8;
+    clock += 10_000;
+    let timers = wakeUps();
+    await other.outbox.kick();
+    timers.restore();
+    expect(other.sent).toHaveLength(0);
+    expect(timers.delays).toEqual([]);
+    other.outbox.stop();
+    await other.outbox.remove(other.outbox.items[0]!.id);
+
+    // A report behind a picture whose upload failed again: the report is due, the picture later.
+    userId = 7;
+    const { outbox, sent } = outboxWith([offline]);
+    const { key, standIn } = await outbox.queuePicture(new Uint8Array([1]), 'IMG_2.png', 'offline');
+    clock += 1_500;
+    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) }, { dependsOn: [key] });
+    clock += 1_500;
+    timers = wakeUps();
+    await outbox.kick();
+    timers.restore();
+    expect(sent).toHaveLength(1); // the picture, out of reach again
+    const picture = outbox.items.find((i) => i.kind === 'upload')!;
+    expect(timers.delays).toEqual([picture.nextAttemptAt - clock]);
+    expect(timers.delays[0]).toBeGreaterThan(0);
+    outbox.stop();
+  });
+});
+
 describe('withoutPicture', () => {
   it('drops the stand-in from maps, lists and JSON text members', () => {
     const standIn = 'outbox-upload:k';

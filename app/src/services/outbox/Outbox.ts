@@ -42,6 +42,8 @@ export class Outbox extends ChangeNotifier {
   private readonly now: () => number;
   private readonly random: () => number;
   private cached: OutboxItem[] = [];
+  /** The user the last pass sent for; the timer wakes only for what that user's passes can send. */
+  private passUserId: number | null = null;
   /** Names the server gave to pictures sent from the outbox during this run, by queue key. */
   private readonly resolved = new Map<string, string>();
   private running: Promise<void> | null = null;
@@ -190,12 +192,12 @@ export class Outbox extends ChangeNotifier {
 
   private async pass(): Promise<void> {
     const userId = await this.deps.currentUserId();
-    const items = await this.store.all();
+    this.passUserId = userId;
     if (userId === null) return;
+    const items = await this.store.all();
     const waitingKeys = new Set(items.map((i) => i.idempotencyKey));
     for (const item of items) {
-      if (item.refused || item.userId !== userId || item.nextAttemptAt > this.now()) continue;
-      if (item.dependsOn.some((key) => waitingKeys.has(key))) continue;
+      if (!sendable(item, userId, waitingKeys) || item.nextAttemptAt > this.now()) continue;
       const delivery = await this.attempt(item);
       if (delivery.result === 'sent') {
         waitingKeys.delete(item.idempotencyKey);
@@ -270,7 +272,12 @@ export class Outbox extends ChangeNotifier {
     if (this.stopped) return;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    const due = this.cached.filter((i) => !i.refused).map((i) => i.nextAttemptAt);
+    // Items the next pass would skip whatever the time (another user's, posts behind a queued
+    // picture) set no wake-up; otherwise a due one would wake the timer at once, again and again.
+    const waitingKeys = new Set(this.cached.map((i) => i.idempotencyKey));
+    const due = this.cached
+      .filter((i) => (this.passUserId === null ? !i.refused : sendable(i, this.passUserId, waitingKeys)))
+      .map((i) => i.nextAttemptAt);
     if (due.length === 0) return;
     const wait = Math.max(0, Math.min(...due) - this.now());
     this.timer = setTimeout(() => {
@@ -278,6 +285,11 @@ export class Outbox extends ChangeNotifier {
       void this.kick();
     }, wait);
   }
+}
+
+/** Whether a pass for `userId` may send the item once it is due: not refused, the user's, no queued picture ahead of it. */
+function sendable(item: OutboxItem, userId: number, waitingKeys: ReadonlySet<string>): boolean {
+  return !item.refused && item.userId === userId && !item.dependsOn.some((key) => waitingKeys.has(key));
 }
 
 /** The body without any entry or list element that stands for the upload. */
