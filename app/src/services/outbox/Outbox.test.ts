@@ -122,6 +122,27 @@ describe('Outbox', () => {
   });
 });
 
+describe('Outbox held by the home shells', () => {
+  it('the first shell starts it (one read, one pass); it runs until the last shell lets go', async () => {
+    const { outbox, sent } = outboxWith([offline, ok()]);
+    await queueEvent(outbox, { a: 1 });
+    outbox.stop();
+    const reads = jest.spyOn(outbox, 'refresh');
+    const releaseFirst = outbox.hold();
+    const releaseSecond = outbox.hold();
+    expect(reads).toHaveBeenCalledTimes(1);
+    releaseFirst();
+    releaseFirst(); // a second call changes nothing
+    clock += 10_000;
+    await outbox.kick();
+    expect(sent).toHaveLength(1); // still running for the second shell
+    releaseSecond();
+    clock += 10_000;
+    await outbox.kick();
+    expect(sent).toHaveLength(1); // stopped with the last
+  });
+});
+
 describe('Outbox wake-ups', () => {
   /** The delays of the timers the outbox sets from here on. */
   function wakeUps() {

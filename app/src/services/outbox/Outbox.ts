@@ -1,5 +1,6 @@
 import { debugLog } from '../../log';
 import { ChangeNotifier } from '../../model/ChangeNotifier';
+import { onConnectivityRegained } from '../../platform/connectivity';
 import { dropKeptPicture, keepPicture, readKeptPicture } from '../../platform/keptPictures';
 import type { RepeatableRequest } from '../api/delivery';
 import type { DatabaseService } from '../database/DatabaseService';
@@ -42,6 +43,8 @@ export class Outbox extends ChangeNotifier {
   private readonly now: () => number;
   private readonly random: () => number;
   private cached: OutboxItem[] = [];
+  private holders = 0;
+  private unwatch: (() => void) | null = null;
   /** The user the last pass sent for; the timer wakes only for what that user's passes can send. */
   private passUserId: number | null = null;
   /** Names the server gave to pictures sent from the outbox during this run, by queue key. */
@@ -178,9 +181,28 @@ export class Outbox extends ChangeNotifier {
     return this.running;
   }
 
-  /** Sending may start (again): a signed-in shell is shown. */
-  start(): void {
-    this.stopped = false;
+  /**
+   * A signed-in shell is shown: the outbox sends what waits, at once, on its timer and whenever
+   * the connection comes back, until the last shell holding it has gone (each home shell holds
+   * it; the ones after the first add nothing). Returns the release.
+   */
+  hold(): () => void {
+    if (this.holders++ === 0) {
+      this.stopped = false;
+      this.unwatch = onConnectivityRegained(() => void this.kick());
+      this.refresh()
+        .then(() => this.kick())
+        .catch((error: unknown) => debugLog('Could not read the outbox: ', error));
+    }
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this.holders > 0) return;
+      this.unwatch?.();
+      this.unwatch = null;
+      this.stop();
+    };
   }
 
   /** No more timers or passes (nobody is signed in, or a test ends). */
