@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import type { ReportAnswers } from '../model/report';
 import type { TimeOfDay } from '../model/timeOfDay';
 import { formatDateYmd, formatHourMinute } from './dateTexts';
-import { BASIC_INFORMATION_KEYS, BASIC_INFORMATION_KEY_ORDER } from './questionBank';
+import { BASIC_INFORMATION_KEYS } from './questionBank';
 
 /** The five facts of the basic information page, as `FormProvider` holds them. */
 export type BasicFacts = Readonly<{
@@ -51,30 +51,19 @@ export function missingFields(facts: BasicFacts): BasicField[] {
   return BASIC_FIELDS.filter((field) => texts[field] === '');
 }
 
-const KEY_OF: Record<BasicField, string> = {
-  date: BASIC_INFORMATION_KEYS.date,
-  time: BASIC_INFORMATION_KEYS.time,
-  description: BASIC_INFORMATION_KEYS.description,
-  location: BASIC_INFORMATION_KEYS.location,
-  locationDescription: BASIC_INFORMATION_KEYS.locationDescription,
-};
-
 /** The `basicInformation` entry of one field: "Date" as "yyyy-MM-dd", "Time" as "HH:mm", texts as they are; "" for none. */
 export function answerEntry(field: BasicField, facts: BasicFacts): [key: string, text: string] {
   switch (field) {
     case 'date':
-      return [KEY_OF.date, facts.date ? formatDateYmd(facts.date) : ''];
+      return [BASIC_INFORMATION_KEYS.date, facts.date ? formatDateYmd(facts.date) : ''];
     case 'time':
-      return [KEY_OF.time, facts.time ? formatHourMinute(facts.time) : ''];
+      return [BASIC_INFORMATION_KEYS.time, facts.time ? formatHourMinute(facts.time) : ''];
     default:
-      return [KEY_OF[field], facts[field] ?? ''];
+      return [BASIC_INFORMATION_KEYS[field], facts[field] ?? ''];
   }
 }
 
-/** The five entries "next" writes, in their fixed order. */
+/** The five entries "next" writes, in their fixed order (the fields' order, as in BASIC_INFORMATION_KEY_ORDER). */
 export function answerEntries(facts: BasicFacts): [key: string, text: string][] {
-  return BASIC_INFORMATION_KEY_ORDER.map((key) => {
-    const field = BASIC_FIELDS.find((f) => KEY_OF[f] === key)!;
-    return answerEntry(field, facts);
-  });
+  return BASIC_FIELDS.map((field) => answerEntry(field, facts));
 }

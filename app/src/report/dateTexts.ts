@@ -2,8 +2,6 @@ import { format, isValid, parseISO } from 'date-fns';
 
 import type { TimeOfDay } from '../model/timeOfDay';
 
-export type { TimeOfDay } from '../model/timeOfDay';
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd" of the local calendar day. */

@@ -1,4 +1,5 @@
-import { expandAll, storedActionCount } from './immediateActions';
+import { storedActionCount } from './immediateActions';
+import { toggleExpandAll as expandAll } from './overview';
 import { actionKey, ACTION_KEY_SUFFIXES } from './questionBank';
 
 describe('immediate actions', () => {

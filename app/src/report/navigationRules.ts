@@ -1,28 +1,24 @@
 import type { ReadonlyAnswerMap as AnswerMap } from '../model/answers';
+import { answered } from './questionBank';
 import type { QuestionTexts } from './questions';
 
-/** True only when the map holds the key with exactly this value. */
-function is(map: AnswerMap, key: string, value: string): boolean {
-  return map.has(key) && map.get(key) === value;
-}
-
 function isNoOrYes(map: AnswerMap, key: string): boolean {
-  return is(map, key, 'No') || is(map, key, 'Yes');
+  return answered(map, key, 'No') || answered(map, key, 'Yes');
 }
 
 /** Rule 1, no losses: K1, K3 and K2 all answered "No". */
 export function noLosses(people: AnswerMap, q: QuestionTexts): boolean {
-  return is(people, q.K1, 'No') && is(people, q.K3, 'No') && is(people, q.K2, 'No');
+  return answered(people, q.K1, 'No') && answered(people, q.K3, 'No') && answered(people, q.K2, 'No');
 }
 
 /** Rule 2, behaviour only: nobody injured or at risk, and a positive recognition. */
 export function behaviourOnly(people: AnswerMap, q: QuestionTexts): boolean {
-  return is(people, q.K2, 'No') && is(people, q.K3, 'No') && is(people, q.K1, 'Yes');
+  return answered(people, q.K2, 'No') && answered(people, q.K3, 'No') && answered(people, q.K1, 'Yes');
 }
 
 /** Rule 3, the personal page is complete. */
 export function personalPageComplete(people: AnswerMap, q: QuestionTexts): boolean {
-  return isNoOrYes(people, q.K1) || is(people, q.K2, 'Yes') || isNoOrYes(people, q.K4);
+  return isNoOrYes(people, q.K1) || answered(people, q.K2, 'Yes') || isNoOrYes(people, q.K4);
 }
 
 /**
@@ -31,10 +27,10 @@ export function personalPageComplete(people: AnswerMap, q: QuestionTexts): boole
  */
 export function environmentPageComplete(environment: AnswerMap, q: QuestionTexts): boolean {
   return (
-    is(environment, q.E1, 'No') ||
-    is(environment, q.E2, 'No') ||
-    is(environment, q.E3, 'No') ||
+    answered(environment, q.E1, 'No') ||
+    answered(environment, q.E2, 'No') ||
+    answered(environment, q.E3, 'No') ||
     isNoOrYes(environment, q.E4) ||
-    is(environment, q.E5, 'No')
+    answered(environment, q.E5, 'No')
   );
 }

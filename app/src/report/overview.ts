@@ -14,8 +14,11 @@ export const OVERVIEW_SECTIONS = [
 export type ExpansionFlags = readonly boolean[];
 export const COLLAPSED: ExpansionFlags = [false, false, false, false, false, false];
 
-/** "Expand All": all six flags false when they are all true, otherwise all true. */
-export function toggleExpandAll(flags: ExpansionFlags): ExpansionFlags {
+/**
+ * "Expand All" of the overview and of the worker and action card lists: every flag false when
+ * all are true (also when there are none), otherwise every flag true.
+ */
+export function toggleExpandAll(flags: readonly boolean[]): boolean[] {
   const all = flags.every(Boolean);
   return flags.map(() => !all);
 }

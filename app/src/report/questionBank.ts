@@ -532,8 +532,10 @@ export const ACTION_CARD = {
 // Which keys the wizard writes
 // ---------------------------------------------------------------------------
 
-const WORKER_SUFFIXES: ReadonlySet<string> = new Set(Object.values(WORKER_QUESTIONS).map((q) => q.text));
-const ACTION_SUFFIXES: ReadonlySet<string> = new Set(Object.values(ACTION_KEY_SUFFIXES));
+/** The texts after "n- " of a worker card's keys. */
+export const WORKER_SUFFIXES: ReadonlySet<string> = new Set(Object.values(WORKER_QUESTIONS).map((q) => q.text));
+/** The texts after "n- " of an action card's keys. */
+export const ACTION_SUFFIXES: ReadonlySet<string> = new Set(Object.values(ACTION_KEY_SUFFIXES));
 const ENVIRONMENT_KEYS: ReadonlySet<string> = new Set(Object.values(ENVIRONMENT_TEXTS));
 const MATERIAL_KEYS: ReadonlySet<string> = new Set(Object.values(MATERIAL_TEXTS));
 const BASIC_KEYS: ReadonlySet<string> = new Set(BASIC_INFORMATION_KEY_ORDER);
@@ -545,6 +547,16 @@ const ADDITIONAL_KEYS: ReadonlySet<string> = new Set([
 function isNumbered(key: string, suffixes: ReadonlySet<string>): boolean {
   const parsed = parseNumberedKey(key);
   return parsed !== null && suffixes.has(parsed.suffix);
+}
+
+/** The highest card number among the numbered keys with one of `suffixes`; 0 when there are none. */
+export function highestCardNumber(answers: Answers, suffixes: ReadonlySet<string>): number {
+  let highest = 0;
+  for (const key of answers.keys()) {
+    const numbered = parseNumberedKey(key);
+    if (numbered && suffixes.has(numbered.suffix)) highest = Math.max(highest, numbered.n);
+  }
+  return highest;
 }
 
 /** Whether the wizard ever writes `key` into the named answer map (numbered keys of any card number). */

@@ -1,9 +1,9 @@
 import type { MyUserModel } from '../model/user';
-import { ruleTexts } from './questionBank';
+import { NO_COMPANY, ruleTexts } from './questionBank';
 
-/** The company named in the personal questions; "null" when no user record is held. */
+/** The company named in the personal questions; `NO_COMPANY` ("null") when no user record is held. */
 export function companyOf(user: MyUserModel | null): string {
-  return user ? user.companyName : 'null';
+  return user ? user.companyName : NO_COMPANY;
 }
 
 /** The question texts the navigation rules test; K2 and K3 name the user's company. */

@@ -1,4 +1,5 @@
 import { debugLog } from '../log';
+import { fullNameOf } from '../model/user';
 import { readDraftAuthor } from '../services/account';
 import type { DatabaseService } from '../services/database/DatabaseService';
 import type { FileProvider } from '../stores/FileProvider';
@@ -39,7 +40,7 @@ export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOut
   }
   try {
     if (companyId === null) throw new Error('No company id is stored for the signed-in user');
-    const result = await request.database.insertOrUpdateDraft(draftId, companyId, content, `${firstName} ${lastName}`);
+    const result = await request.database.insertOrUpdateDraft(draftId, companyId, content, fullNameOf(firstName, lastName));
     debugLog('Draft stored with id: ' + result);
   } catch (error) {
     debugLog('Error saving draft to database: ', error);

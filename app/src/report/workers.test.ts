@@ -1,5 +1,6 @@
 import { ACTION_KEY_SUFFIXES, actionKey, personalTexts, WORKER_QUESTIONS, workerKey } from './questionBank';
-import { lifeQuestionShown, toggledAll, workerCount } from './workers';
+import { toggleExpandAll as toggledAll } from './overview';
+import { lifeQuestionShown, workerCount } from './workers';
 
 const { workRelated, care, lifeChanged } = WORKER_QUESTIONS;
 

@@ -2,9 +2,7 @@ import { debugLog } from '../log';
 import { ChangeNotifier } from '../model/ChangeNotifier';
 import type { ActionContent, FilesRestoreTarget, ReportFiles } from '../model/report';
 
-export type { ActionContent } from '../model/report';
-
-export type ContentUpdate = { description?: string; response?: string };
+type ContentUpdate = { description?: string; response?: string };
 
 /**
  * The pictures of the report under way and its immediate actions.

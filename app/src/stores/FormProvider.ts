@@ -16,15 +16,14 @@ import {
   personalPageComplete,
 } from '../report/navigationRules';
 import { withoutNumberedBlock } from '../report/numberedKeys';
+import { NO_COMPANY } from '../report/questionBank';
 import { companyOf, questionTexts } from '../report/questions';
 
 /** Entries per safe-behaviour check list, by list index. */
 export const SAFE_AREA_LIST_LENGTHS = [11, 1, 1, 1, 1, 1] as const;
 
-export type { BasicInformationUpdate } from '../model/report';
-
 /** The answer maps whose repeated blocks (workers, immediate actions) are numbered. */
-export type NumberedSection = 'people' | 'additionalInformation';
+type NumberedSection = 'people' | 'additionalInformation';
 
 /**
  * The event report under way: its basic facts, the classification answers and the safe-behaviour checks.
@@ -105,17 +104,10 @@ export class FormProvider extends ChangeNotifier implements ReportAnswers, Repor
     this.answer(this._basicInformation, question, answer);
   }
 
-  /** Drops one answer of a section; nothing happens when it is not there. */
-  removeAnswer(section: 'people' | 'environment' | 'assets' | 'additionalInformation', question: string): void {
-    const map = this.sectionMap(section);
-    if (map.delete(question)) this.notifyListeners();
-  }
-
   /** Removes block `n`'s numbered answers and moves the later blocks down one number. */
   removeNumberedBlock(section: NumberedSection, n: number): void {
-    const renumbered = withoutNumberedBlock(this.sectionMap(section), n);
-    if (section === 'people') this._people = renumbered;
-    else this._additionalInformation = renumbered;
+    if (section === 'people') this._people = withoutNumberedBlock(this._people, n);
+    else this._additionalInformation = withoutNumberedBlock(this._additionalInformation, n);
     this.notifyListeners();
   }
 
@@ -199,20 +191,7 @@ export class FormProvider extends ChangeNotifier implements ReportAnswers, Repor
 
   /** The environment page is complete; its questions do not name the company. */
   checkAndNavigateToMaterialEvent(): boolean {
-    return environmentPageComplete(this._environment, questionTexts('null'));
-  }
-
-  private sectionMap(section: 'people' | 'environment' | 'assets' | 'additionalInformation'): AnswerMap {
-    switch (section) {
-      case 'people':
-        return this._people;
-      case 'environment':
-        return this._environment;
-      case 'assets':
-        return this._assets;
-      case 'additionalInformation':
-        return this._additionalInformation;
-    }
+    return environmentPageComplete(this._environment, questionTexts(NO_COMPANY));
   }
 
   private answer(map: AnswerMap, question: string, answer: string): void {

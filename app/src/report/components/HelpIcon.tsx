@@ -5,17 +5,16 @@ import { Pressable } from 'react-native';
 import { colors } from '../../ui/colors';
 
 /** The grey help icon beside a question; it opens the question's help text. */
-export function HelpIcon({ onPress, testID, color = colors.grey600 }: { onPress?: () => void; testID: string; color?: string }) {
+export function HelpIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel="Help"
       testID={testID}
       hitSlop={8}
     >
-      <MaterialIcons name="help-outline" size={22} color={color} />
+      <MaterialIcons name="help-outline" size={22} color={colors.grey600} />
     </Pressable>
   );
 }

@@ -7,8 +7,9 @@ import { useRead } from '../../stores/registry';
 import type { IconName } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
+import { toggleExpandAll } from '../overview';
 import { WORKER_LIST } from '../questionBank';
-import { toggledAll, workerCount } from '../workers';
+import { workerCount } from '../workers';
 import { WorkerInfo } from './WorkerInfo';
 
 /**
@@ -50,7 +51,7 @@ export function WorkerComponent() {
         <RoundControl icon="add" label={WORKER_LIST.addMore} onPress={_addMore} testID="workers-add" />
       </View>
       <View style={styles.textButtons}>
-        <TextButton label={WORKER_LIST.expandAll} onPress={() => setExpanded(toggledAll)} testID="workers-expand-all" />
+        <TextButton label={WORKER_LIST.expandAll} onPress={() => setExpanded(toggleExpandAll)} testID="workers-expand-all" />
         <TextButton
           label={WORKER_LIST.collapse}
           onPress={() => setExpanded((cards) => cards.map(() => false))}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientText } from '../../dashboard/GradientText';
 import type { ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
-import { useRead, useWatch } from '../../stores/registry';
+import { useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { OptionButtons } from '../components/OptionButtons';
@@ -17,21 +17,20 @@ import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '../
 export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInformationPage'>) {
   const { draftId } = route.params;
   const form = useWatch(FormProvider);
-  const store = useRead(FormProvider);
   const [required, setRequired] = useState(false);
   const [uploads] = useState(() => new UploadTracker());
   const section = immediateActionSection(form.additionalInformation);
 
-  /** The overview opens once the question is answered; otherwise "Required." shows. */
   /** A draft or the overview waits for the pictures still uploading. */
   async function uploadsDone(): Promise<boolean> {
     await uploads.settled();
     return true;
   }
 
+  /** The overview opens once the question is answered; otherwise "Required." shows. */
   async function mayContinue(): Promise<boolean> {
     await uploads.settled();
-    const answered = store.additionalInformation.has(PAGE.question) && !store.answerFlags.includes(false);
+    const answered = form.additionalInformation.has(PAGE.question) && !form.answerFlags.includes(false);
     setRequired(!answered);
     return answered;
   }

@@ -8,7 +8,8 @@ import { FormProvider } from '../../../stores/FormProvider';
 import { useRead } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
-import { expandAll, storedActionCount } from '../../immediateActions';
+import { storedActionCount } from '../../immediateActions';
+import { toggleExpandAll } from '../../overview';
 import { ACTION_LIST } from '../../questionBank';
 import type { UploadTracker } from '../../../inspection/images/uploadTracker';
 import { ActionInfo } from './ActionInfo';
@@ -53,7 +54,7 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
         </Pressable>
       </View>
       <View style={styles.toggles}>
-        <Button textColor={colors.blue} onPress={() => setFlags(expandAll)} testID="action-expand-all">
+        <Button textColor={colors.blue} onPress={() => setFlags(toggleExpandAll)} testID="action-expand-all">
           {ACTION_LIST.expandAll}
         </Button>
         <Button textColor={colors.blue} onPress={() => setFlags((old) => old.map(() => false))} testID="action-collapse-all">

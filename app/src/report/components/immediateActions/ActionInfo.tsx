@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { FormProvider } from '../../../stores/FormProvider';
 import { useRead, useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
+import { shownDate } from '../../basicInformationModel';
 import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '../../questionBank';
 import { TapField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
@@ -59,7 +59,7 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
     if (picked && picked.getTime() === date.getTime()) return;
     setPicked(date);
     // The date as the field shows it: abbreviated month, day and year.
-    form.updateAnswerAdditionalInformation(dateKey, format(date, 'MMM d, yyyy'));
+    form.updateAnswerAdditionalInformation(dateKey, shownDate(date));
   }
 
   function describe(text: string) {
