@@ -12,9 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { launchBrowser, median } from './pageLoads.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
@@ -266,11 +264,6 @@ async function measureServerList(server, password) {
 
 // ---------------------------------------------------------------- report
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (v) => `${v.toFixed(1)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
 
@@ -291,17 +284,7 @@ async function main() {
   let browser;
   try {
     for (const dir of dirs) servers.push(await startServer(dir, password));
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
+    browser = await launchBrowser();
 
     const results = sizes.map(() => ({ firstCardMs: [], mounted: [], mountedAfterScroll: [], errors: [] }));
     // One discarded warm-up each, then the sizes alternate.

@@ -23,7 +23,7 @@ import {
   webDist,
   webScripts,
 } from './builds.mjs';
-import { flowOnce, launchBrowser, loadOnce, serve, startServer } from './pageLoads.mjs';
+import { flowOnce, launchBrowser, loadOnce, median, serve, startServer } from './pageLoads.mjs';
 
 const MAX_RUNS = 50;
 /** The issue's goals for the start, as app/empty ratios. */
@@ -82,9 +82,7 @@ function ensureBuilds(opts) {
 
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+  return { median: median(sorted), min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;

@@ -7,6 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { RouteName } from '../../app/src/model/routes';
 import { FormProvider } from '../../app/src/stores/FormProvider';
 import { renderApp } from '../../app/src/testing/renderApp';
+import { SUPERVISOR_SIGN_IN } from '../../app/src/testing/signedInUser';
 import { frameCommits as commits } from './countedFrames';
 import { median, nowMs, report } from './results';
 
@@ -30,10 +31,7 @@ export async function measureStackDepth(name: string): Promise<void> {
     { name: 'Home' as const },
     ...Array.from({ length: DEPTH }, (_, i) => ({ name: PAGES[i % PAGES.length], params: { draftId: 1 } })),
   ];
-  const { registry, unmount } = renderApp({
-    signIn: { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' },
-    stack,
-  });
+  const { registry, unmount } = renderApp({ signIn: SUPERVISOR_SIGN_IN, stack });
   await screen.findByTestId(SCREEN_IDS[PAGES[(DEPTH - 1) % PAGES.length]!]!);
   await act(async () => {});
   const form = registry.get(FormProvider);

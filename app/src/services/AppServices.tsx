@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
-import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext } from 'react';
 
+import { useNotified } from '../model/useNotified';
 import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
 import { deliver } from './api/delivery';
@@ -58,7 +59,6 @@ export function useOutbox(): Outbox {
 /** The outbox's items, redrawn whenever the outbox changes. */
 export function useOutboxItems(): readonly OutboxItem[] {
   const outbox = useOutbox();
-  const subscribe = useCallback((onChange: () => void) => outbox.addListener(onChange), [outbox]);
-  useSyncExternalStore(subscribe, () => outbox.version);
+  useNotified(outbox);
   return outbox.items;
 }

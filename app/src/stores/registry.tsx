@@ -1,6 +1,7 @@
-import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext } from 'react';
 
 import { ChangeNotifier } from '../model/ChangeNotifier';
+import { useNotified } from '../model/useNotified';
 import { FileProvider } from './FileProvider';
 import { FormProvider } from './FormProvider';
 import { InspectionProvider } from './InspectionProvider';
@@ -90,10 +91,6 @@ export function WatchStores({ active, children }: { active: boolean; children: R
 export function useWatch<T extends ChangeNotifier>(type: StoreClass<T>): T {
   const store = useRegistry().get(type);
   const active = useContext(WatchingContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => (active ? store.addListener(onChange) : () => {}),
-    [store, active],
-  );
-  useSyncExternalStore(subscribe, () => store.version);
+  useNotified(store, active);
   return store;
 }

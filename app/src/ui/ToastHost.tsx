@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef } from 'react';
 
+import { useNotified } from '../model/useNotified';
 import { lazyComponent } from './lazyComponent';
 import { TOAST_DURATION_MS, ToastQueue } from './toast';
 
@@ -31,8 +32,7 @@ export const LazyToastBar = lazyComponent(() => import('./ToastBar'), 'ToastBar'
 
 /** Shows the queue's current toast; when it ends the next one appears. */
 export function ToastHost({ queue }: { queue: ToastQueue }) {
-  const subscribe = useCallback((onChange: () => void) => queue.addListener(onChange), [queue]);
-  useSyncExternalStore(subscribe, () => queue.version);
+  useNotified(queue);
   const toast = queue.current;
   if (!toast) return null;
   return <LazyToastBar key={toast.id} toast={toast} onDismiss={() => queue.dismiss(toast.id)} />;

@@ -21,7 +21,6 @@ export const colors = {
   /** Blue and red for text on white: dark enough to read (4.5:1 and more). */
   blueText: '#1976D2',
   redText: '#D32F2F',
-  green: '#4CAF50',
   grey100: '#F5F5F5',
   grey700: '#616161',
   white: '#FFFFFF',

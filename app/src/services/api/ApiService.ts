@@ -4,8 +4,7 @@ import { fetchSites, fetchUsers } from './names';
 import { signin } from './signin';
 import { signout } from './signout';
 import { updateEventStatus, updateIssueStatus } from './statusUpdates';
-import { sendForm, sendFormData } from './submissions';
-import { uploadImage, uploadPicture } from './uploads';
+import { uploadPicture } from './uploads';
 
 /**
  * The REST client. Stateless: every operation reads what it needs (the
@@ -22,10 +21,7 @@ export class ApiService {
   getIssues = getIssues;
   getFolders = getFolders;
   getForms = getForms;
-  uploadImage = uploadImage;
   uploadPicture = uploadPicture;
-  sendForm = sendForm;
-  sendFormData = sendFormData;
   updateEventStatus = updateEventStatus;
   updateIssueStatus = updateIssueStatus;
   /** One attempt at a post that may be repeated (it carries an idempotency key). */

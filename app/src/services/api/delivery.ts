@@ -1,6 +1,7 @@
 // Posts that may have to be repeated: each carries an idempotency key, so the server stores
 // a repeat of a post it already took only once, and each tells apart "not now" from "no".
 import { debugLog } from '../../log';
+import type { OutboxKind } from '../../model/outbox';
 import { type Delivery, deliveryOf, unreachable } from '../outbox/outboxRules';
 import { type HeaderSet, describeError, request } from './http';
 import { singleFileMultipart } from './multipart';
@@ -17,6 +18,17 @@ export type RepeatableRequest = {
   json?: string;
   /** A picture sent as the one file part "file". */
   picture?: { bytes: Uint8Array; name: string };
+};
+
+/**
+ * The header set of each kind of repeatable request: the builders below send with it, and
+ * the outbox gives it back to an item read from the database, which keeps only the kind.
+ */
+export const HEADERS_BY_KIND: Readonly<Record<OutboxKind, HeaderSet>> = {
+  event: 'authorisedJson',
+  form: 'authorisedJsonWithOrigin',
+  status: 'authorisedJson',
+  upload: 'bearerOnly',
 };
 
 /** The header that makes a repeated post harmless. */
@@ -46,7 +58,7 @@ export async function deliver(req: RepeatableRequest, idempotencyKey: string): P
 
 /** The event report as the overview posts it. */
 export function eventRequest(body: object): RepeatableRequest {
-  return { method: 'POST', path: '/api/events/', headers: 'authorisedJson', json: JSON.stringify(body) };
+  return { method: 'POST', path: '/api/events/', headers: HEADERS_BY_KIND.event, json: JSON.stringify(body) };
 }
 
 /** A filled form as the dynamic form posts it. */
@@ -54,17 +66,17 @@ export function formRequest(body: object, formId: string): RepeatableRequest {
   return {
     method: 'POST',
     path: '/api/issues/' + encodeURIComponent(formId),
-    headers: 'authorisedJsonWithOrigin',
+    headers: HEADERS_BY_KIND.form,
     json: JSON.stringify(body),
   };
 }
 
 /** A status change of an event or an issue. */
 export function statusRequest(kind: 'events' | 'issues', id: number, status: string): RepeatableRequest {
-  return { method: 'PUT', path: `/api/${kind}/${id}`, headers: 'authorisedJson', json: JSON.stringify({ status }) };
+  return { method: 'PUT', path: `/api/${kind}/${id}`, headers: HEADERS_BY_KIND.status, json: JSON.stringify({ status }) };
 }
 
 /** A picture upload. */
 export function uploadRequest(bytes: Uint8Array, name: string): RepeatableRequest {
-  return { method: 'POST', path: '/api/upload/', headers: 'bearerOnly', picture: { bytes, name } };
+  return { method: 'POST', path: '/api/upload/', headers: HEADERS_BY_KIND.upload, picture: { bytes, name } };
 }

@@ -2,7 +2,7 @@ import { debugLog } from '../../log';
 import { ChangeNotifier } from '../../model/ChangeNotifier';
 import { onConnectivityRegained } from '../../platform/connectivity';
 import { dropKeptPicture, keepPicture, readKeptPicture } from '../../platform/keptPictures';
-import type { RepeatableRequest } from '../api/delivery';
+import { type RepeatableRequest, uploadRequest } from '../api/delivery';
 import type { DatabaseService } from '../database/DatabaseService';
 import { OutboxStore, type OutboxItem, type OutboxKind } from './OutboxStore';
 import { type Delivery, backoffDelay, pendingPictureName, withPictureName } from './outboxRules';
@@ -116,7 +116,7 @@ export class Outbox extends ChangeNotifier {
       {
         kind: 'upload',
         description: name,
-        request: { method: 'POST', path: '/api/upload/', headers: 'bearerOnly', picture: { bytes, name } },
+        request: uploadRequest(bytes, name),
         idempotencyKey: key,
         userId,
         dependsOn: [],

@@ -1,6 +1,6 @@
 import type { DatabaseService } from '../database/DatabaseService';
 import { OUTBOX_TABLE, q } from '../database/schema';
-import type { RepeatableRequest } from '../api/delivery';
+import { HEADERS_BY_KIND, type RepeatableRequest } from '../api/delivery';
 
 import type { OutboxKind } from '../../model/outbox';
 
@@ -58,7 +58,8 @@ function fromRow(row: Row): OutboxItem {
   const request: RepeatableRequest = {
     method: row.method as RepeatableRequest['method'],
     path: row.path,
-    headers: row.kind === 'upload' ? 'bearerOnly' : row.kind === 'form' ? 'authorisedJsonWithOrigin' : 'authorisedJson',
+    // A kind this build does not know goes out as JSON with the token.
+    headers: HEADERS_BY_KIND[row.kind as OutboxKind] ?? 'authorisedJson',
   };
   if (row.body !== null) request.json = row.body;
   if (row.pictureName !== null) request.picture = { bytes: row.picture ? new Uint8Array(row.picture) : new Uint8Array(), name: row.pictureName };
