@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, type ImageLoadEventData, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { colors } from '../ui/colors';
+import { loadedSize } from '../ui/loadedSize';
 import { poppins } from '../ui/theme';
 import { NO_IMAGES } from './eventDetail';
 
@@ -35,14 +36,6 @@ export function PictureStrip({ names, testID }: { names: string[]; testID: strin
 }
 
 type Phase = 'waiting' | 'loading' | 'shown' | 'failed';
-
-/** Reads the picture's size from a load event (native: source; web: the image element). */
-function loadedAspect(event: NativeSyntheticEvent<ImageLoadEventData>): number | null {
-  const native = event.nativeEvent as Partial<ImageLoadEventData> & { target?: { naturalWidth?: number; naturalHeight?: number } };
-  const width = native.source?.width ?? native.target?.naturalWidth;
-  const height = native.source?.height ?? native.target?.naturalHeight;
-  return width && height ? width / height : null;
-}
 
 /**
  * One stored picture: a grey square with a progress circle for the pause, then
@@ -86,8 +79,8 @@ function StoredPicture({ name }: { name: string }) {
         testID={testID}
         onProgress={({ nativeEvent: { loaded, total } }) => total > 0 && setProgress(loaded / total)}
         onLoad={(event) => {
-          const ratio = loadedAspect(event);
-          if (ratio) setAspect(ratio);
+          const size = loadedSize(event);
+          if (size) setAspect(size.width / size.height);
           setPhase('shown');
         }}
         onError={() => setPhase('failed')}

@@ -51,11 +51,6 @@ export function _parseTimeOfDay(value: unknown): TimeOfDay | null {
   return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
-/** 24-hour form, two digits each: 09:05. */
-export function _formatTime(time: TimeOfDay): string {
-  return formatHourMinute(time);
-}
-
 export function entryLabel(key: string): string {
   return LABELS[key] ?? key;
 }
@@ -64,7 +59,7 @@ export function entryLabel(key: string): string {
 export function entryValue(key: string, value: unknown): string {
   if (TIME_KEYS.has(key)) {
     const time = _parseTimeOfDay(value);
-    if (time) return _formatTime(time);
+    if (time) return formatHourMinute(time);
   }
   return shownText(value);
 }

@@ -2,14 +2,11 @@
 // JSON text or already decoded (the server stores what clients send), and a
 // record written by another client may hold anything: every reader gives
 // what can be shown and never throws.
+import { isObject } from '../model/isObject';
 import type { ServerRecord } from '../model/serverRecord';
 import { textOf } from '../model/textOf';
 
 type JsonObject = Record<string, unknown>;
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON text decoded, any other value as it is; text that does not decode gives undefined. */
 export function decoded(value: unknown): unknown {

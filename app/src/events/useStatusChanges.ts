@@ -42,7 +42,7 @@ export function useStatusChanges(update: Update, kind: 'events' | 'issues') {
       const key = outbox.newKey();
       const outcome: StatusOutcome = await update(id, status, key).catch((error: unknown) => ({ ok: false as const, reason: String(error) }));
       if (outcome.ok) return;
-      if (!outcome.ok && outcome.unreachable) {
+      if (outcome.unreachable) {
         // The server is out of reach: the change waits in the outbox and the card keeps it.
         try {
           await outbox.queue({

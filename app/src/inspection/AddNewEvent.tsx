@@ -12,7 +12,7 @@ import { ProgressFooter } from '../report/components/ProgressFooter';
 import { BASIC_INFORMATION_PAGE as TEXTS } from '../report/questionBank';
 import { useApi } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
-import { useWatch } from '../stores/registry';
+import { useRead } from '../stores/registry';
 import { BarButton, PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
@@ -42,7 +42,7 @@ const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arr
  * inspection store and go back into it on save, which opens the folders.
  */
 export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
-  const store = useWatch(InspectionProvider);
+  const store = useRead(InspectionProvider);
   const api = useApi();
   const [values, setValues] = useState<StartValues>(() => startValues(store, new Date()));
   const [validated, setValidated] = useState(false);

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
@@ -29,8 +29,6 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   const store = useRead(InspectionProvider);
   const toasts = useToasts();
   const [fields, setFields] = useState<FormField[]>(() => formFields.map((field) => ({ ...field })));
-  const current = useRef(fields);
-  current.current = fields;
   const drawing = useMemo(() => new SignatureDrawing(), []);
 
   const _setAnswer = useCallback((index: number, answer: unknown) => {
@@ -44,7 +42,7 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
         api,
         outbox,
         store,
-        fields: current.current,
+        fields,
         folderId,
         formId: id,
         title,

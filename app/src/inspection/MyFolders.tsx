@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LottieExample } from '../dashboard/LottieExample';
@@ -22,15 +22,11 @@ export const FOLDERS_FAILED = 'The inspection folders could not be fetched.';
 export function MyFolders({ navigation }: ScreenProps<'MyFolders'>) {
   useRefuseBack();
   const api = useApi();
-  const folders = useLoad(
-    useCallback(
-      () =>
-        api.getFolders().catch((error: unknown) => {
-          debugLog('Error fetching folders: ', error);
-          throw error;
-        }),
-      [api],
-    ),
+  const folders = useLoad(() =>
+    api.getFolders().catch((error: unknown) => {
+      debugLog('Error fetching folders: ', error);
+      throw error;
+    }),
   );
 
   function body() {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../log';
@@ -23,15 +23,11 @@ export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
   useRefuseBack();
   const api = useApi();
   const folderId = route.params.id;
-  const forms = useLoad(
-    useCallback(
-      () =>
-        api.getForms(folderId).catch((error: unknown) => {
-          debugLog('Error fetching forms: ', error);
-          throw error;
-        }),
-      [api, folderId],
-    ),
+  const forms = useLoad(() =>
+    api.getForms(folderId).catch((error: unknown) => {
+      debugLog('Error fetching forms: ', error);
+      throw error;
+    }),
   );
 
   function _openForm(form: ServerRecord, position: number) {

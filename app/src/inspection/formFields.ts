@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base';
 import { format, startOfDay } from 'date-fns';
 
-import type { ServerRecord } from '../model/serverRecord';
+import { isObject } from '../model/isObject';
 import { textOf } from '../model/textOf';
 import type { FormField } from './inspectionAnswers';
 
@@ -27,10 +27,6 @@ export function decodeFormFields(jsonContent: unknown): { fields: FormField[]; p
   }
   if (!Array.isArray(decoded)) return { fields: [], problem: 'not a list' };
   return { fields: decoded.filter(isObject), problem: null };
-}
-
-function isObject(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The field's caption; a missing one is an empty text. */

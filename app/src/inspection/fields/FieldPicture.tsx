@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, type ImageLoadEventData, type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { loadedSize, type LoadedSize as Size } from '../../ui/loadedSize';
 import { poppins } from '../../ui/theme';
 import type { PictureSource } from '../formFields';
 import { ProgressCircle } from './ProgressCircle';
@@ -17,16 +18,6 @@ type Props = {
   /** Replaces the failure text, e.g. by an empty signature pad. */
   whenFailed?: React.ReactNode;
 };
-
-type Size = { width: number; height: number };
-
-/** The natural size the load event reports: `source` on the devices, the loaded image element in a browser. */
-function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>): Size | null {
-  const native = event?.nativeEvent as Partial<ImageLoadEventData> & { target?: { naturalWidth?: number; naturalHeight?: number } };
-  const width = native?.source?.width ?? native?.target?.naturalWidth;
-  const height = native?.source?.height ?? native?.target?.naturalHeight;
-  return width && height ? { width, height } : null;
-}
 
 /** Scales `size` down (never up) to fit inside `box` by `box`. */
 function fitted(size: Size, box: number): Size {

@@ -3,8 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../log';
-import { pickGalleryPicture } from '../../platform/pictures';
-import { readPictureBytes } from '../../platform/pictureBytes';
+import { pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
 import { useApi } from '../../services/AppServices';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { colors } from '../../ui/colors';
@@ -12,11 +11,10 @@ import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { captionOf, uploadedPicture } from '../formFields';
+import { UPLOAD_FAILED_TOAST, UPLOADED_TOAST } from '../images/useImageSlot';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
 
-export const UPLOADED = 'Image has been uploaded';
-export const NOT_UPLOADED = 'Failed to upload image!';
 export const UPLOADED_IMAGE = 'Uploaded Image';
 
 const noImage = require('../../../assets/no-img.jpg');
@@ -30,20 +28,24 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
   const api = useApi();
   const toasts = useToasts();
   const upload = useBusyGuard(async () => {
-    const picked = await pickGalleryPicture();
+    let picked: PickedUpload | null;
+    try {
+      picked = await pickGalleryUpload();
+    } catch (error) {
+      debugLog('Error picking a form picture: ', error);
+      toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      return false;
+    }
     if (!picked) return;
-    const outcome = await readPictureBytes(picked.path).then(
-      (bytes) => api.uploadPicture(bytes, picked.name),
-      (error: unknown) => ({ ok: false as const, reason: 'the picture could not be read: ' + String(error) }),
-    );
+    const outcome = await api.uploadPicture(picked.bytes, picked.name);
     if (!outcome.ok) {
       // A failed upload leaves the answer as it was.
       debugLog('Upload of a form picture failed: ' + outcome.reason);
-      toasts.show(NOT_UPLOADED, 'error');
+      toasts.show(UPLOAD_FAILED_TOAST, 'error');
       return false;
     }
     onAnswer(uploadedPictureUrl(outcome.value));
-    toasts.show(UPLOADED, 'neutral');
+    toasts.show(UPLOADED_TOAST, 'neutral');
   });
   return (
     <Pressable

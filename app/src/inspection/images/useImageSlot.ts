@@ -36,7 +36,7 @@ async function sendPicture(api: ApiService, outbox: Outbox, picked: PickedUpload
 }
 
 /** A store whose `clear` ends the report or inspection its pictures belong to. */
-type SlotStore = { readonly generation: number };
+export type SlotStore = { readonly generation: number };
 
 type Options = {
   store: SlotStore;
