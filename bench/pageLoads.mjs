@@ -79,13 +79,6 @@ export function serve(root) {
   });
 }
 
-/** The middle value (the mean of the two middle ones for an even count). */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),

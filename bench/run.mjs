@@ -23,7 +23,8 @@ import {
   webDist,
   webScripts,
 } from './builds.mjs';
-import { flowOnce, launchBrowser, loadOnce, median, serve, startServer } from './pageLoads.mjs';
+import { flowOnce, launchBrowser, loadOnce, serve, startServer } from './pageLoads.mjs';
+import { median } from './stats.mjs';
 
 const MAX_RUNS = 50;
 /** The goals for the start, as app/empty ratios. */

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { measure, WARM_UP_MS } from './http-load.mjs';
-import { median } from './pageLoads.mjs';
+import { median } from './stats.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
