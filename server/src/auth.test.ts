@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { addUser } from './accounts.js';
 import { hashPassword, hashToken, verifyPassword } from './auth.js';
 import { AccountThrottle } from './throttle.js';
-import { getJson, signIn, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { getJson, manualClock, signIn, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
 
 // Leading, inner and trailing spaces: sign-in must use the password exactly as typed.
 const PASSWORD = ' open sesame ';
@@ -250,14 +250,17 @@ describe('expired tokens', () => {
     addToken('live', new Date(Date.now() + 3_600_000).toISOString());
     await seed.close();
 
-    const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 20 });
+    const clock = manualClock();
+    const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 60_000 }, { clock });
     try {
       const hashes = () => (pruning.app.db.prepare('SELECT token_hash FROM access_tokens ORDER BY 1').pluck().all() as string[]);
       assert.deepEqual(hashes(), ['live']);
       pruning.app.db
         .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
         .run('expired-while-running', userId, expiredAt);
-      for (let i = 0; i < 200 && hashes().length > 1; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+      clock.advance(59_999);
+      assert.equal(hashes().length, 2, 'not before the interval');
+      clock.advance(1);
       assert.deepEqual(hashes(), ['live']);
     } finally {
       await pruning.close();
@@ -268,12 +271,11 @@ describe('expired tokens', () => {
 
 describe('failed sign-ins per account', () => {
   test('count from any address; then each attempt waits, a success clears the count, other accounts are untouched', async () => {
-    const limited = await startServer({
-      dataDir: tmp.dir,
-      signinAccountFailures: 3,
-      signinDelayBaseMs: 300,
-      trustProxy: true,
-    });
+    const clock = manualClock();
+    const limited = await startServer(
+      { dataDir: tmp.dir, signinAccountFailures: 3, signinDelayBaseMs: 300, trustProxy: true },
+      { clock },
+    );
     try {
       const from = (address: string, email: string, password: string) =>
         fetch(`${limited.url}/api/auth/signin`, {
@@ -291,12 +293,10 @@ describe('failed sign-ins per account', () => {
       // Unknown accounts are counted the same way, apart from the others.
       assert.equal((await from('203.0.113.9', 'nobody@example.test', 'guess')).status, 401);
 
-      let res = waiting;
-      for (let i = 0; i < 100 && res.status === 429; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        res = await from('203.0.113.9', EMAIL, PASSWORD);
-      }
-      assert.equal(res.status, 200, 'never a lasting lock-out');
+      clock.advance(299);
+      assert.equal((await from('203.0.113.9', EMAIL, PASSWORD)).status, 429, 'not a moment before the wait ends');
+      clock.advance(1);
+      assert.equal((await from('203.0.113.9', EMAIL, PASSWORD)).status, 200, 'never a lasting lock-out');
       assert.equal((await from('203.0.113.9', EMAIL, 'guess')).status, 401, 'the success cleared the count');
     } finally {
       await limited.close();

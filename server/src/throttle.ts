@@ -9,6 +9,7 @@ export interface ThrottleOptions {
   forgetAfterMs?: number;
   /** Accounts followed at most; beyond that the ones that failed longest ago are forgotten. */
   maxAccounts?: number;
+  /** Milliseconds; only differences count. */
   now?: () => number;
 }
 
