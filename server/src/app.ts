@@ -13,7 +13,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { pruneIdempotencyKeys, registerIdempotency } from './idempotency.js';
+import { registerIdempotency } from './idempotency.js';
 import { pruneExpiredTokens, TokenCache } from './auth.js';
 import { systemClock, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
@@ -208,12 +208,13 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   app.decorate('uploadSlots', uploadSlots);
   app.decorate('tokens', tokens);
   app.decorateRequest('user', null);
+  const idempotencyKeys = registerIdempotency(app, db);
 
   let stopPruning = (): void => {};
   const prune = (): void => {
     try {
       pruneExpiredTokens(db);
-      pruneIdempotencyKeys(db);
+      idempotencyKeys.prune();
       throttle.prune();
     } catch (err) {
       app.log.error({ err }, 'pruning expired tokens failed');
@@ -256,7 +257,6 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   // Only routes that set config.rateLimit are limited.
   app.register(rateLimit, { global: false });
 
-  registerIdempotency(app);
   app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax, throttle });
   app.register(eventRoutes, { reportMaxBytes: config.reportMaxBytes });
   app.register(issueRoutes, { reportMaxBytes: config.reportMaxBytes });

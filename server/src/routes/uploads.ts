@@ -3,7 +3,6 @@ import path from 'node:path';
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
-import { idempotent } from '../idempotency.js';
 import type { Slots } from '../slots.js';
 import {
   detectImageType,
@@ -94,7 +93,7 @@ export async function uploadRoutes(app: FastifyInstance, opts: UploadRoutesOptio
   // Registered here, so only these routes accept multipart bodies.
   await app.register(multipart, { limits: { fileSize: opts.maxBytes, parts: 1, fieldSize: 1024 } });
 
-  app.post('/api/upload/', { onRequest: requireAuth, ...idempotent(app.db) }, async (request, reply) => {
+  app.post('/api/upload/', { onRequest: requireAuth, ...app.idempotencyKeys.hooks }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ message: 'expected a multipart/form-data body' });
     // The body waits in the connection until a slot is free.
     const release = await slots.acquire(reply.raw);
