@@ -31,7 +31,7 @@ import { siteRoutes } from './routes/sites.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
 import { Slots } from './slots.js';
-import { AccountThrottle } from './throttle.js';
+import { SigninThrottle } from './throttle.js';
 import { uploadsDir } from './uploads.js';
 
 declare module 'fastify' {
@@ -194,8 +194,9 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     server.once('close', () => clearInterval(sweep));
   });
 
-  const throttle = new AccountThrottle({
+  const throttle = new SigninThrottle({
     freeFailures: config.signinAccountFailures,
+    accountFailures: config.signinAccountFailuresPerHour,
     baseDelayMs: config.signinDelayBaseMs,
     maxDelayMs: config.signinDelayMaxMs,
     now: clock.now,

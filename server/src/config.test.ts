@@ -12,6 +12,7 @@ test('defaults, with folders resolved against the server package', () => {
     tokenPruneIntervalMs: 3_600_000,
     signinRateMax: 10,
     signinAccountFailures: 5,
+    signinAccountFailuresPerHour: 50,
     signinDelayBaseMs: 1000,
     signinDelayMaxMs: 900_000,
     trustProxy: false,

@@ -24,8 +24,10 @@ export interface ServerConfig {
   tokenPruneIntervalMs: number;
   /** Sign-in attempts allowed per client IP per minute. */
   signinRateMax: number;
-  /** Failed sign-ins an account may have before each further attempt must wait. */
+  /** Failed sign-ins one client address may have on one account before each further attempt from it must wait. */
   signinAccountFailures: number;
+  /** Failed sign-ins one account may have in an hour from all addresses together; then every attempt waits. */
+  signinAccountFailuresPerHour: number;
   /** The first wait; each further failure doubles it. */
   signinDelayBaseMs: number;
   /** The longest wait. */
@@ -143,6 +145,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     tokenPruneIntervalMs: readInt(env, 'TOKEN_PRUNE_MINUTES', 60, 1, 7 * 24 * 60) * 60_000,
     signinRateMax: readInt(env, 'SIGNIN_RATE_MAX', 10, 1, 1_000_000),
     signinAccountFailures: readInt(env, 'SIGNIN_ACCOUNT_FAILURES', 5, 1, 1000),
+    signinAccountFailuresPerHour: readInt(env, 'SIGNIN_ACCOUNT_FAILURES_PER_HOUR', 50, 1, 1_000_000),
     signinDelayBaseMs: 1000,
     signinDelayMaxMs: readInt(env, 'SIGNIN_DELAY_MAX_SECONDS', 900, 1, 24 * 3600) * 1000,
     trustProxy: readTrustProxy(env),
