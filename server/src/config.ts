@@ -14,7 +14,7 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export interface ServerConfig {
   /** TCP port for `start`; 0 picks a free one. */
   port: number;
-  /** Interface for `start` to bind. */
+  /** Interface for `start` to bind: this machine only unless set otherwise. */
   host: string;
   /** Folder holding server.db (created when missing). */
   dataDir: string;
@@ -139,7 +139,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   return {
     port: readInt(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST?.trim() || '0.0.0.0',
+    host: env.HOST?.trim() || '127.0.0.1',
     dataDir: readDir(env, 'DATA_DIR') ?? path.join(SERVER_DIR, 'data'),
     tokenTtlHours: readPositiveNumber(env, 'TOKEN_TTL_HOURS', 24 * 7),
     tokenPruneIntervalMs: readInt(env, 'TOKEN_PRUNE_MINUTES', 60, 1, 7 * 24 * 60) * 60_000,
