@@ -24,10 +24,11 @@ export interface RunningServer {
 /** The real server on 127.0.0.1 with a random port. */
 export async function startServer(
   overrides: Partial<ServerConfig> & { dataDir: string },
-  options: BuildOptions = {},
+  options: BuildOptions & { beforeListen?: (app: FastifyInstance) => void } = {},
 ): Promise<RunningServer> {
   const config: ServerConfig = { ...loadConfig({}), signinRateMax: 1000, ...overrides, logger: false };
   const app = buildServer(config, options);
+  options.beforeListen?.(app);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, url, close: () => app.close() };
 }
@@ -50,8 +51,8 @@ export interface SeededServer {
 export interface SeededServerOptions {
   /** Settings for the server, on top of the test defaults. */
   config?: Partial<ServerConfig>;
-  /** Options of buildServer, such as a clock. */
-  build?: BuildOptions;
+  /** Options of buildServer, such as a clock, and hooks to add before the server listens (onRoute). */
+  build?: BuildOptions & { beforeListen?: (app: FastifyInstance) => void };
   /** More setup once the server is seeded and both users are signed in. */
   setup?: (seeded: SeededServer) => void | Promise<void>;
 }

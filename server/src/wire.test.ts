@@ -59,7 +59,7 @@ describe('stored list entries', () => {
       const again = await get(route);
       assert.equal(first.body, expected(route), route);
       assert.equal(again.body, first.body, route);
-      for (const name of ['content-type', 'content-length', 'access-control-allow-origin']) {
+      for (const name of ['content-type', 'content-length', 'access-control-allow-origin', 'cache-control']) {
         assert.equal(again.headers.get(name), first.headers.get(name), `${route} ${name}`);
       }
     }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, checkCredentials, issueAccessToken, requireAuth, revokeAccessToken } from '../auth.js';
+import { bearerToken, checkCredentials, issueAccessToken, NO_STORE, requireAuth, revokeAccessToken } from '../auth.js';
 import { accountKey, type SigninThrottle } from '../throttle.js';
 
 export interface AuthRoutesOptions {
@@ -22,9 +22,9 @@ const signinBodySchema = {
   },
 } as const;
 
-/** Answers that carry or end a session are never kept by caches; errors included. */
+/** Sign-in answers carry a session: never kept by caches, errors included (requireAuth does the same for its routes). */
 async function noStore(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  reply.header('Cache-Control', 'no-store');
+  reply.header('Cache-Control', NO_STORE);
   return payload;
 }
 
@@ -88,7 +88,7 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions):
 
   app.post(
     '/api/auth/signout',
-    { onRequest: [requireAuth, revokePresentedToken], onSend: noStore },
+    { onRequest: [requireAuth, revokePresentedToken] },
     async () => ({ message: 'Signed out' }),
   );
 }
