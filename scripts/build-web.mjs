@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appDir, vaultKeyForBuild } from './settings.mjs';
+import { reportToolOutput } from './toolOutput.mjs';
 
 /**
  * The export puts code shared by two or more lazily loaded pages into
@@ -28,7 +29,9 @@ export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = f
   if (sourceMaps) args.push('--source-maps', 'external');
   const result = spawnSync('npx', args, {
     cwd: appDir,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: {
       ...process.env,
       ...env,
@@ -39,6 +42,7 @@ export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = f
       PORTAL_URL: env.PORTAL_URL ?? '',
     },
   });
+  reportToolOutput(`${result.stdout ?? ''}${result.stderr ?? ''}`, result.status !== 0);
   if (result.status !== 0) throw new Error('The browser build failed');
   const index = path.resolve(appDir, outputDir, 'index.html');
   writeFileSync(index, deferSharedChunks(readFileSync(index, 'utf8')));
