@@ -13,7 +13,7 @@ const env = {
   PORTAL_URL: process.env.PORTAL_URL ?? 'https://portal.ridgeback.example',
 };
 
-if (!process.env.SKIP_WEB_BUILD) buildWeb(env);
+if (!process.env.SKIP_WEB_BUILD) await buildWeb(env);
 
 const server = seedAndStart(env);
 console.log(`\nThe app: http://localhost:${port}/ (Ctrl-C stops the server)\n`);
