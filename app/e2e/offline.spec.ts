@@ -87,6 +87,8 @@ test.describe('the browser build with the server stopped', () => {
         expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
         // The draft is read from the browser's database, whose worker runs from the kept files too.
         await expect(shown(page, 'draft-1')).toContainText('Kept for the road', { timeout: 15_000 });
+        expect(page.workers().length).toBeGreaterThan(0);
+        for (const worker of page.workers()) expect(await worker.evaluate(() => crossOriginIsolated)).toBe(true);
         await expectAccessible(page, 'the dashboard offline');
         await page.screenshot({ path: 'test-results/offline-dashboard.png' });
 
