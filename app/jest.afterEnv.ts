@@ -1,5 +1,16 @@
 import { configure } from '@testing-library/react-native';
 import fs from 'fs';
+import failOnConsole from 'jest-fail-on-console';
+
+// A console.error or console.warn fails the test that printed it (an act() warning among them).
+// A test that expects one says so: jest.spyOn(console, 'error').mockImplementation(() => {}).
+failOnConsole();
+
+// The debug log (console.log) is silent under Jest, hooks included. A test that checks what was
+// logged spies on console.log itself; DEBUG_LOG=1 prints it as the app does.
+if (!process.env.DEBUG_LOG) {
+  console.log = () => {};
+}
 
 // Folders the expo-file-system mock (jest.setup.ts) made for this test file.
 const roots: string[] = [];

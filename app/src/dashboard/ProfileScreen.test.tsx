@@ -211,7 +211,7 @@ describe('ProfileScreen', () => {
     for (const label of DETAIL_LABELS) expect(info(label)).toHaveTextContent(`${label}No Data`);
 
     fireEvent.press(screen.getByTestId('profile-update'));
-    expect(screen.getByText('Edit Profile Details')).toBeTruthy();
+    expect(screen.getByText('Edit Profile Details')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
     expect(profileRows()).toContainEqual({
@@ -281,7 +281,7 @@ describe('ProfileScreen', () => {
     const oldSignIn = routes()[0];
 
     fireEvent.press(screen.getByTestId('profile-logout'));
-    await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('sign-in page')).toBeOnTheScreen());
     expect(routes()).toEqual([{ name: 'Login', key: expect.any(String) }]);
     expect(routes()[0].key).not.toBe(oldSignIn.key);
     await waitFor(async () =>

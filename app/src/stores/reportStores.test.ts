@@ -1,5 +1,6 @@
 import { FileProvider } from './FileProvider';
-import { FormProvider, SAFE_AREA_LIST_LENGTHS } from './FormProvider';
+import { SAFE_BEHAVIOUR_CATEGORIES } from '../report/questionBank';
+import { FormProvider } from './FormProvider';
 import { InspectionProvider } from './InspectionProvider';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -12,10 +13,10 @@ function counting<T extends { addListener: (l: () => void) => () => void }>(stor
 }
 
 describe('FormProvider', () => {
-  it('starts with empty maps and six unticked check lists of 11, 1, 1, 1, 1, 1 entries', () => {
+  it('starts with empty maps and one unticked check per item of each safe-behaviour category', () => {
     const form = new FormProvider();
-    expect(form.safeAreaChecks.map((l) => l.length)).toEqual([...SAFE_AREA_LIST_LENGTHS]);
-    expect(form.safeAreaChecks.flat().every((c) => c === false)).toBe(true);
+    const byPosition = [...SAFE_BEHAVIOUR_CATEGORIES].sort((a, b) => a.position - b.position);
+    expect(form.safeAreaChecks).toEqual(byPosition.map((category) => category.items.map(() => false)));
     expect([form.date, form.time, form.description, form.location, form.locationDescription]).toEqual([
       null,
       null,
