@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './service-worker.mjs';
 import { appDir, vaultKeyForBuild } from './settings.mjs';
 import { reportToolOutput } from './toolOutput.mjs';
 
@@ -19,7 +20,8 @@ export function deferSharedChunks(html) {
   );
 }
 
-export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = false } = {}) {
+/** Exports the app, defers the shared page code, then writes the service worker over the final files. */
+export async function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = false } = {}) {
   const { key, generated } = vaultKeyForBuild(env);
   if (generated) {
     console.log('VAULT_KEY is not set: this local build uses a random vault key.');
@@ -46,9 +48,11 @@ export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = f
   if (result.status !== 0) throw new Error('The browser build failed');
   const index = path.resolve(appDir, outputDir, 'index.html');
   writeFileSync(index, deferSharedChunks(readFileSync(index, 'utf8')));
+  const kept = await writeServiceWorker(path.resolve(appDir, outputDir));
+  console.log(`Service worker: ${kept.count} files kept for offline use (${(kept.size / 1024).toFixed(0)} KiB)`);
   return { vaultKey: key };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb();
+  await buildWeb();
 }

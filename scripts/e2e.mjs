@@ -16,7 +16,7 @@ const env = {
   CHROMIUM_PATH: chromiumPath(),
 };
 
-if (!process.env.E2E_SKIP_BUILD) buildWeb(env);
+if (!process.env.E2E_SKIP_BUILD) await buildWeb(env);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: appDir,
   stdio: 'inherit',

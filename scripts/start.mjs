@@ -26,7 +26,7 @@ function networkAddresses() {
     .map((entry) => entry.address);
 }
 
-if (!process.env.SKIP_WEB_BUILD) buildWeb(env);
+if (!process.env.SKIP_WEB_BUILD) await buildWeb(env);
 
 const server = seedAndStart(env);
 const everywhere = host === '0.0.0.0' || host === '::';

@@ -7,6 +7,7 @@ import { debugLog } from './log';
 import { RootNavigator } from './navigation/RootNavigator';
 import { loadFontsAfterStart, loadFontsBeforeStart } from './platform/fonts';
 import { startMetrics } from './platform/safeAreaMetrics';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { loadSharedChunksFirst } from './platform/sharedChunks';
 import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
@@ -76,7 +77,9 @@ function Root({ ready }: { ready: StartUp }) {
     if (!signIn) ready.promise.then(setSignIn);
   }, [ready, signIn]);
   useEffect(() => {
-    if (signIn) loadFontsAfterStart(poppinsFaces);
+    if (!signIn) return;
+    loadFontsAfterStart(poppinsFaces);
+    registerServiceWorker();
   }, [signIn]);
 
   const registry = useMemo(

@@ -126,6 +126,9 @@ class RequestLog extends LogController {
   }
 }
 
+/** The browser build's service worker, written by scripts/build-web.mjs. */
+const SERVICE_WORKER_PATH = '/sw.js';
+
 function isApiPath(url: string): boolean {
   const pathname = url.split('?', 1)[0]!;
   return pathname === '/api' || pathname.startsWith('/api/');
@@ -275,11 +278,15 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   if (webDir !== null) {
     // The web app keeps its SQLite database in a worker that shares memory
     // with the page, which browsers allow only on cross-origin isolated pages.
+    // The service worker keeps these answers with their headers, so pages it serves offline stay isolated.
     app.addHook('onSend', async (request, reply) => {
       if (!isApiPath(request.url)) {
         reply.header('Cross-Origin-Opener-Policy', 'same-origin');
         reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
       }
+      // The browser compares the service worker's script with the server's at each start: a new
+      // build is found only if no cache answers for it.
+      if (request.url.split('?', 1)[0] === SERVICE_WORKER_PATH) reply.header('Cache-Control', 'no-cache');
     });
     app.register(fastifyStatic, { root: webDir, prefix: '/' });
     if (!hasIndex) app.log.warn(`WEB_DIR ${webDir} has no index.html; web app routes will answer 404`);
