@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { seedAndStart } from './server.mjs';
-import { webDir } from './settings.mjs';
+import { e2eWebDir } from './settings.mjs';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
 const server = seedAndStart(
@@ -15,7 +15,7 @@ const server = seedAndStart(
     DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
     PORT: process.env.E2E_PORT,
     HOST: '127.0.0.1',
-    WEB_DIR: webDir,
+    WEB_DIR: e2eWebDir,
     SIGNIN_RATE_MAX: '1000',
   },
   { seedOutput: 'ignore' },
