@@ -59,10 +59,10 @@ export function ProfileScreen() {
   return (
     <PageFrame
       page="profile"
-      iconColor={colors.black}
+     
       onBack={() => navigation.push('Home')}
       actions={
-        <BarButton icon="logout" label="Logout" size={30} color={colors.black} onPress={_askLogout} testID="profile-logout" />
+        <BarButton icon="logout" label="Logout" size={30} onPress={_askLogout} testID="profile-logout" />
       }
     >
       <View style={styles.column}>

@@ -10,7 +10,7 @@ import { colors } from '../ui/colors';
 export function IssueAnswersScreen({ navigation, route }: ScreenProps<'IssueAnswers'>) {
   useRefuseBack();
   return (
-    <PageFrame page="issue-answers" iconColor={colors.black} onBack={() => navigation.push('Events')}>
+    <PageFrame page="issue-answers" onBack={() => navigation.push('Events')}>
       <DynamicFormView fields={route.params.fields} />
     </PageFrame>
   );
