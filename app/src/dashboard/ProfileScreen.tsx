@@ -12,6 +12,7 @@ import { BarButton, PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ProfileEditDialog } from './ProfileEditDialog';
+import { unsentText } from './outboxTexts';
 import { ProfilePicture } from './ProfilePicture';
 import { useProfile } from './useProfile';
 
@@ -105,10 +106,7 @@ export function ProfileScreen() {
         <Dialog visible={confirmLogout} onDismiss={() => setConfirmLogout(false)} testID="profile-logout-dialog">
           <Dialog.Title>Log out?</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {waiting === 1 ? '1 item has' : `${waiting} items have`} not reached the server yet. They stay on this
-              device and are sent after you sign in again.
-            </Text>
+            <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmLogout(false)} testID="profile-logout-cancel">
