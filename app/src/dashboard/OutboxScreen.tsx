@@ -59,11 +59,19 @@ export function OutboxScreen() {
                 onPress={() => void sendNow.run(item.id)}
                 loading={sendNow.busy}
                 disabled={sendNow.busy}
+                contentStyle={styles.actionContent}
                 testID={`outbox-item-${item.id}-send`}
               >
                 Send now
               </Button>
-              <Button textColor={colors.redText} onPress={() => setRemoving(item)} testID={`outbox-item-${item.id}-remove`}>
+              <Button
+                mode="outlined"
+                textColor={colors.redText}
+                style={styles.removeButton}
+                contentStyle={styles.actionContent}
+                onPress={() => setRemoving(item)}
+                testID={`outbox-item-${item.id}-remove`}
+              >
                 Remove
               </Button>
             </View>
@@ -97,5 +105,8 @@ const styles = StyleSheet.create({
   text: { ...poppins(), fontSize: 15, color: colors.black },
   detail: { ...poppins(), fontSize: 13, color: colors.greyText },
   refused: { color: colors.redText },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  // Both buttons outlined and of one height, on one line.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  actionContent: { minHeight: 44 },
+  removeButton: { borderColor: colors.redText },
 });
