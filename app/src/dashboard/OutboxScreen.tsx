@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { useOutbox, useOutboxItems } from '../services/AppServices';
 import type { OutboxItem } from '../services/outbox/Outbox';
+import { AppDialog } from '../ui/AppDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
@@ -78,8 +79,7 @@ export function OutboxScreen() {
           </View>
         ))}
       </View>
-      <Portal>
-        <Dialog visible={removing !== null} onDismiss={() => setRemoving(null)} testID="outbox-remove-dialog">
+      <AppDialog visible={removing !== null} onDismiss={() => setRemoving(null)} label="Remove this item?" testID="outbox-remove-dialog">
           <Dialog.Title>Remove this item?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.text}>It has not reached the server and will never be sent.</Text>
@@ -92,8 +92,7 @@ export function OutboxScreen() {
               Remove
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      </AppDialog>
     </PageFrame>
   );
 }

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { useApi, useOutboxItems } from '../services/AppServices';
 import { NO_DATA, forgetSignIn } from '../services/account';
+import { AppDialog } from '../ui/AppDialog';
 import { GradientBox } from '../ui/GradientBox';
 import { BarButton, PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
@@ -102,8 +103,7 @@ export function ProfileScreen() {
         </Pressable>
       </View>
 
-      <Portal>
-        <Dialog visible={confirmLogout} onDismiss={() => setConfirmLogout(false)} testID="profile-logout-dialog">
+      <AppDialog visible={confirmLogout} onDismiss={() => setConfirmLogout(false)} label="Log out?" testID="profile-logout-dialog">
           <Dialog.Title>Log out?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
@@ -116,8 +116,7 @@ export function ProfileScreen() {
               Log out
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      </AppDialog>
 
       <ProfileEditDialog
         visible={editing}
