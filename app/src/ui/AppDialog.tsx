@@ -37,7 +37,6 @@ export function AppDialog({ visible, onDismiss, dismissable = true, label, look 
         dismissable={dismissable}
         onDismiss={onDismiss}
         style={look === 'gradient' ? styles.gradientCard : styles.card}
-        theme={NO_FADE}
         testID={testID}
       >
         {look === 'gradient' ? <GradientBox style={styles.gradientBody}>{body}</GradientBox> : body}
@@ -45,10 +44,6 @@ export function AppDialog({ visible, onDismiss, dismissable = true, label, look 
     </Portal>
   );
 }
-
-// Shown and hidden at once: Chromium leaves a fading backdrop half painted (a dimmed box
-// around the card, the rest of the page bright) on some pages.
-const NO_FADE = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, backgroundColor: colors.white },
