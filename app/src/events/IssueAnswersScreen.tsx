@@ -4,7 +4,6 @@ import { DynamicFormView } from '../inspection/DynamicFormView';
 import type { ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { PageFrame } from '../ui/PageFrame';
-import { colors } from '../ui/colors';
 
 /** The answers of one issue's inspection form, read-only; the back arrow opens a new events page. */
 export function IssueAnswersScreen({ navigation, route }: ScreenProps<'IssueAnswers'>) {
