@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { PACKAGED_PROFILE_PICTURE } from '../../dashboard/ProfilePicture';
 import { LottieLoader } from '../../dashboard/LottieLoader';
+import { withReason } from '../../model/refusal';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { useApi, useDatabase, useOutbox } from '../../services/AppServices';
 import { FileProvider } from '../../stores/FileProvider';
@@ -40,8 +41,8 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   const submission = useBusyGuard(
     async () => {
       const outcome = await submitReport({ draftId, form, files, api, database, outbox });
-      if (outcome === 'failed') {
-        toasts.show(EVENT_NOT_SENT, 'error');
+      if (typeof outcome === 'object') {
+        toasts.show(withReason(EVENT_NOT_SENT, outcome.refused), 'error');
         return false;
       }
       setDialogOpen(false);
