@@ -7,7 +7,7 @@ import { expectAccessible } from './a11y';
 import { fillBasicInformation, shown, signIn } from './helpers';
 import { startOwnServer } from './ownServer';
 
-const builtApp = path.join(__dirname, '../dist');
+const builtApp = path.join(__dirname, '../dist-e2e');
 
 type Workbox = { writeServiceWorker(distDir: string): Promise<unknown> };
 const workbox = () => import(path.join(__dirname, '../../scripts/service-worker.mjs')) as Promise<Workbox>;

@@ -51,7 +51,7 @@ describe('waiting posts', () => {
     const { services } = await appWithQueuedReport();
     fireEvent.press(screen.getByTestId('tab-profile'));
     fireEvent.press(await screen.findByTestId('profile-logout'));
-    expect(await screen.findByText(/1 item has not reached the server yet/)).toBeOnTheScreen();
+    expect(await screen.findByText(/1 item has not reached the server yet. It stays/)).toBeOnTheScreen();
     fireEvent.press(within(screen.getByTestId('profile-logout-dialog')).getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(/has not reached the server/)).toBeNull(), { timeout: 5_000 });
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();

@@ -162,7 +162,7 @@ describe('EventScreen', () => {
     await choose('event-1', 'close');
     expect(pill('event-1').text).toBe('CLOSE');
     expect(iconOf('event-1')).toBe('document-scanner');
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeOnTheScreen();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(toasts.current?.kind).toBe('error');
     expect(pill('event-1')).toEqual({ text: 'OPEN', colour: PILL_COLOURS.open });
     expect(iconOf('event-1')).toBe('edit-document');
@@ -188,7 +188,7 @@ describe('EventScreen', () => {
     await screen.findByTestId('issue-11');
     routes.put = () => 'drop';
     await choose('issue-11', 'open');
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeOnTheScreen();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('issue-11').text).toBe('PENDING');
   });
 
@@ -198,7 +198,7 @@ describe('EventScreen', () => {
     await AsyncStorage.removeItem('accessToken');
     await choose('event-1', 'close');
     expect(pill('event-1').text).toBe('CLOSE');
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeOnTheScreen();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('event-1').text).toBe('OPEN');
     expect(puts()).toHaveLength(0);
   });
@@ -214,7 +214,7 @@ describe('EventScreen', () => {
     await choose('event-1', 'close');
     await act(async () => pending[1]!({ ok: true, value: 'close' }));
     await act(async () => pending[0]!({ ok: false, reason: 'The server answered 500' }));
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeOnTheScreen();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('event-1').text).toBe('CLOSE');
   });
 

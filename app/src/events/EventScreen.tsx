@@ -62,7 +62,7 @@ export function EventScreen() {
   }
 
   return (
-    <PageFrame page="event" iconColor={colors.black} onBack={() => navigation.push('Home')} scroll={false}>
+    <PageFrame page="event" onBack={() => navigation.push('Home')} scroll={false}>
       {lists.status === 'loading' && (
         <View style={styles.centre}>
           <LottieLoader width={250} />

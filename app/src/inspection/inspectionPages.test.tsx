@@ -152,7 +152,7 @@ describe('a refused submission', () => {
       fireEvent.press(screen.getByTestId('field-walk-ppe-option-Hard hat'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
-      await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual(['Failed to submit form', 'error']));
+      await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([expect.stringMatching(/^Failed to submit form The server refused it \(status \d+\)\./), 'error']));
       expect(stub.requests.map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
       expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: The server refused it \(status 500\)/));
 

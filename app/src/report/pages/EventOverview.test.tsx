@@ -85,7 +85,10 @@ describe('EventOverview', () => {
       fireEvent.press(screen.getByTestId('overview-save'));
       fireEvent.press(await screen.findByTestId('overview-submit'));
       await waitFor(() => expect(toasts.pending.map((t) => t.kind)).toContain('error'));
-      expect(toasts.pending.find((t) => t.kind === 'error')!.text).toBe('The event could not be sent. Your report is kept.');
+      // The general message, then the server's reason.
+      expect(toasts.pending.find((t) => t.kind === 'error')!.text).toMatch(
+        /^The event could not be sent\. Your report is kept\. The server refused it \(status \d+\)\./,
+      );
       expect(screen.getByTestId('overview-dialog')).toBeOnTheScreen();
       expect(registry.get(FormProvider).people.size).toBe(1);
       expect(await db.service.getDraftById(5)).not.toBeNull();

@@ -18,6 +18,8 @@ import { TapField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';
 import { InfoDialog } from '../InfoDialog';
+import { LengthCounter } from '../../../ui/LengthCounter';
+import { MAX_TEXT_LENGTH } from '../../../model/textBounds';
 
 /**
  * One immediate action's form. It shows what the stores hold for card `actionIndex` + 1, so
@@ -68,6 +70,7 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
     form.addAnswerFlag();
   }
 
+  const description = form.additionalInformation.get(descriptionKey) ?? '';
   return (
     <View style={styles.form} testID={`action-${n}-form`}>
       <Text style={styles.caption}>{ACTION_CARD.descriptionCaption}</Text>
@@ -78,10 +81,12 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
         placeholder={ACTION_CARD.descriptionHint}
         placeholderTextColor={colors.grey600}
         accessibilityLabel={ACTION_CARD.descriptionCaption}
-        value={form.additionalInformation.get(descriptionKey) ?? ''}
+        value={description}
         onChangeText={describe}
+        maxLength={MAX_TEXT_LENGTH}
         testID={`action-${n}-description`}
       />
+      <LengthCounter length={description.length} testID={`action-${n}-description`} />
 
       <View style={styles.row}>
         <RoundButton icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
