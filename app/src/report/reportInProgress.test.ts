@@ -10,12 +10,12 @@ describe('reportHoldsAnswers', () => {
     ['a description', (form) => form.updateBasicInformation({ description: 'Spill' }), true],
     ['a personal answer', (form) => form.updateAnswerForPersonl('q', 'Yes'), true],
     ['an event picture', (_form, files) => files.setEventImage('filename1', 'a.png'), true],
-    ['an action', (_form, files) => files.updateContent(0, { description: 'Fenced' }), true],
+    ['an action', (_form, files) => files.restoreActions([new Map([['description', 'Fenced']])]), true],
     [
       'a report saved as a draft (the stores emptied)',
       (form, files) => {
         form.updateAnswerAdditionalInformation('q', 'No');
-        files.updateContent(0, { description: 'Fenced' });
+        files.restoreActions([new Map([['description', 'Fenced']])]);
         form.clear();
         files.clear();
       },
