@@ -175,14 +175,24 @@ describe('numbered blocks', () => {
     expect([...form.people]).toEqual(expected);
   });
 
-  it('removing an action moves the later ones up with their pictures', () => {
+  it('removing an action moves the later ones up with their pictures and their ids', () => {
     const files = new FileProvider();
     files.updateContent(0, { description: 'first', response: 'a.png' });
     files.updateContent(1, { description: 'second', response: 'b.png' });
     files.addActionImageBytes(1, new Uint8Array([2]));
+    // Position 2 is a card with nothing stored yet: it has an id all the same.
+    const ids = [0, 1, 2].map((i) => files.actionId(i));
+    expect(new Set(ids).size).toBe(3);
     files.removeAction(0);
     expect(files.actions.map((a) => Object.fromEntries(a))).toEqual([{ description: 'second', images: ['b.png'] }]);
     expect(files.actionImages).toEqual([[new Uint8Array([2])]]);
+    expect([files.actionId(0), files.actionId(1)]).toEqual([ids[1], ids[2]]);
+    // Removing the empty card changes no action; a new position never gets an old id.
+    files.removeAction(1);
+    expect(files.actions).toHaveLength(1);
+    expect(ids).not.toContain(files.actionId(1));
+    files.clear();
+    expect(ids).not.toContain(files.actionId(0));
   });
 
   it('event slots: a pick replaces the slot, a removal drops its key, both notify', () => {

@@ -131,6 +131,38 @@ describe('immediate actions', () => {
     expect(form.additionalInformation.has(actionKey(3, ACTION_KEY_SUFFIXES.implementer))).toBe(false);
   });
 
+  it('after deleting the first of three actions with pictures, each card shows its own text and picture', async () => {
+    const { files } = await openPage((form, f) => {
+      form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes');
+      form.updateAnswerAdditionalInformation(T.witness, 'Myself');
+      form.updateAnswerAdditionalInformation(T.taken, 'Yes');
+      for (const [i, text, picture] of [[0, 'first', 'a.png'], [1, 'second', 'b.png'], [2, 'third', null]] as const) {
+        form.updateAnswerAdditionalInformation(actionKey(i + 1, ACTION_KEY_SUFFIXES.description), text);
+        f.updateContent(i, { description: text, ...(picture && { response: picture }) });
+      }
+    });
+    fireEvent.press(screen.getByTestId('action-expand-all'));
+    // The third action's picture is picked on its card, so that card shows the picked file.
+    fireEvent.press(screen.getByTestId('action-3-add-image'));
+    const picked = gallery.next('c.png', tinyPng());
+    fireEvent.press(screen.getByTestId('action-2-image-0'));
+    expect(await screen.findByTestId('action-2-image-0-picture')).toHaveProp('source', { uri: picked });
+    const pictureOf = (actionIndex: number) => screen.getByTestId(`action-${actionIndex}-image-0-picture`).props.source.uri;
+    expect(pictureOf(0)).toMatch(/\/api\/uploads\/a\.png$/);
+
+    fireEvent.press(screen.getByTestId('action-card-1-delete'));
+    expect(screen.getByTestId('action-1-description').props.value).toBe('second');
+    expect(pictureOf(0)).toMatch(/\/api\/uploads\/b\.png$/);
+    expect(screen.getByTestId('action-2-description').props.value).toBe('third');
+    expect(pictureOf(1)).toBe(picked);
+    expect(screen.queryByTestId('action-3-form')).toBeNull();
+    expect(screen.queryAllByTestId(/^action-\d-image-\d-picture$/)).toHaveLength(2);
+    expect(files.actions.map((a) => Object.fromEntries(a))).toEqual([
+      { description: 'second', images: ['b.png'] },
+      { description: 'third', images: ['stored-1.png'] },
+    ]);
+  });
+
   it('a resumed report starts with its stored actions', async () => {
     await openPage((form, files) => {
       form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes');
