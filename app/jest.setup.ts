@@ -223,3 +223,6 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
+
+// expo-image-manipulator's native module over pure-JS codecs, on real pixels (testing/imageManipulatorMock.ts).
+jest.mock('expo-image-manipulator', () => require('./src/testing/imageManipulatorMock').imageManipulatorMock);

@@ -1,7 +1,13 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-type Extra = { apiBaseUrl?: string; portalUrl?: string; vaultKey?: string };
+type Extra = {
+  apiBaseUrl?: string;
+  portalUrl?: string;
+  vaultKey?: string;
+  pictures?: { maxEdge?: number; quality?: number };
+  uploadMaxBytes?: number;
+};
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -25,4 +31,18 @@ export function portalUrl(): string {
 /** The vault key setting: standard Base64 of 32 bytes. */
 export function vaultKeyBase64(): string {
   return (extra().vaultKey ?? '').trim();
+}
+
+/** How pictures are scaled before they are kept or sent: the longest edge in pixels and the JPEG quality (0 to 1). */
+export type PictureScaling = { maxEdge: number; quality: number };
+
+/** The picture scaling settings (PICTURE_MAX_EDGE, PICTURE_QUALITY): 2000 px and 0.8 unless set. */
+export function pictureScaling(): PictureScaling {
+  const pictures = extra().pictures;
+  return { maxEdge: pictures?.maxEdge ?? 2000, quality: pictures?.quality ?? 0.8 };
+}
+
+/** The largest picture the server takes (its UPLOAD_MAX_BYTES), 10 MiB unless set. */
+export function uploadMaxBytes(): number {
+  return extra().uploadMaxBytes ?? 10 * 1024 * 1024;
 }

@@ -8,6 +8,9 @@ export type PickedPicture = { path: string; name: string };
 /** A picture picked to be uploaded: a URI that shows it while the app runs, its file name and its bytes. */
 export type PickedUpload = { uri: string; name: string; bytes: Uint8Array };
 
+/** A picture just picked, before it is scaled: its URI, file name and upright size in pixels (0 when unknown). */
+export type PickedAsset = { uri: string; name: string; width: number; height: number };
+
 /** The document sub-folder that keeps picked pictures. */
 export const PICTURES_FOLDER = 'profile-pictures';
 
@@ -49,14 +52,28 @@ export async function pickGalleryPicture(): Promise<PickedPicture | null> {
 
 /**
  * Lets the user pick one picture from the gallery to upload; null when the picker is
- * cancelled. Nothing is copied: the picture is shown from the picker's file while the
- * page that picked it lives, and the server keeps it after that.
+ * cancelled. Nothing is read or copied: platform/scalePicture.ts makes the picture to send,
+ * and the server keeps it after that.
  */
-export async function pickGalleryUpload(): Promise<PickedUpload | null> {
+export async function pickGalleryUpload(): Promise<PickedAsset | null> {
   const asset = await pickOneGalleryAsset();
   if (!asset) return null;
-  const bytes = await new File(asUri(asset.uri)).bytes();
-  return { uri: asset.uri, name: asset.fileName || lastSegment(asset.uri), bytes };
+  return { uri: asset.uri, name: asset.fileName || lastSegment(asset.uri), width: asset.width, height: asset.height };
+}
+
+/** The bytes of the picture at `uri`. */
+export async function readPictureBytes(uri: string): Promise<Uint8Array> {
+  return new File(asUri(uri)).bytes();
+}
+
+/** A URI that shows the picture at `uri` while the app runs: on a device the file itself. */
+export async function keepableUri(uri: string): Promise<string> {
+  return uri;
+}
+
+/** Lets go of a URI the picker or the scaling made; files in the cache folder are the system's to clear. */
+export function releasePictureUri(uri: string): void {
+  void uri;
 }
 
 /** Whether `path` names a file that is there now. */

@@ -8,6 +8,9 @@ export type PickedPicture = { path: string; name: string };
 /** A picture picked to be uploaded: a data: URL that shows it, its file name and its bytes. */
 export type PickedUpload = { uri: string; name: string; bytes: Uint8Array };
 
+/** A picture just picked, before it is scaled: its blob: URL, file name and upright size in pixels (0 when unknown). */
+export type PickedAsset = { uri: string; name: string; width: number; height: number };
+
 /** The bytes and type of the picture at a blob: or data: URL. */
 async function readPicture(uri: string): Promise<{ type: string; bytes: Uint8Array }> {
   const response = await fetch(uri);
@@ -28,16 +31,27 @@ export async function toDataUrl(uri: string): Promise<string> {
   return dataUrlOf(type, bytes);
 }
 
-/** Lets the user pick one picture to upload; null when cancelled. The blob: URL is freed once read. */
-export async function pickGalleryUpload(): Promise<PickedUpload | null> {
+/**
+ * Lets the user pick one picture to upload; null when cancelled. The blob: URL is kept until
+ * platform/scalePicture.ts has made the picture to send from it, which frees it.
+ */
+export async function pickGalleryUpload(): Promise<PickedAsset | null> {
   const asset = await pickOneGalleryAsset();
   if (!asset) return null;
-  try {
-    const { type, bytes } = await readPicture(asset.uri);
-    return { uri: dataUrlOf(type, bytes), name: asset.fileName || 'picture', bytes };
-  } finally {
-    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
-  }
+  return { uri: asset.uri, name: asset.fileName || 'picture', width: asset.width, height: asset.height };
+}
+
+/** The bytes of the picture at a blob: or data: URL. */
+export async function readPictureBytes(uri: string): Promise<Uint8Array> {
+  return (await readPicture(uri)).bytes;
+}
+
+/** A data: URL that shows the picture at `uri` after its blob is freed. */
+export const keepableUri = toDataUrl;
+
+/** Frees a blob: URL the picker or the scaling made. */
+export function releasePictureUri(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 
 /**

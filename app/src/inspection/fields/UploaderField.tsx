@@ -3,7 +3,8 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../log';
-import { pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
+import { type PickedAsset, pickGalleryUpload } from '../../platform/pictures';
+import { scalePicture } from '../../platform/scalePicture';
 import { useApi } from '../../services/AppServices';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { colors } from '../../ui/colors';
@@ -19,7 +20,7 @@ export const UPLOADED_IMAGE = 'Uploaded Image';
 
 const noImage = require('../../../assets/no-img.jpg');
 
-/** "uploader": a button that uploads a picture from the gallery; the picture's address is the answer. */
+/** "uploader": a button that scales and uploads a picture from the gallery; the picture's address is the answer. */
 export function UploaderField(props: FieldProps) {
   return props.readOnly ? <UploadedPicture {...props} /> : <UploadButton {...props} />;
 }
@@ -28,7 +29,7 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
   const api = useApi();
   const toasts = useToasts();
   const upload = useBusyGuard(async () => {
-    let picked: PickedUpload | null;
+    let picked: PickedAsset | null;
     try {
       picked = await pickGalleryUpload();
     } catch (error) {
@@ -37,7 +38,17 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
       return false;
     }
     if (!picked) return;
-    const outcome = await api.uploadPicture(picked.bytes, picked.name);
+    const scaled = await scalePicture(picked).catch((error: unknown) => {
+      debugLog('Error reading a form picture: ', error);
+      return null;
+    });
+    if (!scaled?.ok) {
+      // A picture that cannot go says why; one that could not be read gets the upload failure.
+      toasts.show(scaled ? scaled.reason : UPLOAD_FAILED_TOAST, 'error');
+      return false;
+    }
+    const picture = scaled.picture;
+    const outcome = await api.uploadPicture(picture.bytes, picture.name);
     if (!outcome.ok) {
       // A failed upload leaves the answer as it was.
       debugLog('Upload of a form picture failed: ' + outcome.reason);

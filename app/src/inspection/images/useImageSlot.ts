@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../../log';
-import { pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
+import { type PickedAsset, pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
+import { scalePicture } from '../../platform/scalePicture';
 import { useApi, useOutbox } from '../../services/AppServices';
 import type { ApiService } from '../../services/api/ApiService';
 import type { Outbox } from '../../services/outbox/Outbox';
@@ -35,6 +36,29 @@ async function sendPicture(api: ApiService, outbox: Outbox, picked: PickedUpload
   }
 }
 
+/** A picture that can neither be scaled nor sent as it is: the message says why. */
+type Refused = { kind: 'refused'; message: string };
+
+/**
+ * Scales a picked picture and sends the scaled one; `onScaled` gets the URI that shows it.
+ * A picture that cannot go at all is refused before anything is sent or kept.
+ */
+async function scaleAndSend<T extends { kind: string }>(
+  picked: PickedAsset,
+  send: (picture: PickedUpload) => Promise<T>,
+  onScaled: (uri: string) => void,
+): Promise<T | Refused | { kind: 'failed'; reason: string }> {
+  let scaled;
+  try {
+    scaled = await scalePicture(picked);
+  } catch (error) {
+    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  }
+  if (!scaled.ok) return { kind: 'refused', message: scaled.reason };
+  onScaled(scaled.picture.uri);
+  return send(scaled.picture);
+}
+
 /** A store whose `clear` ends the report or inspection its pictures belong to. */
 export type SlotStore = { readonly generation: number };
 
@@ -62,8 +86,8 @@ export type ImageSlotState = {
 };
 
 /**
- * One image slot's work: pick a picture from the gallery, upload it, and keep its stored
- * name only when the upload succeeded. The slot shows the picture its key holds: its own
+ * One image slot's work: pick a picture from the gallery, scale it, upload it, and keep its
+ * stored name only when the upload succeeded. The slot shows its progress from the pick on. The slot shows the picture its key holds: its own
  * last kept pick, or `imageName` from the uploads address. A failed upload keeps nothing
  * and shows the red toast. An upload that ends after the slot left its page, or after its
  * report was saved, submitted or cleared, writes nothing and shows nothing.
@@ -82,7 +106,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
   recordRef.current = record;
 
   const _pickImage = useCallback(async () => {
-    let picked: PickedUpload | null;
+    let picked: PickedAsset | null;
     try {
       picked = await pickGalleryUpload();
     } catch (error) {
@@ -94,9 +118,19 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
 
     const generation = store.generation;
     setUploadingUri(picked.uri);
-    const upload = await uploads.track(sendPicture(api, outbox, picked));
+    let shownUri = picked.uri;
+    const onScaled = (uri: string) => {
+      shownUri = uri;
+      if (isShown()) setUploadingUri(uri);
+    };
+    const upload = await uploads.track(scaleAndSend(picked, (picture) => sendPicture(api, outbox, picture), onScaled));
     if (!isShown()) return;
     setUploadingUri(null);
+    if (upload.kind === 'refused') {
+      debugLog('Picture refused: ', upload.message);
+      toasts.show(upload.message, 'error');
+      return;
+    }
     if (store.generation !== generation) {
       debugLog('Upload ended after its report was closed; not kept: ', upload.kind === 'failed' ? upload.reason : upload.name);
       return;
@@ -106,7 +140,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
       return;
     }
     recordRef.current(upload.name, kept.current?.storedName ?? null);
-    kept.current = { uri: picked.uri, storedName: upload.name };
+    kept.current = { uri: shownUri, storedName: upload.name };
     setShown(kept.current);
     if (upload.kind === 'queued') toasts.show(PICTURE_QUEUED_TOAST, 'neutral');
     else if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');

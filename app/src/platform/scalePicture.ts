@@ -1,0 +1,91 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { type PictureScaling, pictureScaling, uploadMaxBytes } from '../config';
+import { debugLog } from '../log';
+import { keepableUri, type PickedAsset, type PickedUpload, readPictureBytes, releasePictureUri } from './pictures';
+
+/** The outcome of making a picked picture ready to send: the picture, or why it cannot go. */
+export type ScaledPicture = { ok: true; picture: PickedUpload; scaled: boolean } | { ok: false; reason: string };
+
+/** The size a picture of `width` × `height` is scaled to, or null when it fits (or its size is unknown). */
+export function scaleTarget(width: number, height: number, maxEdge: number): { width: number } | { height: number } | null {
+  if (!(width > 0 && height > 0) || Math.max(width, height) <= maxEdge) return null;
+  return width >= height ? { width: maxEdge } : { height: maxEdge };
+}
+
+/** `name` with its extension replaced by `.jpg`. */
+export function jpegName(name: string): string {
+  const stem = name.replace(/\.[^./\\]*$/, '');
+  return `${stem || 'picture'}.jpg`;
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(1)} MB` : `${Math.ceil(bytes / 1024)} KB`;
+}
+
+/** What the user reads when a picture can be neither scaled nor sent as it is. */
+export function tooLargeToSendMessage(size: number, limit: number): string {
+  return (
+    `This picture could not be read on this device, so it could not be made smaller, ` +
+    `and at ${sizeText(size)} it is over the ${sizeText(limit)} the server accepts. ` +
+    `Pick a JPEG or PNG picture instead.`
+  );
+}
+
+/**
+ * Turns the picture upright by its orientation tag (the platform's loader does), scales it so its
+ * long edge is at most `maxEdge` (never enlarged) and encodes it as JPEG; the encoder writes no
+ * metadata. Throws when the picture cannot be decoded here.
+ */
+async function scaleToJpeg(asset: PickedAsset, { maxEdge, quality }: PictureScaling): Promise<{ uri: string; width: number; height: number }> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    const target = scaleTarget(asset.width, asset.height, maxEdge);
+    if (target) context.resize(target);
+    let image = await context.renderAsync();
+    // The picker's size was unknown or not the upright one: scale what was decoded.
+    const again = scaleTarget(image.width, image.height, maxEdge);
+    if (again) {
+      image.release();
+      image = await context.resize(again).renderAsync();
+    }
+    try {
+      return await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+/**
+ * Makes a picked picture into the one to keep and send: upright, scaled and re-encoded as JPEG
+ * under a `.jpg` name. A picture this device cannot decode goes as it is while the server takes
+ * its size, and is refused with a message that says why otherwise. The picker's URI is let go
+ * of once the picture to send has its own.
+ */
+export async function scalePicture(asset: PickedAsset, settings: PictureScaling = pictureScaling()): Promise<ScaledPicture> {
+  let saved: { uri: string; width: number; height: number };
+  try {
+    saved = await scaleToJpeg(asset, settings);
+  } catch (error) {
+    // The web loader rejects with its canvas, not an Error: log the kind, never use it as a name.
+    debugLog('A picked picture could not be scaled; it is sent as it is if the server takes its size: ', error instanceof Error ? error.message : typeof error);
+    const bytes = await readPictureBytes(asset.uri);
+    const limit = uploadMaxBytes();
+    if (bytes.length > limit) {
+      releasePictureUri(asset.uri);
+      return { ok: false, reason: tooLargeToSendMessage(bytes.length, limit) };
+    }
+    const uri = await keepableUri(asset.uri);
+    if (uri !== asset.uri) releasePictureUri(asset.uri);
+    return { ok: true, picture: { uri, name: asset.name, bytes }, scaled: false };
+  }
+  const bytes = await readPictureBytes(saved.uri);
+  const uri = await keepableUri(saved.uri);
+  if (uri !== saved.uri) releasePictureUri(saved.uri);
+  if (asset.uri !== uri) releasePictureUri(asset.uri);
+  debugLog(`Picture scaled to ${saved.width}x${saved.height}, ${bytes.length} bytes`);
+  return { ok: true, picture: { uri, name: jpegName(asset.name), bytes }, scaled: true };
+}
