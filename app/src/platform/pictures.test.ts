@@ -51,11 +51,13 @@ describe('native pictures', () => {
     expect(await native.pictureExists(first!.path)).toBe(true);
   });
 
-  it('reads the bytes of a picture picked for upload, without copying it', async () => {
+  it('gives a picture picked for upload as it is, without reading or copying it; its bytes on request', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const source = writeFile('site photo.png', bytes);
     picker.mockResolvedValueOnce(picked(`file://${source}`));
-    expect(await native.pickGalleryUpload()).toEqual({ uri: `file://${source}`, name: 'site photo.png', bytes });
+    expect(await native.pickGalleryUpload()).toEqual({ uri: `file://${source}`, name: 'site photo.png', width: 1, height: 1 });
+    expect(await native.readPictureBytes(`file://${source}`)).toEqual(bytes);
+    expect(await native.keepableUri(`file://${source}`)).toBe(`file://${source}`);
     picker.mockResolvedValueOnce(picked(`file://${source}`, 'IMG_0001.PNG'));
     expect((await native.pickGalleryUpload())?.name).toBe('IMG_0001.PNG');
     picker.mockResolvedValueOnce({ canceled: true, assets: null });
@@ -107,14 +109,13 @@ describe('web pictures', () => {
     expect(await web.pictureExists(result!.path)).toBe(true);
   });
 
-  it('gives a picture picked for upload as its bytes and a data: URL, and frees the blob', async () => {
+  it('gives a picture picked for upload as its blob: URL, which reads as bytes and a data: URL until it is freed', async () => {
     const blobUrl = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
     picker.mockResolvedValueOnce(picked(blobUrl, 'crack.jpg'));
-    expect(await web.pickGalleryUpload()).toEqual({
-      uri: `data:image/jpeg;base64,${base64.encode(bytes)}`,
-      name: 'crack.jpg',
-      bytes,
-    });
+    expect(await web.pickGalleryUpload()).toEqual({ uri: blobUrl, name: 'crack.jpg', width: 1, height: 1 });
+    expect(await web.readPictureBytes(blobUrl)).toEqual(bytes);
+    expect(await web.keepableUri(blobUrl)).toBe(`data:image/jpeg;base64,${base64.encode(bytes)}`);
+    web.releasePictureUri(blobUrl);
     expect(await web.pictureExists(blobUrl)).toBe(false);
     picker.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await web.pickGalleryUpload()).toBeNull();

@@ -8,6 +8,7 @@ import { uploadedPictureUrl } from '../services/api/uploads';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useGallery } from '../testing/gallery';
+import { shownPictureBytes } from '../testing/photos';
 import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
@@ -131,27 +132,30 @@ describe('BasicInformation', () => {
     const { registry, toasts } = await openPage({ draftId: 23 }, api);
     const files = registry.get(FileProvider);
     const sent = jest.spyOn(api, 'uploadPicture');
+    /** Picks a picture in a slot and waits for its upload; gives the bytes sent (the scaled picture). */
     const uploadIn = async (slot: number, name: string, bytes = tinyPng()) => {
-      const uri = gallery.next(name, bytes);
+      gallery.next(name, bytes);
       const before = sent.mock.calls.length;
       fireEvent.press(screen.getByTestId(`image-slot-${slot}`));
       await waitFor(() => expect(sent).toHaveBeenCalledTimes(before + 1));
       await act(async () => {
         await sent.mock.results[before]!.value;
       });
-      return uri;
+      return sent.mock.calls[before]![0];
     };
     const picture = (slot: number) => screen.queryByTestId(`image-slot-${slot}-picture`)?.props.source.uri ?? null;
+    const shown = (slot: number) => shownPictureBytes(picture(slot));
 
     fireEvent.changeText(screen.getByTestId(id('description')), 'Spill');
     fireEvent.press(screen.getByTestId(id('add-image')));
     fireEvent.press(screen.getByTestId(id('add-image')));
     // A pick in slot 1 before slot 0: slot 1 shows it, slot 0 shows nothing.
-    const second = await uploadIn(1, 'second.png');
-    await waitFor(() => expect(picture(1)).toBe(second));
+    const second = await uploadIn(1, 'second.png', tinyPng(2, 2, [0, 0, 250]));
+    await waitFor(() => expect(shown(1)).toEqual(second));
     expect(picture(0)).toBeNull();
     const first = await uploadIn(0, 'first.png');
-    await waitFor(() => expect(picture(0)).toBe(first));
+    await waitFor(() => expect(shown(0)).toEqual(first));
+    expect(first).not.toEqual(second);
     expect([...files.eventImages.keys()]).toEqual(['filename2', 'filename1']);
     const firstName = files.eventImages.get('filename1');
 

@@ -1,5 +1,7 @@
 import { encode as encodePng } from 'fast-png';
+import fs from 'fs';
 import jpeg from 'jpeg-js';
+import { fileURLToPath } from 'url';
 
 /**
  * Test pictures made on the spot. A "photo" is noisy (so it compresses like a camera's) and has
@@ -92,3 +94,9 @@ export function decodeJpeg(bytes: Uint8Array) {
 
 /** Whether a pixel is the marker's red. */
 export const isRed = ([r, g, b]: number[]) => r! > 180 && g! < 80 && b! < 80;
+
+/** The bytes of the picture a slot shows from a file: URI (the scaled one it sent). */
+export function shownPictureBytes(uri: string | null): Uint8Array {
+  if (!uri?.startsWith('file:')) throw new Error(`not a file URI: ${uri}`);
+  return new Uint8Array(fs.readFileSync(fileURLToPath(uri)));
+}

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type Extra = { apiBaseUrl: string; portalUrl: string; vaultKey: string };
+type Extra = { apiBaseUrl: string; portalUrl: string; vaultKey: string; uploadMaxBytes?: number };
 
 /** The build settings the code under test sees (see jest.setup.ts). */
 export function testSettings(): Extra {

@@ -17,6 +17,7 @@ import type { RepeatableRequest } from '../../services/api/delivery';
 import { renderApp } from '../../testing/renderApp';
 import { useApiBase } from '../../testing/settings';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
+import { decodeJpeg, photoPng } from '../../testing/photos';
 import { tinyPng } from '../../testing/tinyPng';
 import { DynamicFormView } from '../DynamicFormView';
 import { signatureAnswer } from '../signaturePng';
@@ -286,21 +287,23 @@ describe('the uploader', () => {
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'uploader-'));
     const file = path.join(dir, 'hazard.png');
-    fs.writeFileSync(file, tinyPng());
+    fs.writeFileSync(file, photoPng(2400, 1600));
     jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce({
       canceled: false,
-      assets: [{ uri: `file://${file}`, fileName: 'hazard.png', width: 2, height: 2 }],
+      assets: [{ uri: `file://${file}`, fileName: 'hazard.png', width: 2400, height: 1600 }],
     });
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('uploads the picked picture and stores its address, saying so', async () => {
+  it('uploads the picked picture, scaled, and stores its address, saying so', async () => {
     const api = new ApiService();
     api.uploadPicture = jest.fn(async () => succeeded('stored-9.png'));
     const form = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
     fireEvent.press(screen.getByTestId('field-u'));
     expect(await screen.findByText('Image has been uploaded')).toBeOnTheScreen();
-    expect(api.uploadPicture).toHaveBeenCalledWith(tinyPng(), 'hazard.png');
+    expect(api.uploadPicture).toHaveBeenCalledWith(expect.any(Uint8Array), 'hazard.jpg');
+    const sent = decodeJpeg(jest.mocked(api.uploadPicture).mock.calls[0]![0]);
+    expect([sent.width, sent.height]).toEqual([2000, 1333]);
     // The form shows neither the picture nor its address.
     expect(screen.queryByText(/stored-9/)).toBeNull();
     expect((await form.submit())[0]!.answer).toBe(`${API}/api/uploads/stored-9.png`);

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'fs';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
+import { fileURLToPath } from 'url';
 
 import type { Outcome } from '../../model/outcome';
 import { ApiService } from '../../services/api/ApiService';
@@ -9,9 +11,12 @@ import { uploadedPictureUrl } from '../../services/api/uploads';
 import { FileProvider } from '../../stores/FileProvider';
 import { InspectionProvider } from '../../stores/InspectionProvider';
 import type { StoreRegistry } from '../../stores/registry';
+import { tooLargeToSendMessage } from '../../platform/scalePicture';
 import { useGallery } from '../../testing/gallery';
+import { decodeJpeg } from '../../testing/photos';
 import { signInAsDemo, useReferenceServer } from '../../testing/referenceServer';
 import { renderComponent } from '../../testing/renderApp';
+import { testSettings } from '../../testing/settings';
 import { tinyPng } from '../../testing/tinyPng';
 import { BasicImageComponent } from './BasicImageComponent';
 import { ImageComponent } from './ImageComponent';
@@ -109,12 +114,17 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     };
     expect(shownUri(testID)).toBeNull();
 
-    const first = tinyPng(3, 3, [10, 200, 10]);
-    const firstUri = nextPick('first.png', first);
+    const firstPick = nextPick('first.png', tinyPng(3, 3, [10, 200, 10]));
     await pickAndUpload();
     const firstName = storedName(registry)!;
+    expect(firstName).toMatch(/\.jpg$/);
     expect(kept(registry)).toEqual(keeping(firstName));
-    expect(shownUri(testID)).toBe(firstUri);
+    // The slot shows the picture that was sent: the JPEG made from the pick.
+    const firstUri = shownUri(testID);
+    expect(firstUri).not.toBe(firstPick);
+    const first = sent.mock.calls[0]![0];
+    expect(new Uint8Array(fs.readFileSync(fileURLToPath(firstUri)))).toEqual(first);
+    expect(decodeJpeg(first).pixel(1, 1)).toEqual([expect.closeTo(10, -1.5), expect.closeTo(200, -1.5), expect.closeTo(10, -1.5)]);
     expect(screen.queryByTestId(`${testID}-uploading`)).toBeNull();
     const served = await fetch(uploadedPictureUrl(firstName));
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(first);
@@ -135,12 +145,12 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
       [UPLOAD_FAILED_TOAST, 'error'],
     ]);
 
-    const secondUri = nextPick('second.png', tinyPng(2, 2, [0, 0, 250]));
+    nextPick('second.png', tinyPng(2, 2, [0, 0, 250]));
     await pickAndUpload();
     const secondName = storedName(registry)!;
     expect(secondName).not.toBe(firstName);
     expect(kept(registry)).toEqual(keeping(secondName));
-    expect(shownUri(testID)).toBe(secondUri);
+    expect(shownUri(testID)).not.toBe(firstUri);
   });
 
   it('drops an upload that ends after its report was cleared: nothing kept, no toast', async () => {
@@ -194,6 +204,25 @@ it('a slot removed from its page while it uploads keeps nothing and says nothing
   });
   expect(registry.get(FileProvider).eventImages.size).toBe(0);
   expect(toastsOf(toasts)).toEqual([]);
+});
+
+it('refuses a picture it can neither read nor send, saying why, and sends nothing', async () => {
+  const saved = testSettings().uploadMaxBytes;
+  Object.assign(testSettings(), { uploadMaxBytes: LIMIT });
+  try {
+    const uploads = new UploadTracker();
+    const { registry, toasts, services } = await renderComponent(<BasicImageComponent index={0} uploads={uploads} />);
+    const sent = jest.spyOn(services.api, 'uploadPicture');
+    nextPick('IMG_0003.HEIC', new Uint8Array(LIMIT + 1).fill(3));
+    fireEvent.press(screen.getByTestId('image-slot-0'));
+    await waitFor(() => expect(toastsOf(toasts)).toEqual([[tooLargeToSendMessage(LIMIT + 1, LIMIT), 'error']]));
+    await act(() => uploads.settled());
+    expect(sent).not.toHaveBeenCalled();
+    expect(registry.get(FileProvider).eventImages.size).toBe(0);
+    expect(screen.queryByTestId('image-slot-0-uploading')).toBeNull();
+  } finally {
+    Object.assign(testSettings(), { uploadMaxBytes: saved });
+  }
 });
 
 it('a slot given a stored name shows it from the uploads address before any pick', async () => {
