@@ -74,10 +74,11 @@ describe('scalePicture', () => {
 });
 
 it.each([
-  [4000, 3000, 2000, { width: 2000 }],
-  [3000, 4000, 2000, { height: 2000 }],
+  [4000, 3000, 2000, { width: 2000, height: 1500 }],
+  [3000, 4000, 2000, { width: 1500, height: 2000 }],
   [2000, 2000, 2000, null],
-  [2001, 2001, 2000, { width: 2000 }],
+  [2001, 2001, 2000, { width: 2000, height: 2000 }],
+  [8000, 3, 2000, { width: 2000, height: 1 }],
   [1200, 800, 2000, null],
   [0, 0, 2000, null],
 ])('scaleTarget(%p, %p, %p) is %p', (width, height, maxEdge, expected) => {

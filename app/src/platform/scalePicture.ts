@@ -2,15 +2,17 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { type PictureScaling, pictureScaling, uploadMaxBytes } from '../config';
 import { debugLog } from '../log';
+import { downscaled } from './downscale';
 import { keepableUri, type PickedAsset, type PickedUpload, readPictureBytes, releasePictureUri } from './pictures';
 
 /** The outcome of making a picked picture ready to send: the picture, or why it cannot go. */
 export type ScaledPicture = { ok: true; picture: PickedUpload; scaled: boolean } | { ok: false; reason: string };
 
 /** The size a picture of `width` × `height` is scaled to, or null when it fits (or its size is unknown). */
-export function scaleTarget(width: number, height: number, maxEdge: number): { width: number } | { height: number } | null {
+export function scaleTarget(width: number, height: number, maxEdge: number): { width: number; height: number } | null {
   if (!(width > 0 && height > 0) || Math.max(width, height) <= maxEdge) return null;
-  return width >= height ? { width: maxEdge } : { height: maxEdge };
+  const factor = maxEdge / Math.max(width, height);
+  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
 }
 
 /** `name` with its extension replaced by `.jpg`. */
@@ -38,10 +40,11 @@ export function tooLargeToSendMessage(size: number, limit: number): string {
  * metadata. Throws when the picture cannot be decoded here.
  */
 async function scaleToJpeg(asset: PickedAsset, { maxEdge, quality }: PictureScaling): Promise<{ uri: string; width: number; height: number }> {
-  const context = ImageManipulator.manipulate(asset.uri);
+  const target = scaleTarget(asset.width, asset.height, maxEdge);
+  const smaller = target ? await downscaled(asset.uri, target) : null;
+  const context = ImageManipulator.manipulate(smaller ?? asset.uri);
   try {
-    const target = scaleTarget(asset.width, asset.height, maxEdge);
-    if (target) context.resize(target);
+    if (target && !smaller) context.resize(target);
     let image = await context.renderAsync();
     // The picker's size was unknown or not the upright one: scale what was decoded.
     const again = scaleTarget(image.width, image.height, maxEdge);
@@ -56,6 +59,7 @@ async function scaleToJpeg(asset: PickedAsset, { maxEdge, quality }: PictureScal
     }
   } finally {
     context.release();
+    if (smaller) releasePictureUri(smaller);
   }
 }
 
