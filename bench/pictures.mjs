@@ -8,7 +8,8 @@
 // the same link. Prints figures and ratios; asserts nothing.
 //
 //   node bench/pictures.mjs [--skip-build] [--runs N]
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -124,7 +125,10 @@ async function emulate(page, { cpu = 1, link = null }) {
 
 const isUpload = (request) => request.url().endsWith('/api/upload/') && request.method() === 'POST';
 
-/** Picks `photo` in slot 0 and times it: to the start of the upload, and to "uploaded". */
+/**
+ * Picks the photo in slot 0 and times it: to the start of the upload, and to "uploaded". The file is
+ * handed to the file chooser by its path, as the browser reads a file a user picks.
+ */
 async function pickTimed(page, photo) {
   const started = page.waitForRequest(isUpload, { timeout: SLOW_MS });
   const answered = page.waitForResponse((response) => isUpload(response.request()), { timeout: SLOW_MS });
@@ -133,7 +137,7 @@ async function pickTimed(page, photo) {
   const fileChooser = await chooser;
   const from = await page.evaluate(() => performance.now());
   const t0 = Date.now();
-  await fileChooser.setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: photo });
+  await fileChooser.setFiles(photo.file);
   const request = await started;
   const toUpload = Date.now() - t0;
   const response = await answered;
@@ -162,7 +166,7 @@ async function uploadOriginal(page, server, photo) {
       const { accessToken } = await signin.json();
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
       const body = new FormData();
-      body.append('image', new Blob([bytes], { type: 'image/jpeg' }), 'IMG_0001.JPG');
+      body.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'IMG_0001.JPG');
       const t0 = performance.now();
       const answer = await fetch('/api/upload/', { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` }, body });
       if (!answer.ok) throw new Error(`the original's upload got ${answer.status}`);
@@ -189,10 +193,16 @@ async function main() {
   process.env.REQUEST_TIMEOUT_MS = String(30 * 60 * 1000);
   const server = await startServer(repoRoot, webDist);
   const browser = await chromium.launch(launchOptions());
+  const photoDir = mkdtempSync(path.join(os.tmpdir(), 'bench-photos-'));
   try {
     const maker = await browser.newPage();
     const photos = [];
-    for (const spec of PHOTOS) photos.push({ ...spec, bytes: await makePhoto(maker, spec.width, spec.height) });
+    for (const spec of PHOTOS) {
+      const bytes = await makePhoto(maker, spec.width, spec.height);
+      const file = path.join(photoDir, `IMG_${spec.width}x${spec.height}.JPG`);
+      writeFileSync(file, bytes);
+      photos.push({ ...spec, bytes, file });
+    }
     await maker.close();
 
     console.log(`\nPictures scaled before they are sent (long edge 2000 px, JPEG 0.8), ${opts.runs} runs per figure`);
@@ -202,7 +212,7 @@ async function main() {
         const page = await openSlot(browser, server);
         await emulate(page, { cpu });
         const runs = [];
-        for (let run = 0; run < opts.runs; run++) runs.push(await pickTimed(page, photo.bytes));
+        for (let run = 0; run < opts.runs; run++) runs.push(await pickTimed(page, photo));
         await page.context().close();
         const row = {
           photo: photo.label,
@@ -225,7 +235,7 @@ async function main() {
     console.log(`\nThe ${poor.label} photo on a poor link (${POOR_LINK.kbitPerSecond} kbit/s each way, ${POOR_LINK.roundTripMs} ms round trip), 1 run each`);
     const page = await openSlot(browser, server);
     await emulate(page, { link: POOR_LINK });
-    const scaled = await pickTimed(page, poor.bytes);
+    const scaled = await pickTimed(page, poor);
     const original = await uploadOriginal(page, server, poor.bytes);
     await page.context().close();
     console.log(`  pick to "uploaded", scaled on the device: ${s(scaled.toUploaded)}`);
@@ -243,6 +253,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.stop();
+    rmSync(photoDir, { recursive: true, force: true });
   }
 }
 
