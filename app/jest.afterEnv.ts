@@ -1,4 +1,5 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import fs from 'fs';
 
 // Folders the expo-file-system mock (jest.setup.ts) made for this test file.
@@ -21,3 +22,14 @@ beforeEach(async () => {
 // findBy… and waitFor give up after five seconds rather than one: on a loaded machine a page
 // that loads lazily or a dialog that animates away can take longer than a second.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The query layer tells its pages of new results from a timer; each telling is one act(),
+// as a user's event would be.
+notifyManager.setNotifyFunction((notify) => act(notify));
+
+// A test ends with the lists its pages fetched in and kept, so nothing arrives after it.
+afterEach(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { settleRenderedQueries } = require('./src/testing/renderedServices') as typeof import('./src/testing/renderedServices');
+  await settleRenderedQueries();
+});

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'url';
 import { DEMO_COMPANIES, DEMO_EMAIL } from '../../../server/seed/demo-data';
 import type { RootStackParamList } from '../model/routes';
 import { ServicesProvider, createAppServices } from '../services/AppServices';
+import { QueryPage } from '../services/queries/QueryPage';
 import { ApiService } from '../services/api/ApiService';
 import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
@@ -75,6 +76,7 @@ function renderProfile(api: ApiService = fakeApi()) {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={createAppServices({ api, database })}>
+          <QueryPage>
           <NavigationContainer
             ref={nav}
             initialState={{ index: 2, routes: [{ name: 'Login' }, { name: 'Home' }, { name: 'Profile' }] }}
@@ -85,6 +87,7 @@ function renderProfile(api: ApiService = fakeApi()) {
               <Stack.Screen name="Profile" component={ProfileScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          </QueryPage>
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -151,7 +151,9 @@ describe('a refused submission', () => {
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual(['Failed to submit form', 'error']));
-      expect(stub.requests.map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
+      // The home page beneath fetches its lists ahead; the form is posted once.
+      const posts = () => stub.requests.filter((r) => r.method !== 'GET');
+      expect(posts().map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
       expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: The server refused it \(status 500\)/));
 
       expect(screen.getByTestId('dynamic-form-screen')).toBeTruthy();
@@ -162,8 +164,8 @@ describe('a refused submission', () => {
 
       // The same answers go again once the user retries.
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
-      await waitFor(() => expect(stub.requests).toHaveLength(2));
-      const body = JSON.parse(stub.requests[1]!.body.toString('utf8'));
+      await waitFor(() => expect(posts()).toHaveLength(2));
+      const body = JSON.parse(posts()[1]!.body.toString('utf8'));
       expect(body.content.find((f: ServerRecord) => f.id === 'walk-ppe').answer).toEqual({ 'Hard hat': true });
       expect(body.issueDescription).toBe('Kept');
     } finally {
@@ -179,10 +181,13 @@ describe('folders and forms', () => {
     ['an empty list', async () => [], 'There are no inspection folders to show.'],
   ])('stop waiting on %s, and fetch again on "Retry"', async (_name, first, message) => {
     const api = new ApiService();
-    api.getFolders = jest.fn().mockImplementationOnce(first).mockResolvedValueOnce([{ id: 7, folderName: 'Audits' }]);
+    // Every fetch (the home page's ahead of time among them) gets the first answer until "Retry".
+    let answer: () => Promise<unknown> = first;
+    api.getFolders = jest.fn(() => answer()) as unknown as ApiService['getFolders'];
     api.getForms = jest.fn(async () => []);
     open([{ name: 'Home' }, { name: 'MyFolders' }], api);
     expect(await screen.findByText(message)).toBeTruthy();
+    answer = async () => [{ id: 7, folderName: 'Audits' }];
     fireEvent.press(screen.getByTestId('folders-state-retry'));
     fireEvent.press(await screen.findByTestId('folder-7'));
     // A folder's id goes to the forms as text.

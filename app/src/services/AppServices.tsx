@@ -8,6 +8,7 @@ import { deliver } from './api/delivery';
 import { DatabaseService } from './database/DatabaseService';
 import { DraftCounter } from './database/DraftCounter';
 import { Outbox, type OutboxDeps, type OutboxItem } from './outbox/Outbox';
+import { QueryCaches } from './queries/QueryCaches';
 
 /** What the pages reach the server and the device's database through. */
 export type AppServices = Readonly<{
@@ -17,6 +18,8 @@ export type AppServices = Readonly<{
   drafts: DraftCounter;
   /** What waits to be sent while the server cannot be reached. */
   outbox: Outbox;
+  /** The signed-in user's lists as the server last sent them, kept on the device. */
+  queries: QueryCaches;
 }>;
 
 /** The app's services; tests hand in a fake API or a database over a temporary file. */
@@ -25,7 +28,8 @@ export function createAppServices(
 ): AppServices {
   const database = given.database ?? new DatabaseService();
   const outbox = new Outbox({ database, send: deliver, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
-  return { api: given.api ?? new ApiService(), database, drafts: new DraftCounter(database), outbox };
+  const api = given.api ?? new ApiService();
+  return { api, database, drafts: new DraftCounter(database), outbox, queries: new QueryCaches(api, database) };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -50,6 +54,10 @@ export function useDatabase(): DatabaseService {
 
 export function useDraftCounter(): DraftCounter {
   return useServices().drafts;
+}
+
+export function useQueryCaches(): QueryCaches {
+  return useServices().queries;
 }
 
 export function useOutbox(): Outbox {

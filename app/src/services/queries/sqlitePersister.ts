@@ -1,0 +1,66 @@
+import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
+
+import { debugLog } from '../../log';
+import type { DatabaseService } from '../database/DatabaseService';
+import { QUERY_CACHE_COLUMNS as C, QUERY_CACHE_TABLE, q } from '../database/schema';
+
+const TABLE = q(QUERY_CACHE_TABLE);
+
+export type SqlitePersister = Persister & {
+  /** Resolves once every save asked for so far is written. */
+  flushed: () => Promise<void>;
+};
+
+/**
+ * The query layer's persister over the app's database: one row per owner in the query cache
+ * table, holding the JSON of that owner's persisted client. Saves come one at a time; while one
+ * is written, further ones collapse into the latest, so a burst of cache changes costs two writes.
+ */
+export function sqlitePersister(database: DatabaseService, owner: string): SqlitePersister {
+  let writing: Promise<void> = Promise.resolve();
+  let waiting: PersistedClient | null = null;
+
+  async function write(client: PersistedClient): Promise<void> {
+    const db = await database._initDB();
+    await db.runAsync(
+      `INSERT INTO ${TABLE} (${q(C.owner)}, ${q(C.client)}, ${q(C.savedAt)}) VALUES (?, ?, ?)
+       ON CONFLICT (${q(C.owner)}) DO UPDATE SET ${q(C.client)} = excluded.${q(C.client)}, ${q(C.savedAt)} = excluded.${q(C.savedAt)}`,
+      owner,
+      JSON.stringify(client),
+      client.timestamp,
+    );
+  }
+
+  return {
+    persistClient(client) {
+      const queued = waiting !== null;
+      waiting = client;
+      if (queued) return writing;
+      writing = writing.then(async () => {
+        const latest = waiting;
+        waiting = null;
+        if (!latest) return;
+        try {
+          await write(latest);
+        } catch (error) {
+          debugLog('Could not keep the lists on the device: ', error);
+        }
+      });
+      return writing;
+    },
+
+    async restoreClient() {
+      const db = await database._initDB();
+      const row = await db.getFirstAsync<{ client: string }>(`SELECT ${q(C.client)} FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+      if (!row) return undefined;
+      return JSON.parse(row.client) as PersistedClient;
+    },
+
+    async removeClient() {
+      const db = await database._initDB();
+      await db.runAsync(`DELETE FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+    },
+
+    flushed: () => writing,
+  };
+}
