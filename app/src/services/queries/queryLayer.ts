@@ -1,5 +1,5 @@
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/query-persist-client-core';
-import { QueryCache, QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
+import { QueryCache, QueryClient, focusManager, notifyManager, onlineManager } from '@tanstack/react-query';
 
 import { debugLog } from '../../log';
 import { onAppFocusChange } from '../../platform/appFocus';
@@ -87,7 +87,8 @@ export class QueryLayer {
 
   private set(state: LayerState): void {
     this.state = state;
-    this.listeners.forEach((listener) => listener());
+    // Told the way the query client tells its pages, in one batch with their results.
+    notifyManager.schedule(() => this.listeners.forEach((listener) => listener()));
   }
 
   /**
