@@ -115,8 +115,8 @@ export class QueryLayer {
         buster: BUSTER,
         maxAge: KEPT_FOR_MS,
         dehydrateOptions: {
-          shouldDehydrateQuery: (query: { queryKey: readonly unknown[]; state: { status: string } }) =>
-            query.state.status === 'success' && ownedBy(query.queryKey, owner),
+          shouldDehydrateQuery: (query: { queryKey: readonly unknown[]; state: { data: unknown } }) =>
+            query.state.data !== undefined && ownedBy(query.queryKey, owner),
         },
       };
       try {

@@ -117,6 +117,21 @@ describe('the query layer', () => {
     expect(api.getFolders).not.toHaveBeenCalled();
   });
 
+  it('keeps a list whose refresh failed, for the next start', async () => {
+    const api = fakeApi(lists);
+    const layer = new QueryLayer(api, database().service, async () => ANN);
+    await layer.fetchAhead();
+    api.fetchSites = jest.fn(async () => undefined);
+    await layer.client.refetchQueries({ queryKey: listKey(ANN, 'sites') });
+    await layer.settled();
+    expect(layer.client.getQueryState(listKey(ANN, 'sites'))?.status).toBe('error');
+
+    const restarted = new QueryLayer(unreachableApi(), database().service, async () => ANN);
+    await restarted.refreshOwner();
+    expect(restarted.client.getQueryData(listKey(ANN, 'sites'))).toEqual(lists.sites);
+    expect(restarted.client.getQueryState(listKey(ANN, 'sites'))?.status).toBe('success');
+  });
+
   it("shows another user none of the first user's lists, in the same session or after a restart", async () => {
     let owner = ANN;
     const { raw, service } = database();

@@ -6,6 +6,19 @@ import { QUERY_CACHE_COLUMNS as C, QUERY_CACHE_TABLE, q } from '../database/sche
 
 const TABLE = q(QUERY_CACHE_TABLE);
 
+/**
+ * What is kept of a client: a list whose last refresh failed is kept as the list it holds, so
+ * that the next start shows it as the last list the server sent, not as a failure.
+ */
+function kept(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) =>
+    query.state.status === 'error' && query.state.data !== undefined
+      ? { ...query, state: { ...query.state, status: 'success' as const, error: null, fetchFailureCount: 0, fetchFailureReason: null } }
+      : query,
+  );
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
 export type SqlitePersister = Persister & {
   /** Resolves once every save asked for so far is written. */
   flushed: () => Promise<void>;
@@ -26,7 +39,7 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
       `INSERT INTO ${TABLE} (${q(C.owner)}, ${q(C.client)}, ${q(C.savedAt)}) VALUES (?, ?, ?)
        ON CONFLICT (${q(C.owner)}) DO UPDATE SET ${q(C.client)} = excluded.${q(C.client)}, ${q(C.savedAt)} = excluded.${q(C.savedAt)}`,
       owner,
-      JSON.stringify(client),
+      JSON.stringify(kept(client)),
       client.timestamp,
     );
   }
