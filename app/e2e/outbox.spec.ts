@@ -80,16 +80,14 @@ test('a report whose answer is lost after the server stored it is stored once; a
   test.setTimeout(120_000);
   const lost = 'Answer lost on the way back';
   await signIn(page);
-  // The server takes the report, but its answer never reaches the app.
-  await page.route(
-    '**/api/events/',
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  // The server takes the report, but its answer never reaches the app (the first post only;
+  // the home page's list reads of the same address go through).
+  let posts = 0;
+  await page.route('**/api/events/', async (route) => {
+    if (route.request().method() !== 'POST' || posts++ > 0) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
   await reportAndSubmit(page, lost);
   await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (1)');
   expect(await serverEvents(request, lost)).toHaveLength(1);
@@ -100,6 +98,7 @@ test('a report whose answer is lost after the server stored it is stored once; a
 
   // A report the server refuses when it is sent from the outbox.
   const refused = 'Refused when sent later';
+  await page.unroute('**/api/events/');
   await shown(page, 'outbox-back').click();
   await serverUnreachable(page);
   await reportAndSubmit(page, refused);
