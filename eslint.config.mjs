@@ -76,7 +76,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', `${SRC}/testing/**`];
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', 'bench/results/**', 'coverage/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.expo/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', 'bench/results/**', 'coverage/**'],
   },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
 

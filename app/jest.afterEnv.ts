@@ -1,6 +1,17 @@
 import { act, configure } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
 import fs from 'fs';
+import failOnConsole from 'jest-fail-on-console';
+
+// A console.error or console.warn fails the test that printed it (an act() warning among them).
+// A test that expects one says so: jest.spyOn(console, 'error').mockImplementation(() => {}).
+failOnConsole();
+
+// The debug log (console.log) is silent under Jest, hooks included. A test that checks what was
+// logged spies on console.log itself; DEBUG_LOG=1 prints it as the app does.
+if (!process.env.DEBUG_LOG) {
+  console.log = () => {};
+}
 
 // Folders the expo-file-system mock (jest.setup.ts) made for this test file.
 const roots: string[] = [];
@@ -23,13 +34,13 @@ beforeEach(async () => {
 // that loads lazily or a dialog that animates away can take longer than a second.
 configure({ asyncUtilTimeout: 5_000 });
 
-// The query layer tells its pages of new results from a timer; each telling is one act(),
-// as a user's event would be.
-notifyManager.setNotifyFunction((notify) => act(notify));
+// The query layer tells its pages of new results as soon as they are in (in the app, from a
+// timer), so they land inside the act() of whatever the test awaits (renderApp, settle()).
+notifyManager.setScheduler(queueMicrotask);
 
 // A test ends with the lists its pages fetched in and kept, so nothing arrives after it.
 afterEach(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { settleRenderedQueries } = require('./src/testing/renderedServices') as typeof import('./src/testing/renderedServices');
-  await settleRenderedQueries();
+  await act(() => settleRenderedQueries());
 });

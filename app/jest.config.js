@@ -4,7 +4,7 @@ module.exports = {
   // A cold cache (a fresh clone) transforms the whole React Native tree first;
   // the limit only guards against a hang.
   testTimeout: 60_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   resolver: './jest.resolver.js',

@@ -2,6 +2,45 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Paper's animations last no time under Jest, so a dialog is gone the moment it is dismissed.
+// PaperProvider sets the theme's animation scale from the system's reduce-motion setting, so the
+// scale is set where every theme reaches the widgets: paper's ThemeProvider (babel/importsByPath.js
+// sends paper's named imports to this file).
+jest.mock('react-native-paper/src/core/theming', () => {
+  const actual = jest.requireActual('react-native-paper/src/core/theming');
+  const { createElement } = require('react') as typeof import('react');
+  const ThemeProvider = ({ theme, children }: { theme?: { animation?: object }; children?: import('react').ReactNode }) =>
+    createElement(actual.ThemeProvider, { theme: { ...theme, animation: { ...theme?.animation, scale: 0 } } }, children);
+  return { ...actual, ThemeProvider };
+});
+
+// React Native's animated module under Jest ends every natively driven animation 16 ms after it
+// starts. One that lasts no time (paper's, at scale 0) ends at once instead, inside the act()
+// that started it.
+{
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const startAnimatingNode = NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock;
+  const later = startAnimatingNode.getMockImplementation()!;
+  type Config = { type: string; frames?: readonly number[] };
+  startAnimatingNode.mockImplementation(
+    (id: number, tag: number, config: Config, end: (result: { finished: boolean }) => void) =>
+      config.type === 'frames' && (config.frames?.length ?? 0) <= 1 ? end({ finished: true }) : later(id, tag, config, end),
+  );
+}
+
+// A virtualised list renders more cells on a 50 ms timer after an update; with no layout under
+// Jest that changes nothing shown, but the timer would fire in the middle of a later await or
+// after the test. Its cells are rendered as the first render has them; unmounting clears the timer.
+{
+  const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default as { defaultProps?: object };
+  VirtualizedList.defaultProps = { ...VirtualizedList.defaultProps, updateCellsBatchingPeriod: 2 ** 31 - 1 };
+}
+
+// The dashboard's placeholders give way to the sample drafts on a timer, which would fire in the
+// middle of whatever test runs then; under Jest the samples show at once
+// (dashboard/ShimmerExample.test.tsx unmocks this to test the timing with fake timers).
+jest.mock('./src/dashboard/shimmerDuration', () => ({ SHIMMER_DURATION_MS: 0 }));
+
 // The native random source is not available under Node; use Node's CSPRNG.
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(require('crypto').randomBytes(count)),
@@ -34,8 +73,28 @@ jest.mock('expo-constants', () => {
     TransformStream: streams.TransformStream,
   });
   const undici = require('undici');
+  // Requests in flight, their bodies' reading included, so a test can wait until the
+  // screens' loads have their answers (testing/settle.ts) instead of for a fixed time.
+  const inFlight = new Set<Promise<unknown>>();
+  const track = <T,>(promise: Promise<T>): Promise<T> => {
+    inFlight.add(promise);
+    promise.then(
+      () => inFlight.delete(promise),
+      () => inFlight.delete(promise),
+    );
+    return promise;
+  };
+  const trackedFetch = (...args: Parameters<typeof fetch>) =>
+    track(
+      (undici.fetch(...args) as Promise<Response>).then((response) => {
+        const read = response.arrayBuffer.bind(response);
+        response.arrayBuffer = () => track(read());
+        return response;
+      }),
+    );
+  (globalThis as unknown as { __requestsInFlight: Set<Promise<unknown>> }).__requestsInFlight = inFlight;
   Object.assign(globalThis, {
-    fetch: undici.fetch,
+    fetch: trackedFetch,
     Headers: undici.Headers,
     Response: undici.Response,
     Request: undici.Request,

@@ -40,9 +40,9 @@ function expoExport(cwd, platform, outputDir, extra = []) {
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
 }
 
-export function buildAppWeb() {
+export async function buildAppWeb() {
   console.log(`Building the app for the browser into ${path.relative(repoRoot, webDist)} ...`);
-  buildWeb(buildEnv(), { outputDir: webDist, sourceMaps: true });
+  await buildWeb(buildEnv(), { outputDir: webDist, sourceMaps: true });
 }
 
 export function buildAppAndroid() {

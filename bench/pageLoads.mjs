@@ -79,21 +79,24 @@ export function serve(root) {
   });
 }
 
+/** How the benchmarks launch Chromium. */
+export const launchOptions = () => ({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Any host other than 127.0.0.1 fails to resolve, so nothing leaves the machine.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ],
+});
+
 export async function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Any host other than 127.0.0.1 fails to resolve, so nothing leaves the machine.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  return chromium.launch(launchOptions());
 }
 
 // Runs in the page before any of its scripts. `__bench.watch` holds CSS
@@ -103,7 +106,7 @@ export async function launchBrowser() {
 // requestAnimationFrame loop later layout). For the first selector it also
 // keeps the scripts the page had fetched or started by then. Every pointerdown
 // is timed too, as the start of a press.
-function probe(firstSelector) {
+export function probe(firstSelector) {
   const state = { watch: [firstSelector], seen: {}, scripts: null, pressed: null };
   window.__bench = state;
   const scriptsSoFar = () =>
@@ -134,7 +137,7 @@ function probe(firstSelector) {
   document.addEventListener('pointerdown', () => (state.pressed = performance.now()), true);
 }
 
-const byTestId = (...ids) => ids.map((id) => `[data-testid="${id}"]`).join(', ');
+export const byTestId = (...ids) => ids.map((id) => `[data-testid="${id}"]`).join(', ');
 
 function isLocal(url) {
   try {
@@ -148,7 +151,8 @@ function isLocal(url) {
 
 /** A fresh context and page with the cache disabled, CPU throttling and the probe; notes collect what went wrong. */
 async function openPage(browser, { throttle, firstSelector }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // Every load here is a first start; bench/offline.mjs measures the app's service worker.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   const notes = { failed: [], nonLocal: [], errors: [] };
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -171,9 +175,9 @@ async function openPage(browser, { throttle, firstSelector }) {
 }
 
 /** Waits until the probe has seen `selector`; its time in the page's clock. */
-async function seen(page, selector) {
+export async function seen(page, selector, timeout = RUN_TIMEOUT_MS) {
   const handle = await page.waitForFunction((s) => window.__bench.seen[s] ?? null, selector, {
-    timeout: RUN_TIMEOUT_MS,
+    timeout,
     polling: 50,
   });
   return handle.jsonValue();

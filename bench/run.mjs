@@ -65,7 +65,7 @@ function parseArgs(argv) {
   return opts;
 }
 
-function ensureBuilds(opts) {
+async function ensureBuilds(opts) {
   if (opts.skipBuild) {
     for (const dir of [webDist, emptyDist]) {
       if (!existsSync(path.join(dir, 'index.html'))) {
@@ -74,7 +74,7 @@ function ensureBuilds(opts) {
     }
     return;
   }
-  buildAppWeb();
+  await buildAppWeb();
   buildAppAndroid();
   if (opts.rebuild || emptyIsStale()) buildEmpty();
 }
@@ -182,7 +182,7 @@ function jestFigures() {
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
-  ensureBuilds(opts);
+  await ensureBuilds(opts);
 
   const targets = [
     { key: 'app', label: 'app (sign-in screen)', dist: webDist, testId: 'sign-in-button', text: 'SIGN IN' },

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './service-worker.mjs';
 import { appDir, vaultKeyForBuild } from './settings.mjs';
+import { reportToolOutput } from './toolOutput.mjs';
 
 /**
  * The export puts code shared by two or more lazily loaded pages into
@@ -18,7 +20,8 @@ export function deferSharedChunks(html) {
   );
 }
 
-export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = false } = {}) {
+/** Exports the app, defers the shared page code, then writes the service worker over the final files. */
+export async function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = false } = {}) {
   const { key, generated } = vaultKeyForBuild(env);
   if (generated) {
     console.log('VAULT_KEY is not set: this local build uses a random vault key.');
@@ -28,7 +31,9 @@ export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = f
   if (sourceMaps) args.push('--source-maps', 'external');
   const result = spawnSync('npx', args, {
     cwd: appDir,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: {
       ...process.env,
       ...env,
@@ -39,12 +44,15 @@ export function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = f
       PORTAL_URL: env.PORTAL_URL ?? '',
     },
   });
+  reportToolOutput(`${result.stdout ?? ''}${result.stderr ?? ''}`, result.status !== 0);
   if (result.status !== 0) throw new Error('The browser build failed');
   const index = path.resolve(appDir, outputDir, 'index.html');
   writeFileSync(index, deferSharedChunks(readFileSync(index, 'utf8')));
+  const kept = await writeServiceWorker(path.resolve(appDir, outputDir));
+  console.log(`Service worker: ${kept.count} files kept for offline use (${(kept.size / 1024).toFixed(0)} KiB)`);
   return { vaultKey: key };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb();
+  await buildWeb();
 }

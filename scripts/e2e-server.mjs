@@ -1,11 +1,12 @@
 // The reference server for one end-to-end run: a fresh data folder, the demo
-// data seeded with the run's password, and the browser build served from it.
+// data seeded with the run's password, and the browser build served from it
+// (app/dist-e2e, or E2E_WEB_DIR for a spec that runs a server of its own).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { seedAndStart } from './server.mjs';
-import { webDir } from './settings.mjs';
+import { e2eWebDir } from './settings.mjs';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
 const server = seedAndStart(
@@ -15,7 +16,7 @@ const server = seedAndStart(
     DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
     PORT: process.env.E2E_PORT,
     HOST: '127.0.0.1',
-    WEB_DIR: webDir,
+    WEB_DIR: process.env.E2E_WEB_DIR ?? e2eWebDir,
     SIGNIN_RATE_MAX: '1000',
   },
   { seedOutput: 'ignore' },

@@ -1,11 +1,11 @@
-// Runs the end-to-end tests: builds the browser app with a test vault key,
-// then Playwright starts a freshly seeded reference server and drives Chromium.
+// Runs the end-to-end tests: builds the browser app with a test vault key into
+// app/dist-e2e (never app/dist, which `npm start` serves), then Playwright starts a freshly seeded reference server and drives Chromium.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
 import { buildWeb } from './build-web.mjs';
 import { chromiumPath } from './chromium.mjs';
-import { appDir } from './settings.mjs';
+import { appDir, e2eWebDir } from './settings.mjs';
 
 const env = {
   ...process.env,
@@ -16,7 +16,7 @@ const env = {
   CHROMIUM_PATH: chromiumPath(),
 };
 
-if (!process.env.E2E_SKIP_BUILD) buildWeb(env);
+if (!process.env.E2E_SKIP_BUILD) await buildWeb(env, { outputDir: e2eWebDir });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: appDir,
   stdio: 'inherit',

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { appDir } from './settings.mjs';
+import { reportToolOutput } from './toolOutput.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 
@@ -19,8 +20,11 @@ export function exportNative(env = process.env) {
     const child = spawn(
       'npx',
       ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir],
-      { cwd: appDir, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+      { cwd: appDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
     );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
     // Stopped from the terminal: the export stops too, and its folder goes.
     const stop = (signal) => child.kill(signal);
     process.on('SIGINT', stop);
@@ -33,6 +37,7 @@ export function exportNative(env = process.env) {
       process.off('SIGINT', stop);
       process.off('SIGTERM', stop);
       cleanUp();
+      reportToolOutput(output, code !== 0);
       if (code === 0) {
         resolve({ seconds: (Date.now() - started) / 1000 });
       } else {

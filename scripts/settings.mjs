@@ -7,6 +7,8 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const appDir = path.join(root, 'app');
 export const serverDir = path.join(root, 'server');
 export const webDir = path.join(appDir, 'dist');
+/** The end-to-end tests' build, apart from the one `npm start` serves. */
+export const e2eWebDir = path.join(appDir, 'dist-e2e');
 
 /** VAULT_KEY must be standard Base64 of 32 bytes. */
 export function checkVaultKey(value) {

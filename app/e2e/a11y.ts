@@ -8,7 +8,7 @@ type AxeWindow = { axe?: { run(context: unknown, options: RunOptions): Promise<A
 
 const options: RunOptions = {
   // The app sets the document title to the empty text on purpose.
-  rules: { 'document-title': { enabled: false } },
+  rules: { 'document-title': { enabled: false }, 'target-size': { enabled: true } },
 };
 
 /**

@@ -75,3 +75,12 @@ export async function startReport(page: Page, description: string) {
   await shown(page, 'basic-information-next').click();
   await expect(shown(page, 'personal-event-screen')).toBeVisible();
 }
+
+/** Picks a file in the image slot with this test id through the browser's file chooser, and waits for it to show. */
+export async function pickPicture(page: Page, slotTestId: string, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, slotTestId).click();
+  await (await chooser).setFiles(file);
+  await expect(shown(page, `${slotTestId}-uploading`)).toHaveCount(0, { timeout: 15_000 });
+  await expect(shown(page, `${slotTestId}-picture`)).toBeVisible();
+}

@@ -2,18 +2,9 @@ import { Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { serverEvents, shown, signIn, startReport } from './helpers';
+import { pickPicture, serverEvents, shown, signIn, startReport } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
-
-/** Picks a file in the image slot with this test id through the browser's file chooser, and waits for it to show. */
-async function pickPicture(page: Page, slotTestId: string, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page, slotTestId).click();
-  await (await chooser).setFiles(file);
-  await expect(shown(page, `${slotTestId}-uploading`)).toHaveCount(0, { timeout: 15_000 });
-  await expect(shown(page, `${slotTestId}-picture`)).toBeVisible();
-}
 
 /** Opens the overview's confirmation and presses "Save" (twice when asked). */
 async function submit(page: Page, clicks: 1 | 2 = 1) {

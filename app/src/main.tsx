@@ -1,17 +1,23 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from './log';
 import { RootNavigator } from './navigation/RootNavigator';
+import { webLinking } from './navigation/webLinking';
+import { HAS_BROWSER_HISTORY, useAskBeforeLeaving } from './platform/browserPage';
 import { loadFontsAfterStart, loadFontsBeforeStart } from './platform/fonts';
 import { startMetrics } from './platform/safeAreaMetrics';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { loadSharedChunksFirst } from './platform/sharedChunks';
 import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn } from './services/account';
+import { reportHoldsAnswers } from './report/reportInProgress';
+import { FileProvider } from './stores/FileProvider';
+import { FormProvider } from './stores/FormProvider';
 import { StoreProvider, StoreRegistry, createStoreRegistry } from './stores/registry';
 import { ToastHost } from './ui/ToastHost';
 import { poppinsFaces } from './ui/theme';
@@ -30,12 +36,19 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
   const queue = useMemo(() => toasts ?? new ToastQueue(), [toasts]);
   const appServices = useMemo(() => services ?? createAppServices(), [services]);
   const initialRoute = hasStoredSignIn(signIn) ? 'Home' : 'Login';
+  // In the browser the stack follows the browser's history, and an unsaved report asks before the page goes.
+  const linking = useMemo(() => (HAS_BROWSER_HISTORY ? webLinking(initialRoute) : undefined), [initialRoute]);
+  const reportUnderWay = useCallback(
+    () => reportHoldsAnswers(registry.get(FormProvider), registry.get(FileProvider)),
+    [registry],
+  );
+  useAskBeforeLeaving(reportUnderWay);
   return (
     <ServicesProvider services={appServices}>
       <StoreProvider registry={registry}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <ToastQueueProvider value={queue}>
-            <NavigationContainer documentTitle={{ formatter: () => '' }} initialState={navigationState}>
+            <NavigationContainer documentTitle={{ formatter: () => '' }} initialState={navigationState} linking={linking}>
               <RootNavigator initialRoute={initialRoute} />
             </NavigationContainer>
             <ToastHost queue={queue} />
@@ -76,7 +89,9 @@ function Root({ ready }: { ready: StartUp }) {
     if (!signIn) ready.promise.then(setSignIn);
   }, [ready, signIn]);
   useEffect(() => {
-    if (signIn) loadFontsAfterStart(poppinsFaces);
+    if (!signIn) return;
+    loadFontsAfterStart(poppinsFaces);
+    registerServiceWorker();
   }, [signIn]);
 
   const registry = useMemo(

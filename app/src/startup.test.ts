@@ -38,16 +38,18 @@ describe('start-up', () => {
     expect(userFromStoredSignIn(stored) !== null).toBe(signedIn);
   });
 
-  it('rebuilds the user record with an empty e-mail', async () => {
+  it('rebuilds the user record with its stored e-mail, so it survives a restart', async () => {
     await storeSignIn();
     const stored = await loadStoredSignIn();
     expect(stored.password).toBe('pw');
     expect(userFromStoredSignIn(stored)).toEqual({
       firstName: 'Dana',
       companyName: 'Ridgeback',
-      email: '',
+      email: 'dana@example.test',
       roleTitle: 'Supervisor',
     });
+    await AsyncStorage.removeItem('email');
+    expect(userFromStoredSignIn(await loadStoredSignIn())?.email).toBe('');
   });
 
   it('registers the stores in order, each created once on first look-up', () => {

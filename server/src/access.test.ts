@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { clientHeaders, getJson, sendJson, useSeededServer } from './test-helpers.js';
+import { makePng } from '../seed/png.js';
+import { DEMO_EMAIL } from '../seed/index.js';
+import { requireAuth } from './auth.js';
+import { clientHeaders, getJson, SEED_PASSWORD, sendJson, tokenFor, useSeededServer } from './test-helpers.js';
 
-const ctx = useSeededServer('access-test');
+/** "METHOD /url" of every route behind requireAuth, as registered. */
+const authenticatedRoutes = new Set<string>();
+
+const ctx = useSeededServer('access-test', {
+  build: {
+    beforeListen: (app) =>
+      app.addHook('onRoute', (route) => {
+        if (![route.onRequest].flat().includes(requireAuth)) return;
+        for (const method of [route.method].flat()) if (method !== 'HEAD') authenticatedRoutes.add(`${method} ${route.url}`);
+      }),
+  },
+});
 
 async function list<T = Record<string, unknown>>(path: string, token: string): Promise<T[]> {
   const res = await fetch(`${ctx.server.url}${path}`, { headers: clientHeaders(token) });
@@ -129,6 +143,60 @@ describe('cross-origin requests', () => {
       assert.ok((res.headers.get('access-control-allow-methods') ?? '').split(/,\s*/).includes(method), path);
       const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
       for (const h of headers.split(',')) assert.ok(allowed.includes(h), `${path} ${h}`);
+    }
+  });
+});
+
+describe('caching', () => {
+  test('every answer of every authenticated route says no-store: lists from either path, writes, refusals', async () => {
+    const url = ctx.server.url;
+    const [event] = await list<{ id: number }>('/api/events/', ctx.demoToken);
+    const [folder] = await list<{ id: number }>('/api/folders/', ctx.demoToken);
+    const [form] = await list<{ id: number }>(`/api/forms/${folder!.id}/folder`, ctx.demoToken);
+    const [issue] = await list<{ id: number }>('/api/issues/', ctx.demoToken);
+    const picture = () => {
+      const body = new FormData();
+      body.append('file', new Blob([makePng(2, 2, () => [1, 2, 3])]), 'a.png');
+      return body;
+    };
+    const signedOut = await tokenFor(url, DEMO_EMAIL, SEED_PASSWORD);
+    const json = (method: string, path: string, body?: unknown, token: string | null = ctx.demoToken) => () =>
+      fetch(`${url}${path}`, {
+        method,
+        headers: clientHeaders(token ?? undefined),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const signOut = () => fetch(`${url}/api/auth/signout`, { method: 'POST', headers: { Authorization: `Bearer ${signedOut}` } });
+    const newEvent = { date: '', time: '', actions: [], eventImages: '{}', content: {} };
+
+    // Per route: the requests made, each with the status it must get.
+    const table: Record<string, [number, () => Promise<Response>][]> = {
+      'GET /api/sites/': [[200, json('GET', '/api/sites/')], [200, json('GET', '/api/sites/')]],
+      'GET /api/users': [[200, json('GET', '/api/users')], [200, json('GET', '/api/users')]],
+      'GET /api/events/': [[200, json('GET', '/api/events/')], [200, json('GET', '/api/events/')], [401, json('GET', '/api/events/', undefined, null)]],
+      'GET /api/issues/': [[200, json('GET', '/api/issues/')], [200, json('GET', '/api/issues/')]],
+      'GET /api/folders/': [[200, json('GET', '/api/folders/')], [200, json('GET', '/api/folders/')]],
+      'GET /api/forms/:folderId/folder': [[200, json('GET', `/api/forms/${folder!.id}/folder`)], [404, json('GET', '/api/forms/99999/folder')]],
+      'POST /api/events/': [[200, json('POST', '/api/events/', newEvent)], [400, json('POST', '/api/events/', { date: 5 })]],
+      'PUT /api/events/:id': [[200, json('PUT', `/api/events/${event!.id}`, { status: 'open' })], [404, json('PUT', '/api/events/99999', { status: 'open' })]],
+      'POST /api/issues/:formId': [[200, json('POST', `/api/issues/${form!.id}`, { content: [] })], [404, json('POST', '/api/issues/99999', { content: [] })]],
+      'PUT /api/issues/:id': [[200, json('PUT', `/api/issues/${issue!.id}`, { status: 'open' })], [400, json('PUT', `/api/issues/${issue!.id}`, { status: 'nope' })]],
+      'POST /api/upload/': [
+        [200, () => fetch(`${url}/api/upload/`, { method: 'POST', headers: { Authorization: `Bearer ${ctx.demoToken}` }, body: picture() })],
+        [415, json('POST', '/api/upload/', {})],
+        [401, () => fetch(`${url}/api/upload/`, { method: 'POST', body: picture() })],
+      ],
+      'POST /api/auth/signout': [[200, signOut], [401, signOut]],
+    };
+    assert.deepEqual(Object.keys(table).sort(), [...authenticatedRoutes].sort(), 'the table holds every authenticated route');
+
+    for (const [route, requests] of Object.entries(table)) {
+      for (const [status, send] of requests) {
+        const res = await send();
+        await res.arrayBuffer();
+        assert.equal(res.status, status, route);
+        assert.equal(res.headers.get('cache-control'), 'no-store', `${route} answering ${status}`);
+      }
     }
   });
 });

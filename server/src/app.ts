@@ -13,8 +13,9 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { pruneIdempotencyKeys, registerIdempotency } from './idempotency.js';
+import { registerIdempotency } from './idempotency.js';
 import { pruneExpiredTokens, TokenCache } from './auth.js';
+import { systemClock, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type DB } from './db.js';
 import { DbVersion } from './dbVersion.js';
@@ -29,7 +30,8 @@ import { BODY_FORMATS } from './routes/schemas.js';
 import { siteRoutes } from './routes/sites.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
-import { AccountThrottle } from './throttle.js';
+import { Slots } from './slots.js';
+import { SigninThrottle } from './throttle.js';
 import { uploadsDir } from './uploads.js';
 
 declare module 'fastify' {
@@ -38,6 +40,8 @@ declare module 'fastify' {
     config: ServerConfig;
     /** The lists answered last, see ListCache. */
     lists: ListCache;
+    /** The uploads being received at once, and those waiting. */
+    uploadSlots: Slots;
   }
 }
 
@@ -72,6 +76,8 @@ function loggedUrl(url: string): string {
 export interface BuildOptions {
   /** Where log lines go when config.logger is on; standard output otherwise. */
   logStream?: NodeJS.WritableStream;
+  /** The clock of the sign-in throttle, the database version and the pruning timer. */
+  clock?: Clock;
 }
 
 function loggerOptions(config: ServerConfig, options: BuildOptions): FastifyServerOptions['logger'] {
@@ -120,6 +126,9 @@ class RequestLog extends LogController {
   }
 }
 
+/** The browser build's service worker, written by scripts/build-web.mjs. */
+const SERVICE_WORKER_PATH = '/sw.js';
+
 function isApiPath(url: string): boolean {
   const pathname = url.split('?', 1)[0]!;
   return pathname === '/api' || pathname.startsWith('/api/');
@@ -135,8 +144,9 @@ function badRequest(message: string): FastifyError {
  */
 export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(config.dataDir);
+  const clock = options.clock ?? systemClock;
 
-  const version = new DbVersion(db);
+  const version = new DbVersion(db, clock);
   const tokens = new TokenCache(db, version);
   const lists = new ListCache(version);
   const perRequestLog = config.logger && (config.logLevel === 'debug' || config.logLevel === 'trace');
@@ -187,23 +197,28 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     server.once('close', () => clearInterval(sweep));
   });
 
-  const throttle = new AccountThrottle({
+  const throttle = new SigninThrottle({
     freeFailures: config.signinAccountFailures,
+    accountFailures: config.signinAccountFailuresPerHour,
     baseDelayMs: config.signinDelayBaseMs,
     maxDelayMs: config.signinDelayMaxMs,
+    now: clock.now,
   });
 
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('lists', lists);
+  const uploadSlots = new Slots(config.uploadConcurrency);
+  app.decorate('uploadSlots', uploadSlots);
   app.decorate('tokens', tokens);
   app.decorateRequest('user', null);
+  const idempotencyKeys = registerIdempotency(app, db);
 
-  let pruneTimer: NodeJS.Timeout | undefined;
+  let stopPruning = (): void => {};
   const prune = (): void => {
     try {
       pruneExpiredTokens(db);
-      pruneIdempotencyKeys(db);
+      idempotencyKeys.prune();
       throttle.prune();
     } catch (err) {
       app.log.error({ err }, 'pruning expired tokens failed');
@@ -211,11 +226,10 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   };
   app.addHook('onReady', async () => {
     prune();
-    pruneTimer = setInterval(prune, config.tokenPruneIntervalMs);
-    pruneTimer.unref();
+    stopPruning = clock.every(config.tokenPruneIntervalMs, prune);
   });
   app.addHook('onClose', async () => {
-    clearInterval(pruneTimer);
+    stopPruning();
     db.close();
   });
 
@@ -247,7 +261,6 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   // Only routes that set config.rateLimit are limited.
   app.register(rateLimit, { global: false });
 
-  registerIdempotency(app);
   app.register(authRoutes, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax, throttle });
   app.register(eventRoutes, { reportMaxBytes: config.reportMaxBytes });
   app.register(issueRoutes, { reportMaxBytes: config.reportMaxBytes });
@@ -257,7 +270,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   app.register(uploadRoutes, {
     dir: uploadsDir(config.dataDir),
     maxBytes: config.uploadMaxBytes,
-    concurrency: config.uploadConcurrency,
+    slots: uploadSlots,
   });
 
   const webDir = config.webDir;
@@ -265,11 +278,15 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   if (webDir !== null) {
     // The web app keeps its SQLite database in a worker that shares memory
     // with the page, which browsers allow only on cross-origin isolated pages.
+    // The service worker keeps these answers with their headers, so pages it serves offline stay isolated.
     app.addHook('onSend', async (request, reply) => {
       if (!isApiPath(request.url)) {
         reply.header('Cross-Origin-Opener-Policy', 'same-origin');
         reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
       }
+      // The browser compares the service worker's script with the server's at each start: a new
+      // build is found only if no cache answers for it.
+      if (request.url.split('?', 1)[0] === SERVICE_WORKER_PATH) reply.header('Cache-Control', 'no-cache');
     });
     app.register(fastifyStatic, { root: webDir, prefix: '/' });
     if (!hasIndex) app.log.warn(`WEB_DIR ${webDir} has no index.html; web app routes will answer 404`);

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addUser } from './accounts.js';
 import { hashPassword, hashToken, verifyPassword } from './auth.js';
-import { AccountThrottle } from './throttle.js';
-import { getJson, signIn, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { SigninThrottle } from './throttle.js';
+import { getJson, manualClock, signIn, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
 
 // Leading, inner and trailing spaces: sign-in must use the password exactly as typed.
 const PASSWORD = ' open sesame ';
@@ -250,14 +250,17 @@ describe('expired tokens', () => {
     addToken('live', new Date(Date.now() + 3_600_000).toISOString());
     await seed.close();
 
-    const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 20 });
+    const clock = manualClock();
+    const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 60_000 }, { clock });
     try {
       const hashes = () => (pruning.app.db.prepare('SELECT token_hash FROM access_tokens ORDER BY 1').pluck().all() as string[]);
       assert.deepEqual(hashes(), ['live']);
       pruning.app.db
         .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
         .run('expired-while-running', userId, expiredAt);
-      for (let i = 0; i < 200 && hashes().length > 1; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+      clock.advance(59_999);
+      assert.equal(hashes().length, 2, 'not before the interval');
+      clock.advance(1);
       assert.deepEqual(hashes(), ['live']);
     } finally {
       await pruning.close();
@@ -266,38 +269,76 @@ describe('expired tokens', () => {
   });
 });
 
-describe('failed sign-ins per account', () => {
-  test('count from any address; then each attempt waits, a success clears the count, other accounts are untouched', async () => {
-    const limited = await startServer({
-      dataDir: tmp.dir,
-      signinAccountFailures: 3,
-      signinDelayBaseMs: 300,
-      trustProxy: true,
-    });
+describe('failed sign-ins', () => {
+  async function throttledServer(clock = manualClock()) {
+    const limited = await startServer(
+      { dataDir: tmp.dir, signinAccountFailures: 3, signinAccountFailuresPerHour: 8, signinDelayBaseMs: 300, trustProxy: true },
+      { clock },
+    );
+    const from = async (address: string, email: string, password: string) => {
+      const res = await fetch(`${limited.url}/api/auth/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+        body: JSON.stringify({ email, password }),
+      });
+      await res.arrayBuffer();
+      return res;
+    };
+    return { limited, from, clock };
+  }
+
+  test('count per account and address: guesses from one address make it wait, never the owner at another', async () => {
+    const { limited, from, clock } = await throttledServer();
+    const attacker = '203.0.113.1';
+    const owner = '198.51.100.7';
     try {
-      const from = (address: string, email: string, password: string) =>
-        fetch(`${limited.url}/api/auth/signin`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
-          body: JSON.stringify({ email, password }),
-        });
-      for (let i = 1; i <= 3; i++) assert.equal((await from(`203.0.113.${i}`, EMAIL, 'guess')).status, 401);
-      // The right password from a new address: still refused while the account waits, without a check.
-      const waiting = await from('203.0.113.9', EMAIL.toUpperCase(), PASSWORD);
+      for (let i = 0; i < 3; i++) assert.equal((await from(attacker, EMAIL, 'guess')).status, 401);
+      // The right password from the guessing address: refused while it waits, without a check.
+      const waiting = await fetch(`${limited.url}/api/auth/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': attacker },
+        body: JSON.stringify({ email: EMAIL.toUpperCase(), password: PASSWORD }),
+      });
       assert.equal(waiting.status, 429);
       assert.equal(waiting.headers.get('retry-after'), '1');
       assert.match(((await waiting.json()) as { message: string }).message, /Too many failed sign-ins/);
       assert.equal(waiting.headers.get('cache-control'), 'no-store');
-      // Unknown accounts are counted the same way, apart from the others.
-      assert.equal((await from('203.0.113.9', 'nobody@example.test', 'guess')).status, 401);
 
-      let res = waiting;
-      for (let i = 0; i < 100 && res.status === 429; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        res = await from('203.0.113.9', EMAIL, PASSWORD);
+      assert.equal((await from(owner, EMAIL, PASSWORD)).status, 200, 'the owner signs in from their own address');
+      // Unknown accounts are counted the same way, apart from the others.
+      assert.equal((await from(attacker, 'nobody@example.test', 'guess')).status, 401);
+
+      clock.advance(299);
+      assert.equal((await from(attacker, EMAIL, 'guess')).status, 429, 'not a moment before the wait ends');
+      clock.advance(1);
+      assert.equal((await from(attacker, EMAIL, 'guess')).status, 401);
+      const twice = await from(attacker, EMAIL, PASSWORD);
+      assert.equal(twice.status, 429);
+      assert.equal(twice.headers.get('retry-after'), '1', 'the next wait is twice as long (600 ms)');
+      clock.advance(600);
+      assert.equal((await from(attacker, EMAIL, PASSWORD)).status, 200, 'never a lasting lock-out');
+      assert.equal((await from(attacker, EMAIL, 'guess')).status, 401, 'the success cleared the address\'s count');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('guesses spread over many addresses meet the account-wide bound, which holds every address for the hour', async () => {
+    const { limited, from, clock } = await throttledServer();
+    try {
+      for (let i = 1; i <= 7; i++) {
+        assert.equal((await from(`203.0.113.${i}`, EMAIL, 'guess')).status, 401);
+        clock.advance(60_000);
       }
-      assert.equal(res.status, 200, 'never a lasting lock-out');
-      assert.equal((await from('203.0.113.9', EMAIL, 'guess')).status, 401, 'the success cleared the count');
+      assert.equal((await from('198.51.100.7', EMAIL, PASSWORD)).status, 200, 'below the bound the owner signs in');
+      assert.equal((await from('203.0.113.8', EMAIL, 'guess')).status, 401);
+      const held = await from('198.51.100.7', EMAIL, PASSWORD);
+      assert.equal(held.status, 429, 'the eighth failure in the hour holds every address');
+      // The first failure, seven minutes ago, leaves the hour in 53 minutes.
+      assert.equal(held.headers.get('retry-after'), String(53 * 60));
+      assert.equal((await from('203.0.113.1', 'nobody@example.test', 'guess')).status, 401, 'other accounts are untouched');
+      clock.advance(53 * 60_000);
+      assert.equal((await from('198.51.100.7', EMAIL, PASSWORD)).status, 200);
     } finally {
       await limited.close();
     }
@@ -324,35 +365,66 @@ describe('failed sign-ins per account', () => {
   });
 });
 
-describe('AccountThrottle', () => {
-  test('waits grow from the free failures on, twice each time, up to the cap; a success or time forgets', () => {
+describe('SigninThrottle', () => {
+  test('waits per address grow from the free failures on, twice each time, up to the cap; a success or time forgets', () => {
     let now = 0;
-    const throttle = new AccountThrottle({ freeFailures: 2, baseDelayMs: 100, maxDelayMs: 500, forgetAfterMs: 10_000, now: () => now });
+    const throttle = new SigninThrottle({
+      freeFailures: 2,
+      baseDelayMs: 100,
+      maxDelayMs: 500,
+      accountFailures: 1000,
+      accountWindowMs: 10_000,
+      forgetAfterMs: 10_000,
+      now: () => now,
+    });
     const waits: number[] = [];
     for (let i = 0; i < 7; i++) {
-      const wait = throttle.begin('a');
+      const wait = throttle.begin('a', 'x');
       waits.push(wait);
       if (wait > 0) {
         now += wait - 1;
-        assert.equal(throttle.begin('a'), 1, 'not a moment before');
+        assert.equal(throttle.begin('a', 'x'), 1, 'not a moment before');
         now += 1;
-        assert.equal(throttle.begin('a'), 0);
+        assert.equal(throttle.begin('a', 'x'), 0);
       }
-      throttle.failed('a');
+      throttle.failed('a', 'x');
     }
     assert.deepEqual(waits, [0, 0, 100, 200, 400, 500, 500]);
+    assert.equal(throttle.begin('a', 'y'), 0, 'another address goes ahead');
+    throttle.succeeded('a', 'y');
 
     now += 500;
-    assert.equal(throttle.begin('a'), 0);
-    assert.equal(throttle.begin('a'), 100, 'a second attempt while one is checked waits');
-    throttle.succeeded('a');
-    assert.equal(throttle.begin('a'), 0);
-    throttle.abandoned('a');
+    assert.equal(throttle.begin('a', 'x'), 0);
+    assert.equal(throttle.begin('a', 'x'), 100, 'a second attempt while one is checked waits');
+    throttle.succeeded('a', 'x');
+    assert.equal(throttle.begin('a', 'x'), 0);
+    throttle.abandoned('a', 'x');
 
-    throttle.begin('b');
-    throttle.failed('b');
+    throttle.begin('b', 'x');
+    throttle.failed('b', 'x');
     now += 10_001;
     throttle.prune();
-    assert.equal(throttle.size, 0);
+    assert.deepEqual(throttle.size, { pairs: 0, accounts: 0 });
+  });
+
+  test('the account-wide bound counts every address and the attempts being checked, over a sliding window', () => {
+    let now = 0;
+    const throttle = new SigninThrottle({ freeFailures: 100, baseDelayMs: 100, maxDelayMs: 500, accountFailures: 3, accountWindowMs: 1000, now: () => now });
+    throttle.begin('a', 'x1');
+    throttle.failed('a', 'x1');
+    now = 400;
+    throttle.begin('a', 'x2');
+    throttle.failed('a', 'x2');
+    assert.equal(throttle.begin('a', 'x3'), 0);
+    assert.equal(throttle.begin('a', 'x4'), 100, 'the third failure may be under way: the others wait');
+    throttle.failed('a', 'x3');
+    assert.equal(throttle.begin('a', 'owner'), 600, 'until the first failure leaves the window');
+    assert.equal(throttle.begin('b', 'owner'), 0, 'other accounts go ahead');
+    now = 1000;
+    assert.equal(throttle.begin('a', 'owner'), 0);
+    throttle.succeeded('a', 'owner');
+    assert.equal(throttle.begin('a', 'x5'), 0, 'a success leaves the others\' failures counted, two of three');
+    throttle.failed('a', 'x5');
+    assert.equal(throttle.begin('a', 'owner'), 400);
   });
 });

@@ -197,6 +197,9 @@ declare module 'fastify' {
   }
 }
 
+/** The Cache-Control of answers that hold a user's data or a session. */
+export const NO_STORE = 'no-store';
+
 /** Reads the token from "Authorization: Bearer <token>"; null when absent or malformed. */
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;
@@ -211,8 +214,13 @@ declare module 'fastify' {
   }
 }
 
-/** onRequest hook for routes that need a signed-in user: answers 401 JSON or sets request.user. */
+/**
+ * onRequest hook for routes that need a signed-in user: answers 401 JSON or sets request.user. Every
+ * answer of such a route, errors included, is marked for no cache to keep: it holds one user's data,
+ * which the client keeps itself.
+ */
 export function requireAuth(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  reply.header('Cache-Control', NO_STORE);
   const token = bearerToken(request.headers.authorization);
   const user = token ? request.server.tokens.userFor(token) : null;
   if (!user) {

@@ -6,12 +6,13 @@ import { loadConfig, SERVER_DIR } from './config.js';
 test('defaults, with folders resolved against the server package', () => {
   assert.deepEqual(loadConfig({}), {
     port: 8080,
-    host: '0.0.0.0',
+    host: '127.0.0.1',
     dataDir: path.join(SERVER_DIR, 'data'),
     tokenTtlHours: 168,
     tokenPruneIntervalMs: 3_600_000,
     signinRateMax: 10,
     signinAccountFailures: 5,
+    signinAccountFailuresPerHour: 50,
     signinDelayBaseMs: 1000,
     signinDelayMaxMs: 900_000,
     trustProxy: false,

@@ -14,7 +14,7 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export interface ServerConfig {
   /** TCP port for `start`; 0 picks a free one. */
   port: number;
-  /** Interface for `start` to bind. */
+  /** Interface for `start` to bind: this machine only unless set otherwise. */
   host: string;
   /** Folder holding server.db (created when missing). */
   dataDir: string;
@@ -24,8 +24,10 @@ export interface ServerConfig {
   tokenPruneIntervalMs: number;
   /** Sign-in attempts allowed per client IP per minute. */
   signinRateMax: number;
-  /** Failed sign-ins an account may have before each further attempt must wait. */
+  /** Failed sign-ins one client address may have on one account before each further attempt from it must wait. */
   signinAccountFailures: number;
+  /** Failed sign-ins one account may have in an hour from all addresses together; then every attempt waits. */
+  signinAccountFailuresPerHour: number;
   /** The first wait; each further failure doubles it. */
   signinDelayBaseMs: number;
   /** The longest wait. */
@@ -137,12 +139,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   return {
     port: readInt(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST?.trim() || '0.0.0.0',
+    host: env.HOST?.trim() || '127.0.0.1',
     dataDir: readDir(env, 'DATA_DIR') ?? path.join(SERVER_DIR, 'data'),
     tokenTtlHours: readPositiveNumber(env, 'TOKEN_TTL_HOURS', 24 * 7),
     tokenPruneIntervalMs: readInt(env, 'TOKEN_PRUNE_MINUTES', 60, 1, 7 * 24 * 60) * 60_000,
     signinRateMax: readInt(env, 'SIGNIN_RATE_MAX', 10, 1, 1_000_000),
     signinAccountFailures: readInt(env, 'SIGNIN_ACCOUNT_FAILURES', 5, 1, 1000),
+    signinAccountFailuresPerHour: readInt(env, 'SIGNIN_ACCOUNT_FAILURES_PER_HOUR', 50, 1, 1_000_000),
     signinDelayBaseMs: 1000,
     signinDelayMaxMs: readInt(env, 'SIGNIN_DELAY_MAX_SECONDS', 900, 1, 24 * 3600) * 1000,
     trustProxy: readTrustProxy(env),

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import type { Clock } from './clock.js';
 import type { DB } from './db.js';
 
 /** How long a read of PRAGMA data_version is taken as current. */
@@ -21,14 +22,17 @@ export class DbVersion {
   private readonly changes: Statement;
   private readonly dataVersionQuery: Statement;
 
-  constructor(db: DB) {
+  constructor(
+    db: DB,
+    private readonly clock: Pick<Clock, 'now'>,
+  ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
     this.dataVersionQuery = db.prepare('SELECT data_version FROM pragma_data_version()').pluck();
   }
 
   current(): string {
     const changes = this.changes.get() as number;
-    const now = performance.now();
+    const now = this.clock.now();
     if (now - this.dataVersionReadAt > DATA_VERSION_TTL_MS) {
       this.dataVersion = this.dataVersionQuery.get() as number;
       this.dataVersionReadAt = now;

@@ -205,6 +205,7 @@ describe('unknown routes and the web app', () => {
     fs.writeFileSync(path.join(web.dir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(web.dir, 'assets'));
     fs.writeFileSync(path.join(web.dir, 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web.dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     const withWeb = await startServer({ dataDir: ctx.dataDir, webDir: web.dir });
     try {
       const page = async (p: string) => {
@@ -216,6 +217,23 @@ describe('unknown routes and the web app', () => {
       assert.match(index.body, /<title>app<\/title>/);
       assert.deepEqual(await page('/events/42'), index);
       assert.equal((await page('/assets/app.js')).body, 'console.log(1)');
+
+      // Every file of the app is cross-origin isolated; the service worker is never answered from a cache.
+      const headers = async (p: string) => {
+        const res = await fetch(`${withWeb.url}${p}`);
+        await res.arrayBuffer();
+        const h = (name: string) => res.headers.get(name);
+        return { coop: h('cross-origin-opener-policy'), coep: h('cross-origin-embedder-policy'), cache: h('cache-control') };
+      };
+      const isolated = { coop: 'same-origin', coep: 'require-corp' };
+      assert.deepEqual(await headers('/sw.js'), { ...isolated, cache: 'no-cache' });
+      assert.deepEqual(await headers('/sw.js?v=2'), { ...isolated, cache: 'no-cache' });
+      for (const p of ['/', '/assets/app.js']) {
+        const got = await headers(p);
+        assert.deepEqual({ coop: got.coop, coep: got.coep }, isolated, p);
+        assert.notEqual(got.cache, 'no-cache', p);
+      }
+      assert.deepEqual(await headers('/api/nope'), { coop: null, coep: null, cache: null });
 
       const api = await page('/api/nope');
       assert.equal(api.status, 404);

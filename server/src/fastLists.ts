@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { bearerToken, type TokenCache } from './auth.js';
+import { bearerToken, NO_STORE, type TokenCache } from './auth.js';
 import { LIST_CONTENT_TYPE, listKey, type ListCache } from './listCache.js';
 
 /** The company lists, by the paths their routes answer (with and without the trailing slash). */
@@ -34,7 +34,7 @@ interface CachedListsOptions {
  * Answers GET of a company list straight on node:http, ahead of Fastify, when all it takes is
  * already in memory: a token TokenCache knows and a list ListCache holds, both still current. The
  * answer is the one the Fastify route gives (same bytes, same headers: the route's content type,
- * the CORS header every answer carries), only without routing and hooks, which on loopback cost
+ * the CORS header every answer carries, the Cache-Control of authenticated routes), only without routing and hooks, which on loopback cost
  * more than sending a short list. Anything else, a miss included, is left to Fastify.
  * `answer` returns true when it answered.
  */
@@ -56,6 +56,7 @@ export class CachedLists {
     response.writeHead(200, {
       'access-control-allow-origin': '*',
       'content-type': LIST_CONTENT_TYPE,
+      'cache-control': NO_STORE,
       'content-length': body.length,
     });
     response.end(body);

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import net from 'node:net';
 import { describe, test } from 'node:test';
 
-import { clientHeaders, getJson, useSeededServer } from './test-helpers.js';
+import { makePng } from '../seed/png.js';
+import { DEMO_EMAIL } from '../seed/index.js';
+import { uploadsDir } from './uploads.js';
+import { clientHeaders, getJson, startServer, until, useSeededServer } from './test-helpers.js';
 
 const ctx = useSeededServer('idempotency-test');
 
-function postEvent(description: string, key: string | null, token = ctx.demoToken): Promise<Response> {
-  return fetch(`${ctx.server.url}/api/events/`, {
+function postEvent(description: string, key: string | null, token = ctx.demoToken, url = ctx.server.url): Promise<Response> {
+  return fetch(`${url}/api/events/`, {
     method: 'POST',
     headers: { ...clientHeaders(token), ...(key === null ? {} : { 'Idempotency-Key': key }) },
     body: JSON.stringify({
@@ -27,8 +33,8 @@ function postEvent(description: string, key: string | null, token = ctx.demoToke
   });
 }
 
-async function countEvents(description: string, token = ctx.demoToken): Promise<number> {
-  const res = await getJson(`${ctx.server.url}/api/events/`, token);
+async function countEvents(description: string, token = ctx.demoToken, url = ctx.server.url): Promise<number> {
+  const res = await getJson(`${url}/api/events/`, token);
   return ((await res.json()) as { eventDescription: string }[]).filter((e) => e.eventDescription === description).length;
 }
 
@@ -72,5 +78,78 @@ describe('Idempotency-Key', () => {
     assert.equal(await countEvents('idem after refusal'), 1);
     assert.equal((await postEvent('idem bad key', 'not a key!')).status, 400);
     assert.equal(await countEvents('idem bad key'), 0);
+  });
+});
+
+describe('keys of requests that end without an answer', () => {
+  const BOUNDARY = 'idem-boundary';
+  const picture = makePng(4, 4, () => [10, 20, 30]);
+  const body = Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
+    picture,
+    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+  ]);
+
+  function upload(key: string): Promise<Response> {
+    return fetch(`${ctx.server.url}/api/upload/`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${ctx.demoToken}`,
+        'Idempotency-Key': key,
+        'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+      body,
+    });
+  }
+
+  const storedUploads = () => (ctx.server.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number);
+
+  test('an upload whose connection is cut mid-body releases its key at once; the retry stores one picture', async () => {
+    const dir = uploadsDir(ctx.dataDir);
+    const receiving = () => fs.readdirSync(dir).some((name) => name.startsWith('.incoming-'));
+    const before = storedUploads();
+    const watcher = fs.watch(dir);
+    const released = once(ctx.server.app.idempotencyKeys, 'released');
+    const socket = net.connect(Number(new URL(ctx.server.url).port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(
+      `POST /api/upload/ HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${ctx.demoToken}\r\n` +
+        `Idempotency-Key: k-cut-upload\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n`,
+    );
+    socket.write(body.subarray(0, body.length - 20));
+    // The picture is being received, so its key is in progress: a repeat now is told to wait.
+    await until(receiving, watcher, 'change');
+    watcher.close();
+    assert.equal((await upload('k-cut-upload')).status, 409);
+
+    socket.destroy();
+    const [, releasedKey] = await released;
+    assert.equal(releasedKey, 'k-cut-upload');
+    const retry = await upload('k-cut-upload');
+    assert.equal(retry.status, 200);
+    const again = await upload('k-cut-upload');
+    assert.equal(await again.text(), await retry.text());
+    assert.equal(storedUploads(), before + 1);
+    assert.equal(receiving(), false);
+  });
+
+  test('keys a stopped server left in progress are released when it starts; the retry then stores once', async () => {
+    const first = ctx.server.app;
+    const userId = first.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO_EMAIL) as number;
+    // What a crash while the first request was being answered leaves in the file.
+    first.db
+      .prepare(`INSERT INTO idempotency_keys (user_id, key, method, path) VALUES (?, 'k-crashed', 'POST', '/api/events/')`)
+      .run(userId);
+    assert.equal((await postEvent('idem after crash', 'k-crashed')).status, 409);
+    await ctx.server.close();
+
+    ctx.server = await startServer({ dataDir: ctx.dataDir });
+    const retry = await postEvent('idem after crash', 'k-crashed');
+    assert.equal(retry.status, 200);
+    const again = await postEvent('idem after crash', 'k-crashed');
+    assert.equal(again.headers.get('idempotent-replay'), 'true');
+    assert.equal(await again.text(), await retry.text());
+    assert.equal(await countEvents('idem after crash'), 1);
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { addUser } from './accounts.js';
 import { uploadsDir } from './uploads.js';
-import { clientHeaders, sendJson, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
+import { clientHeaders, sendJson, startServer, tempDir, tokenFor, until, type RunningServer } from './test-helpers.js';
 
 const tmp = tempDir('limits-test');
 let server: RunningServer;
@@ -64,6 +64,21 @@ function connect(text = '', port = Number(new URL(server.url).port)): Promise<Ra
   });
 }
 
+/** A promise for the moment `server` holds `count` open connections. */
+function connectionsOf(server: net.Server): (count: number) => Promise<void> {
+  const open = new Set<net.Socket>();
+  const changed = new EventEmitter();
+  server.on('connection', (socket: net.Socket) => {
+    open.add(socket);
+    changed.emit('change');
+    socket.once('close', () => {
+      open.delete(socket);
+      changed.emit('change');
+    });
+  });
+  return (count) => until(() => open.size === count, changed, 'change');
+}
+
 const BOUNDARY = 'limits-boundary';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -115,18 +130,16 @@ describe('connections and uploads at once', () => {
     const dir = tempDir('limits-cap');
     const capped = await startServer({ dataDir: dir.dir, maxConnections: 3 });
     const port = Number(new URL(capped.url).port);
+    const connections = connectionsOf(capped.app.server);
     try {
       const held = await Promise.all([connect('', port), connect('', port), connect('', port)]);
-      await sleep(50);
+      await connections(3);
       const refused = await connect('GET /api/nope HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', port);
       assert.equal(await refused.closed, '');
 
       held[0]!.socket.destroy();
-      let answer = '';
-      for (let i = 0; i < 50 && answer === ''; i++) {
-        await sleep(20);
-        answer = await (await connect('GET /api/nope HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', port)).closed;
-      }
+      await connections(2);
+      const answer = await (await connect('GET /api/nope HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', port)).closed;
       assert.equal(statusOf(answer), 404);
       for (const c of held) c.socket.destroy();
     } finally {
@@ -138,21 +151,26 @@ describe('connections and uploads at once', () => {
   test('uploads beyond UPLOAD_CONCURRENCY wait their turn; one that gives up while waiting frees its place', async () => {
     const body = uploadBody();
     const incoming = () => fs.readdirSync(uploadsDir(tmp.dir)).filter((name) => name.startsWith('.incoming-'));
+    const slots = server.app.uploadSlots;
 
     // The first upload takes the only slot and holds it, sending half its body.
+    const watcher = fs.watch(uploadsDir(tmp.dir));
     const first = await connect(uploadHead(body) + body.subarray(0, 200).toString('latin1'));
-    for (let i = 0; i < 50 && incoming().length === 0; i++) await sleep(10);
+    await until(() => incoming().length > 0, watcher, 'change');
+    watcher.close();
     assert.equal(incoming().length, 1);
 
     const gaveUp = await connect(uploadHead(body) + body.toString('latin1'));
+    await until(() => slots.waiting === 1, slots, 'queue');
     const form = new FormData();
     form.append('file', new Blob([body.subarray(body.indexOf('\r\n\r\n') + 4, body.length - `\r\n--${BOUNDARY}--\r\n`.length)]), 'b.png');
     let secondStatus = 0;
     const second = fetch(`${server.url}/api/upload/`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form }).then(
       (res) => (secondStatus = res.status),
     );
-    await sleep(100);
+    await until(() => slots.waiting === 2, slots, 'queue');
     gaveUp.socket.destroy();
+    await until(() => slots.waiting === 1, slots, 'queue');
     assert.equal(secondStatus, 0, 'the second upload waits');
     assert.equal(incoming().length, 1, 'and is not being received');
 

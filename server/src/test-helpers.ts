@@ -1,10 +1,12 @@
+import type { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_COMPANIES, DEMO_EMAIL, seedDemo } from '../seed/index.js';
-import { buildServer } from './app.js';
+import { buildServer, type BuildOptions } from './app.js';
+import type { Clock } from './clock.js';
 import { loadConfig, type ServerConfig } from './config.js';
 
 /** A fresh empty folder under the OS temp dir, removed by the returned cleanup. */
@@ -20,9 +22,13 @@ export interface RunningServer {
 }
 
 /** The real server on 127.0.0.1 with a random port. */
-export async function startServer(overrides: Partial<ServerConfig> & { dataDir: string }): Promise<RunningServer> {
+export async function startServer(
+  overrides: Partial<ServerConfig> & { dataDir: string },
+  options: BuildOptions & { beforeListen?: (app: FastifyInstance) => void } = {},
+): Promise<RunningServer> {
   const config: ServerConfig = { ...loadConfig({}), signinRateMax: 1000, ...overrides, logger: false };
-  const app = buildServer(config);
+  const app = buildServer(config, options);
+  options.beforeListen?.(app);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, url, close: () => app.close() };
 }
@@ -45,6 +51,8 @@ export interface SeededServer {
 export interface SeededServerOptions {
   /** Settings for the server, on top of the test defaults. */
   config?: Partial<ServerConfig>;
+  /** Options of buildServer, such as a clock, and hooks to add before the server listens (onRoute). */
+  build?: BuildOptions & { beforeListen?: (app: FastifyInstance) => void };
   /** More setup once the server is seeded and both users are signed in. */
   setup?: (seeded: SeededServer) => void | Promise<void>;
 }
@@ -59,7 +67,7 @@ export function useSeededServer(prefix: string, options: SeededServerOptions = {
   const tmp = tempDir(prefix);
   const seeded = { dataDir: tmp.dir } as SeededServer;
   before(async () => {
-    seeded.server = await startServer({ ...options.config, dataDir: tmp.dir });
+    seeded.server = await startServer({ ...options.config, dataDir: tmp.dir }, options.build);
     await seedDemo(seeded.server.app.db, { password: SEED_PASSWORD });
     seeded.demoToken = await tokenFor(seeded.server.url, DEMO_EMAIL, SEED_PASSWORD);
     seeded.otherToken = await tokenFor(seeded.server.url, OTHER_EMAIL, SEED_PASSWORD);
@@ -106,5 +114,49 @@ export function sendJson(url: string, method: 'POST' | 'PUT', body: unknown, tok
     method,
     headers: clientHeaders(token),
     body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+export interface ManualClock extends Clock {
+  /** Moves the clock on by `ms` and runs the tasks that fall due, in order. */
+  advance(ms: number): void;
+}
+
+/** A clock that moves only when told to. */
+export function manualClock(start = 1_000_000): ManualClock {
+  let now = start;
+  const tasks = new Set<{ everyMs: number; dueAt: number; task: () => void }>();
+  return {
+    now: () => now,
+    every(everyMs, task) {
+      const entry = { everyMs, dueAt: now + everyMs, task };
+      tasks.add(entry);
+      return () => tasks.delete(entry);
+    },
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        let next: { everyMs: number; dueAt: number; task: () => void } | undefined;
+        for (const entry of tasks) if (entry.dueAt <= end && (!next || entry.dueAt < next.dueAt)) next = entry;
+        if (!next) break;
+        now = next.dueAt;
+        next.dueAt += next.everyMs;
+        next.task();
+      }
+      now = end;
+    },
+  };
+}
+
+/** Resolves once `condition()` holds, checking it now and after each `event` of `emitter`. */
+export function until(condition: () => boolean, emitter: EventEmitter, event: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!condition()) return;
+      emitter.off(event, check);
+      resolve();
+    };
+    emitter.on(event, check);
+    check();
   });
 }

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { DB_FILE_NAME } from './db.js';
 import { insertEvent } from './events.js';
 import { LIST_BUFFER_MAX } from './wire.js';
 import { DEMO_EMAIL } from '../seed/index.js';
-import { clientHeaders, sendJson, useSeededServer } from './test-helpers.js';
+import { clientHeaders, manualClock, sendJson, useSeededServer } from './test-helpers.js';
 
-const ctx = useSeededServer('wire-test');
+const clock = manualClock();
+const ctx = useSeededServer('wire-test', { build: { clock } });
 
 /** The lists as the routes answered them before entries were stored: rows of these SELECTs, serialised. */
 const CONTRACT: Record<string, string> = {
@@ -59,7 +59,7 @@ describe('stored list entries', () => {
       const again = await get(route);
       assert.equal(first.body, expected(route), route);
       assert.equal(again.body, first.body, route);
-      for (const name of ['content-type', 'content-length', 'access-control-allow-origin']) {
+      for (const name of ['content-type', 'content-length', 'access-control-allow-origin', 'cache-control']) {
         assert.equal(again.headers.get(name), first.headers.get(name), `${route} ${name}`);
       }
     }
@@ -93,7 +93,7 @@ describe('stored list entries', () => {
       other.close();
     }
     // Another connection's commits are looked for at most every millisecond.
-    await sleep(20);
+    clock.advance(2);
     await assertListsAsContract('after writes of another connection');
   });
 

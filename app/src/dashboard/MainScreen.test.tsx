@@ -27,31 +27,31 @@ describe('MainScreen', () => {
     await db.service.insertOrUpdateDraft(3, 5, { basicInformation: { Description: 'Other company' } }, 'Dana Miller');
     await db.service.insertOrUpdateDraft(4, 4, { basicInformation: { Description: 'Case differs' } }, 'dana miller');
     await db.service.insertOrUpdateDraft(5, 4, { people: {} }, 'Dana Miller');
-    renderApp({ signIn, api: new ApiService(), database: db.service });
+    await renderApp({ signIn, api: new ApiService(), database: db.service });
 
-    expect(screen.getByText('Hi, Dana 👋')).toBeTruthy();
-    expect(await screen.findByText('Loose rock')).toBeTruthy();
-    expect(screen.getByText('Bench 4')).toBeTruthy();
-    expect(screen.getByText('Unknown draft')).toBeTruthy();
-    expect(screen.getByText('No description')).toBeTruthy();
+    expect(screen.getByText('Hi, Dana 👋')).toBeOnTheScreen();
+    expect(await screen.findByText('Loose rock')).toBeOnTheScreen();
+    expect(screen.getByText('Bench 4')).toBeOnTheScreen();
+    expect(screen.getByText('Unknown draft')).toBeOnTheScreen();
+    expect(screen.getByText('No description')).toBeOnTheScreen();
     for (const hidden of ['Someone else', 'Other company', 'Case differs']) expect(screen.queryByText(hidden)).toBeNull();
   });
 
   it('resumes a draft on the report page with its id', async () => {
     await storeNames('4');
     await db.service.insertOrUpdateDraft(7, 4, { basicInformation: { Description: 'Spill' } }, 'Dana Miller');
-    renderApp({ signIn, api: new ApiService(), database: db.service });
+    await renderApp({ signIn, api: new ApiService(), database: db.service });
     fireEvent.press(await screen.findByText('Spill'));
-    expect(await screen.findByTestId('basic-information-screen')).toBeTruthy();
+    expect(await screen.findByTestId('basic-information-screen')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('basic-information-description').props.value).toBe('Spill'));
   });
 
-  it('shows the placeholders and then the samples when no company is stored', async () => {
+  // The placeholders' timing before the samples is ShimmerExample's own test.
+  it('shows the samples, not the drafts, when no company is stored', async () => {
     await storeNames(null);
     await db.service.insertOrUpdateDraft(1, 4, { basicInformation: { Description: 'Loose rock' } }, 'Dana Miller');
-    renderApp({ signIn, api: new ApiService(), database: db.service });
-    expect(screen.getAllByTestId('shimmer-bar')).toHaveLength(3);
-    expect(await screen.findByText('Sample Draft 1', {}, { timeout: 3000 })).toBeTruthy();
+    await renderApp({ signIn, api: new ApiService(), database: db.service });
+    expect(await screen.findByText('Sample Draft 1')).toBeOnTheScreen();
     expect(screen.queryByText('Loose rock')).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ const { db } = eachTestWithDatabase(() => storeSignedInUser([['id', '7']]));
 async function appWithQueuedReport() {
   const api = new ApiService();
   api.getEvents = jest.fn(async () => []);
-  const view = renderApp({ signIn, api, database: db.service });
+  const view = await renderApp({ signIn, api, database: db.service });
   await act(() =>
     view.services.outbox.queue({
       kind: 'event',
@@ -31,20 +31,19 @@ describe('waiting posts', () => {
   it('the dashboard names them; their page lists each and removes one only after a confirmation', async () => {
     const { services } = await appWithQueuedReport();
     fireEvent.press(await screen.findByText('Waiting to send (1)'));
-    expect(await screen.findByTestId('outbox-screen')).toBeTruthy();
+    expect(await screen.findByTestId('outbox-screen')).toBeOnTheScreen();
     const id = services.outbox.items[0]!.id;
-    expect(screen.getByText('Spill at bay 2')).toBeTruthy();
+    expect(screen.getByText('Spill at bay 2')).toBeOnTheScreen();
     expect(screen.getByTestId(`outbox-item-${id}-reason`)).toHaveTextContent('Last try: The server could not be reached.');
 
     fireEvent.press(screen.getByTestId(`outbox-item-${id}-remove`));
     fireEvent.press(within(await screen.findByTestId('outbox-remove-dialog')).getByText('Cancel'));
-    // The dialog leaves with an animation; under load it takes a while.
-    await waitFor(() => expect(screen.queryByText('Remove this item?')).toBeNull(), { timeout: 5_000 });
+    expect(screen.queryByText('Remove this item?')).toBeNull();
     expect(services.outbox.items).toHaveLength(1);
     fireEvent.press(screen.getByTestId(`outbox-item-${id}-remove`));
     fireEvent.press(within(await screen.findByTestId('outbox-remove-dialog')).getByText('Remove'));
     await waitFor(() => expect(services.outbox.items).toHaveLength(0));
-    expect(await screen.findByText('Everything has been sent.')).toBeTruthy();
+    expect(await screen.findByText('Everything has been sent.')).toBeOnTheScreen();
     services.outbox.stop();
   });
 
@@ -52,13 +51,13 @@ describe('waiting posts', () => {
     const { services } = await appWithQueuedReport();
     fireEvent.press(screen.getByTestId('tab-profile'));
     fireEvent.press(await screen.findByTestId('profile-logout'));
-    expect(await screen.findByText(/1 item has not reached the server yet/)).toBeTruthy();
+    expect(await screen.findByText(/1 item has not reached the server yet. It stays/)).toBeOnTheScreen();
     fireEvent.press(within(screen.getByTestId('profile-logout-dialog')).getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(/has not reached the server/)).toBeNull(), { timeout: 5_000 });
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(within(await screen.findByTestId('profile-logout-dialog')).getByText('Log out'));
-    expect(await screen.findByText('SIGN IN')).toBeTruthy();
+    expect(await screen.findByText('SIGN IN')).toBeOnTheScreen();
     expect(db.raw.prepare('SELECT COUNT(*) AS n FROM Outbox').get()).toEqual({ n: 1 });
     services.outbox.stop();
   });

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { useOutbox, useOutboxItems } from '../services/AppServices';
 import type { OutboxItem } from '../services/outbox/Outbox';
+import { AppDialog } from '../ui/AppDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
@@ -59,19 +60,26 @@ export function OutboxScreen() {
                 onPress={() => void sendNow.run(item.id)}
                 loading={sendNow.busy}
                 disabled={sendNow.busy}
+                contentStyle={styles.actionContent}
                 testID={`outbox-item-${item.id}-send`}
               >
                 Send now
               </Button>
-              <Button textColor={colors.redText} onPress={() => setRemoving(item)} testID={`outbox-item-${item.id}-remove`}>
+              <Button
+                mode="outlined"
+                textColor={colors.redText}
+                style={styles.removeButton}
+                contentStyle={styles.actionContent}
+                onPress={() => setRemoving(item)}
+                testID={`outbox-item-${item.id}-remove`}
+              >
                 Remove
               </Button>
             </View>
           </View>
         ))}
       </View>
-      <Portal>
-        <Dialog visible={removing !== null} onDismiss={() => setRemoving(null)} testID="outbox-remove-dialog">
+      <AppDialog visible={removing !== null} onDismiss={() => setRemoving(null)} label="Remove this item?" testID="outbox-remove-dialog">
           <Dialog.Title>Remove this item?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.text}>It has not reached the server and will never be sent.</Text>
@@ -84,8 +92,7 @@ export function OutboxScreen() {
               Remove
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      </AppDialog>
     </PageFrame>
   );
 }
@@ -97,5 +104,8 @@ const styles = StyleSheet.create({
   text: { ...poppins(), fontSize: 15, color: colors.black },
   detail: { ...poppins(), fontSize: 13, color: colors.greyText },
   refused: { color: colors.redText },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  // Both buttons outlined and of one height, on one line.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  actionContent: { minHeight: 44 },
+  removeButton: { borderColor: colors.redText },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { NO_DATA } from '../services/account';
-import { GradientBox } from '../ui/GradientBox';
+import { AppDialog } from '../ui/AppDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import type { DetailKey, Details } from './useProfile';
@@ -26,9 +26,7 @@ type Props = {
 /** "Edit Profile Details": the four locally kept details on the header gradient. */
 export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="profile-edit-dialog">
-        <GradientBox style={styles.dialogBody}>
+    <AppDialog visible={visible} onDismiss={onCancel} label="Edit Profile Details" look="gradient" testID="profile-edit-dialog">
           <Text style={styles.dialogTitle}>Edit Profile Details</Text>
           {EDIT_FIELDS.map(({ key, label }) => (
             <TextInput
@@ -57,9 +55,7 @@ export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave
               Save
             </Button>
           </View>
-        </GradientBox>
-      </Dialog>
-    </Portal>
+    </AppDialog>
   );
 }
 
@@ -67,13 +63,6 @@ export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave
 const inputTheme = { colors: { onSurfaceVariant: colors.white, primary: colors.white } };
 
 const styles = StyleSheet.create({
-  dialog: {
-    borderRadius: 20,
-    marginHorizontal: 20,
-    marginVertical: 20,
-    backgroundColor: 'transparent',
-  },
-  dialogBody: { borderRadius: 20, padding: 20, marginTop: 0 },
   dialogTitle: { ...poppins('bold'), fontSize: 20, color: colors.white, marginBottom: 8 },
   input: { backgroundColor: 'transparent', ...poppins() },
   inputText: { ...poppins(), color: colors.white },

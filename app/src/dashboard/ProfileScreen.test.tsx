@@ -18,6 +18,7 @@ import { DEMO_COMPANIES, DEMO_EMAIL } from '../../../server/seed/demo-data';
 import type { RootStackParamList } from '../model/routes';
 import { ServicesProvider, createAppServices } from '../services/AppServices';
 import { QueryPage } from '../services/queries/QueryPage';
+import { settle } from '../testing/settle';
 import { ApiService } from '../services/api/ApiService';
 import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
@@ -214,7 +215,7 @@ describe('ProfileScreen', () => {
     for (const label of DETAIL_LABELS) expect(info(label)).toHaveTextContent(`${label}No Data`);
 
     fireEvent.press(screen.getByTestId('profile-update'));
-    expect(screen.getByText('Edit Profile Details')).toBeTruthy();
+    expect(screen.getByText('Edit Profile Details')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
     expect(profileRows()).toContainEqual({
@@ -284,7 +285,7 @@ describe('ProfileScreen', () => {
     const oldSignIn = routes()[0];
 
     fireEvent.press(screen.getByTestId('profile-logout'));
-    await waitFor(() => expect(screen.getByText('sign-in page')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('sign-in page')).toBeOnTheScreen());
     expect(routes()).toEqual([{ name: 'Login', key: expect.any(String) }]);
     expect(routes()[0].key).not.toBe(oldSignIn.key);
     await waitFor(async () =>
@@ -299,6 +300,8 @@ describe('ProfileScreen', () => {
   it('opens a new home page on top with the back arrow', async () => {
     await signedIn();
     const { routes } = renderProfile();
+    // The profile's lists come in first (the query layer reads the signed-in user, then the events).
+    await settle();
     fireEvent.press(screen.getByTestId('profile-back'));
     await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['Login', 'Home', 'Profile', 'Home']));
     expect(routes()[3].key).not.toBe(routes()[1].key);

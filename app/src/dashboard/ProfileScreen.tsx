@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { useApi, useOutboxItems, useQueryCaches } from '../services/AppServices';
 import { NO_DATA, forgetSignIn } from '../services/account';
+import { AppDialog } from '../ui/AppDialog';
 import { GradientBox } from '../ui/GradientBox';
 import { BarButton, PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ProfileEditDialog } from './ProfileEditDialog';
+import { unsentText } from './outboxTexts';
 import { ProfilePicture } from './ProfilePicture';
 import { useProfile } from './useProfile';
 
@@ -62,10 +64,10 @@ export function ProfileScreen() {
   return (
     <PageFrame
       page="profile"
-      iconColor={colors.black}
+     
       onBack={() => navigation.push('Home')}
       actions={
-        <BarButton icon="logout" label="Logout" size={30} color={colors.black} onPress={_askLogout} testID="profile-logout" />
+        <BarButton icon="logout" label="Logout" size={30} onPress={_askLogout} testID="profile-logout" />
       }
     >
       <View style={styles.column}>
@@ -104,14 +106,10 @@ export function ProfileScreen() {
         </Pressable>
       </View>
 
-      <Portal>
-        <Dialog visible={confirmLogout} onDismiss={() => setConfirmLogout(false)} testID="profile-logout-dialog">
+      <AppDialog visible={confirmLogout} onDismiss={() => setConfirmLogout(false)} label="Log out?" testID="profile-logout-dialog">
           <Dialog.Title>Log out?</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {waiting === 1 ? '1 item has' : `${waiting} items have`} not reached the server yet. They stay on this
-              device and are sent after you sign in again.
-            </Text>
+            <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmLogout(false)} testID="profile-logout-cancel">
@@ -121,8 +119,7 @@ export function ProfileScreen() {
               Log out
             </Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      </AppDialog>
 
       <ProfileEditDialog
         visible={editing}

@@ -4,6 +4,8 @@ import React from 'react';
 import { ToastQueue, ToastQueueProvider } from '../ui/toast';
 import { ShimmerExample } from './ShimmerExample';
 
+jest.unmock('./shimmerDuration');
+
 async function renderShimmer() {
   const queue = new ToastQueue();
   const view = await renderAsync(

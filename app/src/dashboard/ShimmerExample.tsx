@@ -5,9 +5,8 @@ import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, View } from 
 import { leftToRight } from '../ui/colors';
 import { useToasts } from '../ui/toast';
 import { DraftCard } from './DraftCard';
+import { SHIMMER_DURATION_MS } from './shimmerDuration';
 
-/** How long the placeholders show before the sample drafts replace them. */
-export const SHIMMER_DURATION_MS = 1000;
 
 const shimmerBase = '#E0E0E0';
 const shimmerHighlight = '#F5F5F5';
@@ -17,9 +16,10 @@ const samples = [1, 2, 3];
 /** Three shimmering placeholder bars, then three sample drafts that answer taps with a toast. */
 export function ShimmerExample() {
   const toasts = useToasts();
-  const [showSamples, setShowSamples] = useState(false);
+  const [showSamples, setShowSamples] = useState(SHIMMER_DURATION_MS <= 0);
 
   useEffect(() => {
+    if (SHIMMER_DURATION_MS <= 0) return;
     const timer = setTimeout(() => setShowSamples(true), SHIMMER_DURATION_MS);
     return () => clearTimeout(timer);
   }, []);

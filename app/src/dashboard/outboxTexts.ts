@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { counted } from '../model/counted';
 import type { OutboxKind } from '../model/outbox';
 
 const KIND_LABELS: Record<OutboxKind, string> = {
@@ -25,5 +26,13 @@ export function madeAt(millis: number): string {
 
 /** The attempts so far, in words. */
 export function attemptsText(attempts: number): string {
-  return attempts === 1 ? '1 attempt' : `${attempts} attempts`;
+  return counted(attempts, 'attempt', 'attempts');
+}
+
+/** The logout question: what has not reached the server yet stays on the device. */
+export function unsentText(count: number): string {
+  const what = counted(count, 'item', 'items');
+  return count === 1
+    ? `${what} has not reached the server yet. It stays on this device and is sent after you sign in again.`
+    : `${what} have not reached the server yet. They stay on this device and are sent after you sign in again.`;
 }

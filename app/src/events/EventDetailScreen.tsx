@@ -15,7 +15,7 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
   useRefuseBack();
   const detail = eventDetail(route.params.event);
   return (
-    <PageFrame page="event-detail" title="Event Details" iconColor={colors.black} onBack={() => navigation.push('Events')}>
+    <PageFrame page="event-detail" title="Event Details" onBack={() => navigation.push('Events')}>
       <View style={styles.body}>
         <Text style={styles.description} testID="event-detail-description">
           Event Description: {detail.description}

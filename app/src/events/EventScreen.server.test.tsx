@@ -41,7 +41,7 @@ describe('EventScreen against the reference server', () => {
   it("lists the signed-in user's events and issues, and only theirs", async () => {
     expect(own(events).length).toBeGreaterThan(0);
     expect(own(events).length).toBeLessThan(events.length);
-    openEvents();
+    await openEvents();
     await screen.findByTestId('events-list');
     for (const event of events) {
       const card = screen.queryByTestId(`event-${event.id}`);
@@ -49,24 +49,24 @@ describe('EventScreen against the reference server', () => {
     }
     const first = own(events)[0]!;
     const card = within(screen.getByTestId(`event-${first.id}`));
-    expect(card.getByText(first.eventDescription as string)).toBeTruthy();
-    expect(card.getByText(first.time as string)).toBeTruthy();
+    expect(card.getByText(first.eventDescription as string)).toBeOnTheScreen();
+    expect(card.getByText(first.time as string)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('event-switch-issues'));
     await screen.findByTestId('issues-list');
     const shown = issues.filter((i) => screen.queryByTestId(`issue-${i.id}`) !== null);
     expect(shown.map((i) => i.id)).toEqual(own(issues).map((i) => i.id));
     const pending = own(issues).find((i) => i.status === 'pending')!;
-    expect(within(screen.getByTestId(`issue-${pending.id}`)).getByText('PENDING')).toBeTruthy();
+    expect(within(screen.getByTestId(`issue-${pending.id}`)).getByText('PENDING')).toBeOnTheScreen();
   });
 
   it('closes an open event at once and the server keeps it', async () => {
     const target = own(events).find((e) => e.status === 'open')!;
-    openEvents();
+    await openEvents();
     fireEvent.press(await screen.findByTestId(`event-${target.id}-menu`, {}, { timeout: 10_000 }), touch);
     await pressChoice('close');
     // Drawn before the server has answered.
-    expect(within(screen.getByTestId(`event-${target.id}`)).getByText('CLOSE')).toBeTruthy();
+    expect(within(screen.getByTestId(`event-${target.id}`)).getByText('CLOSE')).toBeOnTheScreen();
     expect(pillColour(`event-${target.id}-pill`)).toBe(PILL_COLOURS.close);
     await waitFor(() => expect(logged()).toContain('Event status updated successfully to close'));
     expect((await getEvents()).find((e) => e.id === target.id)!.status).toBe('close');
@@ -75,18 +75,18 @@ describe('EventScreen against the reference server', () => {
 
   it('sets an issue open through the menu', async () => {
     const target = own(issues).find((i) => i.status !== 'open')!;
-    openEvents();
+    await openEvents();
     fireEvent.press(await screen.findByTestId('event-switch-issues', {}, { timeout: 10_000 }));
     fireEvent.press(await screen.findByTestId(`issue-${target.id}-menu`), touch);
     await pressChoice('open');
-    expect(within(screen.getByTestId(`issue-${target.id}`)).getByText('OPEN')).toBeTruthy();
+    expect(within(screen.getByTestId(`issue-${target.id}`)).getByText('OPEN')).toBeOnTheScreen();
     await waitFor(async () => expect((await getIssues()).find((i) => i.id === target.id)!.status).toBe('open'));
   });
 
   it('opens an issue\'s answers read-only', async () => {
     const issue = own(issues)[0]!;
     const answered = (JSON.parse(issue.content as string) as ServerRecord[]).find((f) => f.type === 'question' && f.answer)!;
-    openEvents();
+    await openEvents();
     fireEvent.press(await screen.findByTestId('event-switch-issues', {}, { timeout: 10_000 }));
     fireEvent.press(await screen.findByTestId(`issue-${issue.id}`));
     const page = await screen.findByTestId('issue-answers-screen');

@@ -94,8 +94,8 @@ async function choose(card: string, status: 'open' | 'close') {
 
 describe('EventScreen', () => {
   it('fetches the issues, then the events, once; switching fetches nothing', async () => {
-    openEvents();
-    expect(screen.getByTestId('lottie-loader')).toBeTruthy();
+    await openEvents();
+    expect(screen.getByTestId('lottie-loader')).toBeOnTheScreen();
     await screen.findByTestId('event-1');
     fireEvent.press(screen.getByTestId('event-switch-issues'));
     await screen.findByTestId('issue-11');
@@ -108,7 +108,7 @@ describe('EventScreen', () => {
     routes.events = () =>
       json(200, [event(1), event(2, { status: 'close' }), event(4, { status: 'pending' }), event(5, { status: 'archived' })]);
     routes.issues = () => json(200, [issue(11), issue(13, { status: 'close' })]);
-    openEvents();
+    await openEvents();
     const card = within(await screen.findByTestId('event-1'));
     expect(['Event 1', 'Pit 3', '4 Mar 2025', '07:45:00'].map((t) => card.queryByText(t) !== null)).toEqual([true, true, true, true]);
     expect([1, 2, 4, 5].map((id) => [pill(`event-${id}`), iconOf(`event-${id}`)])).toEqual([
@@ -120,8 +120,8 @@ describe('EventScreen', () => {
 
     fireEvent.press(screen.getByTestId('event-switch-issues'));
     const issueCard = within(await screen.findByTestId('issue-11'));
-    expect(issueCard.getByText('5 Mar 2024')).toBeTruthy();
-    expect(issueCard.getByText('02:07 PM')).toBeTruthy();
+    expect(issueCard.getByText('5 Mar 2024')).toBeOnTheScreen();
+    expect(issueCard.getByText('02:07 PM')).toBeOnTheScreen();
     expect([pill('issue-11'), iconOf('issue-11'), pill('issue-13'), iconOf('issue-13')]).toEqual([
       { text: 'PENDING', colour: PILL_COLOURS.other },
       'document-scanner',
@@ -139,30 +139,30 @@ describe('EventScreen', () => {
         { inspectorName: 'Dana Miller', eventDescription: 'No id' },
       ]);
     routes.issues = () => json(200, [issue(11, { createdAt: 'soon', content: 'not json', status: 7 })]);
-    openEvents();
+    await openEvents();
     const card = within(await screen.findByTestId('event-1'));
-    expect(card.getByText('last Tuesday')).toBeTruthy();
-    expect(card.getByText('42')).toBeTruthy();
-    expect(screen.getByTestId('event-2')).toBeTruthy();
+    expect(card.getByText('last Tuesday')).toBeOnTheScreen();
+    expect(card.getByText('42')).toBeOnTheScreen();
+    expect(screen.getByTestId('event-2')).toBeOnTheScreen();
     // Without an id there is nothing to change.
-    expect(screen.getByText('No id')).toBeTruthy();
+    expect(screen.getByText('No id')).toBeOnTheScreen();
     expect(screen.queryByTestId('event-unknown-menu')).toBeNull();
 
     fireEvent.press(screen.getByTestId('event-switch-issues'));
-    expect(within(await screen.findByTestId('issue-11')).getByText('soon')).toBeTruthy();
+    expect(within(await screen.findByTestId('issue-11')).getByText('soon')).toBeOnTheScreen();
     expect(pill('issue-11').text).toBe('7');
     fireEvent.press(screen.getByTestId('issue-11'));
-    expect(await screen.findByTestId('issue-answers-screen')).toBeTruthy();
+    expect(await screen.findByTestId('issue-answers-screen')).toBeOnTheScreen();
   });
 
   it('takes back a status change the server refuses, and says so in red', async () => {
     routes.put = () => json(500, { message: 'down' });
-    const { toasts } = openEvents();
+    const { toasts } = await openEvents();
     await screen.findByTestId('event-1');
     await choose('event-1', 'close');
     expect(pill('event-1').text).toBe('CLOSE');
     expect(iconOf('event-1')).toBe('document-scanner');
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(toasts.current?.kind).toBe('error');
     expect(pill('event-1')).toEqual({ text: 'OPEN', colour: PILL_COLOURS.open });
     expect(iconOf('event-1')).toBe('edit-document');
@@ -171,7 +171,7 @@ describe('EventScreen', () => {
 
   it('keeps an issue status change that could not reach the server in the outbox, and shows it kept', async () => {
     await AsyncStorage.setItem('id', '7');
-    const { services, toasts } = openEvents();
+    const { services, toasts } = await openEvents();
     fireEvent.press(await screen.findByTestId('event-switch-issues'));
     await screen.findByTestId('issue-11');
     routes.put = () => 'drop';
@@ -183,22 +183,22 @@ describe('EventScreen', () => {
   });
 
   it('takes back a status change the outbox cannot keep (no signed-in account)', async () => {
-    openEvents();
+    await openEvents();
     fireEvent.press(await screen.findByTestId('event-switch-issues'));
     await screen.findByTestId('issue-11');
     routes.put = () => 'drop';
     await choose('issue-11', 'open');
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('issue-11').text).toBe('PENDING');
   });
 
   it('sends nothing without a stored token, and the pill returns', async () => {
-    openEvents();
+    await openEvents();
     await screen.findByTestId('event-1');
     await AsyncStorage.removeItem('accessToken');
     await choose('event-1', 'close');
     expect(pill('event-1').text).toBe('CLOSE');
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('event-1').text).toBe('OPEN');
     expect(puts()).toHaveLength(0);
   });
@@ -208,53 +208,53 @@ describe('EventScreen', () => {
     const pending: ((outcome: Outcome<string>) => void)[] = [];
     const api = new ApiService();
     api.updateEventStatus = jest.fn(() => new Promise<Outcome<string>>((resolve) => pending.push(resolve)));
-    renderApp({ signIn, api, database: db.service, stack: [{ name: 'Events' }] });
+    await renderApp({ signIn, api, database: db.service, stack: [{ name: 'Events' }] });
     await screen.findByTestId('event-1');
     await choose('event-1', 'close');
     await choose('event-1', 'close');
     await act(async () => pending[1]!({ ok: true, value: 'close' }));
     await act(async () => pending[0]!({ ok: false, reason: 'The server answered 500' }));
-    expect(await screen.findByText(STATUS_NOT_SAVED)).toBeTruthy();
+    expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('event-1').text).toBe('CLOSE');
   });
 
   it('ends a failed load with its reason and a retry', async () => {
     routes.issues = () => json(500, 'database locked');
-    openEvents();
+    await openEvents();
     const failed = await screen.findByTestId('event-load-failed');
-    expect(within(failed).getByText(/could not send the issues \(status 500\)/)).toBeTruthy();
+    expect(within(failed).getByText(/could not send the issues \(status 500\)/)).toBeOnTheScreen();
     expect(screen.queryByTestId('lottie-loader')).toBeNull();
 
     routes.issues = () => json(200, [issue(11)]);
     fireEvent.press(screen.getByTestId('event-retry'));
-    expect(await screen.findByTestId('event-1')).toBeTruthy();
+    expect(await screen.findByTestId('event-1')).toBeOnTheScreen();
   });
 
   it('says when the server cannot be reached', async () => {
     useApiBase('http://127.0.0.1:9');
-    openEvents();
-    expect(await screen.findByText(/could not be reached/)).toBeTruthy();
+    await openEvents();
+    expect(await screen.findByText(/could not be reached/)).toBeOnTheScreen();
   });
 
   it('shows the empty animation in both lists when no name is stored', async () => {
     await AsyncStorage.removeItem('lastName');
-    openEvents();
-    expect(await screen.findByTestId('events-list-empty')).toBeTruthy();
+    await openEvents();
+    expect(await screen.findByTestId('events-list-empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('events-progress')).toBeNull();
     fireEvent.press(screen.getByTestId('event-switch-issues'));
-    expect(await screen.findByTestId('issues-list-empty')).toBeTruthy();
+    expect(await screen.findByTestId('issues-list-empty')).toBeOnTheScreen();
   });
 
   it('shows the empty animation when no record is the user\'s', async () => {
     routes.events = () => json(200, [event(3, { inspectorName: 'Dana  Miller' }), event(4, { inspectorName: 'DANA MILLER' })]);
-    openEvents();
-    expect(await screen.findByTestId('events-list-empty')).toBeTruthy();
-    expect(screen.getByTestId('lottie-example')).toBeTruthy();
+    await openEvents();
+    expect(await screen.findByTestId('events-list-empty')).toBeOnTheScreen();
+    expect(screen.getByTestId('lottie-example')).toBeOnTheScreen();
   });
 
   it('mounts only the first cards of a long list', async () => {
     routes.events = () => json(200, Array.from({ length: 2000 }, (_, i) => event(i + 1)));
-    openEvents();
+    await openEvents();
     await screen.findByTestId('event-1', {}, { timeout: 10_000 });
     const mounted = screen.queryAllByTestId(/^event-\d+$/).length;
     expect(mounted).toBeGreaterThan(0);
@@ -262,14 +262,14 @@ describe('EventScreen', () => {
   });
 
   it('opens an event\'s detail from its card and the home shell from the back arrow', async () => {
-    openEvents();
+    await openEvents();
     fireEvent.press(await screen.findByTestId('event-1'));
-    expect(await screen.findByTestId('event-detail-screen')).toBeTruthy();
-    expect(screen.getByText('Event Description: Event 1')).toBeTruthy();
+    expect(await screen.findByTestId('event-detail-screen')).toBeOnTheScreen();
+    expect(screen.getByText('Event Description: Event 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('event-detail-back'));
     // A fresh events page, which fetches again.
     await waitFor(() => expect(gets()).toEqual(['/api/issues/', '/api/events/', '/api/issues/', '/api/events/']));
     fireEvent.press(screen.getAllByTestId('event-back').at(-1)!);
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
   });
 });

@@ -55,7 +55,7 @@ export function EventScreen() {
   }
 
   return (
-    <PageFrame page="event" iconColor={colors.black} onBack={() => navigation.push('Home')} scroll={false}>
+    <PageFrame page="event" onBack={() => navigation.push('Home')} scroll={false}>
       {!loaded && !failure && (
         <View style={styles.centre}>
           <LottieLoader width={250} />

@@ -4,13 +4,12 @@ import { DynamicFormView } from '../inspection/DynamicFormView';
 import type { ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { PageFrame } from '../ui/PageFrame';
-import { colors } from '../ui/colors';
 
 /** The answers of one issue's inspection form, read-only; the back arrow opens a new events page. */
 export function IssueAnswersScreen({ navigation, route }: ScreenProps<'IssueAnswers'>) {
   useRefuseBack();
   return (
-    <PageFrame page="issue-answers" iconColor={colors.black} onBack={() => navigation.push('Events')}>
+    <PageFrame page="issue-answers" onBack={() => navigation.push('Events')}>
       <DynamicFormView fields={route.params.fields} />
     </PageFrame>
   );

@@ -37,13 +37,13 @@ export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Pro
           Array.isArray(line) ? (
             <View key={line.map((l) => l.key).join('+')} style={styles.row}>
               {line.map((l) => (
-                <Text key={l.key} style={LINE_STYLES[l.style]}>
+                <Text key={l.key} style={LINE_STYLES[l.style]} numberOfLines={LINE_COUNTS[l.style]}>
                   {l.text}
                 </Text>
               ))}
             </View>
           ) : (
-            <Text key={line.key} style={LINE_STYLES[line.style]}>
+            <Text key={line.key} style={LINE_STYLES[line.style]} numberOfLines={LINE_COUNTS[line.style]}>
               {line.text}
             </Text>
           ),
@@ -56,7 +56,6 @@ export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Pro
       {onMenu && (
         <Pressable
           onPress={(e: GestureResponderEvent) => onMenu({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
-          hitSlop={8}
           style={styles.menu}
           accessibilityRole="button"
           accessibilityLabel="Change status"
@@ -68,6 +67,9 @@ export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Pro
     </View>
   );
 }
+
+/** A card shows a few lines of each text and an ellipsis; the detail page shows it all. */
+const LINE_COUNTS: Record<CardLine['style'], number> = { title: 3, small: 2, smallBold: 2, time: 1 };
 
 const LINE_STYLES: Record<CardLine['style'], TextStyle> = {
   title: { ...poppins('bold'), fontSize: 16, color: colors.black },
@@ -99,5 +101,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { ...poppins('bold'), color: colors.white, fontSize: 12 },
-  menu: { padding: 4 },
+  menu: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

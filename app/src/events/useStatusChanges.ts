@@ -9,6 +9,7 @@ import { useToasts } from '../ui/toast';
 import { useIsShown } from '../ui/useLoad';
 import { STATUS_NOT_SAVED, statusOf } from './eventLists';
 import { recordId } from './recordReaders';
+import { withReason } from '../model/refusal';
 
 type Update = (id: number, status: string, idempotencyKey?: string) => Promise<StatusOutcome>;
 
@@ -58,7 +59,7 @@ export function useStatusChanges(update: Update, kind: 'events' | 'issues') {
           debugLog('Error queueing a status change: ', error);
         }
       }
-      toasts.show(STATUS_NOT_SAVED, 'error');
+      toasts.show(withReason(STATUS_NOT_SAVED, outcome.unreachable ? null : outcome.reason), 'error');
       if (isShown() && latest.current.get(id) === mine) set(id, before);
     },
     [update, kind, outbox, toasts, isShown],

@@ -34,6 +34,8 @@ import { InspectionImagecomponent } from './images/InspectionImagecomponent';
 import { addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from './images/slotList';
 import { UploadTracker } from './images/uploadTracker';
 import { DatePickerDialog, TimePickerDialog } from '../ui/pickers';
+import { LengthCounter } from '../ui/LengthCounter';
+import { MAX_TEXT_LENGTH } from '../model/textBounds';
 import { DropDownField, TapField } from '../report/components/FormFields';
 
 const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
@@ -154,10 +156,12 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
           onChangeText={(text) => set('description', text)}
           multiline
           numberOfLines={2}
+          maxLength={MAX_TEXT_LENGTH}
           error={missing.includes('description')}
           contentStyle={poppins()}
           testID="add-new-event-description"
         />
+        <LengthCounter length={values.description.length} testID="add-new-event-description" />
         <Required shown={missing.includes('description')} />
 
         <View style={styles.imageRow}>
@@ -200,10 +204,12 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
           onChangeText={(text) => set('descriptionOfLocation', text)}
           multiline
           numberOfLines={2}
+          maxLength={MAX_TEXT_LENGTH}
           error={missing.includes('descriptionOfLocation')}
           contentStyle={poppins()}
           testID="add-new-event-location-description"
         />
+        <LengthCounter length={values.descriptionOfLocation.length} testID="add-new-event-location-description" />
         <Required shown={missing.includes('descriptionOfLocation')} />
       </View>
 

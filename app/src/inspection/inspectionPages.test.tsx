@@ -7,6 +7,7 @@ import { ApiService } from '../services/api/ApiService';
 import { getIssues } from '../services/api/lists';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
+import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
 import { testSettings } from '../testing/settings';
 import { startStub } from '../testing/stubServer';
@@ -40,7 +41,7 @@ async function walkForm(api = new ApiService()) {
 
 describe('an inspection from its start page to the server', () => {
   it('stores the start page, leads through folders and forms, and submits the answers as a new issue', async () => {
-    const { registry, toasts } = open([{ name: 'Home' }, { name: 'AddNewEvent' }]);
+    const { registry, toasts } = await open([{ name: 'Home' }, { name: 'AddNewEvent' }]);
     const store = registry.get(InspectionProvider);
     expect(screen.getByTestId('add-new-event-date-value')).toHaveTextContent(dateText(new Date()));
     // The first site replaces the default once the sites arrive.
@@ -56,20 +57,20 @@ describe('an inspection from its start page to the server', () => {
     fireEvent.press(await screen.findByTestId('site-Tailings Dam'));
     fireEvent.press(screen.getByTestId('add-new-event-next'));
 
-    expect(await screen.findByTestId('my-folders-screen')).toBeTruthy();
+    expect(await screen.findByTestId('my-folders-screen')).toBeOnTheScreen();
     expect(store).toMatchObject({ issueDescription: 'Guard rail loose at bench 6', location: 'Tailings Dam', descriptionOfLocation: 'Crib hut' });
-    const { folderId, id, title } = await walkForm();
+    const { folderId, id, title } = await act(() => walkForm());
     fireEvent.press(await screen.findByTestId(`folder-${folderId}`));
     fireEvent.press(await screen.findByTestId(`form-${id}`));
 
-    expect(await screen.findByText(title)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('field-walk-area'), 'Bench 6');
     fireEvent.press(screen.getByTestId('field-walk-walkways-option-No'));
-    const before = (await getIssues()).length;
+    const before = (await act(() => getIssues())).length;
     fireEvent.press(screen.getByTestId('dynamic-form-submit'));
     // A second tap while the first is under way posts nothing.
     fireEvent.press(screen.getByTestId('dynamic-form-submit'));
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual(['Form submitted successfully!', 'success']);
 
     const issues = await getIssues();
@@ -90,7 +91,7 @@ describe('the start page', () => {
     ['a stored site the list holds is kept', 'Haul Road 3', 'Haul Road 3'],
     ['an unknown stored site gives way to the first', 'Closed Pit', 'North Pit'],
   ])('%s', async (_name, location, shown) => {
-    const { registry } = open([{ name: 'Home' }]);
+    const { registry } = await open([{ name: 'Home' }]);
     act(() =>
       registry.get(InspectionProvider).updateBasicInformation({
         date: new Date(2024, 2, 5),
@@ -106,12 +107,13 @@ describe('the start page', () => {
     expect(screen.getByTestId('add-new-event-date-value')).toHaveTextContent('Mar 5, 2024');
     expect(screen.getByTestId('add-new-event-time-value')).toHaveTextContent('7:05 AM');
     expect(screen.getByTestId('add-new-event-description').props.value).toBe('Kept');
-    expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(location);
-    await waitFor(() => expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(shown));
+    // The home page fetched the sites ahead, so the list may be there already.
+    await settle();
+    expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(shown);
   });
 
   it('takes a picked date and time, and a cancelled pick changes nothing', async () => {
-    open([{ name: 'Home' }, { name: 'AddNewEvent' }]);
+    await open([{ name: 'Home' }, { name: 'AddNewEvent' }]);
     const modal = (kind: 'date' | 'time') =>
       screen.UNSAFE_queryAllByProps({ locale: 'en', visible: true }).find((n) => ('hours' in n.props) === (kind === 'time'))!.props;
     fireEvent.press(screen.getByTestId('add-new-event-date'));
@@ -129,7 +131,7 @@ describe('the start page', () => {
   it('keeps its stored or default site when the sites cannot be fetched', async () => {
     const api = new ApiService();
     api.fetchSites = jest.fn(async () => undefined);
-    open([{ name: 'Home' }, { name: 'AddNewEvent' }], api);
+    await open([{ name: 'Home' }, { name: 'AddNewEvent' }], api);
     await waitFor(() => expect(api.fetchSites).toHaveBeenCalled());
     expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent('New York');
     fireEvent.press(screen.getByTestId('add-new-event-location'));
@@ -144,19 +146,19 @@ describe('a refused submission', () => {
     const saved = testSettings().apiBaseUrl;
     testSettings().apiBaseUrl = stub.url;
     try {
-      const { registry, toasts } = open([{ name: 'Home' }, { name: 'DynamicForm', params: form }]);
+      const { registry, toasts } = await open([{ name: 'Home' }, { name: 'DynamicForm', params: form }]);
       act(() => registry.get(InspectionProvider).updateBasicInformation({ date: null, time: null, description: 'Kept', location: null, descriptionOfLocation: null }));
       fireEvent.changeText(screen.getByTestId('field-walk-area'), 'Bench 6');
       fireEvent.press(screen.getByTestId('field-walk-ppe-option-Hard hat'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
-      await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual(['Failed to submit form', 'error']));
+      await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([expect.stringMatching(/^Failed to submit form The server refused it \(status \d+\)\./), 'error']));
       // The home page beneath fetches its lists ahead; the form is posted once.
       const posts = () => stub.requests.filter((r) => r.method !== 'GET');
       expect(posts().map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
       expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: The server refused it \(status 500\)/));
 
-      expect(screen.getByTestId('dynamic-form-screen')).toBeTruthy();
+      expect(screen.getByTestId('dynamic-form-screen')).toBeOnTheScreen();
       expect(screen.queryByTestId('add-new-event-screen')).toBeNull();
       expect(screen.getByTestId('field-walk-area').props.value).toBe('Bench 6');
       expect(screen.getByTestId('field-walk-ppe-option-Hard hat').props.accessibilityState.checked).toBe(true);
@@ -185,14 +187,14 @@ describe('folders and forms', () => {
     let answer: () => Promise<unknown> = first;
     api.getFolders = jest.fn(() => answer()) as unknown as ApiService['getFolders'];
     api.getForms = jest.fn(async () => []);
-    open([{ name: 'Home' }, { name: 'MyFolders' }], api);
-    expect(await screen.findByText(message)).toBeTruthy();
+    await open([{ name: 'Home' }, { name: 'MyFolders' }], api);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     answer = async () => [{ id: 7, folderName: 'Audits' }];
     fireEvent.press(screen.getByTestId('folders-state-retry'));
     fireEvent.press(await screen.findByTestId('folder-7'));
     // A folder's id goes to the forms as text.
     await waitFor(() => expect(api.getForms).toHaveBeenCalledWith('7'));
-    expect(await screen.findByText('This folder has no forms.')).toBeTruthy();
+    expect(await screen.findByText('This folder has no forms.')).toBeOnTheScreen();
   });
 
   it.each([
@@ -205,31 +207,33 @@ describe('folders and forms', () => {
       { id: 1, folderId: 4, formName: 'Fine', jsonContent: '[]' },
       { id: 2, folderId: 4, formName: 'Odd', jsonContent },
     ]);
-    open([{ name: 'Home' }, { name: 'MyForms', params: { id: '4' } }], api);
+    await open([{ name: 'Home' }, { name: 'MyForms', params: { id: '4' } }], api);
     fireEvent.press(await screen.findByTestId('form-2'));
-    expect(await screen.findByTestId('dynamic-form-screen')).toBeTruthy();
-    expect(screen.getByText('Form')).toBeTruthy();
+    expect(await screen.findByTestId('dynamic-form-screen')).toBeOnTheScreen();
+    expect(screen.getByText('Form')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^field-/)).toBeNull();
     expect(logged()).toContain(line);
   });
 
   it('keep the server order, and the back arrows open fresh pages', async () => {
     const served = await new ApiService().getFolders();
-    open([{ name: 'Home' }, { name: 'MyFolders' }]);
+    await open([{ name: 'Home' }, { name: 'MyFolders' }]);
     const folders = await screen.findAllByTestId(/^folder-/);
     expect(folders.map((f) => f.props.testID)).toEqual(served.map((f) => `folder-${f.id}`));
-    expect(screen.getByText('Daily Site Inspections')).toBeTruthy();
+    expect(screen.getByText('Daily Site Inspections')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`folder-${served[0]!.id}`));
     const forms = await screen.findAllByTestId(/^form-/);
-    const servedForms = await new ApiService().getForms(String(served[0]!.id));
+    // The page refreshes the forms it showed from the device meanwhile.
+    const servedForms = await act(() => new ApiService().getForms(String(served[0]!.id)));
     expect(forms.map((f) => f.props.testID)).toEqual(servedForms.map((f) => `form-${f.id}`));
-    expect(screen.getByText('Site Safety Walk')).toBeTruthy();
+    expect(screen.getByText('Site Safety Walk')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('my-forms-back'));
     // A new folder list, on top of the one left behind.
-    expect(await screen.findByTestId('my-folders-screen')).toBeTruthy();
+    expect(await screen.findByTestId('my-folders-screen')).toBeOnTheScreen();
     expect(screen.getAllByTestId('my-folders-screen', { includeHiddenElements: true }).length).toBe(2);
     fireEvent.press(screen.getByTestId('my-folders-back'));
-    expect(await screen.findByTestId('add-new-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('add-new-event-screen')).toBeOnTheScreen();
+    await settle();
   });
 });
 
@@ -240,11 +244,11 @@ describe('a submission the server cannot be reached for', () => {
     const saved = testSettings().apiBaseUrl;
     testSettings().apiBaseUrl = stub.url;
     try {
-      const { registry, toasts, services } = open([{ name: 'Home' }, { name: 'DynamicForm', params: form }]);
+      const { registry, toasts, services } = await open([{ name: 'Home' }, { name: 'DynamicForm', params: form }]);
       act(() => registry.get(InspectionProvider).updateBasicInformation({ date: null, time: null, description: 'Queued walk', location: null, descriptionOfLocation: null }));
       fireEvent.changeText(screen.getByTestId('field-walk-area'), 'Bench 7');
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
-      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
       expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([
         'No connection. The form is saved and will be sent when the server can be reached.',
         'neutral',
@@ -253,7 +257,7 @@ describe('a submission the server cannot be reached for', () => {
       await waitFor(() => expect(services.outbox.items).toMatchObject([{ kind: 'form', description: 'Queued walk' }]));
 
       testSettings().apiBaseUrl = saved;
-      await services.outbox.sendNow(services.outbox.items[0]!.id);
+      await act(() => services.outbox.sendNow(services.outbox.items[0]!.id));
       expect(services.outbox.items).toHaveLength(0);
       const stored = (await new ApiService().getIssues()).filter((issue) => issue.issueDescription === 'Queued walk');
       expect(stored).toHaveLength(1);

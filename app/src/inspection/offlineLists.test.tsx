@@ -69,12 +69,12 @@ it('shows the sites, folders and forms kept on the device while the server is un
   await keptFromEarlierSession();
 
   await serverUnreachable(async () => {
-    const start = restart([{ name: 'AddNewEvent' }]);
+    const start = await restart([{ name: 'AddNewEvent' }]);
     expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
     expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent('Old Quarry');
-    start.unmount();
+    await start.unmountAsync();
 
-    restart([{ name: 'MyFolders' }]);
+    await restart([{ name: 'MyFolders' }]);
     fireEvent.press(await screen.findByTestId('folder-90'));
     // A folder never opened: its forms were fetched ahead.
     expect(await screen.findByTestId('form-900')).toBeOnTheScreen();
@@ -84,11 +84,11 @@ it('shows the sites, folders and forms kept on the device while the server is un
 
   // The server answers: its lists replace the device's, and the offline line goes.
   const folders = await new ApiService().getFolders();
-  const start = restart([{ name: 'AddNewEvent' }]);
+  const start = await restart([{ name: 'AddNewEvent' }]);
   expect(await screen.findByText('North Pit')).toBeOnTheScreen();
   expect(screen.queryByText(OFFLINE)).toBeNull();
-  start.unmount();
-  restart([{ name: 'MyFolders' }]);
+  await start.unmountAsync();
+  await restart([{ name: 'MyFolders' }]);
   expect(await screen.findByTestId(`folder-${String(folders[0]!.id)}`)).toBeOnTheScreen();
   expect(screen.queryByTestId('folder-90')).toBeNull();
   expect(screen.queryByText(OFFLINE)).toBeNull();
@@ -100,14 +100,14 @@ it("shows another user signing in on the same device none of the first user's li
   await AsyncStorage.multiSet([['id', '999'], ['email', 'someone.else@example.test']]);
   try {
     await serverUnreachable(async () => {
-      const start = restart([{ name: 'AddNewEvent' }]);
+      const start = await restart([{ name: 'AddNewEvent' }]);
       expect(await screen.findByTestId('add-new-event-screen')).toBeOnTheScreen();
       await settleRenderedQueries();
       expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(DEFAULT_LOCATION);
       expect(screen.queryByText(OFFLINE)).toBeNull();
-      start.unmount();
+      await start.unmountAsync();
 
-      restart([{ name: 'MyFolders' }]);
+      await restart([{ name: 'MyFolders' }]);
       expect(await screen.findByText(FOLDERS_FAILED)).toBeOnTheScreen();
       expect(screen.queryByTestId('folder-90')).toBeNull();
       await settleRenderedQueries();

@@ -5,6 +5,7 @@ import { formRequest } from '../services/api/delivery';
 import type { Outbox } from '../services/outbox/Outbox';
 import { pendingUploadKeys } from '../services/outbox/outboxRules';
 import { buildInspectionAnswers, type FormField } from './inspectionAnswers';
+import { withReason } from '../model/refusal';
 
 export const FORM_SUBMITTED = 'Form submitted successfully!';
 export const FORM_NOT_SUBMITTED = 'Failed to submit form';
@@ -50,7 +51,7 @@ export async function submitInspection(request: SubmitInspectionRequest): Promis
     }
     if (delivery.result === 'refused') {
       debugLog('Error submitting form: ' + delivery.reason);
-      request.showError(FORM_NOT_SUBMITTED);
+      request.showError(withReason(FORM_NOT_SUBMITTED, delivery.reason));
       return false;
     }
     reason = delivery.reason;

@@ -32,7 +32,7 @@ function Watcher({ store, renders }: { store: Counter; renders: { n: number } })
 }
 
 describe('Freeze (the browser build freezes the pages under the top)', () => {
-  it('holds a frozen page back from store notifications, keeps its state, and catches up when thawed', () => {
+  it('holds a frozen page back from store notifications, keeps its state, and catches up when thawed', async () => {
     const store = new Counter();
     const renders = { n: 0 };
     const page = (frozen: boolean) => (
@@ -42,9 +42,9 @@ describe('Freeze (the browser build freezes the pages under the top)', () => {
     );
     render(page(false));
     fireEvent.press(screen.getByTestId('watcher'));
-    expect(screen.getByText('0 pressed')).toBeTruthy();
+    expect(screen.getByText('0 pressed')).toBeOnTheScreen();
 
-    screen.rerender(page(true));
+    await act(async () => screen.rerender(page(true)));
     const before = renders.n;
     act(() => {
       store.bump();
@@ -52,8 +52,9 @@ describe('Freeze (the browser build freezes the pages under the top)', () => {
     });
     expect(renders.n).toBe(before);
 
-    screen.rerender(page(false));
-    expect(screen.getByText('2 pressed')).toBeTruthy();
+    // Thawing settles the promise the frozen page was suspended on; React retries it inside act().
+    await act(async () => screen.rerender(page(false)));
+    expect(screen.getByText('2 pressed')).toBeOnTheScreen();
     expect(renders.n).toBeGreaterThan(before);
   });
 });
@@ -79,7 +80,7 @@ describe('WatchStores (the pages under the top stop watching, on every platform)
     );
     render(page(true));
     act(() => counter.bump());
-    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
 
     screen.rerender(page(false));
     const before = renders.n;
@@ -88,11 +89,11 @@ describe('WatchStores (the pages under the top stop watching, on every platform)
       counter.bump();
     });
     expect(renders.n).toBe(before);
-    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
 
     screen.rerender(page(true));
-    expect(screen.getByText('count 3')).toBeTruthy();
+    expect(screen.getByText('count 3')).toBeOnTheScreen();
     act(() => counter.bump());
-    expect(screen.getByText('count 4')).toBeTruthy();
+    expect(screen.getByText('count 4')).toBeOnTheScreen();
   });
 });

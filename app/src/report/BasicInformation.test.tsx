@@ -9,6 +9,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useGallery } from '../testing/gallery';
 import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
+import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { tinyPng } from '../testing/tinyPng';
@@ -69,13 +70,13 @@ const draftRow = (draftId: number) => {
 
 describe('BasicInformation', () => {
   it('checks the five fields on "next", writes every change at once and opens the personal page with the draft id', async () => {
-    const { registry } = openPage({ draftId: 21 });
+    const { registry } = await openPage({ draftId: 21 });
     const form = registry.get(FormProvider);
-    expect(screen.getByText(PAGE.banner)).toBeTruthy();
+    expect(screen.getByText(PAGE.banner)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId(id('next')));
     await waitFor(() => expect(screen.getAllByText(PAGE.required)).toHaveLength(5));
-    for (const field of FIELDS) expect(screen.getByTestId(id(`${field}-error`))).toBeTruthy();
+    for (const field of FIELDS) expect(screen.getByTestId(id(`${field}-error`))).toBeOnTheScreen();
     expect(screen.queryByTestId('personal-event-screen')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId(id('description')), 'Belt slipped off the idler');
@@ -104,7 +105,7 @@ describe('BasicInformation', () => {
     ]);
 
     fireEvent.press(screen.getByTestId(id('progress-next')));
-    expect(await screen.findByTestId('personal-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('personal-event-screen')).toBeOnTheScreen();
     expect([form.date, form.time, form.location]).toEqual([new Date(2024, 2, 5), { hour: 9, minute: 5 }, 'Workshop']);
 
     // Going back opens a fresh page that shows the work, not an empty form.
@@ -119,15 +120,15 @@ describe('BasicInformation', () => {
   });
 
   it('opens the help of a field', async () => {
-    openPage({ draftId: 22 });
+    await openPage({ draftId: 22 });
     fireEvent.press(screen.getByTestId(id('images-help')));
-    expect(await screen.findByText('Maximum allowed image size 5MB.')).toBeTruthy();
-    expect(screen.getByText('Images of injuries or that can identify people must not be inserted.')).toBeTruthy();
+    expect(await screen.findByText('Maximum allowed image size 5MB.')).toBeOnTheScreen();
+    expect(screen.getByText('Images of injuries or that can identify people must not be inserted.')).toBeOnTheScreen();
   });
 
   it('keeps each slot to its own picture, sends no removed or failed picture, and saves only after a running upload', async () => {
     const api = new ApiService();
-    const { registry, toasts } = openPage({ draftId: 23 }, api);
+    const { registry, toasts } = await openPage({ draftId: 23 }, api);
     const files = registry.get(FileProvider);
     const sent = jest.spyOn(api, 'uploadPicture');
     const uploadIn = async (slot: number, name: string, bytes = tinyPng()) => {
@@ -165,7 +166,7 @@ describe('BasicInformation', () => {
     fireEvent.press(screen.getByTestId(id('remove-image')));
     expect([...files.eventImages.keys()]).toEqual(['filename1']);
     fireEvent.press(screen.getByTestId(id('add-image')));
-    expect(screen.getByTestId('image-slot-3')).toBeTruthy();
+    expect(screen.getByTestId('image-slot-3')).toBeOnTheScreen();
     expect(screen.queryByTestId('image-slot-1')).toBeNull();
 
     // Save while slot 3 uploads: the save waits for it, however often it is pressed.
@@ -178,7 +179,7 @@ describe('BasicInformation', () => {
     });
     gallery.next('last.png', tinyPng(4, 4));
     fireEvent.press(screen.getByTestId('image-slot-3'));
-    await waitFor(() => expect(screen.getByTestId('image-slot-3-uploading')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('image-slot-3-uploading')).toBeOnTheScreen());
     const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
     fireEvent.press(screen.getByTestId(id('save')));
     fireEvent.press(screen.getByTestId(id('save')));
@@ -217,7 +218,7 @@ describe('BasicInformation', () => {
       await sitesHeld;
       return fetchSites();
     });
-    const { registry } = renderApp({ signIn, api, database: db.service });
+    const { registry } = await renderApp({ signIn, api, database: db.service });
     const form = registry.get(FormProvider);
     const files = registry.get(FileProvider);
     // An abandoned report's answers and pictures.
@@ -248,7 +249,7 @@ describe('BasicInformation', () => {
 
     // The counter continues after the largest restored number.
     fireEvent.press(screen.getByTestId(id('add-image')));
-    expect(screen.getByTestId('image-slot-3')).toBeTruthy();
+    expect(screen.getByTestId('image-slot-3')).toBeOnTheScreen();
 
     sitesArrive();
     await chooseSite('North Pit');
@@ -268,7 +269,7 @@ describe('BasicInformation', () => {
   });
 
   it('"Report Event" starts from empty report stores', async () => {
-    const { registry, services } = renderApp({ signIn, database: db.service });
+    const { registry, services } = await renderApp({ signIn, database: db.service });
     const form = registry.get(FormProvider);
     const files = registry.get(FileProvider);
     act(() => {
@@ -282,9 +283,10 @@ describe('BasicInformation', () => {
       await count.mock.results[0]!.value;
     });
     fireEvent.press(screen.getByText('Report Event'));
-    expect(await screen.findByTestId(id('screen'))).toBeTruthy();
+    expect(await screen.findByTestId(id('screen'))).toBeOnTheScreen();
     expect(shown('description')).toBe('');
     expect(screen.queryByTestId('image-slot-0')).toBeNull();
     expect([form.basicInformation.size, form.description, files.eventImages.size]).toEqual([0, null, 0]);
+    await settle();
   });
 });

@@ -25,9 +25,9 @@ export type SubmitReportRequest = {
 /**
  * sent: the server took it. queued: the server could not be reached, or a picture is still
  * waiting to be uploaded; the outbox sends it later. In both the stores are empty.
- * failed: the server refused it; nothing changed.
+ * refused: the server said no, for this reason; nothing changed.
  */
-export type SubmitReportOutcome = 'sent' | 'queued' | 'failed';
+export type SubmitReportOutcome = 'sent' | 'queued' | { refused: string };
 
 /** The report's description in the outbox list. */
 function describeReport(form: FormProvider): string {
@@ -53,7 +53,7 @@ export async function submitReport({ draftId, form, files, api, database, outbox
     const delivery = await api.deliver(request, key);
     if (delivery.result === 'refused') {
       debugLog('Failed to send form data. Status code: ' + delivery.status);
-      return 'failed';
+      return { refused: delivery.reason };
     }
     if (delivery.result === 'sent') {
       try {

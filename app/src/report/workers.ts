@@ -1,4 +1,5 @@
 import type { ReadonlyAnswerMap } from '../model/answers';
+import { counted } from '../model/counted';
 import { answered, highestCardNumber, WORKER_QUESTIONS, WORKER_SUFFIXES, workerKey } from './questionBank';
 
 /**
@@ -12,4 +13,9 @@ export function workerCount(people: ReadonlyAnswerMap): number {
 /** Card `n` asks whether the injury could have been fatal or life-changing once its care question holds "Yes". */
 export function lifeQuestionShown(people: ReadonlyAnswerMap, n: number): boolean {
   return answered(people, workerKey(n, WORKER_QUESTIONS.care.text), 'Yes');
+}
+
+/** What the count box of the workers' cards says to assistive technology. */
+export function workersCountLabel(n: number): string {
+  return counted(n, 'worker', 'workers');
 }

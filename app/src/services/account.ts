@@ -11,13 +11,14 @@ export const NO_DATA = 'No Data';
 
 export type UserNames = { firstName: string; lastName: string; fullName: string };
 
-/** Reads the stored sign-in: "username", the vault's password, "company", then "role". */
+/** Reads the stored sign-in: "username", the vault's password, "company", "role", then "email". */
 export async function loadStoredSignIn(): Promise<StoredSignIn> {
   const username = await getString('username');
   const password = await getPassword();
   const company = await getString('company');
   const role = await getString('role');
-  return { username, password, company, role };
+  const email = await getString('email');
+  return { username, password, company, role, email };
 }
 
 /** The keys the sign-in page keeps after an accepted sign-in, written one after another. */

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
+import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../testing/signedInUser';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
@@ -19,7 +20,7 @@ function fakeApi() {
 async function openSheetAndReport() {
   const count = jest.spyOn(db.service, 'getDraftCount');
   fireEvent.press(screen.getByTestId('tab-new-report'));
-  expect(screen.getByTestId('new-report-sheet')).toBeTruthy();
+  expect(screen.getByTestId('new-report-sheet')).toBeOnTheScreen();
   // Let the count started by this opening arrive.
   await act(async () => {
     await count.mock.results[0]!.value;
@@ -38,21 +39,21 @@ async function saveAndListDrafts(count: number) {
 
 describe('HomeScreen', () => {
   it('starts on the dashboard and swaps pages by tab', async () => {
-    renderApp({ signIn, api: fakeApi(), database: db.service });
-    expect(screen.getByTestId('main-screen')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-events'));
-    expect(screen.getByTestId('event-screen')).toBeTruthy();
+    await renderApp({ signIn, api: fakeApi(), database: db.service });
+    expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('tab-events'));
+    expect(screen.getByTestId('event-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('main-screen')).toBeNull();
   });
 
   it('opens the sheet from the plus item without leaving the profile tab', async () => {
-    renderApp({ signIn, api: fakeApi(), database: db.service });
+    await renderApp({ signIn, api: fakeApi(), database: db.service });
     fireEvent.press(screen.getByTestId('tab-profile'));
-    expect(await screen.findByText('Update')).toBeTruthy();
+    expect(await screen.findByText('Update')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('tab-new-report'));
-    expect(screen.getByText('Report Event')).toBeTruthy();
-    expect(screen.getByText('Create Inspection/Audit')).toBeTruthy();
-    expect(screen.getByText('Update')).toBeTruthy();
+    expect(screen.getByText('Report Event')).toBeOnTheScreen();
+    expect(screen.getByText('Create Inspection/Audit')).toBeOnTheScreen();
+    expect(screen.getByText('Update')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-profile').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(screen.queryByTestId('new-report-sheet')).toBeNull();
@@ -60,7 +61,7 @@ describe('HomeScreen', () => {
 
   it('gives a new report the id after the stored drafts', async () => {
     for (const id of [1, 2, 3]) await db.service.insertOrUpdateDraft(id, 4, {}, 'Dana Miller');
-    renderApp({ signIn, api: fakeApi(), database: db.service });
+    await renderApp({ signIn, api: fakeApi(), database: db.service });
     await openSheetAndReport();
     expect(await saveAndListDrafts(4)).toEqual([1, 2, 3, 4]);
   });
@@ -68,18 +69,19 @@ describe('HomeScreen', () => {
   it('never gives a new report the id of a stored draft', async () => {
     for (const id of [1, 2, 3]) await db.service.insertOrUpdateDraft(id, 4, {}, 'Dana Miller');
     await db.service.deleteDraftById(2);
-    renderApp({ signIn, api: fakeApi(), database: db.service });
+    await renderApp({ signIn, api: fakeApi(), database: db.service });
     await openSheetAndReport();
     // Two drafts are stored, but id 3 is taken.
     expect(await saveAndListDrafts(3)).toEqual([1, 3, 4]);
   });
 
   it('pushes the inspection start page over the sheet, leaving the sheet open beneath it', async () => {
-    renderApp({ signIn, api: fakeApi(), database: db.service });
+    await renderApp({ signIn, api: fakeApi(), database: db.service });
     fireEvent.press(screen.getByTestId('tab-new-report'));
     fireEvent.press(screen.getByText('Create Inspection/Audit'));
-    expect(await screen.findByTestId('add-new-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('add-new-event-screen')).toBeOnTheScreen();
     // The home shell stays below, hidden, with its sheet still open.
-    expect(screen.getByTestId('new-report-sheet', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('new-report-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
+    await settle();
   });
 });

@@ -30,12 +30,12 @@ function typeAndSubmit(email: string, password: string) {
 beforeEach(() => AsyncStorage.clear());
 
 describe('LoginScreen', () => {
-  it('shows its texts', () => {
-    renderApp();
+  it('shows its texts', async () => {
+    await renderApp();
     for (const text of ['SIGN IN', 'Sign in with email address', 'Sign in', 'Terms and Conditions']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByPlaceholderText('Email')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Email')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('portal-link')).toHaveTextContent('portal.example.test');
   });
@@ -46,7 +46,7 @@ describe('LoginScreen', () => {
     ['e-mail empty', '', 'pw'],
   ])('refuses to send with %s', async (_name, email, password) => {
     const { api, signin } = fakeApi(async () => accepted);
-    const { toasts } = renderApp({ api });
+    const { toasts } = await renderApp({ api });
     typeAndSubmit(email, password);
     expect(toasts.current).toMatchObject({ text: 'Email or Password should not be empty', kind: 'error' });
     expect(signin).not.toHaveBeenCalled();
@@ -54,7 +54,7 @@ describe('LoginScreen', () => {
 
   it('sends inputs of spaces untrimmed', async () => {
     const { api, signin } = fakeApi(async () => ({ Error: 'nope' }));
-    renderApp({ api });
+    await renderApp({ api });
     typeAndSubmit('  ', '   ');
     await waitFor(() => expect(signin).toHaveBeenCalledWith('  ', '   '));
   });
@@ -64,11 +64,11 @@ describe('LoginScreen', () => {
     ['a 200 answer with another message', { ...accepted, message: 'Logged in' }],
   ])('says the sign-in is invalid for %s and stays put', async (_name, answer) => {
     const { api } = fakeApi(async () => answer);
-    const { toasts, registry } = renderApp({ api });
+    const { toasts, registry } = await renderApp({ api });
     typeAndSubmit('dana@example.test', 'wrong');
     await waitFor(() => expect(toasts.current?.text).toBe('Email or Password is invalid'));
     expect(toasts.current?.kind).toBe('error');
-    expect(screen.getByText('SIGN IN')).toBeTruthy();
+    expect(screen.getByText('SIGN IN')).toBeOnTheScreen();
     expect(registry.get(UserProvider).user).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     // The inputs keep their text after a failed attempt.
@@ -79,21 +79,21 @@ describe('LoginScreen', () => {
     const { api, signin } = fakeApi(async () => {
       throw new TypeError('Network request failed');
     });
-    const { toasts } = renderApp({ api });
+    const { toasts } = await renderApp({ api });
     typeAndSubmit('a@b.c', 'pw');
     await waitFor(() => expect(signin).toHaveBeenCalled());
     await act(() => signin.mock.results[0]!.value.catch(() => undefined));
     expect(toasts.current).toBeNull();
-    expect(screen.getByText('SIGN IN')).toBeTruthy();
+    expect(screen.getByText('SIGN IN')).toBeOnTheScreen();
   });
 
   it('signs in: fills the user record, stores the session and opens the home shell', async () => {
     const { api } = fakeApi(async () => accepted);
-    const { toasts, registry } = renderApp({ api });
+    const { toasts, registry } = await renderApp({ api });
     const notified = jest.fn();
     registry.get(UserToSend).addListener(notified);
     typeAndSubmit('dana@example.test', 'pw');
-    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeOnTheScreen());
     expect(registry.get(UserProvider).user).toEqual({
       firstName: 'Dana',
       companyName: 'Ridgeback',
@@ -118,7 +118,7 @@ describe('LoginScreen', () => {
   ])('opens the portal only when the platform can (can open: %s)', async (canOpen, opened) => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderApp();
+    await renderApp();
     fireEvent.press(screen.getByTestId('portal-link'));
     await waitFor(() => expect(can).toHaveBeenCalledWith('https://portal.example.test'));
     await act(() => can.mock.results[0]!.value);
@@ -129,11 +129,11 @@ describe('LoginScreen', () => {
 });
 
 describe('start screen', () => {
-  it('opens the home shell without signing in when a sign-in is stored', () => {
+  it('opens the home shell without signing in when a sign-in is stored', async () => {
     const { api, signin } = fakeApi(async () => accepted);
-    renderApp({ api, signIn: { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' } });
-    expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.getByText('Hi, Dana 👋')).toBeTruthy();
+    await renderApp({ api, signIn: { username: 'Dana', password: 'pw', company: 'Ridgeback', role: 'Supervisor' } });
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    expect(screen.getByText('Hi, Dana 👋')).toBeOnTheScreen();
     expect(signin).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { portalUrl } from '../config';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
+import { useStayOnHistoryMoves } from '../platform/browserPage';
 import { hostOf, launchUrl } from '../platform/urlLauncher';
 import { useApi } from '../services/AppServices';
 import { isAccepted } from '../services/api/signin';
@@ -23,6 +24,8 @@ export const EMPTY_FIELDS_TEXT = 'Email or Password should not be empty';
 export const INVALID_TEXT = 'Email or Password is invalid';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  // The browser's forward or back must not bring back the pages of a session that signed out.
+  useStayOnHistoryMoves();
   const api = useApi();
   const toasts = useToasts();
   const userProvider = useRead(UserProvider);

@@ -1,10 +1,16 @@
-import { sheetSize } from './sheetSize';
+import { WIDE_WINDOW, sheetSize } from './sheetSize';
 
-it.each([
-  [360, 0.2, 1.0],
-  [849, 0.2, 1.0],
-  [850, 0.8, 0.8],
-  [1280, 0.8, 0.8],
-])('a %i px wide window gets a sheet of height %f and width %f', (width, heightFraction, widthFraction) => {
-  expect(sheetSize(width)).toEqual({ heightFraction, widthFraction });
+describe('the new-report sheet', () => {
+  it.each([320, 360, WIDE_WINDOW - 1])('on a %i px phone window spans the whole width and a short strip', (width) => {
+    const { widthFraction, heightFraction } = sheetSize(width);
+    expect(widthFraction).toBe(1);
+    expect(heightFraction).toBeLessThan(0.5);
+  });
+
+  it.each([WIDE_WINDOW, 1280, 2560])('on a %i px window is a large centred panel with margins', (width) => {
+    const { widthFraction, heightFraction } = sheetSize(width);
+    expect(widthFraction).toBeLessThan(1);
+    expect(heightFraction).toBeGreaterThan(0.5);
+    expect(heightFraction).toBeLessThanOrEqual(1);
+  });
 });

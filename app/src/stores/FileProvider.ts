@@ -11,6 +11,9 @@ type ContentUpdate = { description?: string; response?: string };
 export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRestoreTarget {
   private readonly _actionImages: Uint8Array[][] = [];
   private readonly _actions: ActionContent[] = [];
+  /** The card identity of each action position; kept beside the actions, never sent or saved. */
+  private readonly _actionIds: number[] = [];
+  private _nextActionId = 1;
   private readonly _eventImageBytes: Uint8Array[] = [];
   private _eventImages = new Map<string, string>();
   private _generation = 0;
@@ -66,9 +69,22 @@ export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRe
     this.notifyListeners();
   }
 
-  /** Removes action `index`; the later actions move up one place. */
+  /**
+   * A number that stays with action `index` (from 0) while earlier actions are removed; the
+   * action list keys its cards by it. A position gets its number when first asked, also before
+   * the action holds anything, and a number is never given twice.
+   */
+  actionId(index: number): number {
+    if (!Number.isInteger(index) || index < 0) throw new RangeError(`Bad action index ${index}`);
+    while (this._actionIds.length <= index) this._actionIds.push(this._nextActionId++);
+    return this._actionIds[index]!;
+  }
+
+  /** Removes action `index`; the later actions move up one place, each with its `actionId`. */
   removeAction(index: number): void {
-    if (index < 0 || index >= this._actions.length) return;
+    if (index < 0) return;
+    if (index < this._actionIds.length) this._actionIds.splice(index, 1);
+    if (index >= this._actions.length) return;
     this._actions.splice(index, 1);
     if (index < this._actionImages.length) this._actionImages.splice(index, 1);
     this.notifyListeners();
@@ -96,6 +112,7 @@ export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRe
     this._actions.length = 0;
     for (const action of actions) this._actions.push(new Map(action));
     this._actionImages.length = 0;
+    this._actionIds.length = 0;
     this.notifyListeners();
   }
 
@@ -118,6 +135,7 @@ export class FileProvider extends ChangeNotifier implements ReportFiles, FilesRe
     this._eventImages.clear();
     this._actionImages.length = 0;
     this._actions.length = 0;
+    this._actionIds.length = 0;
     this._generation += 1;
     this.notifyListeners();
   }

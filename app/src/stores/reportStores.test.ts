@@ -1,5 +1,6 @@
 import { FileProvider } from './FileProvider';
-import { FormProvider, SAFE_AREA_LIST_LENGTHS } from './FormProvider';
+import { SAFE_BEHAVIOUR_CATEGORIES } from '../report/questionBank';
+import { FormProvider } from './FormProvider';
 import { InspectionProvider } from './InspectionProvider';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -12,10 +13,10 @@ function counting<T extends { addListener: (l: () => void) => () => void }>(stor
 }
 
 describe('FormProvider', () => {
-  it('starts with empty maps and six unticked check lists of 11, 1, 1, 1, 1, 1 entries', () => {
+  it('starts with empty maps and one unticked check per item of each safe-behaviour category', () => {
     const form = new FormProvider();
-    expect(form.safeAreaChecks.map((l) => l.length)).toEqual([...SAFE_AREA_LIST_LENGTHS]);
-    expect(form.safeAreaChecks.flat().every((c) => c === false)).toBe(true);
+    const byPosition = [...SAFE_BEHAVIOUR_CATEGORIES].sort((a, b) => a.position - b.position);
+    expect(form.safeAreaChecks).toEqual(byPosition.map((category) => category.items.map(() => false)));
     expect([form.date, form.time, form.description, form.location, form.locationDescription]).toEqual([
       null,
       null,
@@ -174,14 +175,24 @@ describe('numbered blocks', () => {
     expect([...form.people]).toEqual(expected);
   });
 
-  it('removing an action moves the later ones up with their pictures', () => {
+  it('removing an action moves the later ones up with their pictures and their ids', () => {
     const files = new FileProvider();
     files.updateContent(0, { description: 'first', response: 'a.png' });
     files.updateContent(1, { description: 'second', response: 'b.png' });
     files.addActionImageBytes(1, new Uint8Array([2]));
+    // Position 2 is a card with nothing stored yet: it has an id all the same.
+    const ids = [0, 1, 2].map((i) => files.actionId(i));
+    expect(new Set(ids).size).toBe(3);
     files.removeAction(0);
     expect(files.actions.map((a) => Object.fromEntries(a))).toEqual([{ description: 'second', images: ['b.png'] }]);
     expect(files.actionImages).toEqual([[new Uint8Array([2])]]);
+    expect([files.actionId(0), files.actionId(1)]).toEqual([ids[1], ids[2]]);
+    // Removing the empty card changes no action; a new position never gets an old id.
+    files.removeAction(1);
+    expect(files.actions).toHaveLength(1);
+    expect(ids).not.toContain(files.actionId(1));
+    files.clear();
+    expect(ids).not.toContain(files.actionId(0));
   });
 
   it('event slots: a pick replaces the slot, a removal drops its key, both notify', () => {

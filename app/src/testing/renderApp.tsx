@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,14 +28,17 @@ type Options = {
   stack?: StackEntry[];
 };
 
-/** Renders the whole app over a fresh store registry, with an optional fake API and a test database. */
-export function renderApp({ signIn = signedOut, api = new ApiService(), database, stack }: Options = {}) {
+/**
+ * Renders the whole app over a fresh store registry, with an optional fake API and a test database,
+ * and waits for what the first screens load on mount, so no update lands after the test.
+ */
+export async function renderApp({ signIn = signedOut, api = new ApiService(), database, stack }: Options = {}) {
   const registry = createStoreRegistry({ user: userFromStoredSignIn(signIn) });
   const toasts = new ToastQueue();
   const services = createAppServices({ api, database });
   rendered.add(services);
   const navigationState = stack && { index: stack.length - 1, routes: stack.map(({ name, params }) => ({ name, params })) };
-  const screen = render(
+  const screen = await renderAsync(
     <MyApp registry={registry} services={services} toasts={toasts} navigationState={navigationState} {...signIn} />,
   );
   return { ...screen, registry, toasts, services };
@@ -45,7 +48,7 @@ export function renderApp({ signIn = signedOut, api = new ApiService(), database
  * Renders one component (an image slot, a field) in the app's providers (the query layer
  * among them), over a fresh registry, without the navigation stack.
  */
-export function renderComponent(
+export async function renderComponent(
   element: React.ReactElement,
   { signIn = signedOut, api = new ApiService(), database }: Omit<Options, 'stack'> = {},
 ) {
@@ -53,7 +56,7 @@ export function renderComponent(
   const toasts = new ToastQueue();
   const services = createAppServices({ api, database });
   rendered.add(services);
-  const screen = render(
+  const screen = await renderAsync(
     <ServicesProvider services={services}>
       <StoreProvider registry={registry}>
         <SafeAreaProvider>

@@ -6,7 +6,7 @@ import type { TestDatabase } from './tempDatabase';
 type Stack = NonNullable<Parameters<typeof renderApp>[0]>['stack'];
 
 /** The app opened on `stack` (over the home shell), with a temporary database and no server. */
-export function openReportStack(db: TestDatabase, stack: NonNullable<Stack>, signIn = SUPERVISOR_SIGN_IN) {
+export async function openReportStack(db: TestDatabase, stack: NonNullable<Stack>, signIn = SUPERVISOR_SIGN_IN) {
   const api = new ApiService();
   api.getEvents = jest.fn(async () => []);
   return renderApp({ signIn, api, database: db.service, stack: [{ name: 'Home' }, ...stack] });

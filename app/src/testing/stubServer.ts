@@ -30,6 +30,11 @@ export async function startStub(answer: (req: StubRequest) => StubReply) {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Kept-alive connections are closed with it, so nothing of the stub outlives the test file.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

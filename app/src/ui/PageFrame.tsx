@@ -16,8 +16,6 @@ type Props = {
   title?: string;
   /** "center" puts the title in the middle of the bar; by default it follows the back arrow. */
   titleAlign?: 'start' | 'center';
-  /** Colour of the bar's icons. */
-  iconColor?: string;
   /** Shows a back arrow at the left that does this. */
   onBack?: () => void;
   /** The icon of the leading button (a back arrow unless told otherwise). */
@@ -38,7 +36,6 @@ export function PageFrame({
   page,
   title,
   titleAlign = 'start',
-  iconColor = colors.white,
   onBack,
   backIcon = 'arrow-back',
   backLabel = 'Back',
@@ -54,10 +51,13 @@ export function PageFrame({
           <View style={styles.bar}>
             <View style={styles.side}>
               {onBack && (
-                <BarButton icon={backIcon} color={iconColor} onPress={onBack} label={backLabel} testID={`${page}-back`} />
+                <BarButton icon={backIcon} onPress={onBack} label={backLabel} testID={`${page}-back`} />
               )}
             </View>
-            {title !== undefined && (
+            {title === undefined ? (
+              // Without a title the space between still grows, so the actions stand at the right.
+              <View style={styles.gap} />
+            ) : (
               <Text
                 style={[styles.title, titleAlign === 'center' ? styles.titleCentred : styles.titleStart]}
                 numberOfLines={1}
@@ -94,8 +94,8 @@ type BarButtonProps = {
   busy?: boolean;
 };
 
-/** An icon button of the top bar. */
-export function BarButton({ icon, onPress, label, testID, color = colors.white, size = 26, busy = false }: BarButtonProps) {
+/** An icon button of the top bar, 44 by 44 at least, drawn in the bar's icon colour. */
+export function BarButton({ icon, onPress, label, testID, color = colors.barIcon, size = 26, busy = false }: BarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -104,8 +104,7 @@ export function BarButton({ icon, onPress, label, testID, color = colors.white, 
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
       testID={testID}
-      hitSlop={8}
-      style={styles.button}
+            style={styles.button}
     >
       {busy ? <ActivityIndicator color={color} size="small" /> : <LazyMaterialIcons name={icon} size={size} color={color} />}
     </Pressable>
@@ -114,12 +113,13 @@ export function BarButton({ icon, onPress, label, testID, color = colors.white, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { flexDirection: 'row', alignItems: 'center', minWidth: 34 },
-  actions: { justifyContent: 'flex-end', gap: 4 },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { flexDirection: 'row', alignItems: 'center', minWidth: 44 },
+  actions: { justifyContent: 'flex-end' },
+  gap: { flex: 1 },
   title: { ...poppins('bold'), color: colors.white, fontSize: 18, flex: 1 },
   titleStart: { marginLeft: 8 },
   titleCentred: { textAlign: 'center' },
-  button: { padding: 4, minWidth: 34, minHeight: 34, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   scrollBody: { flexGrow: 1 },
 });

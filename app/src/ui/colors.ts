@@ -24,6 +24,8 @@ export const colors = {
   grey100: '#F5F5F5',
   grey700: '#616161',
   white: '#FFFFFF',
+  /** Icons on the gradient bars and headings: 3:1 and more against either end of the gradient. */
+  barIcon: '#FFFFFF',
   black: '#000000',
   /** Dims a picture while it uploads. */
   uploadVeil: 'rgba(0,0,0,0.35)',

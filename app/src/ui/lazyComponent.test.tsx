@@ -40,13 +40,13 @@ describe('lazyComponent', () => {
     const { load, loads } = controlledLoader();
     const LazyGreeting = lazyComponent(load, 'Greeting', views);
     render(<LazyGreeting name="Ann" />);
-    expect(screen.getByText('Loading Ann')).toBeTruthy();
+    expect(screen.getByText('Loading Ann')).toBeOnTheScreen();
     await act(async () => loads[0].resolve());
-    expect(await screen.findByText('Hello Ann')).toBeTruthy();
+    expect(await screen.findByText('Hello Ann')).toBeOnTheScreen();
 
     screen.unmount();
     render(<LazyGreeting name="Bo" />);
-    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    expect(screen.getByText('Hello Bo')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -55,12 +55,12 @@ describe('lazyComponent', () => {
     const LazyGreeting = lazyComponent(load, 'Greeting', views);
     render(<LazyGreeting name="Ann" />);
     await act(async () => loads[0].reject(new Error('offline')));
-    expect(await screen.findByText('Failed')).toBeTruthy();
+    expect(await screen.findByText('Failed')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('retry'));
-    expect(await screen.findByText('Loading Ann')).toBeTruthy();
+    expect(await screen.findByText('Loading Ann')).toBeOnTheScreen();
     await act(async () => loads[1].resolve());
-    expect(await screen.findByText('Hello Ann')).toBeTruthy();
+    expect(await screen.findByText('Hello Ann')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -76,6 +76,6 @@ describe('lazyComponent', () => {
     expect(outer).toHaveBeenCalledTimes(1);
     expect(inner).toHaveBeenCalledTimes(1);
     render(<LazyOuter name="Cy" />);
-    expect(screen.getByText('Hello Cy')).toBeTruthy();
+    expect(screen.getByText('Hello Cy')).toBeOnTheScreen();
   });
 });

@@ -67,10 +67,10 @@ describe('useBusyGuard', () => {
     render(<Guarded action={action} once={once} />);
     fireEvent.press(screen.getByTestId('button'));
     fireEvent.press(screen.getByTestId('button'));
-    expect(screen.getByText('busy')).toBeTruthy();
+    expect(screen.getByText('busy')).toBeOnTheScreen();
     expect(action).toHaveBeenCalledTimes(1);
     await act(async () => finish.resolve(result));
-    expect(screen.getByText(after)).toBeTruthy();
+    expect(screen.getByText(after)).toBeOnTheScreen();
     finish = deferred<boolean>();
     fireEvent.press(screen.getByTestId('button'));
     expect(action).toHaveBeenCalledTimes(runs);

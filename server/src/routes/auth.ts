@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, checkCredentials, issueAccessToken, requireAuth, revokeAccessToken } from '../auth.js';
-import { accountKey, type AccountThrottle } from '../throttle.js';
+import { bearerToken, checkCredentials, issueAccessToken, NO_STORE, requireAuth, revokeAccessToken } from '../auth.js';
+import { accountKey, type SigninThrottle } from '../throttle.js';
 
 export interface AuthRoutesOptions {
   tokenTtlHours: number;
   signinRateMax: number;
-  throttle: AccountThrottle;
+  throttle: SigninThrottle;
 }
 
 interface SigninBody {
@@ -22,9 +22,9 @@ const signinBodySchema = {
   },
 } as const;
 
-/** Answers that carry or end a session are never kept by caches; errors included. */
+/** Sign-in answers carry a session: never kept by caches, errors included (requireAuth does the same for its routes). */
 async function noStore(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  reply.header('Cache-Control', 'no-store');
+  reply.header('Cache-Control', NO_STORE);
   return payload;
 }
 
@@ -39,14 +39,15 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions):
     {
       bodyLimit: 64 * 1024,
       schema: { body: signinBodySchema },
-      // Per client address; the throttle below counts per account.
+      // Per client address; the throttle below counts failures per account and address, and per account.
       config: { rateLimit: { max: opts.signinRateMax, timeWindow: '1 minute' } },
       onSend: noStore,
     },
     async (request, reply) => {
       const { email, password } = request.body;
       const account = accountKey(email);
-      const waitMs = opts.throttle.begin(account);
+      const address = request.ip;
+      const waitMs = opts.throttle.begin(account, address);
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000);
         return reply
@@ -58,14 +59,14 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions):
       try {
         user = await checkCredentials(app.db, email, password);
       } catch (err) {
-        opts.throttle.abandoned(account);
+        opts.throttle.abandoned(account, address);
         throw err;
       }
       if (!user) {
-        opts.throttle.failed(account);
+        opts.throttle.failed(account, address);
         return reply.code(401).send({ message: 'Invalid email or password' });
       }
-      opts.throttle.succeeded(account);
+      opts.throttle.succeeded(account, address);
 
       const { token } = issueAccessToken(app.db, user.id, opts.tokenTtlHours);
       return {
@@ -87,7 +88,7 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions):
 
   app.post(
     '/api/auth/signout',
-    { onRequest: [requireAuth, revokePresentedToken], onSend: noStore },
+    { onRequest: [requireAuth, revokePresentedToken] },
     async () => ({ message: 'Signed out' }),
   );
 }

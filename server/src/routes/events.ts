@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
-import { idempotent } from '../idempotency.js';
 import { companyEventsList, insertEvent, setEventStatus } from '../events.js';
 import { companySiteId } from '../sites.js';
 import { sendCompanyList } from './listReply.js';
@@ -119,7 +118,7 @@ export async function eventRoutes(app: FastifyInstance, opts: EventRoutesOptions
 
   app.post<{ Body: EventBody }>(
     '/api/events/',
-    { onRequest: requireAuth, ...idempotent(app.db), bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
+    { onRequest: requireAuth, ...app.idempotencyKeys.hooks, bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
     async (request, reply) => {
       const body = request.body;
       const problem = imageNamesProblem(body.eventImages);

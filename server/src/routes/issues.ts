@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
-import { idempotent } from '../idempotency.js';
 import { companyHasForm } from '../folders.js';
 import { companyIssuesList, insertIssue, setIssueStatus } from '../issues.js';
 import { companySiteId } from '../sites.js';
@@ -93,7 +92,7 @@ export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions
     '/api/issues/:formId',
     {
       onRequest: requireAuth,
-      ...idempotent(app.db),
+      ...app.idempotencyKeys.hooks,
       bodyLimit: opts.reportMaxBytes,
       schema: { params: idParams('formId'), body: submissionBody(opts.reportMaxBytes) },
     },

@@ -3,8 +3,7 @@ import path from 'node:path';
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { currentUser, requireAuth } from '../auth.js';
-import { idempotent } from '../idempotency.js';
-import { Slots } from '../slots.js';
+import type { Slots } from '../slots.js';
 import {
   detectImageType,
   discardUpload,
@@ -19,8 +18,8 @@ export interface UploadRoutesOptions {
   /** Folder of the stored pictures; created when missing. */
   dir: string;
   maxBytes: number;
-  /** Uploads received at once; the others wait their turn. */
-  concurrency: number;
+  /** The uploads being received; the others wait their turn. */
+  slots: Slots;
 }
 
 const ONE_PART = 'send exactly one file part, named "file"';
@@ -90,11 +89,11 @@ async function receiveSinglePicture(
 export async function uploadRoutes(app: FastifyInstance, opts: UploadRoutesOptions): Promise<void> {
   fs.mkdirSync(opts.dir, { recursive: true, mode: 0o700 });
   removeIncomingLeftovers(opts.dir);
-  const slots = new Slots(opts.concurrency);
+  const { slots } = opts;
   // Registered here, so only these routes accept multipart bodies.
   await app.register(multipart, { limits: { fileSize: opts.maxBytes, parts: 1, fieldSize: 1024 } });
 
-  app.post('/api/upload/', { onRequest: requireAuth, ...idempotent(app.db) }, async (request, reply) => {
+  app.post('/api/upload/', { onRequest: requireAuth, ...app.idempotencyKeys.hooks }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ message: 'expected a multipart/form-data body' });
     // The body waits in the connection until a slot is free.
     const release = await slots.acquire(reply.raw);

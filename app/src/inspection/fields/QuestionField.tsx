@@ -1,22 +1,29 @@
 import React from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { MAX_TEXT_LENGTH } from '../../model/textBounds';
+import { LengthCounter } from '../../ui/LengthCounter';
 import { poppins } from '../../ui/theme';
 import { captionOf, textAnswerOf } from '../formFields';
 import type { FieldProps } from './FieldProps';
 
-/** "question": a one-line text field under the caption; every change is the answer. */
+/** "question": a one-line text field under the caption; every change is the answer, up to the server's bound. */
 export function QuestionField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
+  const answer = textAnswerOf(field);
   return (
+    <>
     <TextInput
       mode="outlined"
       label={captionOf(field)}
       accessibilityLabel={captionOf(field)}
-      value={textAnswerOf(field)}
+      value={answer}
       onChangeText={onAnswer}
+      maxLength={MAX_TEXT_LENGTH}
       disabled={readOnly}
       contentStyle={poppins()}
       testID={`field-${fieldKey}`}
     />
+    {!readOnly && <LengthCounter length={answer.length} testID={`field-${fieldKey}`} />}
+    </>
   );
 }

@@ -63,13 +63,13 @@ const sourceOf = (testID: string) => screen.getByTestId(testID).props.source?.ur
 useApiBase(API);
 const { db } = eachTestWithDatabase(() => AsyncStorage.clear());
 
-function openForm(fields: ServerRecord[], api = new ApiService()) {
+async function openForm(fields: ServerRecord[], api = new ApiService()) {
   const sent: { body: { content: ServerRecord[] }; path: string }[] = [];
   api.deliver = jest.fn(async (request: RepeatableRequest) => {
     sent.push({ body: JSON.parse(request.json!) as { content: ServerRecord[] }, path: request.path });
     return { result: 'sent' as const, status: 200, body: '{}' };
   });
-  const app = renderApp({
+  const app = await renderApp({
     signIn: { username: 'Jordan', password: 'pw', company: 'Ridgeback', role: 'Inspector' },
     api,
     database: db.service,
@@ -99,12 +99,12 @@ describe('every field type, as the form and the view draw it', () => {
     ['the form', () => openForm(FIELDS), false],
     ['the view', () => openView(answered(FIELDS, ANSWERS)), true],
   ])('in %s', async (_screen, open, readOnly) => {
-    open();
-    expect(screen.getByText('Site safety walk')).toBeTruthy();
-    expect(screen.getByText('work area')).toBeTruthy();
+    await open();
+    expect(screen.getByText('Site safety walk')).toBeOnTheScreen();
+    expect(screen.getByText('work area')).toBeOnTheScreen();
     expect(screen.getByTestId('field-area').props.value).toBe(readOnly ? 'Bay 4' : '');
     expect(screen.getByTestId('field-area').props.editable).toBe(!readOnly);
-    expect(screen.getByText('Walkways clear?')).toBeTruthy();
+    expect(screen.getByText('Walkways clear?')).toBeOnTheScreen();
     expect(['Yes', 'No', 'N/A'].map((o) => checked(`field-walkways-option-${o}`))).toEqual([false, readOnly, false]);
     expect(['Hard hat', 'Glasses'].map((o) => checked(`field-ppe-option-${o}`))).toEqual([false, readOnly]);
     expect(['Yes', 'Hard hat'].map((o) => disabled(`field-${o === 'Yes' ? 'walkways' : 'ppe'}-option-${o}`))).toEqual([readOnly, readOnly]);
@@ -115,17 +115,17 @@ describe('every field type, as the form and the view draw it', () => {
     expect(screen.queryByTestId('field-legacy')).toBeNull();
     expect(screen.queryByText('Paper sheet number')).toBeNull();
     if (readOnly) {
-      expect(screen.getByText('Uploaded Image')).toBeTruthy();
+      expect(screen.getByText('Uploaded Image')).toBeOnTheScreen();
       expect(sourceOf('field-photos-picture')).toBe(`${API}/api/uploads/stored-1.png`);
-      expect(screen.getByText('Uploaded Sign')).toBeTruthy();
+      expect(screen.getByText('Uploaded Sign')).toBeOnTheScreen();
       expect(sourceOf('field-sign-signature')).toBe(`data:image/png;base64,${signature}`);
       expect(screen.queryByText('Save Signature')).toBeNull();
       expect(screen.queryByTestId('field-sign-pad-surface')).toBeNull();
     } else {
-      expect(within(screen.getByTestId('field-photos')).getByText('Attach photos')).toBeTruthy();
-      expect(screen.getByText('Sign here')).toBeTruthy();
-      expect(screen.getByTestId('field-sign-pad-surface')).toBeTruthy();
-      expect(screen.getByText('Save Signature')).toBeTruthy();
+      expect(within(screen.getByTestId('field-photos')).getByText('Attach photos')).toBeOnTheScreen();
+      expect(screen.getByText('Sign here')).toBeOnTheScreen();
+      expect(screen.getByTestId('field-sign-pad-surface')).toBeOnTheScreen();
+      expect(screen.getByText('Save Signature')).toBeOnTheScreen();
     }
   });
 
@@ -146,22 +146,22 @@ describe('every field type, as the form and the view draw it', () => {
     openView(answered(FIELDS, answers));
     expect(['Yes', 'No', 'N/A'].map((o) => checked(`field-walkways-option-${o}`))).toEqual([false, false, false]);
     expect(['Hard hat', 'Glasses'].map((o) => checked(`field-ppe-option-${o}`))).toEqual([false, false]);
-    expect(screen.getByTestId('field-photos-none')).toBeTruthy();
+    expect(screen.getByTestId('field-photos-none')).toBeOnTheScreen();
     // An empty pad that takes no touch stands for the missing signature.
-    expect(screen.getByTestId('field-sign-pad')).toBeTruthy();
+    expect(screen.getByTestId('field-sign-pad')).toBeOnTheScreen();
     expect(screen.queryByTestId('field-sign-pad-surface')).toBeNull();
     expect(screen.queryByTestId('field-sign-signature')).toBeNull();
   });
 
   it('skips members of a stored list that are not field objects', async () => {
     openView([null, 5, 'text', { id: 'h', type: 'headline', textValue: 'Kept' }] as unknown as ServerRecord[]);
-    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
 
   it('a stored signature that does not load gives way to an empty pad', async () => {
     openView(answered(FIELDS, { sign: base64.encode(new TextEncoder().encode('not a png')) }));
     fireEvent(screen.getByTestId('field-sign-signature'), 'error', { nativeEvent: { error: 'bad' } });
-    expect(screen.getByTestId('field-sign-pad')).toBeTruthy();
+    expect(screen.getByTestId('field-sign-pad')).toBeOnTheScreen();
     expect(screen.queryByText('Failed to load image')).toBeNull();
   });
 });
@@ -169,7 +169,7 @@ describe('every field type, as the form and the view draw it', () => {
 describe('pictures of the form', () => {
   it('show a progress circle while they load, filled as far as known, then the picture scaled to fit', async () => {
     openView([{ id: 'plan', type: 'upload-image', src: 'https://plans.example.test/bench.png' }]);
-    expect(screen.getByTestId('field-plan-loading')).toBeTruthy();
+    expect(screen.getByTestId('field-plan-loading')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('field-plan'), 'progress', { nativeEvent: { loaded: 30, total: 120 } });
     const circle = screen.getByTestId('field-plan-loading').props;
     expect(circle['aria-valuenow'] ?? circle.accessibilityValue?.now).toBe(25);
@@ -185,13 +185,13 @@ describe('pictures of the form', () => {
   ])('say "Failed to load image" for %s', async (_name, src, loads) => {
     openView([{ id: 'e', type: 'e-sign', src }]);
     if (loads) fireEvent(screen.getByTestId('field-e'), 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.getByText('Failed to load image')).toBeTruthy();
+    expect(screen.getByText('Failed to load image')).toBeOnTheScreen();
   });
 });
 
 describe('the answers the form writes', () => {
   it('sends each field with the answer given, touched options only, and no answer for fields left alone', async () => {
-    const form = openForm(FIELDS);
+    const form = await openForm(FIELDS);
     fireEvent.changeText(screen.getByTestId('field-area'), 'Bay 4');
     fireEvent.press(screen.getByTestId('field-walkways-option-Yes'));
     fireEvent.press(screen.getByTestId('field-walkways-option-N/A'));
@@ -221,7 +221,7 @@ describe('the answers the form writes', () => {
   });
 
   it('keeps the latest state of a check box touched twice, and a radio choice of an option with a blank', async () => {
-    const form = openForm([
+    const form = await openForm([
       { id: 'c', type: 'checkbox', textValue: 'C', optionValues: 'A,B' },
       { id: 'r', type: 'radio', textValue: 'R', optionValues: 'Yes, No' },
     ]);
@@ -233,7 +233,7 @@ describe('the answers the form writes', () => {
   });
 
   it('a cancelled date pick changes nothing', async () => {
-    openForm([{ id: 'd', type: 'date', textValue: 'D', answer: '2023-01-01 00:00:00.000' }]);
+    await openForm([{ id: 'd', type: 'date', textValue: 'D', answer: '2023-01-01 00:00:00.000' }]);
     fireEvent.press(screen.getByTestId('field-d'));
     act(() => calendar().onDismiss());
     expect(calendar()).toBeUndefined();
@@ -259,7 +259,7 @@ describe('the signature pad', () => {
   }
 
   it('stores nothing for an empty pad, and the drawing as a PNG once saved', async () => {
-    const form = openForm([{ id: 's', type: 'user-e-sign' }]);
+    const form = await openForm([{ id: 's', type: 'user-e-sign' }]);
     fireEvent.press(screen.getByTestId('field-s-save'));
     draw('field-s-pad-surface', [[10, 10], [200, 150]]);
     fireEvent.press(screen.getByTestId('field-s-save'));
@@ -268,7 +268,7 @@ describe('the signature pad', () => {
   });
 
   it('is one pad for the whole form: every signature field shows the same drawing', async () => {
-    const form = openForm([
+    const form = await openForm([
       { id: 'a', type: 'user-e-sign' },
       { id: 'b', type: 'user-e-sign' },
     ]);
@@ -297,9 +297,9 @@ describe('the uploader', () => {
   it('uploads the picked picture and stores its address, saying so', async () => {
     const api = new ApiService();
     api.uploadPicture = jest.fn(async () => succeeded('stored-9.png'));
-    const form = openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
+    const form = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
     fireEvent.press(screen.getByTestId('field-u'));
-    expect(await screen.findByText('Image has been uploaded')).toBeTruthy();
+    expect(await screen.findByText('Image has been uploaded')).toBeOnTheScreen();
     expect(api.uploadPicture).toHaveBeenCalledWith(tinyPng(), 'hazard.png');
     // The form shows neither the picture nor its address.
     expect(screen.queryByText(/stored-9/)).toBeNull();
@@ -310,9 +310,9 @@ describe('the uploader', () => {
     const api = new ApiService();
     api.uploadPicture = jest.fn(async () => failed('Failed to upload image.'));
     const earlier = `${API}/api/uploads/earlier.png`;
-    const { toasts, ...form } = openForm([{ id: 'u', type: 'uploader', textValue: 'Photos', answer: earlier }], api);
+    const { toasts, ...form } = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos', answer: earlier }], api);
     fireEvent.press(screen.getByTestId('field-u'));
-    expect(await screen.findByText('Failed to upload image!')).toBeTruthy();
+    expect(await screen.findByText('Failed to upload image!')).toBeOnTheScreen();
     expect(toasts.pending.map((t) => [t.text, t.kind])).toEqual([['Failed to upload image!', 'error']]);
     expect((await form.submit())[0]!.answer).toBe(earlier);
   });
@@ -321,7 +321,7 @@ describe('the uploader', () => {
     jest.mocked(launchImageLibraryAsync).mockReset().mockResolvedValue({ canceled: true, assets: null });
     const api = new ApiService();
     api.uploadPicture = jest.fn();
-    openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
+    await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
     fireEvent.press(screen.getByTestId('field-u'));
     await waitFor(() => expect(launchImageLibraryAsync).toHaveBeenCalled());
     expect(api.uploadPicture).not.toHaveBeenCalled();
@@ -341,7 +341,7 @@ describe('paragraph HTML', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     openView([{ id: 'p', type: 'paragraph', textValue: HOSTILE }]);
     const paragraph = within(screen.getByTestId('field-p'));
-    expect(paragraph.getByText('left')).toBeTruthy();
+    expect(paragraph.getByText('left')).toBeOnTheScreen();
     expect(paragraph.queryByText(/globalThis|display: none/)).toBeNull();
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
     expect(screen.UNSAFE_queryAllByProps({ src: 'https://frames.example.test/x' })).toHaveLength(0);

@@ -98,7 +98,7 @@ const shownUri = (testID: string) => screen.queryByTestId(`${testID}-picture`)?.
 describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confirms, store }) => {
   it('keeps what the server stored, keeps nothing for a refused picture, and a new pick replaces the old', async () => {
     const uploads = new UploadTracker();
-    const { registry, toasts, services } = renderComponent(slot(uploads));
+    const { registry, toasts, services } = await renderComponent(slot(uploads));
     const sent = jest.spyOn(services.api, 'uploadPicture');
     /** Taps the slot and waits until the upload of the picture picked has ended. */
     const pickAndUpload = async () => {
@@ -148,12 +148,12 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     const api = new ApiService();
     api.uploadPicture = jest.fn(() => upload.promise);
     const uploads = new UploadTracker();
-    const { registry, toasts } = renderComponent(slot(uploads), { api });
+    const { registry, toasts } = await renderComponent(slot(uploads), { api });
 
     nextPick('late.png', tinyPng());
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(uploads.pending).toBe(1));
-    expect(screen.getByTestId(`${testID}-uploading`)).toBeTruthy();
+    expect(screen.getByTestId(`${testID}-uploading`)).toBeOnTheScreen();
     // Taps while the slot uploads start nothing.
     fireEvent.press(screen.getByTestId(testID));
     act(() => store(registry).clear());
@@ -183,7 +183,7 @@ it('a slot removed from its page while it uploads keeps nothing and says nothing
       </>
     );
   }
-  const { registry, toasts } = renderComponent(<Page />, { api });
+  const { registry, toasts } = await renderComponent(<Page />, { api });
   nextPick('gone.png', tinyPng());
   fireEvent.press(screen.getByTestId('image-slot-0'));
   await waitFor(() => expect(uploads.pending).toBe(1));
@@ -196,8 +196,8 @@ it('a slot removed from its page while it uploads keeps nothing and says nothing
   expect(toastsOf(toasts)).toEqual([]);
 });
 
-it('a slot given a stored name shows it from the uploads address before any pick', () => {
-  renderComponent(<BasicImageComponent index={2} imageName="stored-ab12.png" uploads={new UploadTracker()} />);
+it('a slot given a stored name shows it from the uploads address before any pick', async () => {
+  await renderComponent(<BasicImageComponent index={2} imageName="stored-ab12.png" uploads={new UploadTracker()} />);
   expect(shownUri('image-slot-2')).toBe(uploadedPictureUrl('stored-ab12.png'));
 });
 

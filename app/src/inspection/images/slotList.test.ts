@@ -1,4 +1,14 @@
-import { NO_SLOTS, addSlot, removeLastSlot, slotIndexOfKey, slotKey, slotsFromKeys, type SlotList } from './slotList';
+import {
+  NO_SLOTS,
+  addSlot,
+  removeLastSlot,
+  slotIndexOfKey,
+  slotKey,
+  slotsForStoredNames,
+  slotsFromKeys,
+  withSlotName,
+  type SlotList,
+} from './slotList';
 import { UploadTracker } from './uploadTracker';
 
 const images = (...entries: [string, string][]) => new Map(entries);
@@ -50,6 +60,30 @@ describe('slot list', () => {
     // A slot added afterwards never takes a stored picture's key.
     const added = addSlot(slotsFromKeys(stored)).slots.at(-1)!;
     expect(stored.has(slotKey(added.index))).toBe(false);
+  });
+});
+
+describe('an action card\'s slots against the names its store holds', () => {
+  const list = (counter: number, ...slots: [number, string][]): SlotList => ({
+    slots: slots.map(([index, imageName]) => ({ index, imageName })),
+    counter,
+  });
+
+  it.each<[string, SlotList, string[], SlotList]>([
+    ['a new card takes one slot per stored picture', NO_SLOTS, ['a.png', 'b.png'], list(2, [0, 'a.png'], [1, 'b.png'])],
+    ['empty slots stay in place', list(3, [0, 'a.png'], [1, ''], [2, 'b.png']), ['a.png', 'b.png'], list(3, [0, 'a.png'], [1, ''], [2, 'b.png'])],
+    ['a picture the store no longer holds loses its slot', list(2, [0, 'a.png'], [1, 'b.png']), ['b.png'], list(2, [1, 'b.png'])],
+    ['a stored picture no slot holds gets a new number', list(2, [0, 'a.png'], [1, '']), ['a.png', 'c.png'], list(3, [0, 'a.png'], [1, ''], [2, 'c.png'])],
+    ['a slot replaced by another picture', list(1, [0, 'a.png']), ['z.png'], list(2, [1, 'z.png'])],
+  ])('%s', (_name, own, stored, expected) => {
+    expect(slotsForStoredNames(own, stored)).toEqual(expected);
+  });
+
+  it('gives the same list back when it matches, and names a slot once its upload is kept', () => {
+    const own = list(2, [0, 'a.png'], [1, '']);
+    expect(slotsForStoredNames(own, ['a.png'])).toBe(own);
+    const named = withSlotName(own, 1, 'b.png');
+    expect(slotsForStoredNames(named, ['a.png', 'b.png'])).toEqual(list(2, [0, 'a.png'], [1, 'b.png']));
   });
 });
 

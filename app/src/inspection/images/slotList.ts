@@ -57,3 +57,26 @@ export function slotsFromKeys(images: ReadonlyMap<string, string>): SlotList {
   const last = slots[slots.length - 1];
   return { slots, counter: last ? last.index + 1 : 0 };
 }
+
+/**
+ * An action card's slots as its store holds them: a slot keeps a picture only while the store
+ * still lists it (else the slot is gone), empty slots stay where they are, and every stored name
+ * that no slot holds gets a slot of its own at the end, in the store's order. The same list
+ * comes back when nothing changes.
+ */
+export function slotsForStoredNames(list: SlotList, stored: readonly string[]): SlotList {
+  const left = new Set(stored);
+  const slots = list.slots.filter((slot) => slot.imageName === '' || left.delete(slot.imageName));
+  let counter = list.counter;
+  for (const imageName of stored) {
+    if (!left.delete(imageName)) continue;
+    slots.push({ index: counter, imageName });
+    counter += 1;
+  }
+  return slots.length === list.slots.length && counter === list.counter ? list : { slots, counter };
+}
+
+/** The list with slot `index` holding the picture stored as `imageName`. */
+export function withSlotName(list: SlotList, index: number, imageName: string): SlotList {
+  return { ...list, slots: list.slots.map((slot) => (slot.index === index ? { index, imageName } : slot)) };
+}

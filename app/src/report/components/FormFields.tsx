@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MAX_TEXT_LENGTH } from '../../model/textBounds';
+import { LengthCounter } from '../../ui/LengthCounter';
 import type { IconName } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
@@ -72,7 +74,7 @@ type TextAreaProps = {
   testID: string;
 };
 
-/** An editable text of at most two lines; longer texts scroll inside it. */
+/** An editable text of at most two lines; longer texts scroll inside it. It stops at the server's bound. */
 export function TextAreaField({ label, value, hint, onChangeText, error, testID }: TextAreaProps) {
   return (
     <View style={styles.field}>
@@ -83,10 +85,12 @@ export function TextAreaField({ label, value, hint, onChangeText, error, testID 
         placeholderTextColor={colors.grey600}
         multiline
         numberOfLines={2}
+        maxLength={MAX_TEXT_LENGTH}
         accessibilityLabel={label}
         style={[styles.box, styles.text, styles.textArea, error !== null && styles.boxError]}
         testID={testID}
       />
+      <LengthCounter length={value.length} testID={testID} />
       <FieldError error={error} testID={testID} />
     </View>
   );

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
+import { AppDialog } from '../../ui/AppDialog';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { helpRows } from '../helpText';
@@ -15,8 +16,7 @@ type Props = {
 /** A question's help: its run-in numbered text as a list, and "OK". */
 export function InfoDialog({ message, onClose }: Props) {
   return (
-    <Portal>
-      <Dialog visible={message !== null} onDismiss={onClose} style={styles.dialog} testID="info-dialog">
+    <AppDialog visible={message !== null} onDismiss={onClose} label="Help" testID="info-dialog">
         <Dialog.Content>
           <View style={styles.column}>
             {helpRows(message ?? '').map((row, i) => (
@@ -32,13 +32,11 @@ export function InfoDialog({ message, onClose }: Props) {
             OK
           </Button>
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 8, backgroundColor: colors.white },
   column: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', marginBottom: 8 },
   prefix: { ...poppins('bold'), fontSize: 16, color: colors.black },

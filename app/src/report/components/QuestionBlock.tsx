@@ -35,7 +35,7 @@ export function QuestionBlock({ question, selected, onAnswer, onHelp, titleSize 
           <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
             {question.title}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={28} color={colors.black} importantForAccessibility="no" aria-hidden />
+          <MaterialIcons name="arrow-drop-down" size={28} color={colors.barIcon} importantForAccessibility="no" aria-hidden />
         </GradientBox>
       )}
       <View style={styles.textRow}>

@@ -26,22 +26,22 @@ function openPersonalPage() {
 
 describe('WizardFrame', () => {
   it('shows the forward arrow as the answers complete the page, and opens the next page with the draft id', async () => {
-    const { registry } = openPersonalPage();
-    expect(screen.getByTestId('personal-event-screen')).toBeTruthy();
+    const { registry } = await openPersonalPage();
+    expect(screen.getByTestId('personal-event-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('personal-event-next')).toBeNull();
 
     const form = registry.get(FormProvider);
     act(() => form.updateAnswerForPersonl(q.K2, 'Yes'));
     fireEvent.press(screen.getByTestId('personal-event-next'));
-    expect(await screen.findByTestId('environment-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('environment-event-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('environment-event-next')).toBeNull();
     act(() => form.updateAnswerForEnvironment(q.E1, 'No'));
     fireEvent.press(screen.getByTestId('environment-event-next'));
-    expect(await screen.findByTestId('material-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('material-event-screen')).toBeOnTheScreen();
     // Five pages deep, with frozen pages beneath, the arrow still opens the next page,
     // and the draft id travelled along: the page saves under it.
     fireEvent.press(screen.getByTestId('material-event-next'));
-    expect(await screen.findByTestId('additional-screen')).toBeTruthy();
+    expect(await screen.findByTestId('additional-screen')).toBeOnTheScreen();
     const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
     fireEvent.press(screen.getByTestId('additional-save'));
     await waitFor(() => expect(writes).toHaveBeenCalled());
@@ -49,24 +49,24 @@ describe('WizardFrame', () => {
   });
 
   it('drops the personal answers on the way to the no-losses screen', async () => {
-    const { registry } = openPersonalPage();
+    const { registry } = await openPersonalPage();
     const form = registry.get(FormProvider);
     act(() => {
       for (const text of [q.K1, q.K2, q.K3]) form.updateAnswerForPersonl(text, 'No');
     });
     fireEvent.press(screen.getByTestId('personal-event-next'));
-    expect(await screen.findByTestId('no-losses-screen')).toBeTruthy();
+    expect(await screen.findByTestId('no-losses-screen')).toBeOnTheScreen();
     expect(form.people.size).toBe(0);
   });
 
   it('saves the draft once however often the save icon is pressed, then opens the home shell', async () => {
-    const { registry } = openPersonalPage();
+    const { registry } = await openPersonalPage();
     act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
     const save = screen.getByTestId('personal-event-save');
     const writes = jest.spyOn(db.service, 'insertOrUpdateDraft');
     fireEvent.press(save);
     fireEvent.press(save);
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     fireEvent.press(save);
     expect(writes).toHaveBeenCalledTimes(1);
     const rows = db.raw.prepare('SELECT id, content FROM Drafts').all() as { id: number; content: string }[];
@@ -74,8 +74,8 @@ describe('WizardFrame', () => {
   });
 
   it('opens a fresh page of the route with the back arrow', async () => {
-    openPersonalPage();
+    await openPersonalPage();
     fireEvent.press(screen.getByTestId('personal-event-back'));
-    expect(await screen.findByTestId('basic-information-screen')).toBeTruthy();
+    expect(await screen.findByTestId('basic-information-screen')).toBeOnTheScreen();
   });
 });

@@ -9,7 +9,7 @@ import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { toggleExpandAll } from '../overview';
 import { WORKER_LIST } from '../questionBank';
-import { workerCount } from '../workers';
+import { workerCount, workersCountLabel } from '../workers';
 import { WorkerInfo } from './WorkerInfo';
 
 /**
@@ -44,7 +44,7 @@ export function WorkerComponent() {
       <View style={styles.countRow}>
         <RoundControl icon="remove" label={WORKER_LIST.remove} onPress={_removeLast} testID="workers-remove" />
         <View style={styles.countBox}>
-          <Text style={styles.count} testID="workers-count" accessibilityLabel={`${expanded.length} workers`}>
+          <Text style={styles.count} testID="workers-count" accessibilityLabel={workersCountLabel(expanded.length)}>
             {expanded.length}
           </Text>
         </View>

@@ -19,13 +19,13 @@ const gallery = useGallery();
 /** The open calendar's props (the modal of react-native-paper-dates). */
 const calendar = () => screen.UNSAFE_queryAllByProps({ mode: 'single', locale: 'en' })[0]?.props;
 
-function openPage(prepare?: (form: FormProvider, files: FileProvider) => void) {
+async function openPage(prepare?: (form: FormProvider, files: FileProvider) => void) {
   const api = new ApiService();
   let uploads = 0;
   api.uploadPicture = jest.fn(async () => ({ ok: true as const, value: `stored-${++uploads}.png` }));
   api.fetchUsers = jest.fn(async () => ['Ann', 'Ann', 'Bo']);
   api.getEvents = jest.fn(async () => []);
-  const view = renderApp({
+  const view = await renderApp({
     signIn,
     api,
     database: db.service,
@@ -33,43 +33,43 @@ function openPage(prepare?: (form: FormProvider, files: FileProvider) => void) {
   });
   const form = view.registry.get(FormProvider);
   const files = view.registry.get(FileProvider);
-  if (prepare) act(() => prepare(form, files));
+  if (prepare) await act(async () => prepare(form, files));
   return { ...view, form, files };
 }
 
 describe('AdditionalInformationPage', () => {
   it('"Required." until the question is answered; then the overview opens', async () => {
-    openPage();
+    await openPage();
     fireEvent.press(screen.getByTestId('additional-next'));
     expect(await screen.findByTestId('additional-required')).toHaveTextContent('Required.');
     expect(screen.queryByTestId('overview-screen')).toBeNull();
     fireEvent.press(screen.getByTestId('additional-task-No'));
-    expect(screen.getByTestId('AdditionalComponentPage2-section')).toBeTruthy();
+    expect(screen.getByTestId('AdditionalComponentPage2-section')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('additional-next'));
-    expect(await screen.findByTestId('overview-screen')).toBeTruthy();
+    expect(await screen.findByTestId('overview-screen')).toBeOnTheScreen();
   });
 
   it.each([
     ['a behaviour-only report goes back to the safe behaviours', 'Yes', 'safe-behaviour-screen'],
     ['any other report goes back to the material page', 'No', 'material-event-screen'],
   ])('%s', async (_name, recognition, screenId) => {
-    openPage((form) => {
+    await openPage((form) => {
       const p = personalTexts('Ridgeback');
       form.updateAnswerForPersonl(p.injured, 'No');
       form.updateAnswerForPersonl(p.couldHaveInjured, 'No');
       form.updateAnswerForPersonl(p.positiveRecognition, recognition);
     });
     fireEvent.press(screen.getByTestId('additional-back'));
-    expect(await screen.findByTestId(screenId)).toBeTruthy();
+    expect(await screen.findByTestId(screenId)).toBeOnTheScreen();
   });
 
   it('saves a draft with every member, the immediate actions included', async () => {
-    openPage((form, files) => {
+    await openPage((form, files) => {
       form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes');
       files.updateContent(0, { description: 'Barrier placed', response: 'a1.png' });
     });
     fireEvent.press(screen.getByTestId('additional-save'));
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     const content = (await db.service.getDraftById(6))!.content;
     expect(Object.keys(content)).toHaveLength(8);
     expect(content.actions).toEqual([{ description: 'Barrier placed', images: ['a1.png'] }]);
@@ -78,7 +78,7 @@ describe('AdditionalInformationPage', () => {
 
 describe('immediate actions', () => {
   async function firstSectionWithActions() {
-    const view = openPage((form) => form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes'));
+    const view = await openPage((form) => form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes'));
     fireEvent.press(screen.getByTestId('immediate-witness-Myself'));
     await waitFor(() => expect(screen.getByTestId('immediate-myself')).toHaveTextContent('dana@example.test'));
     fireEvent.press(screen.getByTestId('immediate-taken-Yes'));
@@ -86,7 +86,7 @@ describe('immediate actions', () => {
   }
 
   it('stores an area only when one is chosen, at once, keyed by position among equal names', async () => {
-    const { form } = openPage((f) => f.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'No'));
+    const { form } = await openPage((f) => f.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'No'));
     fireEvent.press(screen.getByTestId('immediate-witness-Other Person'));
     expect(form.additionalInformation.has(T.locationArea)).toBe(false);
     fireEvent.press(screen.getByTestId('immediate-area'));
@@ -96,7 +96,7 @@ describe('immediate actions', () => {
   });
 
   it('the second section under "Myself" offers only "Other Person" and names the signed-in user', async () => {
-    openPage((f) => f.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'No'));
+    await openPage((f) => f.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'No'));
     fireEvent.press(screen.getByTestId('immediate-witness-Myself'));
     expect(screen.queryByTestId('immediate-witness-Myself')).toBeNull();
     expect(screen.getByTestId('immediate-myself')).toHaveTextContent(' / Dana');
@@ -131,8 +131,40 @@ describe('immediate actions', () => {
     expect(form.additionalInformation.has(actionKey(3, ACTION_KEY_SUFFIXES.implementer))).toBe(false);
   });
 
+  it('after deleting the first of three actions with pictures, each card shows its own text and picture', async () => {
+    const { files } = await openPage((form, f) => {
+      form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes');
+      form.updateAnswerAdditionalInformation(T.witness, 'Myself');
+      form.updateAnswerAdditionalInformation(T.taken, 'Yes');
+      for (const [i, text, picture] of [[0, 'first', 'a.png'], [1, 'second', 'b.png'], [2, 'third', null]] as const) {
+        form.updateAnswerAdditionalInformation(actionKey(i + 1, ACTION_KEY_SUFFIXES.description), text);
+        f.updateContent(i, { description: text, ...(picture && { response: picture }) });
+      }
+    });
+    fireEvent.press(screen.getByTestId('action-expand-all'));
+    // The third action's picture is picked on its card, so that card shows the picked file.
+    fireEvent.press(screen.getByTestId('action-3-add-image'));
+    const picked = gallery.next('c.png', tinyPng());
+    fireEvent.press(screen.getByTestId('action-2-image-0'));
+    expect(await screen.findByTestId('action-2-image-0-picture')).toHaveProp('source', { uri: picked });
+    const pictureOf = (actionIndex: number) => screen.getByTestId(`action-${actionIndex}-image-0-picture`).props.source.uri;
+    expect(pictureOf(0)).toMatch(/\/api\/uploads\/a\.png$/);
+
+    fireEvent.press(screen.getByTestId('action-card-1-delete'));
+    expect(screen.getByTestId('action-1-description').props.value).toBe('second');
+    expect(pictureOf(0)).toMatch(/\/api\/uploads\/b\.png$/);
+    expect(screen.getByTestId('action-2-description').props.value).toBe('third');
+    expect(pictureOf(1)).toBe(picked);
+    expect(screen.queryByTestId('action-3-form')).toBeNull();
+    expect(screen.queryAllByTestId(/^action-\d-image-\d-picture$/)).toHaveLength(2);
+    expect(files.actions.map((a) => Object.fromEntries(a))).toEqual([
+      { description: 'second', images: ['b.png'] },
+      { description: 'third', images: ['stored-1.png'] },
+    ]);
+  });
+
   it('a resumed report starts with its stored actions', async () => {
-    openPage((form, files) => {
+    await openPage((form, files) => {
       form.updateAnswerAdditionalInformation(ADDITIONAL_INFORMATION_PAGE.question, 'Yes');
       form.updateAnswerAdditionalInformation(T.witness, 'Myself');
       form.updateAnswerAdditionalInformation(T.taken, 'Yes');

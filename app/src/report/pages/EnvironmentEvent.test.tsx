@@ -36,15 +36,15 @@ describe('EnvironmentEvent', () => {
     ],
     ['impact not controlled: nothing follows, the page is complete', [['impact', 'Yes'], ['controlled', 'No']], ['impact', 'controlled'], true],
     ['impact controlled', [['impact', 'Yes'], ['controlled', 'Yes']], ['impact', 'controlled', 'impactBeyondActions'], false],
-  ])('%s', (_name, steps, shown, arrow) => {
-    openEnvironmentPage();
+  ])('%s', async (_name, steps, shown, arrow) => {
+    await openEnvironmentPage();
     for (const [id, option] of steps) answer(id, option);
     expect(shownIds()).toEqual(shown);
     expect(arrowShown()).toBe(arrow);
   });
 
-  it('shares one answer between the two beyond-actions questions', () => {
-    const { registry } = openEnvironmentPage();
+  it('shares one answer between the two beyond-actions questions', async () => {
+    const { registry } = await openEnvironmentPage();
     answer('impact', 'No');
     answer('potential', 'Yes');
     answer('potentialBeyondActions', 'Yes');
@@ -57,25 +57,25 @@ describe('EnvironmentEvent', () => {
   });
 
   it('shows a help icon only beside a question with help, and opens its text', async () => {
-    openEnvironmentPage();
+    await openEnvironmentPage();
     answer('impact', 'No');
     expect(screen.queryByTestId('environment-event-question-potential-help')).toBeNull();
     fireEvent.press(screen.getByTestId('environment-event-question-impact-help'));
     const dialog = await screen.findByTestId('info-dialog');
-    expect(within(dialog).getByText(ENVIRONMENT_HELP[ENVIRONMENT_TEXTS.impact]!)).toBeTruthy();
+    expect(within(dialog).getByText(ENVIRONMENT_HELP[ENVIRONMENT_TEXTS.impact]!)).toBeOnTheScreen();
   });
 
   it('goes on to the material page and back to the personal page', async () => {
-    openEnvironmentPage();
+    await openEnvironmentPage();
     answer('impact', 'No');
     answer('potential', 'No');
     fireEvent.press(screen.getByTestId('environment-event-next'));
-    expect(await screen.findByTestId('material-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('material-event-screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('material-event-back'));
     // A fresh environmental page, showing the stored answers.
     await waitFor(() => expect(screen.queryByTestId('material-event-screen')).toBeNull());
     expect(shownIds()).toEqual(['impact', 'potential']);
     fireEvent.press(screen.getByTestId('environment-event-back'));
-    expect(await screen.findByTestId('personal-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('personal-event-screen')).toBeOnTheScreen();
   });
 });

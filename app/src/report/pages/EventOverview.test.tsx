@@ -27,7 +27,7 @@ afterEach(() => useApiBase(reference().url));
 /** The overview of a report with a unique description, saved as draft 5 first. */
 async function openOverview(description: string) {
   await db.service.insertOrUpdateDraft(5, 1, { basicInformation: { Description: description } }, 'Jordan Avery');
-  const view = renderApp({
+  const view = await renderApp({
     signIn,
     api: new ApiService(),
     database: db.service,
@@ -55,13 +55,13 @@ describe('EventOverview', () => {
     const { registry, toasts } = await openOverview('Overview once');
     expect(screen.getByTestId('overview-title')).toHaveTextContent('Event with Personal Loss at Pit 3 Plant');
     fireEvent.press(screen.getByTestId('overview-section-people'));
-    expect(screen.getByText(injured)).toBeTruthy();
+    expect(screen.getByText(injured)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('overview-save'));
     const save = await screen.findByTestId('overview-submit');
     fireEvent.press(save);
     fireEvent.press(save);
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     fireEvent.press(save);
 
     const [event, ...more] = await eventsNamed('Overview once');
@@ -85,14 +85,17 @@ describe('EventOverview', () => {
       fireEvent.press(screen.getByTestId('overview-save'));
       fireEvent.press(await screen.findByTestId('overview-submit'));
       await waitFor(() => expect(toasts.pending.map((t) => t.kind)).toContain('error'));
-      expect(toasts.pending.find((t) => t.kind === 'error')!.text).toBe('The event could not be sent. Your report is kept.');
-      expect(screen.getByTestId('overview-dialog')).toBeTruthy();
+      // The general message, then the server's reason.
+      expect(toasts.pending.find((t) => t.kind === 'error')!.text).toMatch(
+        /^The event could not be sent\. Your report is kept\. The server refused it \(status \d+\)\./,
+      );
+      expect(screen.getByTestId('overview-dialog')).toBeOnTheScreen();
       expect(registry.get(FormProvider).people.size).toBe(1);
       expect(await db.service.getDraftById(5)).not.toBeNull();
 
       useApiBase(reference().url);
       fireEvent.press(screen.getByTestId('overview-submit'));
-      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
       expect(await eventsNamed(description)).toHaveLength(1);
     } finally {
       await stub.close();
@@ -106,7 +109,7 @@ describe('EventOverview', () => {
       useApiBase(stub.url);
       fireEvent.press(screen.getByTestId('overview-save'));
       fireEvent.press(await screen.findByTestId('overview-submit'));
-      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
       expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([
         'No connection. The report is saved and will be sent when the server can be reached.',
         'neutral',
@@ -116,7 +119,7 @@ describe('EventOverview', () => {
       await waitFor(() => expect(services.outbox.items).toHaveLength(1));
 
       useApiBase(reference().url);
-      await services.outbox.sendNow(services.outbox.items[0]!.id);
+      await act(() => services.outbox.sendNow(services.outbox.items[0]!.id));
       expect(services.outbox.items).toHaveLength(0);
       expect(await eventsNamed('Overview queued')).toHaveLength(1);
       expect(await db.service.getDraftById(5)).toBeNull();
@@ -130,7 +133,7 @@ describe('EventOverview', () => {
     jest.spyOn(db.service, 'deleteDraftById').mockRejectedValueOnce(new Error('disk I/O error'));
     fireEvent.press(screen.getByTestId('overview-save'));
     fireEvent.press(await screen.findByTestId('overview-submit'));
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(registry.get(FormProvider).people.size).toBe(0);
     expect(logged()).toContain('Error deleting the draft of a sent report: disk I/O error');
   });

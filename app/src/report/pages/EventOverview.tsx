@@ -2,17 +2,18 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { PACKAGED_PROFILE_PICTURE } from '../../dashboard/ProfilePicture';
 import { LottieLoader } from '../../dashboard/LottieLoader';
+import { withReason } from '../../model/refusal';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { useApi, useDatabase, useOutbox } from '../../services/AppServices';
 import { FileProvider } from '../../stores/FileProvider';
 import { FormProvider } from '../../stores/FormProvider';
 import { UserProvider } from '../../stores/UserProvider';
 import { useRead, useWatch } from '../../stores/registry';
-import { GradientBox } from '../../ui/GradientBox';
+import { AppDialog } from '../../ui/AppDialog';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
@@ -40,8 +41,8 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   const submission = useBusyGuard(
     async () => {
       const outcome = await submitReport({ draftId, form, files, api, database, outbox });
-      if (outcome === 'failed') {
-        toasts.show(EVENT_NOT_SENT, 'error');
+      if (typeof outcome === 'object') {
+        toasts.show(withReason(EVENT_NOT_SENT, outcome.refused), 'error');
         return false;
       }
       setDialogOpen(false);
@@ -125,15 +126,14 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
         );
       })}
 
-      <Portal>
-        <Dialog
-          visible={dialogOpen}
-          dismissable={!submitting}
-          onDismiss={() => setDialogOpen(false)}
-          style={styles.dialog}
-          testID="overview-dialog"
-        >
-          <GradientBox style={styles.dialogBody}>
+      <AppDialog
+        visible={dialogOpen}
+        dismissable={!submitting}
+        onDismiss={() => setDialogOpen(false)}
+        label="Confirmation"
+        look="gradient"
+        testID="overview-dialog"
+      >
             <Text style={styles.dialogTitle}>Confirmation</Text>
             <Text style={styles.dialogText}>Are you sure you want to save?</Text>
             <View style={styles.dialogActions}>
@@ -156,9 +156,7 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
               </Button>
             </View>
             {submitting && <LottieLoader width={100} />}
-          </GradientBox>
-        </Dialog>
-      </Portal>
+      </AppDialog>
     </WizardFrame>
   );
 }
@@ -176,8 +174,6 @@ const styles = StyleSheet.create({
   expandRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   answer: { paddingHorizontal: 24, paddingVertical: 8 },
-  dialog: { borderRadius: 20, backgroundColor: 'transparent' },
-  dialogBody: { borderRadius: 20, padding: 20 },
   dialogTitle: { ...poppins('bold'), fontSize: 20, color: colors.white, marginBottom: 8 },
   dialogText: { ...poppins(), fontSize: 16, color: colors.white },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },

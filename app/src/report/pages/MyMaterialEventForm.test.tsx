@@ -17,17 +17,17 @@ const shownIds = () =>
 
 describe('MyMaterialEventForm', () => {
   it('offers the forward arrow before any answer, and opens the additional information with the draft id', async () => {
-    openMaterialPage();
+    await openMaterialPage();
     expect(shownIds()).toEqual(['damage']);
     fireEvent.press(screen.getByTestId('material-event-next'));
-    expect(await screen.findByTestId('additional-screen')).toBeTruthy();
+    expect(await screen.findByTestId('additional-screen')).toBeOnTheScreen();
     // The draft id travelled along: the next page saves under it.
     fireEvent.press(screen.getByTestId('additional-save'));
     await waitFor(() => expect(storedDrafts(db).map((d) => d.id)).toEqual([6]));
   });
 
-  it('asks about the equipment whatever the damage answer, and keeps that answer when the damage answer changes', () => {
-    const { registry } = openMaterialPage();
+  it('asks about the equipment whatever the damage answer, and keeps that answer when the damage answer changes', async () => {
+    const { registry } = await openMaterialPage();
     answer('damage', 'No');
     answer('equipmentWithoutDamage', 'No');
     expect(shownIds()).toEqual(['damage', 'equipmentWithoutDamage', 'occurrence']);
@@ -41,17 +41,17 @@ describe('MyMaterialEventForm', () => {
   });
 
   it('opens the help of a question and closes it with OK', async () => {
-    openMaterialPage();
+    await openMaterialPage();
     fireEvent.press(screen.getByTestId('material-event-question-damage-help'));
     const dialog = await screen.findByTestId('info-dialog');
-    expect(within(dialog).getByText(MATERIAL_HELP[MATERIAL_TEXTS.damage]!)).toBeTruthy();
+    expect(within(dialog).getByText(MATERIAL_HELP[MATERIAL_TEXTS.damage]!)).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByTestId('info-dialog-ok'));
     await waitFor(() => expect(screen.queryByTestId('info-dialog')).toBeNull(), { timeout: 5000 });
   });
 
   it('goes back to a fresh environmental page', async () => {
-    openMaterialPage();
+    await openMaterialPage();
     fireEvent.press(screen.getByTestId('material-event-back'));
-    expect(await screen.findByTestId('environment-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('environment-event-screen')).toBeOnTheScreen();
   });
 });

@@ -25,12 +25,12 @@ const { db } = eachTestWithDatabase(storeSignedInUser);
 
 /** The personal page answered "No" throughout, then its forward arrow. */
 async function reachNoLosses() {
-  const rendered = openReportStack(db, [{ name: 'PersonalEvent', params: { draftId: 8 } }]);
+  const rendered = await openReportStack(db, [{ name: 'PersonalEvent', params: { draftId: 8 } }]);
   for (const id of ['injured', 'couldHaveInjured', 'positiveRecognition']) {
     fireEvent.press(screen.getByTestId(`personal-event-question-${id}-No`));
   }
   fireEvent.press(screen.getByTestId('personal-event-next'));
-  expect(await screen.findByTestId('no-losses-screen')).toBeTruthy();
+  expect(await screen.findByTestId('no-losses-screen')).toBeOnTheScreen();
   return rendered;
 }
 
@@ -40,11 +40,11 @@ describe('NoLossesScreen', () => {
     ['"Revise Answers"', 'no-losses-revise'],
   ])('%s opens the personal page afresh, nothing answered', async (_name, control) => {
     const { registry } = await reachNoLosses();
-    expect(screen.getByText(NO_LOSSES_SCREEN.headline)).toBeTruthy();
+    expect(screen.getByText(NO_LOSSES_SCREEN.headline)).toBeOnTheScreen();
     expect(registry.get(FormProvider).people.size).toBe(0);
     fireEvent.press(screen.getByTestId(control));
     await waitFor(() => expect(screen.queryByTestId('no-losses-screen')).toBeNull());
-    expect(screen.getByText(personalTexts('Ridgeback').injured)).toBeTruthy();
+    expect(screen.getByText(personalTexts('Ridgeback').injured)).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^personal-event-question-[A-Za-z]+$/)).toHaveLength(1);
     for (const option of ['No', 'Yes']) {
       expect(screen.getByTestId(`personal-event-question-injured-${option}`)).not.toBeChecked();
@@ -57,9 +57,9 @@ describe('NoLossesScreen', () => {
     expect(onHardwareBack).toHaveBeenCalled();
     expect(backHandlers.size).toBe(1);
     for (const handler of backHandlers) expect(handler()).toBe(true);
-    expect(screen.getByTestId('no-losses-screen')).toBeTruthy();
+    expect(screen.getByTestId('no-losses-screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('no-losses-back'));
-    expect(await screen.findByTestId('personal-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('personal-event-screen')).toBeOnTheScreen();
     // The personal page refuses it in turn.
     await waitFor(() => expect(backHandlers.size).toBe(1));
     for (const handler of backHandlers) expect(handler()).toBe(true);

@@ -17,7 +17,7 @@ export function NoLossesScreen({ navigation, route }: ScreenProps<'NoLossesScree
   useRefuseBack();
   const _revise = () => navigation.push('PersonalEvent', { draftId: route.params.draftId });
   return (
-    <PageFrame page="no-losses" onBack={_revise} backIcon="close" backLabel="Close" iconColor={colors.black}>
+    <PageFrame page="no-losses" onBack={_revise} backIcon="close" backLabel="Close">
       <View style={styles.body}>
         <View style={styles.centre}>
           <MaterialIcons name="error-outline" size={100} color={colors.red} />

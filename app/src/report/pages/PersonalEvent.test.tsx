@@ -30,7 +30,7 @@ describe('PersonalEvent', () => {
     ['could have injured', [['injured', 'No'], ['couldHaveInjured', 'Yes'], ['fatality', 'No']], 'environment-event-screen'],
     ['injured', [['injured', 'Yes']], 'environment-event-screen'],
   ] as const)('%s: each answer brings the next question, the last one the forward arrow', async (_name, answers, target) => {
-    const { registry } = openPersonalPage();
+    const { registry } = await openPersonalPage();
     expect(shownQuestionIds()).toEqual(['injured']);
     for (const [i, [question, option]] of answers.entries()) {
       expect(shownQuestionIds()).toEqual(answers.slice(0, i + 1).map(([id]) => id));
@@ -39,46 +39,46 @@ describe('PersonalEvent', () => {
       expect(screen.getByTestId(`personal-event-question-${question}-${option}`)).toBeChecked();
     }
     fireEvent.press(screen.getByTestId('personal-event-next'));
-    expect(await screen.findByTestId(target)).toBeTruthy();
+    expect(await screen.findByTestId(target)).toBeOnTheScreen();
     const people = registry.get(FormProvider).people;
     expect(people.size).toBe(target === 'no-losses-screen' ? 0 : answers.length);
   });
 
   it('opens one page however often the forward arrow is pressed', async () => {
-    openPersonalPage();
+    await openPersonalPage();
     answer('injured', 'Yes');
     const next = screen.getByTestId('personal-event-next');
     fireEvent.press(next);
     fireEvent.press(next);
-    expect(await screen.findByTestId('environment-event-screen')).toBeTruthy();
+    expect(await screen.findByTestId('environment-event-screen')).toBeOnTheScreen();
     fireEvent.press(next);
     expect(screen.queryAllByTestId('environment-event-screen', { includeHiddenElements: true })).toHaveLength(1);
   });
 
-  it('keeps a hidden answer: the arrow stays after the second answer changes', () => {
-    openPersonalPage();
+  it('keeps a hidden answer: the arrow stays after the second answer changes', async () => {
+    await openPersonalPage();
     answer('injured', 'No');
     answer('couldHaveInjured', 'Yes');
     answer('fatality', 'No');
     answer('couldHaveInjured', 'No');
     expect(shownQuestionIds()).toEqual(['injured', 'couldHaveInjured', 'positiveRecognition']);
-    expect(screen.getByTestId('personal-event-next')).toBeTruthy();
+    expect(screen.getByTestId('personal-event-next')).toBeOnTheScreen();
   });
 
   it.each([
     ['the signed-in company', undefined, 'Ridgeback'],
     ['"null" without a user record', NO_SIGN_IN, 'null'],
-  ])('names %s in the questions and their keys', (_name, signIn, company) => {
-    const { registry } = openPersonalPage(signIn);
+  ])('names %s in the questions and their keys', async (_name, signIn, company) => {
+    const { registry } = await openPersonalPage(signIn);
     const texts = personalTexts(company);
-    expect(screen.getByText(texts.injured)).toBeTruthy();
+    expect(screen.getByText(texts.injured)).toBeOnTheScreen();
     answer('injured', 'No');
-    expect(screen.getByText(texts.couldHaveInjured)).toBeTruthy();
+    expect(screen.getByText(texts.couldHaveInjured)).toBeOnTheScreen();
     expect([...registry.get(FormProvider).people.keys()]).toEqual([texts.injured]);
   });
 
   it('saves a draft of the basic and personal answers, the workers included', async () => {
-    const { registry } = openPersonalPage();
+    const { registry } = await openPersonalPage();
     const form = registry.get(FormProvider);
     act(() => form.updateAnswerBasicInformation('Description', 'Fell off a ladder'));
     answer('injured', 'Yes');
@@ -86,7 +86,7 @@ describe('PersonalEvent', () => {
     fireEvent.press(screen.getByTestId('worker-1-toggle'));
     fireEvent.press(screen.getByTestId('worker-1-care-Yes'));
     fireEvent.press(screen.getByTestId('personal-event-save'));
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     const [draft] = storedDrafts(db);
     expect(draft!.id).toBe(3);
     expect(Object.keys(draft!.content)).toEqual(['basicInformation', 'eventImages', 'personalInformation']);
@@ -96,8 +96,8 @@ describe('PersonalEvent', () => {
 });
 
 describe('the workers under the injury question', () => {
-  function openWorkers(stored: [string, string][] = []) {
-    const rendered = openPersonalPage();
+  async function openWorkers(stored: [string, string][] = []) {
+    const rendered = await openPersonalPage();
     const form = rendered.registry.get(FormProvider);
     act(() => form.restoreAnswers({ people: new Map([[t.injured, 'Yes'], ...stored]) }));
     return form;
@@ -106,17 +106,17 @@ describe('the workers under the injury question', () => {
   const cards = () => screen.queryAllByTestId(/^worker-\d+$/).map((el) => el.props.testID);
   const control = (testID: string) => screen.getByTestId(testID);
 
-  it('are hidden until the injury question holds "Yes"', () => {
-    openPersonalPage();
+  it('are hidden until the injury question holds "Yes"', async () => {
+    await openPersonalPage();
     expect(screen.queryByTestId('workers')).toBeNull();
     answer('injured', 'Yes');
-    expect(screen.getByTestId('workers')).toBeTruthy();
+    expect(screen.getByTestId('workers')).toBeOnTheScreen();
     answer('injured', 'No');
     expect(screen.queryByTestId('workers')).toBeNull();
   });
 
-  it('start empty; cards are added, removed, expanded all and collapsed', () => {
-    openWorkers();
+  it('start empty; cards are added, removed, expanded all and collapsed', async () => {
+    await openWorkers();
     expect(count()).toBe(0);
     fireEvent.press(screen.getByTestId('workers-remove'));
     fireEvent.press(screen.getByTestId('workers-expand-all'));
@@ -125,7 +125,7 @@ describe('the workers under the injury question', () => {
     fireEvent.press(screen.getByTestId('workers-add'));
     expect(count()).toBe(2);
     expect(cards()).toEqual(['worker-1', 'worker-2']);
-    expect(screen.getByText('Worker 2')).toBeTruthy();
+    expect(screen.getByText('Worker 2')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^worker-\d+-info$/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('workers-expand-all'));
     expect(screen.queryAllByTestId(/^worker-\d+-info$/)).toHaveLength(2);
@@ -140,8 +140,8 @@ describe('the workers under the injury question', () => {
     expect(cards()).toEqual(['worker-1']);
   });
 
-  it('show no work relation until one is chosen, and store each answer under the card number', () => {
-    const form = openWorkers();
+  it('show no work relation until one is chosen, and store each answer under the card number', async () => {
+    const form = await openWorkers();
     fireEvent.press(screen.getByTestId('workers-add'));
     fireEvent.press(screen.getByTestId('workers-add'));
     fireEvent.press(screen.getByTestId('worker-2-toggle'));
@@ -153,8 +153,8 @@ describe('the workers under the injury question', () => {
     expect(control('worker-2-relation-Work-related')).not.toBeChecked();
   });
 
-  it('ask the life question after "Yes" to the care question, and keep its answer after "No"', () => {
-    const form = openWorkers();
+  it('ask the life question after "Yes" to the care question, and keep its answer after "No"', async () => {
+    const form = await openWorkers();
     fireEvent.press(screen.getByTestId('workers-add'));
     fireEvent.press(screen.getByTestId('worker-1-toggle'));
     expect(screen.queryByText(lifeChanged.text)).toBeNull();
@@ -172,16 +172,16 @@ describe('the workers under the injury question', () => {
   });
 
   it('open the life question help', async () => {
-    openWorkers([[workerKey(1, care.text), 'Yes']]);
+    await openWorkers([[workerKey(1, care.text), 'Yes']]);
     fireEvent.press(screen.getByTestId('worker-1-toggle'));
     fireEvent.press(screen.getByTestId('worker-1-life-help'));
     const dialog = await screen.findByTestId('info-dialog');
-    expect(within(dialog).getByText(lifeChanged.help.trim())).toBeTruthy();
+    expect(within(dialog).getByText(lifeChanged.help.trim())).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByTestId('info-dialog-ok'));
   });
 
-  it('start from the workers a resumed draft holds, and show their answers', () => {
-    openWorkers([
+  it('start from the workers a resumed draft holds, and show their answers', async () => {
+    await openWorkers([
       [workerKey(1, workRelated.text), 'Non-work-related'],
       [workerKey(2, care.text), 'Yes'],
       [workerKey(2, lifeChanged.text), 'No'],
@@ -193,8 +193,8 @@ describe('the workers under the injury question', () => {
     expect(control('worker-2-life-No')).toBeChecked();
   });
 
-  it('deleting a card drops its answers and moves the later workers down one number', () => {
-    const form = openWorkers([
+  it('deleting a card drops its answers and moves the later workers down one number', async () => {
+    const form = await openWorkers([
       [workerKey(1, workRelated.text), 'Work-related'],
       [workerKey(1, care.text), 'No'],
       [workerKey(2, workRelated.text), 'Commuting'],

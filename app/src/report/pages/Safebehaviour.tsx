@@ -37,7 +37,7 @@ export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
             accessibilityRole="button"
             accessibilityLabel={`Open ${category.label}`}
             testID={`safe-behaviour-${category.page}-open`}
-            hitSlop={8}
+            style={styles.open}
           >
             <MaterialIcons name="arrow-forward-ios" size={18} color={colors.grey600} />
           </Pressable>
@@ -80,6 +80,8 @@ export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
+  // A touch target of 44 by 44 around the small chevron.
+  open: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: colors.lightGrey, borderRadius: 8, padding: 12, gap: 4 },
   caption: { ...poppins('bold'), fontSize: 12, color: colors.black, textAlign: 'center' },
   search: {

@@ -30,7 +30,7 @@ describe('a draft saved from a classification page', () => {
       ['basicInformation', 'eventImages', 'personalInformation', 'environmentalInformation', 'materialInformation'],
     ],
   ])('from %s holds the answers up to that page, in order', async (page, testName, expected) => {
-    const { registry } = openReportStack(db, [{ name: page, params: { draftId: 12 } }]);
+    const { registry } = await openReportStack(db, [{ name: page, params: { draftId: 12 } }]);
     const form = registry.get(FormProvider);
     act(() => {
       form.updateAnswerBasicInformation('Description', members.basicInformation.Description);
@@ -40,7 +40,7 @@ describe('a draft saved from a classification page', () => {
       form.updateAnswerForAsset(MATERIAL_TEXTS.damage, 'No');
     });
     fireEvent.press(screen.getByTestId(`${testName}-save`));
-    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     const drafts = storedDrafts(db);
     expect(drafts.map((d) => d.id)).toEqual([12]);
     expect(drafts[0]!.content).toEqual(Object.fromEntries(expected.map((m) => [m, members[m]])));

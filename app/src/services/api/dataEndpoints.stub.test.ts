@@ -294,7 +294,7 @@ describe('status changes', () => {
     expect(logged()).toContain('Event status updated successfully to close');
 
     reply = json(404, 'missing');
-    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'The server answered 404' });
+    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'The server refused it (status 404).' });
     expect(logged()).toEqual(
       expect.arrayContaining(['Failed to update event status. Status code: 404', 'Response body: missing']),
     );

@@ -1,6 +1,6 @@
 import { debugLog } from '../../log';
 import { failed, succeeded, type Outcome } from '../../model/outcome';
-import { isTryLater } from '../outbox/outboxRules';
+import { isTryLater, refusalText } from '../outbox/outboxRules';
 import { getString } from '../preferences';
 import { IDEMPOTENCY_HEADER } from './delivery';
 import { describeError, request } from './http';
@@ -31,7 +31,7 @@ async function updateStatus(path: string, status: string, idempotencyKey?: strin
     }
     debugLog('Failed to update event status. Status code: ' + response.status);
     debugLog('Response body: ' + response.body);
-    const outcome = failed<string>(`The server answered ${response.status}`);
+    const outcome = failed<string>(refusalText(response.status, response.body));
     return isTryLater(response.status) ? { ...outcome, unreachable: true } : outcome;
   } catch (error) {
     debugLog('Error updating event status: ' + describeError(error));

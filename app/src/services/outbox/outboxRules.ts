@@ -1,4 +1,5 @@
 // When a post goes to the outbox, when the outbox tries it again, and how its failures read.
+import { plainServerMessage } from '../../model/refusal';
 
 /** How one attempt to reach the server ended. */
 export type Delivery =
@@ -29,8 +30,8 @@ export function unreachable(error: unknown): Delivery {
   return { result: 'unreachable', reason: detail };
 }
 
-/** The server's refusal as the user reads it: its own message when it gives one. */
-function refusalText(status: number, body: string): string {
+/** The server's refusal as the user reads it: its own message, in plain words, when it gives one. */
+export function refusalText(status: number, body: string): string {
   let message: string | null = null;
   try {
     const decoded: unknown = JSON.parse(body);
@@ -42,7 +43,7 @@ function refusalText(status: number, body: string): string {
     // Not JSON: the status says enough.
   }
   const words = status === 401 ? 'You are not signed in any more.' : `The server refused it (status ${status}).`;
-  return message ? `${words} ${message.slice(0, 200)}` : words;
+  return message ? `${words} ${plainServerMessage(message.slice(0, 200))}` : words;
 }
 
 export const FIRST_RETRY_MS = 2_000;

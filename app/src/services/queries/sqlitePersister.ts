@@ -62,16 +62,25 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
       return writing;
     },
 
+    // A copy that cannot be read (or removed) is logged and counts as none: the lists come from the server.
     async restoreClient() {
-      const db = await database._initDB();
-      const row = await db.getFirstAsync<{ client: string }>(`SELECT ${q(C.client)} FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
-      if (!row) return undefined;
-      return JSON.parse(row.client) as PersistedClient;
+      try {
+        const db = await database._initDB();
+        const row = await db.getFirstAsync<{ client: string }>(`SELECT ${q(C.client)} FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+        return row ? (JSON.parse(row.client) as PersistedClient) : undefined;
+      } catch (error) {
+        debugLog('The kept lists could not be read: ', error);
+        return undefined;
+      }
     },
 
     async removeClient() {
-      const db = await database._initDB();
-      await db.runAsync(`DELETE FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+      try {
+        const db = await database._initDB();
+        await db.runAsync(`DELETE FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+      } catch (error) {
+        debugLog('The kept lists could not be removed: ', error);
+      }
     },
 
     flushed: () => writing,

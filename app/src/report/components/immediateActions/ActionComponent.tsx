@@ -64,8 +64,9 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
       {flags.map((expanded, position) => {
         const n = position + 1;
         return (
-          // Cards are numbered by position; the card's answers are stored under that number.
-          <View key={n} style={styles.card} testID={`action-card-${n}`}>
+          // Cards are numbered by position, and their answers stored under that number; a card
+          // is keyed by its action's id, so after a deletion each card stays with its own action.
+          <View key={files.actionId(position)} style={styles.card} testID={`action-card-${n}`}>
             <View style={styles.tile}>
               <Pressable
                 onPress={() => _removeWorker(position)}

@@ -1,15 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImageComponent } from '../../../inspection/images/ImageComponent';
-import { type SlotList, addSlot, removeLastSlot } from '../../../inspection/images/slotList';
+import { NO_SLOTS, type SlotList, addSlot, removeLastSlot, slotsForStoredNames, withSlotName } from '../../../inspection/images/slotList';
 import type { UploadTracker } from '../../../inspection/images/uploadTracker';
 import { DatePickerDialog } from '../../../ui/pickers';
 
 import { FileProvider } from '../../../stores/FileProvider';
 import { FormProvider } from '../../../stores/FormProvider';
-import { useRead, useWatch } from '../../../stores/registry';
+import { useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { shownDate } from '../../basicInformationModel';
@@ -18,6 +18,8 @@ import { TapField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';
 import { InfoDialog } from '../InfoDialog';
+import { LengthCounter } from '../../../ui/LengthCounter';
+import { MAX_TEXT_LENGTH } from '../../../model/textBounds';
 
 /**
  * One immediate action's form. It shows what the stores hold for card `actionIndex` + 1, so
@@ -26,32 +28,28 @@ import { InfoDialog } from '../InfoDialog';
 export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uploads: UploadTracker }) {
   const n = actionIndex + 1;
   const form = useWatch(FormProvider);
-  const files = useRead(FileProvider);
+  const files = useWatch(FileProvider);
   const [help, setHelp] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
   const [picked, setPicked] = useState<Date | null>(null);
-  // The card's picture slots start from the pictures the action already holds.
-  const [slots, setSlots] = useState<SlotList>(() => {
-    const images = files.actions[actionIndex]?.get('images');
-    const names = Array.isArray(images) ? images.filter((name): name is string => typeof name === 'string') : [];
-    return { slots: names.map((imageName, index) => ({ index, imageName })), counter: names.length };
-  });
-  const slotNames = useRef(new Map<number, string>(slots.slots.map((slot) => [slot.index, slot.imageName])));
+  // The card's picture slots follow the pictures its action holds in the store, at every drawing.
+  const stored = storedImageNames(files.actions[actionIndex]);
+  const [ownSlots, setSlots] = useState<SlotList>(() => slotsForStoredNames(NO_SLOTS, stored));
+  const slots = slotsForStoredNames(ownSlots, stored);
   const descriptionKey = actionKey(n, ACTION_KEY_SUFFIXES.description);
   const implementerKey = actionKey(n, ACTION_KEY_SUFFIXES.implementer);
   const dateKey = actionKey(n, ACTION_KEY_SUFFIXES.date);
   const dateText = form.additionalInformation.get(dateKey);
 
   function _addImage() {
-    setSlots(addSlot);
+    setSlots(addSlot(slots));
   }
 
   function _removeImage() {
     const { list, removed } = removeLastSlot(slots);
     setSlots(list);
     // A removed slot's picture does not go out with the action.
-    const name = removed ? slotNames.current.get(removed.index) : undefined;
-    if (name) files.removeActionImage(actionIndex, name);
+    if (removed && removed.imageName !== '') files.removeActionImage(actionIndex, removed.imageName);
   }
 
   function _pickDate(date: Date) {
@@ -68,6 +66,7 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
     form.addAnswerFlag();
   }
 
+  const description = form.additionalInformation.get(descriptionKey) ?? '';
   return (
     <View style={styles.form} testID={`action-${n}-form`}>
       <Text style={styles.caption}>{ACTION_CARD.descriptionCaption}</Text>
@@ -78,10 +77,12 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
         placeholder={ACTION_CARD.descriptionHint}
         placeholderTextColor={colors.grey600}
         accessibilityLabel={ACTION_CARD.descriptionCaption}
-        value={form.additionalInformation.get(descriptionKey) ?? ''}
+        value={description}
         onChangeText={describe}
+        maxLength={MAX_TEXT_LENGTH}
         testID={`action-${n}-description`}
       />
+      <LengthCounter length={description.length} testID={`action-${n}-description`} />
 
       <View style={styles.row}>
         <RoundButton icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
@@ -91,12 +92,12 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
       </View>
       {slots.slots.map((slot) => (
         <ImageComponent
-          key={`${slot.index}:${slot.imageName}`}
+          key={slot.index}
           actionIndex={actionIndex}
           imageIndex={slot.index}
           imageName={slot.imageName}
           uploads={uploads}
-          onStoredNameChange={(name) => slotNames.current.set(slot.index, name)}
+          onStoredNameChange={(name) => setSlots((old) => withSlotName(slotsForStoredNames(old, stored), slot.index, name))}
         />
       ))}
 
@@ -130,6 +131,12 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
       <InfoDialog message={help} onClose={() => setHelp(null)} />
     </View>
   );
+}
+
+/** The uploaded picture names of an action, as its "images" lists them. */
+function storedImageNames(action: ReadonlyMap<string, unknown> | undefined): string[] {
+  const images = action?.get('images');
+  return Array.isArray(images) ? images.filter((name): name is string => typeof name === 'string') : [];
 }
 
 function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {

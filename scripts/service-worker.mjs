@@ -1,0 +1,50 @@
+// Writes the browser build's service worker (`sw.js`) with Workbox: it keeps
+// every file of the build (the page, every page's code, the shared page code,
+// the SQLite WebAssembly and its worker, the fonts and pictures) in the Cache
+// Storage, so the app opens with no connection. Run after every change to the
+// built files: the precache list names each file with a hash of its bytes.
+//
+// What the worker does not do, on purpose:
+// - It answers nothing under /api/ and keeps no server answer (no runtime
+//   caching): the app keeps its own data.
+// - A new build waits (no skipWaiting, no clientsClaim): the open pages keep
+//   the files they started with, and the new worker takes over once every tab
+//   of the app is closed, at the next start.
+// The cached answers keep their headers, so pages and workers served from the
+// cache stay cross-origin isolated as the server's own answers make them.
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Expo's output names carry an MD5 of the content (`index-<hash>.js`, `bg.<hash>.png`, `icon.<hash>@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+/** Largest file kept: above every file of the build today (the shared page code, the icon font). */
+const MAX_FILE_BYTES = 16 * 1024 * 1024;
+
+export async function writeServiceWorker(distDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*'],
+    // Source maps (bench builds) and the export's own metadata are never fetched by the app.
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'],
+    swDest: path.join(distDir, SERVICE_WORKER_FILE),
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
+    directoryIndex: 'index.html',
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    ignoreURLParametersMatching: [/.*/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  // A file left out would fail to load offline: treat any warning as a broken build.
+  if (warnings.length > 0) throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
+  return { count, size };
+}
