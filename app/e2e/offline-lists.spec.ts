@@ -11,7 +11,7 @@ import { demoEmail, shown } from './helpers';
 // This spec runs a reference server of its own (the browser build served from it, a fresh
 // data folder), so that it can really end the server's process while the app is open.
 const serverDir = path.join(__dirname, '../../server');
-const webDir = path.join(__dirname, '../dist');
+const webDir = path.join(__dirname, '../dist-e2e');
 const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
 const password = randomBytes(12).toString('base64url');
 
@@ -74,7 +74,7 @@ test('with the server stopped, the lists kept on the device fill the new report 
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await formsFetched;
 
-  // Online, each page once, so that its code is in the browser (no service worker here).
+  // Online, each page once, as a user would before losing the signal.
   await page.getByTestId('tab-events').click();
   await expect(shown(page, 'events-list')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Guard missing on tail pulley of conveyor CV-02 after maintenance.')).toBeVisible();
