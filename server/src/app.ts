@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
@@ -19,7 +18,6 @@ import { systemClock, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import { openDatabase, type DB } from './db.js';
 import { DbVersion } from './dbVersion.js';
-import { CachedLists } from './fastLists.js';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json.js';
 import { ListCache } from './listCache.js';
 import { authRoutes } from './routes/auth.js';
@@ -150,9 +148,6 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   const tokens = new TokenCache(db, version);
   const lists = new ListCache(version);
   const perRequestLog = config.logger && (config.logLevel === 'debug' || config.logLevel === 'trace');
-  const cachedLists = new CachedLists({ tokens, lists });
-  // Requests that are all to be logged go through Fastify.
-  cachedLists.enabled = !perRequestLog;
 
   const app = Fastify({
     logger: loggerOptions(config, options),
@@ -161,33 +156,25 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       perRequestLog ? logger.child(bindings, childOptions) : logger,
     trustProxy: config.trustProxy,
     bodyLimit: DEFAULT_BODY_LIMIT,
-    serverFactory: (handler) => {
-      const server = http.createServer(
-        {
-          requestTimeout: config.requestTimeoutMs,
-          headersTimeout: config.headersTimeoutMs,
-          // Node checks the two time-outs above only this often.
-          connectionsCheckingInterval: Math.max(
-            20,
-            Math.min(1000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
-          ),
-        },
-        (request, response) => {
-          if (!cachedLists.answer(request, response)) handler(request, response);
-        },
-      );
-      // A connection on which nothing moves for this long is closed (a client that stops reading its
-      // answer); longer than the request time-out, so that a request held back gets its 408 first.
-      server.setTimeout(2 * config.requestTimeoutMs);
-      server.keepAliveTimeout = config.keepAliveTimeoutMs;
-      server.maxConnections = config.maxConnections;
-      return server;
+    // Node's own time-outs: a whole request, its headers, and a connection on which nothing moves (a
+    // client that stops reading its answer), the last longer than the request time-out so that a
+    // request held back gets its 408 first.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: 2 * config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // Node checks the two time-outs above only this often.
+      connectionsCheckingInterval: Math.max(
+        20,
+        Math.min(1000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4)),
+      ),
     },
     routerOptions: { ignoreTrailingSlash: true },
     schemaController: { compilersFactory: { buildValidator } },
   });
+  app.server.maxConnections = config.maxConnections;
   app.addHook('preClose', async () => {
-    cachedLists.enabled = false;
     // Closing closes the keep-alive connections that are idle at that moment; one whose answer
     // was still finishing (a picture stream) turns idle just after and would hold the close back
     // for the whole keep-alive time-out. Such connections are closed as they turn idle.

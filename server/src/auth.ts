@@ -152,12 +152,6 @@ export class TokenCache {
     private readonly maxEntries = 10_000,
   ) {}
 
-  /** The user of `token` when it is kept and still current, without asking the database. */
-  known(token: string, now: number = Date.now()): AuthUser | null {
-    const entry = this.entries.get(token);
-    return entry && entry.version === this.version.current() && entry.expiresAtMs > now ? entry.user : null;
-  }
-
   userFor(token: string, now: Date = new Date()): AuthUser | null {
     const version = this.version.current();
     const entry = this.entries.get(token);
