@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser } from '../auth.js';
+import { currentUser } from '../plugins/authentication.js';
 import { LIST_CONTENT_TYPE, listKey, type ListBody } from '../listCache.js';
 
 /**
