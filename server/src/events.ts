@@ -4,7 +4,7 @@ import type { Status } from './status.js';
 import { companyList, storeEntry, type ListedTable } from './listEntries.js';
 
 /** An event as sent to clients. content, actions and eventImages are JSON texts, not objects. */
-export interface EventWire {
+export interface ListedEvent {
   id: number;
   companyId: number;
   userId: number;
@@ -40,7 +40,7 @@ const EVENTS: ListedTable = {
   missingEntriesSql: `${EVENT_SELECT} WHERE e.company_id = ? AND e.wire IS NULL`,
 };
 
-/** The company's events as the JSON text of the list of EventWire objects, ordered by id. */
+/** The company's events as the JSON text of the list of ListedEvent objects, ordered by id. */
 export function companyEventsList(db: DB, companyId: number): Buffer | Readable {
   return companyList(db, EVENTS, companyId);
 }

@@ -4,7 +4,7 @@ import type { Status } from './status.js';
 import { companyList, storeEntry, type ListedTable } from './listEntries.js';
 
 /** An issue (a submitted form) as sent to clients. content and issueImages are JSON texts. */
-export interface IssueWire {
+export interface ListedIssue {
   id: number;
   companyId: number;
   userId: number;
@@ -39,7 +39,7 @@ const ISSUES: ListedTable = {
   missingEntriesSql: `${ISSUE_SELECT} WHERE i.company_id = ? AND i.wire IS NULL`,
 };
 
-/** The company's issues as the JSON text of the list of IssueWire objects, ordered by id. */
+/** The company's issues as the JSON text of the list of ListedIssue objects, ordered by id. */
 export function companyIssuesList(db: DB, companyId: number): Buffer | Readable {
   return companyList(db, ISSUES, companyId);
 }

@@ -34,7 +34,7 @@ async function revokePresentedToken(request: FastifyRequest): Promise<void> {
   revokeAccessToken(request.server.db, bearerToken(request.headers.authorization)!);
 }
 
-/** POST /auth/signin, the one route of the API that takes no token. */
+/** POST /auth/signin, outside the signed-in scope: it is where a token comes from. */
 export async function signinRoute(app: FastifyInstance, opts: SigninRouteOptions): Promise<void> {
   app.post<{ Body: SigninBody }>(
     '/auth/signin',
