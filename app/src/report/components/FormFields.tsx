@@ -1,10 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { MAX_TEXT_LENGTH } from '../../model/textBounds';
-import { AppMenu } from '../../ui/AppMenu';
 import { LengthCounter } from '../../ui/LengthCounter';
 import type { IconName } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
@@ -113,49 +111,46 @@ type DropDownProps = {
 };
 
 /**
- * A drop-down list: the chosen value (or the hint); tapped, the choices open in a menu under
- * it, drawn over the rest of the page and its footer, scrolling when they are many. While the
- * list is open the underline shows the field in use, not its failed check.
+ * A drop-down list: the chosen value (or the hint); tapped, the choices open under it and
+ * push the rest of the page down, so they scroll with the page and nothing covers them.
  */
 export function DropDownField({ label, value, hint, options, onSelect, error, testID, optionTestID }: DropDownProps) {
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  const field = (
-    <Pressable
-      onPress={() => setOpen((was) => !was)}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${value === '' ? hint : value}`}
-      accessibilityState={{ expanded: open }}
-      style={[styles.box, open ? styles.boxOpen : error !== null && styles.boxError]}
-      testID={testID}
-    >
-      <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1} testID={`${testID}-value`}>
-        {value === '' ? hint : value}
-      </Text>
-      <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color={colors.grey600} />
-    </Pressable>
-  );
   return (
     <View style={styles.field}>
-      <AppMenu visible={open} anchor={field} onDismiss={() => setOpen(false)} label={label} width={width} testID={`${testID}-choices`}>
-        {options.map((option, position) => (
-          // Keyed by position: the same name may be offered twice.
-          <Menu.Item
-            key={position}
-            title={option}
-            onPress={() => {
-              setOpen(false);
-              onSelect(option, position);
-            }}
-            accessibilityState={{ selected: option === value }}
-            style={[styles.choice, option === value && styles.choiceOn]}
-            contentStyle={styles.choiceText}
-            titleStyle={styles.text}
-            testID={optionTestID(option, position)}
-          />
-        ))}
-      </AppMenu>
+      <Pressable
+        onPress={() => setOpen((was) => !was)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${value === '' ? hint : value}`}
+        accessibilityState={{ expanded: open }}
+        style={[styles.box, open ? styles.boxOpen : error !== null && styles.boxError]}
+        testID={testID}
+      >
+        <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1} testID={`${testID}-value`}>
+          {value === '' ? hint : value}
+        </Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color={colors.grey600} />
+      </Pressable>
+      {open && (
+        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} testID={`${testID}-choices`}>
+          {options.map((option, position) => (
+            // Keyed by position: the same name may be offered twice.
+            <Pressable
+              key={position}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option, position);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: option === value }}
+              style={({ pressed }) => [styles.choice, (pressed || option === value) && styles.choiceOn]}
+              testID={optionTestID(option, position)}
+            >
+              <Text style={styles.text}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
       <FieldError error={error} testID={testID} />
     </View>
   );
@@ -175,12 +170,20 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   boxError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
+  // An open list shows the field in use, not its failed check.
+  boxOpen: { borderBottomColor: colors.blue, borderBottomWidth: 2 },
   text: { ...poppins(), fontSize: 16, color: colors.black, flex: 1 },
   hint: { color: colors.grey600 },
   textArea: { maxHeight: 72, paddingVertical: 10, textAlignVertical: 'top' },
   error: { ...poppins(), fontSize: 12, color: colors.error, marginTop: 4 },
-  boxOpen: { borderBottomColor: colors.blue, borderBottomWidth: 2 },
-  choice: { maxWidth: '100%' },
-  choiceText: { maxWidth: '100%', flex: 1 },
+  menu: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 4,
+    marginTop: 2,
+    paddingVertical: 4,
+  },
+  choice: { paddingHorizontal: 12, paddingVertical: 12 },
   choiceOn: { backgroundColor: colors.lightGrey },
 });
