@@ -65,6 +65,9 @@ test('events and issues: the lists, a status kept across a reload, the event det
   await page.screenshot({ path: 'test-results/events-list.png' });
 
   await page.getByTestId(`event-${id}-menu`).click();
+  await expect(page.getByTestId('status-choice-close')).toBeVisible();
+  await expectAccessible(page, 'the status menu');
+  await page.screenshot({ path: 'test-results/status-menu.png' });
   const saved = page.waitForResponse((r) => r.url().endsWith(`/api/events/${id}`) && r.request().method() === 'PUT');
   await page.getByTestId('status-choice-close').click();
   await expect(card.getByText('CLOSE', { exact: true })).toBeVisible();
