@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { UPLOAD_FAILED_TOAST } from '../inspection/images/useImageSlot';
 import { ApiService } from '../services/api/ApiService';
@@ -58,9 +58,10 @@ async function pickTime(hour12: string, minute: string, half: 'AM' | 'PM') {
   await waitFor(() => expect(screen.queryByText('Ok')).toBeNull());
 }
 
+/** Opens the site list and picks `name`; the menu opens and closes after the press, so each press is awaited. */
 async function chooseSite(name: string) {
-  fireEvent.press(screen.getByTestId(id('location')));
-  fireEvent.press(await screen.findByTestId(`site-${name}`));
+  await fireEventAsync.press(screen.getByTestId(id('location')));
+  await fireEventAsync.press(await screen.findByTestId(`site-${name}`));
 }
 
 const draftRow = (draftId: number) => {
@@ -88,10 +89,10 @@ describe('BasicInformation', () => {
     expect(shown('time')).toMatch(/^9:05\sAM$/);
 
     // The site names come from the server, each once, in order.
-    fireEvent.press(screen.getByTestId(id('location')));
-    const choices = () => screen.getAllByTestId(/^site-/).map((item) => item.props.testID);
+    await fireEventAsync.press(screen.getByTestId(id('location')));
+    const choices = () => screen.getAllByRole('menuitem').map((item) => item.props.testID);
     await waitFor(() => expect(choices()).toEqual(DEMO_SITES.map((site) => `site-${site}`)));
-    fireEvent.press(screen.getByTestId('site-Workshop'));
+    await fireEventAsync.press(screen.getByTestId('site-Workshop'));
     // A text of blanks passes the check.
     fireEvent.changeText(screen.getByTestId(id('location-description')), '   ');
 
