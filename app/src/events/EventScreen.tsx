@@ -36,8 +36,8 @@ export function EventScreen() {
   useRefuseBack();
   const [showEvents, setShowEvents] = useState(true);
   const [search, setSearch] = useState('');
-  const eventStatuses = useStatusChanges(api.updateEventStatus, 'events');
-  const issueStatuses = useStatusChanges(api.updateIssueStatus, 'issues');
+  const eventStatuses = useStatusChanges('events');
+  const issueStatuses = useStatusChanges('issues');
 
   /** Fetches the issues, then the events. */
   async function getFolders(): Promise<Lists> {
