@@ -15,15 +15,8 @@ async function appWithQueuedReport() {
   const api = new ApiService();
   api.getEvents = jest.fn(async () => []);
   const view = renderApp({ signIn, api, database: db.service });
-  await act(() =>
-    view.services.outbox.queue({
-      kind: 'event',
-      description: 'Spill at bay 2',
-      request: eventRequest({ eventDescription: 'Spill at bay 2' }),
-      idempotencyKey: 'k-1',
-      reason: 'The server could not be reached.',
-    }),
-  );
+  api.deliver = jest.fn(async () => ({ result: 'tryLater' as const, reason: 'The server could not be reached.' }));
+  await act(() => view.services.outbox.sendOrQueue(eventRequest({ eventDescription: 'Spill at bay 2' }), 'Spill at bay 2'));
   return view;
 }
 

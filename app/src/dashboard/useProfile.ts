@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../log';
 import { pickGalleryPicture } from '../platform/pictures';
-import { useApi, useDatabase } from '../services/AppServices';
+import { useApi, useDatabase, useSentDraftIds } from '../services/AppServices';
 import { NO_DATA, type ProfilePreferences, readProfilePreferences } from '../services/account';
 import { useIsShown, useLoad } from '../ui/useLoad';
 import { countProfileEvents } from './profileCounters';
@@ -31,6 +31,9 @@ export function useProfile() {
 
   const prefs = useLoad(readPreferences);
 
+  // A report the outbox sends takes its draft out of the count.
+  const sentDrafts = useSentDraftIds().size;
+
   /** Counts events and drafts once the preferences are read. */
   const figures = useLoad(async () => {
     try {
@@ -43,7 +46,7 @@ export function useProfile() {
       debugLog('Error loading draft data: ', error);
       return { reported: 0, completed: 0, draftCount: 0 };
     }
-  });
+  }, [sentDrafts]);
 
   /** The stored picture and details of the user named in the preferences. */
   const stored = useLoad(async () => {

@@ -4,6 +4,7 @@ import type { ServerRecord } from '../model/serverRecord';
 import { debugLog } from '../log';
 import { useOutbox } from '../services/AppServices';
 import { statusRequest } from '../services/api/delivery';
+import { getString } from '../services/preferences';
 import { useToasts } from '../ui/toast';
 import { useIsShown } from '../ui/useLoad';
 import { STATUS_NOT_SAVED, statusOf } from './eventLists';
@@ -39,13 +40,18 @@ export function useStatusChanges(kind: 'events' | 'issues') {
       set(id, status);
       const description = `${kind === 'events' ? 'Event' : 'Issue'} ${id}: ${status}`;
       try {
+        // Without a token the change is not sent at all.
+        if ((await getString('accessToken')) === null) throw new Error('Token is missing');
         const sent = await outbox.sendOrQueue(statusRequest(kind, id, status), description);
-        if (sent.result === 'sent') return;
+        if (sent.result === 'sent') {
+          debugLog('Event status updated successfully to ' + status);
+          return;
+        }
         if (sent.result === 'queued') {
           toasts.show(STATUS_QUEUED, 'neutral');
           return;
         }
-        debugLog('Status change refused: ' + sent.reason);
+        debugLog('Failed to update event status. Status code: ' + sent.status);
       } catch (error) {
         debugLog('Error queueing a status change: ', error);
       }

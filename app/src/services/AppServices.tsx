@@ -58,7 +58,14 @@ export function useOutbox(): Outbox {
   return useServices().outbox;
 }
 
-/** The outbox's items, redrawn whenever the outbox changes. */
+/** The drafts whose reports the outbox sent during this run (and deleted), redrawn whenever the outbox changes. */
+export function useSentDraftIds(): ReadonlySet<number> {
+  const outbox = useOutbox();
+  useNotified(outbox);
+  return outbox.sentDraftIds;
+}
+
+/** The signed-in user's outbox items, redrawn whenever the outbox changes. */
 export function useOutboxItems(): readonly OutboxItem[] {
   const outbox = useOutbox();
   useNotified(outbox);

@@ -61,7 +61,8 @@ export class Outbox extends ChangeNotifier {
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
-  private draftsDeleted = 0;
+  /** The drafts of reports sent from the outbox during this run, deleted once sent. */
+  private readonly sentDrafts = new Set<number>();
 
   constructor(private readonly deps: OutboxDeps) {
     super();
@@ -75,9 +76,9 @@ export class Outbox extends ChangeNotifier {
     return this.cached;
   }
 
-  /** How many drafts the outbox has deleted since it was made: their reports were sent. */
-  get draftsVersion(): number {
-    return this.draftsDeleted;
+  /** The drafts the outbox deleted during this run because their reports were sent; lists of drafts leave them out. */
+  get sentDraftIds(): ReadonlySet<number> {
+    return this.sentDrafts;
   }
 
   /** Reads the table again and tells the listeners. */
@@ -325,7 +326,7 @@ export class Outbox extends ChangeNotifier {
     if (item.pictureUri) await dropKeptPicture(item.pictureUri).catch((e: unknown) => debugLog('Could not delete a kept picture: ', e));
     if (item.kind === 'event' && item.draftId !== null) {
       await this.deps.database.deleteDraftById(item.draftId).catch((e: unknown) => debugLog('Error deleting the draft of a sent report: ', e));
-      this.draftsDeleted += 1;
+      this.sentDrafts.add(item.draftId);
     }
   }
 
