@@ -1,8 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { fillBasicInformation, serverEvents, shown, signIn } from './helpers';
+import { apiToken, fillBasicInformation, serverEvents, shown, signIn } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -19,17 +20,20 @@ async function sendNow(page: Page) {
   if (await button.isVisible()) await button.click({ timeout: 2_000 }).catch(() => undefined);
 }
 
-/** A behaviour-only report from the new-report sheet to the overview's "Save", with a picture when asked. */
-async function reportAndSubmit(page: Page, description: string, picture?: string) {
+const PICTURE_KEPT = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
+
+/** A behaviour-only report from the new-report sheet to the overview's "Save", with the pictures given. */
+async function reportAndSubmit(page: Page, description: string, ...pictures: string[]) {
   await shown(page, 'tab-new-report').click();
   await page.getByText('Report Event').filter({ visible: true }).click();
   await fillBasicInformation(page, description);
-  if (picture) {
+  for (const [slot, picture] of pictures.entries()) {
     await shown(page, 'basic-information-add-image').click();
     const chooser = page.waitForEvent('filechooser');
-    await shown(page, 'image-slot-0').click();
+    await shown(page, `image-slot-${slot}`).click();
     await (await chooser).setFiles(picture);
-    await expect(page.getByText('No connection. The picture is kept and will be uploaded when the server can be reached.')).toBeVisible();
+    await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible();
+    await expect(shown(page, `image-slot-${slot}-uploading`)).toHaveCount(0);
   }
   await shown(page, 'basic-information-next').click();
   await shown(page, 'personal-event-question-injured-No').click();
@@ -116,4 +120,72 @@ test('a report whose answer is lost after the server stored it is stored once; a
   await page.getByTestId('outbox-remove-dialog').getByText('Remove', { exact: true }).click();
   await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible();
   expect(await serverEvents(request, refused)).toHaveLength(0);
+});
+
+/** The bytes the server stored under an upload's name. */
+async function storedUpload(request: APIRequestContext, name: string): Promise<Buffer> {
+  const answer = await request.get(`/api/uploads/${name}`);
+  expect(answer.status()).toBe(200);
+  return answer.body();
+}
+
+/** The server's issues with this description. */
+async function serverIssues(request: APIRequestContext, description: string): Promise<Record<string, unknown>[]> {
+  const token = await apiToken(request);
+  const answer = await request.get('/api/issues/', { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as Record<string, unknown>[]).filter((issue) => issue.issueDescription === description);
+}
+
+test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload byte for byte as they were picked', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  const description = 'Two pictures from the pit';
+  const inspection = 'Walk with a picture, no signal';
+  const pictures = [path.join(assets, 'no-img.jpg'), path.join(assets, 'profile.png')];
+  const formPicture = path.join(assets, 'bg.png');
+  await signIn(page);
+  await serverUnreachable(page);
+  await reportAndSubmit(page, description, ...pictures);
+
+  // An inspection whose uploader field keeps its picture as the image slots do.
+  await shown(page, 'tab-new-report').click();
+  await page.getByText('Create Inspection/Audit').filter({ visible: true }).last().click();
+  await expect(shown(page, 'add-new-event-screen')).toBeVisible();
+  await shown(page, 'add-new-event-description').fill(inspection);
+  await shown(page, 'add-new-event-location-description').fill('Crusher walkway, east side');
+  await shown(page, 'add-new-event-next').click();
+  await expect(shown(page, 'my-folders-screen')).toBeVisible();
+  await page.getByText('Daily Site Inspections').filter({ visible: true }).click();
+  await expect(shown(page, 'my-forms-screen')).toBeVisible();
+  await page.getByText('Site Safety Walk').filter({ visible: true }).click();
+  await expect(shown(page, 'dynamic-form-screen')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'field-walk-photos').click();
+  await (await chooser).setFiles(formPicture);
+  await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible();
+  await expect(shown(page, 'field-walk-photos-busy')).toHaveCount(0);
+  await shown(page, 'dynamic-form-submit').click();
+  await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
+
+  await page.reload();
+  await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
+  await page.unroute('**/api/**');
+  await shown(page, 'main-outbox').click();
+  for (let i = 0; i < 5; i++) await sendNow(page);
+  await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible({ timeout: 30_000 });
+
+  const [event, ...more] = await serverEvents(request, description);
+  expect(more).toHaveLength(0);
+  const images = JSON.parse(event!.eventImages as string) as Record<string, string>;
+  expect(Object.keys(images)).toEqual(['filename1', 'filename2']);
+  for (const [i, key] of ['filename1', 'filename2'].entries()) {
+    expect((await storedUpload(request, images[key]!)).equals(fs.readFileSync(pictures[i]!))).toBe(true);
+  }
+  const [issue, ...moreIssues] = await serverIssues(request, inspection);
+  expect(moreIssues).toHaveLength(0);
+  const fields = JSON.parse(issue!.content as string) as { id?: string; answer?: unknown }[];
+  const address = String(fields.find((field) => field.id === 'walk-photos')!.answer);
+  const name = /\/api\/uploads\/([^/]+)$/.exec(address)![1]!;
+  expect(name).not.toContain('outbox-upload');
+  expect((await storedUpload(request, name)).equals(fs.readFileSync(formPicture))).toBe(true);
 });

@@ -4,7 +4,7 @@ import type { ServerRecord } from '../model/serverRecord';
 import { debugLog } from '../log';
 import { useOutbox } from '../services/AppServices';
 import { statusRequest } from '../services/api/delivery';
-import { getString } from '../services/preferences';
+import { hasAccessToken } from '../services/account';
 import { useToasts } from '../ui/toast';
 import { useIsShown } from '../ui/useLoad';
 import { STATUS_NOT_SAVED, statusOf } from './eventLists';
@@ -41,7 +41,7 @@ export function useStatusChanges(kind: 'events' | 'issues') {
       const description = `${kind === 'events' ? 'Event' : 'Issue'} ${id}: ${status}`;
       try {
         // Without a token the change is not sent at all.
-        if ((await getString('accessToken')) === null) throw new Error('Token is missing');
+        if (!(await hasAccessToken())) throw new Error('Token is missing');
         const sent = await outbox.sendOrQueue(statusRequest(kind, id, status), description);
         if (sent.result === 'sent') {
           debugLog('Event status updated successfully to ' + status);
