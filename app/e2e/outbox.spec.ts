@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -32,7 +33,7 @@ async function reportAndSubmit(page: Page, description: string, ...pictures: str
     const chooser = page.waitForEvent('filechooser');
     await shown(page, `image-slot-${slot}`).click();
     await (await chooser).setFiles(picture);
-    await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible();
+    await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible({ timeout: 20_000 });
     await expect(shown(page, `image-slot-${slot}-uploading`)).toHaveCount(0);
   }
   await shown(page, 'basic-information-next').click();
@@ -137,14 +138,33 @@ async function serverIssues(request: APIRequestContext, description: string): Pr
   return ((await answer.json()) as Record<string, unknown>[]).filter((issue) => issue.issueDescription === description);
 }
 
-test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload byte for byte as they were picked', async ({ page, request }) => {
+/**
+ * The paths the app posts to fail in the browser's network stack, as with no connection (the
+ * lists it reads still answer). Unlike a route, this hands no request body to the test, so
+ * camera-sized pictures pass through it as fast as through a real failure.
+ */
+async function postsBlocked(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBlockedURLs', { urls: ['*/api/upload/', '*/api/events/', '*/api/issues/*'] });
+  return { unblock: () => cdp.send('Network.setBlockedURLs', { urls: [] }) };
+}
+
+/** A picture file of a phone camera's size: a PNG signature, then `size` random bytes. */
+function cameraSizedPicture(file: string, size: number): string {
+  fs.writeFileSync(file, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]));
+  return file;
+}
+
+test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload byte for byte as they were picked', async ({ page, request }, testInfo) => {
   test.setTimeout(180_000);
   const description = 'Two pictures from the pit';
   const inspection = 'Walk with a picture, no signal';
-  const pictures = [path.join(assets, 'no-img.jpg'), path.join(assets, 'profile.png')];
-  const formPicture = path.join(assets, 'bg.png');
+  // A small one and two the size of camera pictures, whose reading makes the database's memory grow after a reload.
+  const pictures = [path.join(assets, 'no-img.jpg'), cameraSizedPicture(testInfo.outputPath('camera-1.png'), 3_500_000)];
+  const formPicture = cameraSizedPicture(testInfo.outputPath('camera-2.png'), 2_500_000);
   await signIn(page);
-  await serverUnreachable(page);
+  const posts = await postsBlocked(page);
   await reportAndSubmit(page, description, ...pictures);
 
   // An inspection whose uploader field keeps its picture as the image slots do.
@@ -162,14 +182,14 @@ test('pictures kept offline, of a report and of a form\'s uploader, arrive after
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'field-walk-photos').click();
   await (await chooser).setFiles(formPicture);
-  await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible();
+  await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible({ timeout: 20_000 });
   await expect(shown(page, 'field-walk-photos-busy')).toHaveCount(0);
   await shown(page, 'dynamic-form-submit').click();
   await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
 
   await page.reload();
   await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
-  await page.unroute('**/api/**');
+  await posts.unblock();
   await shown(page, 'main-outbox').click();
   for (let i = 0; i < 5; i++) await sendNow(page);
   await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible({ timeout: 30_000 });

@@ -34,6 +34,9 @@ export type PictureResult = { kind: 'uploaded' | 'queued'; name: string } | { ki
 /** The text failed uploads show when the server's answer names no stored picture. */
 const NO_STORED_NAME = 'The server kept the picture under no name.';
 
+/** Why a picture offline was not taken: it did not read back as it was picked. */
+const NOT_KEPT = 'The picture could not be kept intact on this device.';
+
 /** Why a report waits when the picture it shows could not be sent. */
 export const WAITS_FOR_REFUSED_PICTURE = 'Waits for its picture, which could not be sent: send the picture again, or remove it.';
 
@@ -132,6 +135,7 @@ export class Outbox extends ChangeNotifier {
     const userId = await this.deps.currentUserId();
     if (userId === null) throw new Error('No signed-in user to queue the post for');
     const picture = request.picture?.bytes ?? null;
+    const hash = picture === null ? null : await pictureHash(picture);
     const pictureUri = picture === null ? null : await keepPicture(idempotencyKey, picture);
     const id = await this.store.add(
       {
@@ -148,16 +152,16 @@ export class Outbox extends ChangeNotifier {
         refused: false,
         createdAt: this.now(),
         pictureUri,
-        pictureSha256: picture === null ? null : pictureHash(picture),
+        pictureSha256: hash,
       },
       picture !== null && pictureUri === null ? picture : null,
     );
-    if (picture !== null) {
+    if (hash !== null) {
       // Said to be kept only once it reads back as it was picked.
-      const problem = keptPictureProblem(await this.readKept(id, pictureUri), pictureHash(picture));
-      if (problem !== null) {
+      if ((await keptPictureProblem(await this.readKept(id, pictureUri), hash)) !== null) {
         await this.store.remove(id);
-        throw new Error(problem);
+        if (pictureUri !== null) await dropKeptPicture(pictureUri).catch((e: unknown) => debugLog('Could not delete a kept picture: ', e));
+        throw new Error(NOT_KEPT);
       }
     }
     debugLog(`Queued for later: ${request.kind} ${description}`);
@@ -294,7 +298,7 @@ export class Outbox extends ChangeNotifier {
     const { picture, ...rest } = item.request;
     if (!picture) return this.deps.send(rest, item.idempotencyKey);
     const bytes = await this.readKept(item.id, item.pictureUri);
-    const problem = keptPictureProblem(bytes, item.pictureSha256);
+    const problem = await keptPictureProblem(bytes, item.pictureSha256);
     if (problem !== null || bytes === null) {
       debugLog(`Not sent from the outbox: ${item.kind} ${item.description}: ${problem}`);
       return { result: 'refused', status: 0, reason: problem ?? '', body: '' };

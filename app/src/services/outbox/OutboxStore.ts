@@ -1,4 +1,4 @@
-import { hexToBytes } from '@noble/hashes/utils';
+import { hex } from '@scure/base';
 
 import type { DatabaseService } from '../database/DatabaseService';
 import { OUTBOX_TABLE, q } from '../database/schema';
@@ -144,7 +144,7 @@ export class OutboxStore {
       `SELECT CASE WHEN "picture" IS NULL THEN NULL ELSE hex("picture") END AS "hex" FROM ${T} WHERE "id" = ?`,
       id,
     );
-    return row?.hex == null ? null : hexToBytes(row.hex);
+    return row?.hex == null ? null : hex.decode(row.hex);
   }
 
   async remove(id: number): Promise<void> {

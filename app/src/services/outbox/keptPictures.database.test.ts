@@ -1,14 +1,14 @@
 /** @jest-environment node */
 // Pictures kept in the database, as the browser build keeps them (it has no document folder).
 import Database from 'better-sqlite3';
-import { randomBytes } from 'crypto';
+import { createHash, randomBytes } from 'crypto';
 
 import type { Delivery } from '../../model/outcome';
 import { eventRequest, type RepeatableRequest } from '../api/delivery';
 import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { PICTURE_DAMAGED, pictureHash } from './keptPictureCheck';
+import { PICTURE_DAMAGED } from './keptPictureCheck';
 import { Outbox, WAITS_FOR_REFUSED_PICTURE } from './Outbox';
 
 jest.mock('../../platform/keptPictures', () => jest.requireActual('../../platform/keptPictures.web'));
@@ -63,7 +63,7 @@ describe('pictures kept in the database', () => {
     await queueReportWithTwoPictures(first.outbox);
     first.outbox.stop();
     const hashes = db.raw.prepare(`SELECT "pictureSha256" AS h FROM "Outbox" WHERE "kind" = 'upload' ORDER BY "id"`).all();
-    expect(hashes).toEqual(pictures.map((p) => ({ h: pictureHash(p) })));
+    expect(hashes).toEqual(pictures.map((p) => ({ h: createHash('sha256').update(p).digest('hex') })));
 
     const { outbox, sent, state } = outboxOver(reopened());
     state.online = true;
