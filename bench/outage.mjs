@@ -7,7 +7,7 @@
 //   npm run bench:outage [-- --runs N] [-- --skip-build]
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,7 +26,6 @@ const assets = path.join(repoRoot, 'app', 'assets');
 const DEMO_EMAIL = 'demo@ridgeback.example';
 const REPORT_PICTURES = [path.join(assets, 'no-img.jpg'), path.join(assets, 'profile.png')];
 const FORM_PICTURE = path.join(assets, 'bg.png');
-const PICTURE_KEPT = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
 /** How long one run waits for the outbox to empty once the server is back. */
 const SEND_WAIT_MS = 120_000;
 
@@ -107,9 +106,13 @@ function serveApp(root) {
   );
 }
 
-/** The reference server's process over `dataDir` on `port`; `stop` ends the process. */
+/**
+ * The reference server's process over `dataDir` on `port`; `stop` kills it, as a crash or a
+ * pulled plug would. Node runs the server itself (tsx as its loader), so the process killed
+ * is the one listening, not a launcher whose child would go on serving.
+ */
 function startApi(dataDir, port, password) {
-  const child = spawn(tsx, ['src/main.ts', 'start'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
     cwd: serverDir,
     env: { ...process.env, DATA_DIR: dataDir, DEMO_PASSWORD: password, HOST: '127.0.0.1', PORT: String(port), SIGNIN_RATE_MAX: '10000', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -184,8 +187,7 @@ async function addReportPicturesAndSubmit(page) {
   for (const [slot, file] of REPORT_PICTURES.entries()) {
     await shown(page, 'basic-information-add-image').click();
     await pick(page, `image-slot-${slot}`, file);
-    await page.getByText(PICTURE_KEPT).last().waitFor();
-    await shown(page, `image-slot-${slot}-uploading`).waitFor({ state: 'detached' });
+    await shown(page, `image-slot-${slot}-uploading`).waitFor({ state: 'detached', timeout: 60_000 });
   }
   await shown(page, 'basic-information-next').click();
   await shown(page, 'personal-event-question-injured-No').click();
@@ -202,8 +204,8 @@ async function addReportPicturesAndSubmit(page) {
 
 async function addFormPictureAndSubmit(page) {
   await pick(page, 'field-walk-photos', FORM_PICTURE);
-  await page.getByText(PICTURE_KEPT).last().waitFor();
-  await shown(page, 'field-walk-photos-busy').waitFor({ state: 'detached' });
+  // The field is busy from the tap until the picture is kept.
+  await shown(page, 'field-walk-photos-busy').waitFor({ state: 'detached', timeout: 60_000 });
   await shown(page, 'dynamic-form-submit').click();
   await shown(page, 'main-screen').waitFor({ timeout: 30_000 });
 }
@@ -268,21 +270,34 @@ async function oneRun(browser, { appUrl, apiUrl, apiPort, dataDir, password }, r
   const context = await browser.newContext();
   const page = await context.newPage();
   const started = Date.now();
+  let step = 'start';
+  /** Runs one step of the scenario; a failure names the step. */
+  const at = (name) => {
+    step = name;
+  };
   try {
+    at('sign in');
     await signIn(page, appUrl, password);
+    at('report first page');
     // The pages that need the server's lists are opened while it answers; the rest is done without it.
     await startReport(page, report);
     await shown(page, 'basic-information-save').click();
     await page.goto(appUrl);
     await shown(page, 'main-screen').waitFor({ timeout: 30_000 });
+    at('open the form');
     await openForm(page, inspection);
     await apiServer.stop();
     apiServer = null;
+    at('form picture and submit');
     await addFormPictureAndSubmit(page);
+    at('reopen the draft');
     await shown(page, 'main-screen').getByTestId(/^draft-/).first().click();
     await shown(page, 'basic-information-screen').waitFor();
+    at('report pictures and submit');
     await addReportPicturesAndSubmit(page);
+    at('five waiting');
     await shown(page, 'main-outbox').getByText('Waiting to send (5)').waitFor({ timeout: 15_000 });
+    at('reload');
     await page.reload();
     await shown(page, 'main-outbox').waitFor({ timeout: 30_000 });
     apiServer = await startApi(dataDir, apiPort, password);
@@ -291,7 +306,7 @@ async function oneRun(browser, { appUrl, apiUrl, apiPort, dataDir, password }, r
     const figures = await tally(apiUrl, password, report, inspection, uploadsBefore, uploadsDir);
     return { ...figures, seconds: (Date.now() - started) / 1000, failed: null };
   } catch (error) {
-    return { lost: null, twice: null, seconds: (Date.now() - started) / 1000, failed: String(error?.message ?? error).split('\n')[0] };
+    return { lost: null, twice: null, seconds: (Date.now() - started) / 1000, failed: `${step}: ${String(error?.message ?? error).split('\n')[0]}` };
   } finally {
     await context.close();
     await apiServer?.stop();
@@ -303,12 +318,15 @@ async function oneRun(browser, { appUrl, apiUrl, apiPort, dataDir, password }, r
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const password = randomBytes(12).toString('base64url');
-  const apiPort = await freePort();
+  // The build knows the API's address: a build that is reused brings the port it was made for.
+  const portFile = path.join(webDir, 'api-port.txt');
+  const reuse = opts.skipBuild && existsSync(portFile);
+  const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  if (!opts.skipBuild || !existsSync(path.join(webDir, 'index.html'))) {
+  if (reuse) console.log(`--skip-build: using ${webDir}, made for the API at ${apiUrl}`);
+  else {
     buildWeb({ ...process.env, API_BASE_URL: apiUrl }, { outputDir: webDir });
-  } else {
-    console.log(`--skip-build: using ${webDir} (built for its own API address: rebuild if the port differs)`);
+    writeFileSync(portFile, String(apiPort));
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-outage-'));
   const seeded = spawnSync(tsx, ['src/main.ts', 'seed'], { cwd: serverDir, env: { ...process.env, DATA_DIR: dataDir, DEMO_PASSWORD: password }, stdio: ['ignore', 'ignore', 'inherit'] });

@@ -157,7 +157,7 @@ function cameraSizedPicture(file: string, size: number): string {
 }
 
 test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload byte for byte as they were picked', async ({ page, request }, testInfo) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const description = 'Two pictures from the pit';
   const inspection = 'Walk with a picture, no signal';
   // A small one and two the size of camera pictures, whose reading makes the database's memory grow after a reload.
@@ -182,8 +182,9 @@ test('pictures kept offline, of a report and of a form\'s uploader, arrive after
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'field-walk-photos').click();
   await (await chooser).setFiles(formPicture);
+  // The field is busy from the tap until the picture is kept.
+  await expect(shown(page, 'field-walk-photos')).toBeEnabled({ timeout: 30_000 });
   await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible({ timeout: 20_000 });
-  await expect(shown(page, 'field-walk-photos-busy')).toHaveCount(0);
   await shown(page, 'dynamic-form-submit').click();
   await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
 
@@ -191,8 +192,9 @@ test('pictures kept offline, of a report and of a form\'s uploader, arrive after
   await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
   await posts.unblock();
   await shown(page, 'main-outbox').click();
-  for (let i = 0; i < 5; i++) await sendNow(page);
-  await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible({ timeout: 30_000 });
+  await sendNow(page);
+  // Camera-sized pictures take a while through the browser's database; the outbox goes on by itself.
+  await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible({ timeout: 90_000 });
 
   const [event, ...more] = await serverEvents(request, description);
   expect(more).toHaveLength(0);

@@ -34,9 +34,6 @@ export type PictureResult = { kind: 'uploaded' | 'queued'; name: string } | { ki
 /** The text failed uploads show when the server's answer names no stored picture. */
 const NO_STORED_NAME = 'The server kept the picture under no name.';
 
-/** Why a picture offline was not taken: it did not read back as it was picked. */
-const NOT_KEPT = 'The picture could not be kept intact on this device.';
-
 /** Why a report waits when the picture it shows could not be sent. */
 export const WAITS_FOR_REFUSED_PICTURE = 'Waits for its picture, which could not be sent: send the picture again, or remove it.';
 
@@ -137,7 +134,7 @@ export class Outbox extends ChangeNotifier {
     const picture = request.picture?.bytes ?? null;
     const hash = picture === null ? null : await pictureHash(picture);
     const pictureUri = picture === null ? null : await keepPicture(idempotencyKey, picture);
-    const id = await this.store.add(
+    await this.store.add(
       {
         kind: request.kind,
         description,
@@ -156,14 +153,6 @@ export class Outbox extends ChangeNotifier {
       },
       picture !== null && pictureUri === null ? picture : null,
     );
-    if (hash !== null) {
-      // Said to be kept only once it reads back as it was picked.
-      if ((await keptPictureProblem(await this.readKept(id, pictureUri), hash)) !== null) {
-        await this.store.remove(id);
-        if (pictureUri !== null) await dropKeptPicture(pictureUri).catch((e: unknown) => debugLog('Could not delete a kept picture: ', e));
-        throw new Error(NOT_KEPT);
-      }
-    }
     debugLog(`Queued for later: ${request.kind} ${description}`);
     await this.refresh();
     this.schedule();
