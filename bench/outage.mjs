@@ -281,9 +281,9 @@ async function oneRun(browser, { appUrl, apiUrl, apiPort, dataDir, password }, r
     at('report first page');
     // The pages that need the server's lists are opened while it answers; the rest is done without it.
     await startReport(page, report);
+    // "Save" keeps the draft and opens the dashboard.
     await shown(page, 'basic-information-save').click();
-    await page.goto(appUrl);
-    await shown(page, 'main-screen').waitFor({ timeout: 30_000 });
+    await shown(page, 'main-screen').getByTestId(/^draft-/).first().waitFor({ timeout: 30_000 });
     at('open the form');
     await openForm(page, inspection);
     await apiServer.stop();

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// Pictures kept in the database, as the browser build keeps them (it has no document folder).
+// Pictures kept in the database, as the browser build keeps them where it cannot write files.
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'crypto';
 
