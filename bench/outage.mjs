@@ -7,7 +7,7 @@
 //   npm run bench:outage [-- --runs N] [-- --skip-build]
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,7 @@ const serverDir = path.join(repoRoot, 'server');
 const webDir = path.join(benchDir, 'dist', 'outage-web');
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
 const assets = path.join(repoRoot, 'app', 'assets');
+const resultsDir = path.join(benchDir, 'results');
 
 const DEMO_EMAIL = 'demo@ridgeback.example';
 const REPORT_PICTURES = [path.join(assets, 'no-img.jpg'), path.join(assets, 'profile.png')];
@@ -164,6 +165,22 @@ async function startReport(page, description) {
   await page.getByText('Report Event').filter({ visible: true }).last().click();
   const screen = shown(page, 'basic-information-screen');
   await screen.waitFor();
+  // The date and the time in their pickers, as a user sets them.
+  await screen.getByTestId('basic-information-date').click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await page.getByTestId('text-input-outlined').fill('03/05/2024');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await screen.getByTestId('basic-information-time').click();
+  await page.getByLabel('toggle keyboard').click();
+  const [hours, minutes] = await page.getByPlaceholder('00').all();
+  for (const [input, typed] of [[hours, '9'], [minutes, '05']]) {
+    await input.click();
+    await input.press('Control+a');
+    await input.pressSequentially(typed);
+  }
+  const am = page.getByLabel('AM', { exact: true });
+  if (await am.isEnabled()) await am.click();
+  await page.getByText('Ok', { exact: true }).click();
   await screen.getByTestId('basic-information-description').fill(description);
   await screen.getByTestId('basic-information-location').click();
   await page.getByTestId('site-Workshop').filter({ visible: true }).click();
@@ -306,6 +323,9 @@ async function oneRun(browser, { appUrl, apiUrl, apiPort, dataDir, password }, r
     const figures = await tally(apiUrl, password, report, inspection, uploadsBefore, uploadsDir);
     return { ...figures, seconds: (Date.now() - started) / 1000, failed: null };
   } catch (error) {
+    // What the page showed when a step could not be done, for whoever reads the figures.
+    mkdirSync(resultsDir, { recursive: true });
+    await page.screenshot({ path: path.join(resultsDir, `outage-run-${run}.png`) }).catch(() => undefined);
     return { lost: null, twice: null, seconds: (Date.now() - started) / 1000, failed: `${step}: ${String(error?.message ?? error).split('\n')[0]}` };
   } finally {
     await context.close();
