@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../log';
 import { pickGalleryPicture } from '../platform/pictures';
-import { useDatabase } from '../services/AppServices';
+import { useDatabase, useSentDraftIds } from '../services/AppServices';
 import { NO_DATA, type ProfilePreferences, readProfilePreferences } from '../services/account';
 import { useLists } from '../services/queries/QueryPage';
 import { useIsShown, useLoad } from '../ui/useLoad';
@@ -34,10 +34,12 @@ export function useProfile() {
 
   // The events come through the query layer (the device's copy until the server answers).
   const events = useQuery(useLists().events);
+  // A report the outbox sends takes its draft out of the count.
+  const sentDrafts = useSentDraftIds().size;
   const drafts = useLoad(async () => {
     const read = await readPreferences();
     return database.getDraftCountByCompanyId(read.companyId);
-  });
+  }, [sentDrafts]);
   const failure = events.data === undefined && events.isError ? events.error : drafts.status === 'failed' ? drafts.error : null;
   useEffect(() => {
     if (failure) debugLog('Error loading draft data: ', failure);

@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LottieLoader } from '../dashboard/LottieLoader';
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useApi } from '../services/AppServices';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { GradientBox } from '../ui/GradientBox';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -30,12 +29,11 @@ const SWITCH = [
  */
 export function EventScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const api = useApi();
   useRefuseBack();
   const [showEvents, setShowEvents] = useState(true);
   const [search, setSearch] = useState('');
-  const eventStatuses = useStatusChanges(api.updateEventStatus, 'events');
-  const issueStatuses = useStatusChanges(api.updateIssueStatus, 'issues');
+  const eventStatuses = useStatusChanges('events');
+  const issueStatuses = useStatusChanges('issues');
 
   const lists = useLists();
   const issues = useQuery(lists.issues);

@@ -131,7 +131,7 @@ describe('BasicInformation', () => {
     const api = new ApiService();
     const { registry, toasts } = await openPage({ draftId: 23 }, api);
     const files = registry.get(FileProvider);
-    const sent = jest.spyOn(api, 'uploadPicture');
+    const sent = jest.spyOn(api, 'deliver');
     const uploadIn = async (slot: number, name: string, bytes = tinyPng()) => {
       const uri = gallery.next(name, bytes);
       const before = sent.mock.calls.length;
@@ -173,10 +173,10 @@ describe('BasicInformation', () => {
     // Save while slot 3 uploads: the save waits for it, however often it is pressed.
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const upload = api.uploadPicture;
-    sent.mockImplementationOnce(async (bytes, name) => {
+    const upload = api.deliver;
+    sent.mockImplementationOnce(async (request, key) => {
       await gate;
-      return upload(bytes, name);
+      return upload(request, key);
     });
     gallery.next('last.png', tinyPng(4, 4));
     fireEvent.press(screen.getByTestId('image-slot-3'));

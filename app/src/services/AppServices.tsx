@@ -4,7 +4,6 @@ import React, { createContext, useContext } from 'react';
 import { useNotified } from '../model/useNotified';
 import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
-import { deliver } from './api/delivery';
 import { DatabaseService } from './database/DatabaseService';
 import { DraftCounter } from './database/DraftCounter';
 import { Outbox, type OutboxDeps, type OutboxItem } from './outbox/Outbox';
@@ -27,8 +26,10 @@ export function createAppServices(
   given: { api?: ApiService; database?: DatabaseService; outbox?: Partial<OutboxDeps> } = {},
 ): AppServices {
   const database = given.database ?? new DatabaseService();
-  const outbox = new Outbox({ database, send: deliver, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
   const api = given.api ?? new ApiService();
+  // Every post goes through the outbox, which makes its attempts through the API.
+  const send: OutboxDeps['send'] = (request, key) => api.deliver(request, key);
+  const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
   return { api, database, drafts: new DraftCounter(database), outbox, queries: new QueryCaches(api, database) };
 }
 
@@ -64,7 +65,14 @@ export function useOutbox(): Outbox {
   return useServices().outbox;
 }
 
-/** The outbox's items, redrawn whenever the outbox changes. */
+/** The drafts whose reports the outbox sent during this run (and deleted), redrawn whenever the outbox changes. */
+export function useSentDraftIds(): ReadonlySet<number> {
+  const outbox = useOutbox();
+  useNotified(outbox);
+  return outbox.sentDraftIds;
+}
+
+/** The signed-in user's outbox items, redrawn whenever the outbox changes. */
 export function useOutboxItems(): readonly OutboxItem[] {
   const outbox = useOutbox();
   useNotified(outbox);

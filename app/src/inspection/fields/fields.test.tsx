@@ -10,7 +10,6 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { failed, succeeded } from '../../model/outcome';
 import type { ServerRecord } from '../../model/serverRecord';
 import { ApiService } from '../../services/api/ApiService';
 import type { RepeatableRequest } from '../../services/api/delivery';
@@ -65,7 +64,9 @@ const { db } = eachTestWithDatabase(() => AsyncStorage.clear());
 
 async function openForm(fields: ServerRecord[], api = new ApiService()) {
   const sent: { body: { content: ServerRecord[] }; path: string }[] = [];
-  api.deliver = jest.fn(async (request: RepeatableRequest) => {
+  const deliver = api.deliver;
+  api.deliver = jest.fn(async (request: RepeatableRequest, key?: string) => {
+    if (request.kind === 'upload') return deliver(request, key);
     sent.push({ body: JSON.parse(request.json!) as { content: ServerRecord[] }, path: request.path });
     return { result: 'sent' as const, status: 200, body: '{}' };
   });
@@ -296,11 +297,15 @@ describe('the uploader', () => {
 
   it('uploads the picked picture and stores its address, saying so', async () => {
     const api = new ApiService();
-    api.uploadPicture = jest.fn(async () => succeeded('stored-9.png'));
+    const uploaded = jest.fn(async (request: RepeatableRequest) => {
+      expect(request.picture).toEqual({ bytes: tinyPng(), name: 'hazard.png' });
+      return { result: 'sent' as const, status: 200, body: '{"fileName":"stored-9.png"}' };
+    });
+    api.deliver = uploaded;
     const form = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
     fireEvent.press(screen.getByTestId('field-u'));
     expect(await screen.findByText('Image has been uploaded')).toBeOnTheScreen();
-    expect(api.uploadPicture).toHaveBeenCalledWith(tinyPng(), 'hazard.png');
+    expect(uploaded).toHaveBeenCalledTimes(1);
     // The form shows neither the picture nor its address.
     expect(screen.queryByText(/stored-9/)).toBeNull();
     expect((await form.submit())[0]!.answer).toBe(`${API}/api/uploads/stored-9.png`);
@@ -308,7 +313,7 @@ describe('the uploader', () => {
 
   it('keeps the answer it had when the upload fails, and says so in red', async () => {
     const api = new ApiService();
-    api.uploadPicture = jest.fn(async () => failed('Failed to upload image.'));
+    api.deliver = jest.fn(async () => ({ result: 'refused' as const, status: 415, reason: 'The server refused it (status 415).', body: '' }));
     const earlier = `${API}/api/uploads/earlier.png`;
     const { toasts, ...form } = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos', answer: earlier }], api);
     fireEvent.press(screen.getByTestId('field-u'));
@@ -320,11 +325,12 @@ describe('the uploader', () => {
   it('does nothing when the picker is cancelled', async () => {
     jest.mocked(launchImageLibraryAsync).mockReset().mockResolvedValue({ canceled: true, assets: null });
     const api = new ApiService();
-    api.uploadPicture = jest.fn();
+    const uploaded = jest.fn();
+    api.deliver = uploaded;
     await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
     fireEvent.press(screen.getByTestId('field-u'));
     await waitFor(() => expect(launchImageLibraryAsync).toHaveBeenCalled());
-    expect(api.uploadPicture).not.toHaveBeenCalled();
+    expect(uploaded).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import type { Outcome } from '../../model/outcome';
+import type { Delivery } from '../../model/outcome';
 import { ApiService } from '../../services/api/ApiService';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { FileProvider } from '../../stores/FileProvider';
@@ -99,7 +99,7 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
   it('keeps what the server stored, keeps nothing for a refused picture, and a new pick replaces the old', async () => {
     const uploads = new UploadTracker();
     const { registry, toasts, services } = await renderComponent(slot(uploads));
-    const sent = jest.spyOn(services.api, 'uploadPicture');
+    const sent = jest.spyOn(services.api, 'deliver');
     /** Taps the slot and waits until the upload of the picture picked has ended. */
     const pickAndUpload = async () => {
       const before = sent.mock.calls.length;
@@ -127,8 +127,8 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
       expect(kept(registry)).toEqual(keeping(firstName));
       expect(shownUri(testID)).toBe(firstUri);
     }
-    const refusals = log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Upload refused'));
-    expect(refusals).toEqual(['Upload refused. Status code: 415', 'Upload refused. Status code: 413']);
+    const refusals = log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('POST /api/upload/ not delivered'));
+    expect(refusals.map((line) => /status (\d+)/.exec(line)?.[1])).toEqual(['415', '413']);
     expect(toastsOf(toasts)).toEqual([
       ...(confirms ? [[UPLOADED_TOAST, 'neutral']] : []),
       [UPLOAD_FAILED_TOAST, 'error'],
@@ -144,9 +144,9 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
   });
 
   it('drops an upload that ends after its report was cleared: nothing kept, no toast', async () => {
-    const upload = deferred<Outcome<string>>();
+    const upload = deferred<Delivery>();
     const api = new ApiService();
-    api.uploadPicture = jest.fn(() => upload.promise);
+    api.deliver = jest.fn(() => upload.promise);
     const uploads = new UploadTracker();
     const { registry, toasts } = await renderComponent(slot(uploads), { api });
 
@@ -158,10 +158,10 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     fireEvent.press(screen.getByTestId(testID));
     act(() => store(registry).clear());
     await act(async () => {
-      upload.resolve({ ok: true, value: 'late-name.png' });
+      upload.resolve({ result: 'sent', status: 200, body: '{"fileName":"late-name.png"}' });
       await uploads.settled();
     });
-    expect(api.uploadPicture).toHaveBeenCalledTimes(1);
+    expect(api.deliver).toHaveBeenCalledTimes(1);
     expect(picker).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(kept(registry))).not.toContain('late-name.png');
     expect(toastsOf(toasts)).toEqual([]);
@@ -170,9 +170,9 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
 });
 
 it('a slot removed from its page while it uploads keeps nothing and says nothing', async () => {
-  const upload = deferred<Outcome<string>>();
+  const upload = deferred<Delivery>();
   const api = new ApiService();
-  api.uploadPicture = jest.fn(() => upload.promise);
+  api.deliver = jest.fn(() => upload.promise);
   const uploads = new UploadTracker();
   function Page() {
     const [shown, setShown] = useState(true);
@@ -189,7 +189,7 @@ it('a slot removed from its page while it uploads keeps nothing and says nothing
   await waitFor(() => expect(uploads.pending).toBe(1));
   fireEvent.press(screen.getByTestId('remove'));
   await act(async () => {
-    upload.resolve({ ok: true, value: 'gone-name.png' });
+    upload.resolve({ result: 'sent', status: 200, body: '{"fileName":"gone-name.png"}' });
     await uploads.settled();
   });
   expect(registry.get(FileProvider).eventImages.size).toBe(0);

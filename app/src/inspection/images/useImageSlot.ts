@@ -2,9 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../../log';
 import { pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
-import { useApi, useOutbox } from '../../services/AppServices';
-import type { ApiService } from '../../services/api/ApiService';
-import type { Outbox } from '../../services/outbox/Outbox';
+import { useOutbox } from '../../services/AppServices';
+import type { Outbox, PictureResult } from '../../services/outbox/Outbox';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
@@ -15,21 +14,13 @@ export const UPLOADED_TOAST = 'Image has been uploaded';
 export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
 export const PICTURE_QUEUED_TOAST = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
 
-/** How a picked picture went: uploaded, kept for the outbox (under a stand-in name), or refused. */
-type Upload = { kind: 'uploaded' | 'queued'; name: string } | { kind: 'failed'; reason: string };
-
 /**
- * Uploads a picture. A server that cannot be reached gets it later from the outbox: the slot
- * keeps a stand-in name that the report or form carries until then. A refusal keeps nothing.
+ * Uploads a picture, or keeps it for the outbox when the server cannot be reached: the slot then
+ * keeps a stand-in name that the report or form carries until the upload is sent. A refusal keeps nothing.
  */
-async function sendPicture(api: ApiService, outbox: Outbox, picked: PickedUpload): Promise<Upload> {
+export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise<PictureResult> {
   try {
-    const key = outbox.newKey();
-    const outcome = await api.uploadPicture(picked.bytes, picked.name, key);
-    if (outcome.ok) return { kind: 'uploaded', name: outcome.value };
-    if (!outcome.unreachable) return { kind: 'failed', reason: outcome.reason };
-    const { standIn } = await outbox.queuePicture(picked.bytes, picked.name, 'The server could not be reached.', key);
-    return { kind: 'queued', name: standIn };
+    return await outbox.sendOrQueuePicture(picked.bytes, picked.name);
   } catch (error) {
     return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   }
@@ -69,7 +60,6 @@ export type ImageSlotState = {
  * report was saved, submitted or cleared, writes nothing and shows nothing.
  */
 export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads }: Options): ImageSlotState {
-  const api = useApi();
   const outbox = useOutbox();
   const toasts = useToasts();
   const isShown = useIsShown();
@@ -94,7 +84,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
 
     const generation = store.generation;
     setUploadingUri(picked.uri);
-    const upload = await uploads.track(sendPicture(api, outbox, picked));
+    const upload = await uploads.track(sendPicture(outbox, picked));
     if (!isShown()) return;
     setUploadingUri(null);
     if (store.generation !== generation) {
@@ -110,7 +100,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
     setShown(kept.current);
     if (upload.kind === 'queued') toasts.show(PICTURE_QUEUED_TOAST, 'neutral');
     else if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');
-  }, [api, outbox, isShown, store, toasts, toastOnSuccess, uploads]);
+  }, [outbox, isShown, store, toasts, toastOnSuccess, uploads]);
 
   const guard = useBusyGuard(_pickImage);
   return {

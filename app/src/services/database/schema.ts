@@ -143,6 +143,13 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         ${q(QUERY_CACHE_COLUMNS.savedAt)} INTEGER NOT NULL
       )`),
   },
+  {
+    version: 9,
+    name: 'outbox picture hashes',
+    // The SHA-256 of a kept picture's bytes, hex, so that a picture read back other than it
+    // was kept is never sent. Rows kept before have none and are sent as read.
+    up: (db) => db.execAsync(`ALTER TABLE ${q(OUTBOX_TABLE)} ADD COLUMN "pictureSha256" TEXT`),
+  },
 ];
 
 /** The schema version kept in `PRAGMA user_version`. */
