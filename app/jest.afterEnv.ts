@@ -1,4 +1,5 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import fs from 'fs';
 import failOnConsole from 'jest-fail-on-console';
 
@@ -32,3 +33,14 @@ beforeEach(async () => {
 // findBy… and waitFor give up after five seconds rather than one: on a loaded machine a page
 // that loads lazily or a dialog that animates away can take longer than a second.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The query layer tells its pages of new results as soon as they are in (in the app, from a
+// timer), so they land inside the act() of whatever the test awaits (renderApp, settle()).
+notifyManager.setScheduler(queueMicrotask);
+
+// A test ends with the lists its pages fetched in and kept, so nothing arrives after it.
+afterEach(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { settleRenderedQueries } = require('./src/testing/renderedServices') as typeof import('./src/testing/renderedServices');
+  await act(() => settleRenderedQueries());
+});

@@ -45,6 +45,9 @@ jest.mock('./src/dashboard/shimmerDuration', () => ({ SHIMMER_DURATION_MS: 0 }))
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(require('crypto').randomBytes(count)),
   randomUUID: () => require('crypto').randomUUID(),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  digest: async (algorithm: string, data: Uint8Array) =>
+    new Uint8Array(require('crypto').createHash(algorithm.replace('-', '').toLowerCase()).update(data).digest()).buffer,
 }));
 
 // Builds read their settings through expo-constants; tests supply them here.

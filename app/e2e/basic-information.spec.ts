@@ -50,6 +50,26 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await screen.getByTestId('basic-information-next').click();
   await expect(screen.getByText('Required', { exact: true })).toHaveCount(5);
 
+  // The pickers, their typed-date field and the site list pass the accessibility check too.
+  await screen.getByTestId('basic-information-date').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await expectAccessible(page, 'the date picker');
+  await page.screenshot({ path: 'test-results/date-picker.png' });
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await expectAccessible(page, 'the date picker, typing the date');
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await screen.getByTestId('basic-information-time').click();
+  await expect(page.getByText('Ok', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the time picker');
+  await page.screenshot({ path: 'test-results/time-picker.png' });
+  await page.getByText('Cancel', { exact: true }).click();
+  await screen.getByTestId('basic-information-location').click();
+  await expect(page.getByTestId('site-North Pit')).toBeVisible();
+  await expectAccessible(page, 'the site list');
+  await page.screenshot({ path: 'test-results/site-list.png' });
+  await screen.getByTestId('basic-information-location').click();
+  await expect(page.getByTestId('site-North Pit')).toHaveCount(0);
+
   await pickDateAndTime(page, screen);
 
   await screen.getByTestId('basic-information-description').fill('Conveyor belt slipped');

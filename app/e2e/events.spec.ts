@@ -1,23 +1,32 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { encode } from 'fast-png';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
 import { apiToken, signIn } from './helpers';
 
-/** Reports an event with two pictures through the API, as the app's overview would. */
+/** A 320 by 200 PNG: wider than the strip's height, so a square box would cut it. */
+function widePng(): Buffer {
+  const [width, height] = [320, 200];
+  const data = new Uint8Array(width * height * 3).map((_, i) => (i % 3 === 2 ? 200 : Math.floor(i / 3 / width) % 256));
+  return Buffer.from(encode({ width, height, data, channels: 3, depth: 8 }));
+}
+
+/** Reports an event with two pictures through the API, as the app's overview would; gives its id and the event picture's name. */
 async function reportEventWithPictures(request: APIRequestContext, description: string) {
   const token = await apiToken(request);
   const headers = { Authorization: `Bearer ${token}` };
-  const upload = async () => {
+  const upload = async (name: string, buffer: Buffer) => {
     const answer = await request.post('/api/upload/', {
       headers,
-      multipart: { file: { name: 'site.jpg', mimeType: 'application/octet-stream', buffer: fs.readFileSync(path.join(__dirname, '../assets/no-img.jpg')) } },
+      multipart: { file: { name, mimeType: 'application/octet-stream', buffer } },
     });
     expect(answer.status()).toBe(200);
     return (await answer.json()).fileName as string;
   };
-  const [eventPicture, actionPicture] = [await upload(), await upload()];
+  const eventPicture = await upload('wide.png', widePng());
+  const actionPicture = await upload('site.jpg', fs.readFileSync(path.join(__dirname, '../assets/no-img.jpg')));
   const answer = await request.post('/api/events/', {
     headers,
     data: {
@@ -31,7 +40,7 @@ async function reportEventWithPictures(request: APIRequestContext, description: 
     },
   });
   expect(answer.status()).toBe(200);
-  return (await answer.json()).id as number;
+  return { id: (await answer.json()).id as number, eventPicture };
 }
 
 async function openEventsTab(page: Page) {
@@ -40,7 +49,7 @@ async function openEventsTab(page: Page) {
 }
 
 test('events and issues: the lists, a status kept across a reload, the event detail and the issue answers', async ({ page, request }) => {
-  const id = await reportEventWithPictures(request, 'Loose rock on the ramp edge');
+  const { id, eventPicture } = await reportEventWithPictures(request, 'Loose rock on the ramp edge');
   await signIn(page);
   await openEventsTab(page);
   await expectAccessible(page, 'the events page (the list of events)');
@@ -56,6 +65,9 @@ test('events and issues: the lists, a status kept across a reload, the event det
   await page.screenshot({ path: 'test-results/events-list.png' });
 
   await page.getByTestId(`event-${id}-menu`).click();
+  await expect(page.getByTestId('status-choice-close')).toBeVisible();
+  await expectAccessible(page, 'the status menu');
+  await page.screenshot({ path: 'test-results/status-menu.png' });
   const saved = page.waitForResponse((r) => r.url().endsWith(`/api/events/${id}`) && r.request().method() === 'PUT');
   await page.getByTestId('status-choice-close').click();
   await expect(card.getByText('CLOSE', { exact: true })).toBeVisible();
@@ -90,6 +102,13 @@ test('events and issues: the lists, a status kept across a reload, the event det
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   }
   await expect(detail.getByTestId(/-loading$/)).toHaveCount(0);
+  // The 320 by 200 picture is drawn whole at the strip's height, with its own width.
+  await expect
+    .poll(async () => {
+      const box = await detail.getByTestId(`picture-${eventPicture}-frame`).boundingBox();
+      return box && [Math.round(box.width), Math.round(box.height)];
+    })
+    .toEqual([320, 200]);
   await expectAccessible(page, 'the event detail page');
   await page.screenshot({ path: 'test-results/event-detail.png', fullPage: true });
 

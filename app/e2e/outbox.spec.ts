@@ -1,8 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { fillBasicInformation, serverEvents, shown, signIn } from './helpers';
+import { apiToken, fillBasicInformation, serverEvents, shown, signIn } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -19,17 +21,20 @@ async function sendNow(page: Page) {
   if (await button.isVisible()) await button.click({ timeout: 2_000 }).catch(() => undefined);
 }
 
-/** A behaviour-only report from the new-report sheet to the overview's "Save", with a picture when asked. */
-async function reportAndSubmit(page: Page, description: string, picture?: string) {
+const PICTURE_KEPT = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
+
+/** A behaviour-only report from the new-report sheet to the overview's "Save", with the pictures given. */
+async function reportAndSubmit(page: Page, description: string, ...pictures: string[]) {
   await shown(page, 'tab-new-report').click();
   await page.getByText('Report Event').filter({ visible: true }).click();
   await fillBasicInformation(page, description);
-  if (picture) {
+  for (const [slot, picture] of pictures.entries()) {
     await shown(page, 'basic-information-add-image').click();
     const chooser = page.waitForEvent('filechooser');
-    await shown(page, 'image-slot-0').click();
+    await shown(page, `image-slot-${slot}`).click();
     await (await chooser).setFiles(picture);
-    await expect(page.getByText('No connection. The picture is kept and will be uploaded when the server can be reached.')).toBeVisible();
+    await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible({ timeout: 20_000 });
+    await expect(shown(page, `image-slot-${slot}-uploading`)).toHaveCount(0);
   }
   await shown(page, 'basic-information-next').click();
   await shown(page, 'personal-event-question-injured-No').click();
@@ -80,16 +85,14 @@ test('a report whose answer is lost after the server stored it is stored once; a
   test.setTimeout(120_000);
   const lost = 'Answer lost on the way back';
   await signIn(page);
-  // The server takes the report, but its answer never reaches the app.
-  await page.route(
-    '**/api/events/',
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  // The server takes the report, but its answer never reaches the app (the first post only;
+  // the home page's list reads of the same address go through).
+  let posts = 0;
+  await page.route('**/api/events/', async (route) => {
+    if (route.request().method() !== 'POST' || posts++ > 0) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
   await reportAndSubmit(page, lost);
   await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (1)');
   expect(await serverEvents(request, lost)).toHaveLength(1);
@@ -100,6 +103,7 @@ test('a report whose answer is lost after the server stored it is stored once; a
 
   // A report the server refuses when it is sent from the outbox.
   const refused = 'Refused when sent later';
+  await page.unroute('**/api/events/');
   await shown(page, 'outbox-back').click();
   await serverUnreachable(page);
   await reportAndSubmit(page, refused);
@@ -116,4 +120,93 @@ test('a report whose answer is lost after the server stored it is stored once; a
   await page.getByTestId('outbox-remove-dialog').getByText('Remove', { exact: true }).click();
   await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible();
   expect(await serverEvents(request, refused)).toHaveLength(0);
+});
+
+/** The bytes the server stored under an upload's name. */
+async function storedUpload(request: APIRequestContext, name: string): Promise<Buffer> {
+  const answer = await request.get(`/api/uploads/${name}`);
+  expect(answer.status()).toBe(200);
+  return answer.body();
+}
+
+/** The server's issues with this description. */
+async function serverIssues(request: APIRequestContext, description: string): Promise<Record<string, unknown>[]> {
+  const token = await apiToken(request);
+  const answer = await request.get('/api/issues/', { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as Record<string, unknown>[]).filter((issue) => issue.issueDescription === description);
+}
+
+/**
+ * The paths the app posts to fail in the browser's network stack, as with no connection (the
+ * lists it reads still answer). Unlike a route, this hands no request body to the test, so
+ * camera-sized pictures pass through it as fast as through a real failure.
+ */
+async function postsBlocked(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBlockedURLs', { urls: ['*/api/upload/', '*/api/events/', '*/api/issues/*'] });
+  return { unblock: () => cdp.send('Network.setBlockedURLs', { urls: [] }) };
+}
+
+/** A picture file of a phone camera's size: a PNG signature, then `size` random bytes. */
+function cameraSizedPicture(file: string, size: number): string {
+  fs.writeFileSync(file, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]));
+  return file;
+}
+
+test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload byte for byte as they were picked', async ({ page, request }, testInfo) => {
+  test.setTimeout(240_000);
+  const description = 'Two pictures from the pit';
+  const inspection = 'Walk with a picture, no signal';
+  // A small one and two the size of camera pictures, whose reading makes the database's memory grow after a reload.
+  const pictures = [path.join(assets, 'no-img.jpg'), cameraSizedPicture(testInfo.outputPath('camera-1.png'), 3_500_000)];
+  const formPicture = cameraSizedPicture(testInfo.outputPath('camera-2.png'), 2_500_000);
+  await signIn(page);
+  const posts = await postsBlocked(page);
+  await reportAndSubmit(page, description, ...pictures);
+
+  // An inspection whose uploader field keeps its picture as the image slots do.
+  await shown(page, 'tab-new-report').click();
+  await page.getByText('Create Inspection/Audit').filter({ visible: true }).last().click();
+  await expect(shown(page, 'add-new-event-screen')).toBeVisible();
+  await shown(page, 'add-new-event-description').fill(inspection);
+  await shown(page, 'add-new-event-location-description').fill('Crusher walkway, east side');
+  await shown(page, 'add-new-event-next').click();
+  await expect(shown(page, 'my-folders-screen')).toBeVisible();
+  await page.getByText('Daily Site Inspections').filter({ visible: true }).click();
+  await expect(shown(page, 'my-forms-screen')).toBeVisible();
+  await page.getByText('Site Safety Walk').filter({ visible: true }).click();
+  await expect(shown(page, 'dynamic-form-screen')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'field-walk-photos').click();
+  await (await chooser).setFiles(formPicture);
+  // The field is busy from the tap until the picture is kept.
+  await expect(shown(page, 'field-walk-photos')).toBeEnabled({ timeout: 30_000 });
+  await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible({ timeout: 20_000 });
+  await shown(page, 'dynamic-form-submit').click();
+  await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
+
+  await page.reload();
+  await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (5)', { timeout: 15_000 });
+  await posts.unblock();
+  await shown(page, 'main-outbox').click();
+  await sendNow(page);
+  // Camera-sized pictures take a while through the browser's database; the outbox goes on by itself.
+  await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible({ timeout: 90_000 });
+
+  const [event, ...more] = await serverEvents(request, description);
+  expect(more).toHaveLength(0);
+  const images = JSON.parse(event!.eventImages as string) as Record<string, string>;
+  expect(Object.keys(images)).toEqual(['filename1', 'filename2']);
+  for (const [i, key] of ['filename1', 'filename2'].entries()) {
+    expect((await storedUpload(request, images[key]!)).equals(fs.readFileSync(pictures[i]!))).toBe(true);
+  }
+  const [issue, ...moreIssues] = await serverIssues(request, inspection);
+  expect(moreIssues).toHaveLength(0);
+  const fields = JSON.parse(issue!.content as string) as { id?: string; answer?: unknown }[];
+  const address = String(fields.find((field) => field.id === 'walk-photos')!.answer);
+  const name = /\/api\/uploads\/([^/]+)$/.exec(address)![1]!;
+  expect(name).not.toContain('outbox-upload');
+  expect((await storedUpload(request, name)).equals(fs.readFileSync(formPicture))).toBe(true);
 });

@@ -56,6 +56,12 @@ test('a behaviour-only report: a refused post is said in red and kept, a double 
   await expect(shown(page, 'overview-screen')).toBeVisible();
   await expect(shown(page, 'overview-title')).toHaveText('Event with  Loss at Workshop Plant');
   await expectAccessible(page, 'the overview');
+  await shown(page, 'overview-save').click();
+  await expect(page.getByTestId('overview-submit')).toBeVisible();
+  await expectAccessible(page, 'the overview confirmation');
+  await page.screenshot({ path: 'test-results/overview-confirmation.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('overview-submit')).toHaveCount(0);
   await page.route('**/api/events/', (route) => route.fulfill({ status: 500, body: 'down for maintenance' }), { times: 1 });
   await submit(page);
   await expect(page.getByText('The event could not be sent. Your report is kept.')).toBeVisible({ timeout: 15_000 });

@@ -10,6 +10,7 @@ import { HAS_BROWSER_HISTORY, useAskBeforeLeaving } from './platform/browserPage
 import { loadFontsAfterStart, loadFontsBeforeStart } from './platform/fonts';
 import { startMetrics } from './platform/safeAreaMetrics';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { letSpaceActivate } from './platform/spaceKey';
 import { loadSharedChunksFirst } from './platform/sharedChunks';
 import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
@@ -105,6 +106,7 @@ function Root({ ready }: { ready: StartUp }) {
 
 export function main(): void {
   loadSharedChunksFirst();
+  letSpaceActivate();
   const ready = startUp();
   startRoot(() => registerRootComponent(() => <Root ready={ready} />));
 }

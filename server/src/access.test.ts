@@ -2,18 +2,23 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makePng } from '../seed/png.js';
 import { DEMO_EMAIL } from '../seed/index.js';
-import { requireAuth } from './auth.js';
 import { clientHeaders, getJson, SEED_PASSWORD, sendJson, tokenFor, useSeededServer } from './test-helpers.js';
 
-/** "METHOD /url" of every route behind requireAuth, as registered. */
+/** The routes of the API that take no token. */
+const PUBLIC_ROUTES = new Set(['POST /api/auth/signin', 'GET /api/uploads/:name']);
+
+/** "METHOD /url" of every other route of the API, as registered: each must need a signed-in user. */
 const authenticatedRoutes = new Set<string>();
 
 const ctx = useSeededServer('access-test', {
   build: {
     beforeListen: (app) =>
       app.addHook('onRoute', (route) => {
-        if (![route.onRequest].flat().includes(requireAuth)) return;
-        for (const method of [route.method].flat()) if (method !== 'HEAD') authenticatedRoutes.add(`${method} ${route.url}`);
+        if (!route.url.startsWith('/api/')) return;
+        for (const method of [route.method].flat()) {
+          const name = `${method} ${route.url}`;
+          if (method !== 'HEAD' && !PUBLIC_ROUTES.has(name)) authenticatedRoutes.add(name);
+        }
       }),
   },
 });

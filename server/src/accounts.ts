@@ -44,7 +44,7 @@ export async function addUser(db: DB, input: NewUser): Promise<{ userId: number;
 }
 
 /** What other members of a company may see of a user: no e-mail, no password hash. */
-export interface MemberWire {
+export interface ListedMember {
   id: number;
   companyId: number;
   firstName: string;
@@ -52,11 +52,11 @@ export interface MemberWire {
   roleTitle: string;
 }
 
-export function listCompanyMembers(db: DB, companyId: number): MemberWire[] {
+export function listCompanyMembers(db: DB, companyId: number): ListedMember[] {
   return db
     .prepare(
       `SELECT id, company_id AS companyId, first_name AS firstName, last_name AS lastName, role_title AS roleTitle
        FROM users WHERE company_id = ? ORDER BY id`,
     )
-    .all(companyId) as MemberWire[];
+    .all(companyId) as ListedMember[];
 }

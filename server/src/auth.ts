@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { statement, type DB } from './db.js';
 import type { DbVersion } from './dbVersion.js';
 
@@ -49,7 +48,7 @@ function getDummyHash(): Promise<string> {
 // Users and access tokens
 // ---------------------------------------------------------------------------
 
-/** The signed-in user, attached to requests by requireAuth. */
+/** The signed-in user, attached to requests by the authentication hook. */
 export interface AuthUser {
   id: number;
   companyId: number;
@@ -152,12 +151,6 @@ export class TokenCache {
     private readonly maxEntries = 10_000,
   ) {}
 
-  /** The user of `token` when it is kept and still current, without asking the database. */
-  known(token: string, now: number = Date.now()): AuthUser | null {
-    const entry = this.entries.get(token);
-    return entry && entry.version === this.version.current() && entry.expiresAtMs > now ? entry.user : null;
-  }
-
   userFor(token: string, now: Date = new Date()): AuthUser | null {
     const version = this.version.current();
     const entry = this.entries.get(token);
@@ -184,58 +177,4 @@ export function revokeUserTokens(db: DB, userId: number): void {
 /** Deletes every expired token; returns how many. */
 export function pruneExpiredTokens(db: DB, now: Date = new Date()): number {
   return statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(now.toISOString()).changes;
-}
-
-// ---------------------------------------------------------------------------
-// Request guard
-// ---------------------------------------------------------------------------
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Set by requireAuth; null on routes without it. */
-    user: AuthUser | null;
-  }
-}
-
-/** The Cache-Control of answers that hold a user's data or a session. */
-export const NO_STORE = 'no-store';
-
-/** Reads the token from "Authorization: Bearer <token>"; null when absent or malformed. */
-export function bearerToken(header: string | undefined): string | null {
-  if (!header) return null;
-  const match = /^Bearer[ \t]+([A-Za-z0-9\-._~+/]+=*)[ \t]*$/i.exec(header);
-  return match && match[1]!.length <= 512 ? match[1]! : null;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Users of recently presented tokens, see TokenCache. */
-    tokens: TokenCache;
-  }
-}
-
-/**
- * onRequest hook for routes that need a signed-in user: answers 401 JSON or sets request.user. Every
- * answer of such a route, errors included, is marked for no cache to keep: it holds one user's data,
- * which the client keeps itself.
- */
-export function requireAuth(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
-  reply.header('Cache-Control', NO_STORE);
-  const token = bearerToken(request.headers.authorization);
-  const user = token ? request.server.tokens.userFor(token) : null;
-  if (!user) {
-    reply
-      .code(401)
-      .header('WWW-Authenticate', 'Bearer')
-      .send({ message: token ? 'Invalid or expired access token' : 'Missing access token' });
-    return;
-  }
-  request.user = user;
-  done();
-}
-
-/** The user set by requireAuth; throws if the route forgot the guard. */
-export function currentUser(request: FastifyRequest): AuthUser {
-  if (!request.user) throw new Error(`route ${request.routeOptions.url ?? request.url} is missing requireAuth`);
-  return request.user;
 }

@@ -139,11 +139,24 @@ describe('openDatabase', () => {
     try {
       db.exec(`INSERT INTO companies (id, name) VALUES (1, 'C');
                INSERT INTO users (id, company_id, email, password_hash, first_name, last_name) VALUES (1, 1, 'u@c', 'h', 'U', 'C');`);
-      const steps: Migration[] = [...migrations, { name: 'drops a company', rebuildsTables: true, up: (d) => d.exec('DELETE FROM companies') }];
+      const steps: Migration[] = [...migrations, { version: SCHEMA_VERSION + 1, name: 'drops a company', rebuildsTables: true, up: (d) => d.exec('DELETE FROM companies') }];
       assert.throws(() => migrate(db, undefined, steps), /broken references/);
       assert.equal(schemaVersion(db), SCHEMA_VERSION);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
       assert.deepEqual(db.prepare('SELECT id FROM companies').all(), [{ id: 1 }]);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('steps numbered out of order are refused before any of them runs', () => {
+    const db = openDatabase(freshDir('numbering'), { migrate: false });
+    try {
+      const first = migrations[0]!;
+      for (const steps of [[{ ...first, version: 2 }], [first, { ...first, name: 'again', version: 3 }]]) {
+        assert.throws(() => migrate(db, undefined, steps), /is numbered/);
+        assert.equal(schemaVersion(db), 0);
+      }
     } finally {
       db.close();
     }
@@ -155,6 +168,7 @@ describe('openDatabase', () => {
       const steps: Migration[] = [
         ...migrations,
         {
+          version: SCHEMA_VERSION + 1,
           name: 'broken',
           up: (d) => {
             d.exec('CREATE TABLE half_done (x)');

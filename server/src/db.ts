@@ -6,10 +6,9 @@ export type DB = Database.Database;
 
 export const DB_FILE_NAME = 'server.db';
 
-/** ISO-8601 UTC with milliseconds, the same shape as Date.prototype.toISOString(). */
-const NOW_ISO = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
-
+/** One step of the schema's history: the version it brings a file to, and the SQL it runs (up). */
 export interface Migration {
+  version: number;
   name: string;
   /**
    * The step rebuilds tables that others reference. SQLite wants foreign keys off for that
@@ -21,18 +20,25 @@ export interface Migration {
 }
 
 /**
- * Schema history. Entry i brings the file from user_version i to i + 1.
- * Append only: never edit or reorder a step that has shipped.
+ * The schema's history, in order: step N brings the file from user_version N - 1 to N, in one
+ * transaction. Append only: never edit or reorder a step that has shipped. Times are stored as
+ * ISO-8601 UTC with milliseconds, the shape of Date.prototype.toISOString().
+ *
+ * Stored list entries (the "wire" column of events and issues, see listEntries.ts) are kept current
+ * by triggers, which name every column an entry shows. A step that rebuilds events, issues or users
+ * (create, copy, drop, rename) drops their triggers with the old table: it must create them again,
+ * and a step that adds a column the lists show must add it to the triggers.
  */
 export const migrations: readonly Migration[] = [
   {
+    version: 1,
     name: 'companies, users, access tokens, sites',
     up: (db) =>
       db.exec(`
         CREATE TABLE companies (
           id         INTEGER PRIMARY KEY,
           name       TEXT NOT NULL UNIQUE,
-          created_at TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         );
 
         CREATE TABLE users (
@@ -43,7 +49,7 @@ export const migrations: readonly Migration[] = [
           first_name    TEXT NOT NULL,
           last_name     TEXT NOT NULL,
           role_title    TEXT NOT NULL DEFAULT '',
-          created_at    TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         );
         CREATE INDEX users_company ON users(company_id);
 
@@ -51,7 +57,7 @@ export const migrations: readonly Migration[] = [
           token_hash TEXT PRIMARY KEY,
           user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
           expires_at TEXT NOT NULL,
-          created_at TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         ) WITHOUT ROWID;
         CREATE INDEX access_tokens_user ON access_tokens(user_id);
 
@@ -65,6 +71,7 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 2,
     name: 'events',
     up: (db) =>
       db.exec(`
@@ -82,12 +89,13 @@ export const migrations: readonly Migration[] = [
           content           TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(content)),
           actions           TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(actions)),
           event_images      TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(event_images)),
-          created_at        TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at        TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         );
         CREATE INDEX events_company ON events(company_id, id);
       `),
   },
   {
+    version: 3,
     name: 'repeated site names; pending events; event coordinates',
     rebuildsTables: true,
     up: (db) =>
@@ -119,7 +127,7 @@ export const migrations: readonly Migration[] = [
           event_images      TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(event_images)),
           longitude         TEXT,
           latitude          TEXT,
-          created_at        TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at        TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         );
         INSERT INTO events_next (id, company_id, user_id, site_id, status, priority, event_description, location,
                                  date, time, content, actions, event_images, created_at)
@@ -132,6 +140,7 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 4,
     name: 'inspection folders, forms, issues, uploads',
     up: (db) =>
       db.exec(`
@@ -139,7 +148,7 @@ export const migrations: readonly Migration[] = [
           id         INTEGER PRIMARY KEY,
           company_id INTEGER NOT NULL REFERENCES companies(id),
           name       TEXT NOT NULL,
-          created_at TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         );
         CREATE INDEX folders_company ON folders(company_id, id);
 
@@ -149,7 +158,7 @@ export const migrations: readonly Migration[] = [
           name         TEXT NOT NULL,
           title        TEXT NOT NULL DEFAULT '',
           json_content TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(json_content)),
-          created_at   TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         );
         CREATE INDEX forms_folder ON forms(folder_id, id);
 
@@ -169,7 +178,7 @@ export const migrations: readonly Migration[] = [
           issue_images      TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(issue_images)),
           longitude         TEXT,
           latitude          TEXT,
-          created_at        TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at        TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         );
         CREATE INDEX issues_company ON issues(company_id, id);
 
@@ -179,13 +188,14 @@ export const migrations: readonly Migration[] = [
           user_id      INTEGER NOT NULL REFERENCES users(id),
           content_type TEXT NOT NULL,
           size         INTEGER NOT NULL,
-          created_at   TEXT NOT NULL DEFAULT ${NOW_ISO}
+          created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
         ) WITHOUT ROWID;
       `),
   },
   {
-    // "wire" holds a record's list entry (see wire.ts); NULL means "rebuild it", which is what
+    // "wire" holds a record's list entry (see listEntries.ts); NULL means "rebuild it", which is what
     // the triggers set whenever a column the entry shows changes.
+    version: 5,
     name: 'stored list entries of events and issues; token expiry index',
     up: (db) =>
       db.exec(`
@@ -217,6 +227,7 @@ export const migrations: readonly Migration[] = [
   {
     // The first answer to each idempotency key a user sent, so a repeated post stores nothing again.
     // status NULL: the first request with the key is still being answered.
+    version: 6,
     name: 'idempotency keys',
     up: (db) =>
       db.exec(`
@@ -228,7 +239,7 @@ export const migrations: readonly Migration[] = [
           status       INTEGER,
           content_type TEXT,
           body         BLOB,
-          created_at   TEXT NOT NULL DEFAULT ${NOW_ISO},
+          created_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
           PRIMARY KEY (user_id, key)
         ) WITHOUT ROWID;
         CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
@@ -236,7 +247,7 @@ export const migrations: readonly Migration[] = [
   },
 ];
 
-export const SCHEMA_VERSION = migrations.length;
+export const SCHEMA_VERSION = migrations[migrations.length - 1]!.version;
 
 export function schemaVersion(db: DB): number {
   return db.pragma('user_version', { simple: true }) as number;
@@ -248,13 +259,16 @@ export function schemaVersion(db: DB): number {
  * `to` stops early (used to build files at an older version).
  */
 export function migrate(db: DB, to?: number, steps: readonly Migration[] = migrations): void {
-  const target = to ?? steps.length;
+  steps.forEach((step, i) => {
+    if (step.version !== i + 1) throw new Error(`migration "${step.name}" is numbered ${step.version}, not ${i + 1}`);
+  });
+  const latest = steps.length;
+  const target = to ?? latest;
   const current = schemaVersion(db);
-  if (current > steps.length) {
-    throw new Error(`database schema version ${current} is newer than this server supports (${steps.length})`);
+  if (current > latest) {
+    throw new Error(`database schema version ${current} is newer than this server supports (${latest})`);
   }
-  for (let version = current; version < target; version++) {
-    const step = steps[version]!;
+  for (const step of steps.slice(current, target)) {
     const restoreForeignKeys = step.rebuildsTables === true && db.pragma('foreign_keys', { simple: true }) === 1;
     if (restoreForeignKeys) db.pragma('foreign_keys = OFF');
     try {
@@ -264,7 +278,7 @@ export function migrate(db: DB, to?: number, steps: readonly Migration[] = migra
           const broken = db.pragma('foreign_key_check') as unknown[];
           if (broken.length > 0) throw new Error(`migration "${step.name}" left ${broken.length} broken references`);
         }
-        db.pragma(`user_version = ${version + 1}`);
+        db.pragma(`user_version = ${step.version}`);
       })();
     } finally {
       if (restoreForeignKeys) db.pragma('foreign_keys = ON');

@@ -1,10 +1,10 @@
 import type { Readable } from 'node:stream';
 import { statement, type DB } from './db.js';
 import type { Status } from './status.js';
-import { companyList, storeEntry, type ListedTable } from './wire.js';
+import { companyList, storeEntry, type ListedTable } from './listEntries.js';
 
 /** An event as sent to clients. content, actions and eventImages are JSON texts, not objects. */
-export interface EventWire {
+export interface ListedEvent {
   id: number;
   companyId: number;
   userId: number;
@@ -34,9 +34,13 @@ const EVENT_SELECT = `
          e.longitude AS longitude, e.latitude AS latitude, e.created_at AS createdAt
   FROM events e JOIN users u ON u.id = e.user_id`;
 
-const EVENTS: ListedTable = { name: 'events', select: EVENT_SELECT, alias: 'e' };
+const EVENTS: ListedTable = {
+  name: 'events',
+  entrySql: `${EVENT_SELECT} WHERE e.id = ?`,
+  missingEntriesSql: `${EVENT_SELECT} WHERE e.company_id = ? AND e.wire IS NULL`,
+};
 
-/** The company's events as the JSON text of the list of EventWire objects, ordered by id. */
+/** The company's events as the JSON text of the list of ListedEvent objects, ordered by id. */
 export function companyEventsList(db: DB, companyId: number): Buffer | Readable {
   return companyList(db, EVENTS, companyId);
 }

@@ -1,6 +1,6 @@
 import { statement, type DB } from './db.js';
 
-export interface FolderWire {
+export interface ListedFolder {
   id: number;
   companyId: number;
   folderName: string;
@@ -8,7 +8,7 @@ export interface FolderWire {
 }
 
 /** A form as sent to clients; jsonContent is the JSON text of its list of field objects. */
-export interface FormWire {
+export interface ListedForm {
   id: number;
   folderId: number;
   formName: string;
@@ -17,13 +17,13 @@ export interface FormWire {
   createdAt: string;
 }
 
-export function listCompanyFolders(db: DB, companyId: number): FolderWire[] {
+export function listCompanyFolders(db: DB, companyId: number): ListedFolder[] {
   return db
     .prepare(
       `SELECT id, company_id AS companyId, name AS folderName, created_at AS createdAt
        FROM folders WHERE company_id = ? ORDER BY id`,
     )
-    .all(companyId) as FolderWire[];
+    .all(companyId) as ListedFolder[];
 }
 
 export function companyHasFolder(db: DB, companyId: number, folderId: number): boolean {
@@ -31,13 +31,13 @@ export function companyHasFolder(db: DB, companyId: number, folderId: number): b
 }
 
 /** The folder's forms; the caller has checked that the folder is the company's (companyHasFolder). */
-export function listFolderForms(db: DB, folderId: number): FormWire[] {
+export function listFolderForms(db: DB, folderId: number): ListedForm[] {
   return db
     .prepare(
       `SELECT id, folder_id AS folderId, name AS formName, title, json_content AS jsonContent, created_at AS createdAt
        FROM forms WHERE folder_id = ? ORDER BY id`,
     )
-    .all(folderId) as FormWire[];
+    .all(folderId) as ListedForm[];
 }
 
 export function companyHasForm(db: DB, companyId: number, formId: number): boolean {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from './json.js';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth.js';
 import { clientHeaders, sendJson, useSeededServer } from './test-helpers.js';
 
 let formId: number;

@@ -4,7 +4,8 @@
 // being answered; a repeat meanwhile gets 409. A first request that fails, or ends without an answer
 // (its connection cut, the server stopped), releases its key, so a retry runs again.
 import { EventEmitter } from 'node:events';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { statement, type DB } from './db.js';
 
@@ -117,11 +118,13 @@ export class IdempotencyKeys extends EventEmitter<{ released: [userId: number, k
   }
 }
 
-/** Gives the app its `idempotencyKeys`, with the keys a stopped server left in progress released. */
-export function registerIdempotency(app: FastifyInstance, db: DB): IdempotencyKeys {
-  const keys = new IdempotencyKeys(db);
-  keys.releaseAll();
-  app.decorate('idempotencyKeys', keys);
-  app.decorateRequest('idempotencyKey', null);
-  return keys;
-}
+/** The app's `idempotencyKeys`, with the keys a stopped server left in progress released. */
+export const idempotency = fp(
+  async (app) => {
+    const keys = new IdempotencyKeys(app.db);
+    keys.releaseAll();
+    app.decorate('idempotencyKeys', keys);
+    app.decorateRequest('idempotencyKey', null);
+  },
+  { name: 'idempotency-keys', dependencies: ['database'] },
+);

@@ -1,10 +1,10 @@
 import type { Readable } from 'node:stream';
 import { statement, type DB } from './db.js';
 import type { Status } from './status.js';
-import { companyList, storeEntry, type ListedTable } from './wire.js';
+import { companyList, storeEntry, type ListedTable } from './listEntries.js';
 
 /** An issue (a submitted form) as sent to clients. content and issueImages are JSON texts. */
-export interface IssueWire {
+export interface ListedIssue {
   id: number;
   companyId: number;
   userId: number;
@@ -33,9 +33,13 @@ const ISSUE_SELECT = `
          i.longitude AS longitude, i.latitude AS latitude, i.created_at AS createdAt
   FROM issues i JOIN users u ON u.id = i.user_id`;
 
-const ISSUES: ListedTable = { name: 'issues', select: ISSUE_SELECT, alias: 'i' };
+const ISSUES: ListedTable = {
+  name: 'issues',
+  entrySql: `${ISSUE_SELECT} WHERE i.id = ?`,
+  missingEntriesSql: `${ISSUE_SELECT} WHERE i.company_id = ? AND i.wire IS NULL`,
+};
 
-/** The company's issues as the JSON text of the list of IssueWire objects, ordered by id. */
+/** The company's issues as the JSON text of the list of ListedIssue objects, ordered by id. */
 export function companyIssuesList(db: DB, companyId: number): Buffer | Readable {
   return companyList(db, ISSUES, companyId);
 }

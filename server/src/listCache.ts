@@ -6,7 +6,7 @@ export type ListBody = Buffer | Readable;
 /** How a list is sent: the content type Fastify gives JSON answers. */
 export const LIST_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** The cache key of a company's list `name` (the route and the fast path must agree on it). */
+/** The cache key of a company's list `name`. */
 export function listKey(name: string, companyId: number): string {
   return `${name}:${companyId}`;
 }
@@ -30,12 +30,6 @@ export class ListCache {
     private readonly maxBytes = 64 * 1024 * 1024,
     private readonly maxEntryBytes = 4 * 1024 * 1024,
   ) {}
-
-  /** The list under `key` when it is kept and still current, else null; builds nothing. */
-  known(key: string): Buffer | null {
-    const entry = this.entries.get(key);
-    return entry && entry.version === this.version.current() ? entry.body : null;
-  }
 
   /** The list under `key`, built by `build` when missing or older than the database's last change. */
   get(key: string, build: () => ListBody): ListBody {

@@ -18,6 +18,7 @@ async function logsOf(level: LogLevel, run: (url: string, token: string) => Prom
   });
   const app = buildServer({ ...loadConfig({}), dataDir: tmp.dir, logger: true, logLevel: level }, { logStream });
   try {
+    await app.ready();
     await addUser(app.db, {
       companyName: 'Log Co',
       email: 'log@example.test',

@@ -1,16 +1,16 @@
 import { statement, type DB } from './db.js';
 
-export interface SiteWire {
+export interface ListedSite {
   id: number;
   companyId: number;
   name: string;
   location: string | null;
 }
 
-export function listCompanySites(db: DB, companyId: number): SiteWire[] {
+export function listCompanySites(db: DB, companyId: number): ListedSite[] {
   return db
     .prepare('SELECT id, company_id AS companyId, name, location FROM sites WHERE company_id = ? ORDER BY id')
-    .all(companyId) as SiteWire[];
+    .all(companyId) as ListedSite[];
 }
 
 /**

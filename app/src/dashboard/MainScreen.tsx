@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
-import { useDatabase, useOutboxItems } from '../services/AppServices';
+import { useDatabase, useOutboxItems, useSentDraftIds } from '../services/AppServices';
 import { readCompanyId, readUserNames } from '../services/account';
 import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
@@ -49,7 +49,9 @@ export function MainScreen() {
       }),
   );
   const waiting = waitingText(useOutboxItems().length);
-  const found = drafts.status === 'done' ? drafts.value : [];
+  // A report the outbox sends takes its draft card away at once.
+  const sentDrafts = useSentDraftIds();
+  const found = drafts.status === 'done' ? drafts.value.filter((draft) => !sentDrafts.has(draft.id)) : [];
   const picturePath = picture.status === 'done' ? picture.value : null;
 
   return (

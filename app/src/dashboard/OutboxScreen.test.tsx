@@ -15,15 +15,8 @@ async function appWithQueuedReport() {
   const api = new ApiService();
   api.getEvents = jest.fn(async () => []);
   const view = await renderApp({ signIn, api, database: db.service });
-  await act(() =>
-    view.services.outbox.queue({
-      kind: 'event',
-      description: 'Spill at bay 2',
-      request: eventRequest({ eventDescription: 'Spill at bay 2' }),
-      idempotencyKey: 'k-1',
-      reason: 'The server could not be reached.',
-    }),
-  );
+  api.deliver = jest.fn(async () => ({ result: 'tryLater' as const, reason: 'The server could not be reached.' }));
+  await act(() => view.services.outbox.sendOrQueue(eventRequest({ eventDescription: 'Spill at bay 2' }), 'Spill at bay 2'));
   return view;
 }
 
@@ -59,6 +52,24 @@ describe('waiting posts', () => {
     fireEvent.press(within(await screen.findByTestId('profile-logout-dialog')).getByText('Log out'));
     expect(await screen.findByText('SIGN IN')).toBeOnTheScreen();
     expect(db.raw.prepare('SELECT COUNT(*) AS n FROM Outbox').get()).toEqual({ n: 1 });
+    services.outbox.stop();
+  });
+
+  it('a report the outbox sends takes its draft card off the dashboard at once', async () => {
+    await db.service.insertOrUpdateDraft(5, 4, { basicInformation: { Description: 'Spill at bay 2' } }, 'Dana Miller');
+    const api = new ApiService();
+    api.getEvents = jest.fn(async () => []);
+    api.deliver = jest.fn(async () => ({ result: 'tryLater' as const, reason: 'The server could not be reached.' }));
+    const { services } = await renderApp({ signIn, api, database: db.service });
+    await act(() => services.outbox.sendOrQueue(eventRequest({ eventDescription: 'Spill at bay 2' }), 'Spill at bay 2', { draftId: 5 }));
+    expect(await screen.findByTestId('draft-5')).toBeOnTheScreen();
+    expect(await screen.findByText('Waiting to send (1)')).toBeOnTheScreen();
+
+    api.deliver = jest.fn(async () => ({ result: 'sent' as const, status: 200, body: '{}' }));
+    await act(() => services.outbox.sendNow(services.outbox.items[0]!.id));
+    expect(screen.queryByTestId('draft-5')).toBeNull();
+    expect(screen.queryByText(/Waiting to send/)).toBeNull();
+    expect(await db.service.getDraftById(5)).toBeNull();
     services.outbox.stop();
   });
 });

@@ -17,6 +17,8 @@ import { fileURLToPath } from 'url';
 import { DEMO_COMPANIES, DEMO_EMAIL } from '../../../server/seed/demo-data';
 import type { RootStackParamList } from '../model/routes';
 import { ServicesProvider, createAppServices } from '../services/AppServices';
+import { QueryPage } from '../services/queries/QueryPage';
+import { settle } from '../testing/settle';
 import { ApiService } from '../services/api/ApiService';
 import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
@@ -75,6 +77,7 @@ function renderProfile(api: ApiService = fakeApi()) {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={createAppServices({ api, database })}>
+          <QueryPage>
           <NavigationContainer
             ref={nav}
             initialState={{ index: 2, routes: [{ name: 'Login' }, { name: 'Home' }, { name: 'Profile' }] }}
@@ -85,6 +88,7 @@ function renderProfile(api: ApiService = fakeApi()) {
               <Stack.Screen name="Profile" component={ProfileScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          </QueryPage>
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>,
@@ -296,6 +300,8 @@ describe('ProfileScreen', () => {
   it('opens a new home page on top with the back arrow', async () => {
     await signedIn();
     const { routes } = renderProfile();
+    // The profile's lists come in first (the query layer reads the signed-in user, then the events).
+    await settle();
     fireEvent.press(screen.getByTestId('profile-back'));
     await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['Login', 'Home', 'Profile', 'Home']));
     expect(routes()[3].key).not.toBe(routes()[1].key);

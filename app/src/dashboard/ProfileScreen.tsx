@@ -5,7 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useApi, useOutboxItems } from '../services/AppServices';
+import { useApi, useOutboxItems, useQueryCaches } from '../services/AppServices';
 import { NO_DATA, forgetSignIn } from '../services/account';
 import { AppDialog } from '../ui/AppDialog';
 import { GradientBox } from '../ui/GradientBox';
@@ -28,6 +28,7 @@ export function ProfileScreen() {
   useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
   const api = useApi();
+  const queries = useQueryCaches();
   const profile = useProfile();
   const { prefs, figures, details } = profile;
   const [editing, setEditing] = useState(false);
@@ -53,8 +54,10 @@ export function ProfileScreen() {
     // The server is asked to revoke the token, without waiting and whatever it answers; the
     // token is read as the request starts, before the removals below reach it.
     void api.signout();
-    // The sign-in page replaces everything at once; the removals are not awaited.
+    // The sign-in page replaces everything at once; the removals are not awaited. The lists
+    // in memory go too (the device keeps them for this user's next sign-in).
     forgetSignIn();
+    queries.close();
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }
 

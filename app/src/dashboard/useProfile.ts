@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugLog } from '../log';
 import { pickGalleryPicture } from '../platform/pictures';
-import { useApi, useDatabase } from '../services/AppServices';
+import { useDatabase, useSentDraftIds } from '../services/AppServices';
 import { NO_DATA, type ProfilePreferences, readProfilePreferences } from '../services/account';
+import { useLists } from '../services/queries/QueryPage';
 import { useIsShown, useLoad } from '../ui/useLoad';
 import { countProfileEvents } from './profileCounters';
 
@@ -19,7 +21,6 @@ const UNLOADED: Details = { country: null, timezone: null, leader: null, locatio
  * the page is gone are dropped.
  */
 export function useProfile() {
-  const api = useApi();
   const database = useDatabase();
   const isShown = useIsShown();
   const [details, setDetails] = useState<Details>(UNLOADED);
@@ -31,19 +32,25 @@ export function useProfile() {
 
   const prefs = useLoad(readPreferences);
 
-  /** Counts events and drafts once the preferences are read. */
-  const figures = useLoad(async () => {
-    try {
-      const read = await readPreferences();
-      const events = await api.getEvents();
-      const counts = countProfileEvents(events, read.companyId, read.fullName);
-      const draftCount = await database.getDraftCountByCompanyId(read.companyId);
-      return { ...counts, draftCount };
-    } catch (error) {
-      debugLog('Error loading draft data: ', error);
-      return { reported: 0, completed: 0, draftCount: 0 };
-    }
-  });
+  // The events come through the query layer (the device's copy until the server answers).
+  const events = useQuery(useLists().events);
+  // A report the outbox sends takes its draft out of the count.
+  const sentDrafts = useSentDraftIds().size;
+  const drafts = useLoad(async () => {
+    const read = await readPreferences();
+    return database.getDraftCountByCompanyId(read.companyId);
+  }, [sentDrafts]);
+  const failure = events.data === undefined && events.isError ? events.error : drafts.status === 'failed' ? drafts.error : null;
+  useEffect(() => {
+    if (failure) debugLog('Error loading draft data: ', failure);
+  }, [failure]);
+
+  /** The event and draft figures, once the preferences, the events and the draft count are in; nothing counts after a failure. */
+  const figures = useMemo(() => {
+    const read = prefs.status === 'done' ? prefs.value : null;
+    if (failure || !read || events.data === undefined || drafts.status !== 'done') return { reported: 0, completed: 0, draftCount: 0 };
+    return { ...countProfileEvents(events.data, read.companyId, read.fullName), draftCount: drafts.value };
+  }, [prefs, events.data, drafts, failure]);
 
   /** The stored picture and details of the user named in the preferences. */
   const stored = useLoad(async () => {
@@ -104,7 +111,7 @@ export function useProfile() {
 
   return {
     prefs: current,
-    figures: figures.status === 'done' ? figures.value : { reported: 0, completed: 0, draftCount: 0 },
+    figures,
     details,
     picturePath: picked ?? (stored.status === 'done' ? stored.value.path : null),
     setDetail,

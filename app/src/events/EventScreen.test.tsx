@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Outcome } from '../model/outcome';
+import type { Delivery } from '../model/outcome';
 import type { ServerRecord } from '../model/serverRecord';
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
@@ -205,15 +205,16 @@ describe('EventScreen', () => {
 
   it('keeps a later change when an earlier one of the same card fails', async () => {
     // The answers arrive in the order the test gives them.
-    const pending: ((outcome: Outcome<string>) => void)[] = [];
+    const pending: ((delivery: Delivery) => void)[] = [];
     const api = new ApiService();
-    api.updateEventStatus = jest.fn(() => new Promise<Outcome<string>>((resolve) => pending.push(resolve)));
+    api.deliver = jest.fn(() => new Promise<Delivery>((resolve) => pending.push(resolve)));
     await renderApp({ signIn, api, database: db.service, stack: [{ name: 'Events' }] });
     await screen.findByTestId('event-1');
     await choose('event-1', 'close');
     await choose('event-1', 'close');
-    await act(async () => pending[1]!({ ok: true, value: 'close' }));
-    await act(async () => pending[0]!({ ok: false, reason: 'The server answered 500' }));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1]!({ result: 'sent', status: 200, body: '{}' }));
+    await act(async () => pending[0]!({ result: 'refused', status: 500, reason: 'The server refused it (status 500).', body: '' }));
     expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('event-1').text).toBe('CLOSE');
   });

@@ -1,25 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LottieLoader } from '../dashboard/LottieLoader';
-import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
-import type { ServerRecord } from '../model/serverRecord';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useApi } from '../services/AppServices';
+import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { GradientBox } from '../ui/GradientBox';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
 import { loadFailureText, withStatuses } from './eventLists';
 import { MyEventsWidget } from './MyEventsWidget';
 import { MyIssuesWidget } from './MyIssuesWidget';
 import { useStatusChanges } from './useStatusChanges';
-
-type Lists = { myIssues: ServerRecord[]; myEvents: ServerRecord[] };
 
 const SWITCH = [
   { key: 'events', label: 'Notify Event', showEvents: true },
@@ -27,51 +24,45 @@ const SWITCH = [
 ] as const;
 
 /**
- * The user's events and inspection issues behind a two-way switch. Both lists
- * are fetched once per screen, issues first; switching fetches nothing.
+ * The user's events and inspection issues behind a two-way switch: the device's copy at
+ * once, then the server's. Both lists are fetched when the screen opens; switching fetches nothing.
  */
 export function EventScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const api = useApi();
   useRefuseBack();
   const [showEvents, setShowEvents] = useState(true);
   const [search, setSearch] = useState('');
-  const eventStatuses = useStatusChanges(api.updateEventStatus, 'events');
-  const issueStatuses = useStatusChanges(api.updateIssueStatus, 'issues');
+  const eventStatuses = useStatusChanges('events');
+  const issueStatuses = useStatusChanges('issues');
 
-  /** Fetches the issues, then the events. */
-  async function getFolders(): Promise<Lists> {
-    try {
-      const myIssues = await api.getIssues();
-      const myEvents = await api.getEvents();
-      return { myIssues, myEvents };
-    } catch (error) {
-      debugLog('Error loading events and issues: ', error);
-      throw error;
-    }
-  }
-  const lists = useLoad(getFolders);
-  const loaded = lists.status === 'done' ? lists.value : null;
-  const myEvents = useMemo(() => withStatuses(loaded?.myEvents ?? [], eventStatuses.changes), [loaded, eventStatuses.changes]);
-  const myIssues = useMemo(() => withStatuses(loaded?.myIssues ?? [], issueStatuses.changes), [loaded, issueStatuses.changes]);
+  const lists = useLists();
+  const issues = useQuery(lists.issues);
+  const events = useQuery(lists.events);
+  const cachedSince = useCachedSince(issues, events);
+  const loaded = issues.data !== undefined && events.data !== undefined;
+  // Without both lists: the first failure, issues first; a list still on its way shows the loader.
+  const failure = loaded || issues.isFetching || events.isFetching ? null : (issues.isError ? issues : events.isError ? events : null);
+  const myEvents = useMemo(() => withStatuses(events.data ?? [], eventStatuses.changes), [events.data, eventStatuses.changes]);
+  const myIssues = useMemo(() => withStatuses(issues.data ?? [], issueStatuses.changes), [issues.data, issueStatuses.changes]);
 
   function _retry() {
     eventStatuses.reset();
     issueStatuses.reset();
-    lists.reload();
+    void issues.refetch();
+    void events.refetch();
   }
 
   return (
     <PageFrame page="event" onBack={() => navigation.push('Home')} scroll={false}>
-      {lists.status === 'loading' && (
+      {!loaded && !failure && (
         <View style={styles.centre}>
           <LottieLoader width={250} />
         </View>
       )}
-      {lists.status === 'failed' && (
+      {failure && (
         <View style={styles.centre} testID="event-load-failed">
           <MaterialIcons name="cloud-off" size={48} color={colors.grey600} />
-          <Text style={styles.failure}>{loadFailureText(lists.error)}</Text>
+          <Text style={styles.failure}>{loadFailureText(failure.error)}</Text>
           <Pressable onPress={_retry} style={styles.retry} accessibilityRole="button" testID="event-retry">
             <Text style={styles.retryText}>Retry</Text>
           </Pressable>
@@ -106,6 +97,7 @@ export function EventScreen() {
               })}
             </View>
           </GradientBox>
+          <OfflineNotice since={cachedSince} testID="event-offline" />
           <View style={styles.search}>
             <MaterialIcons name="search" size={22} color={colors.grey700} />
             <TextInput

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { colors } from '../ui/colors';
-import { loadedSize } from '../ui/loadedSize';
+import { takeLoadedSize } from '../ui/loadedSize';
 import { poppins } from '../ui/theme';
 import { NO_IMAGES } from './eventDetail';
 
@@ -39,8 +39,9 @@ type Phase = 'waiting' | 'loading' | 'shown' | 'failed';
 
 /**
  * One stored picture: a grey square with a progress circle for the pause, then
- * the picture loading with its progress, drawn to fill the strip's height. A
- * picture the server does not give shows the failure display in its place.
+ * the picture loading with its progress, drawn whole at the strip's height and
+ * its own width. A picture the server does not give shows the failure display
+ * in its place.
  */
 function StoredPicture({ name }: { name: string }) {
   const [phase, setPhase] = useState<Phase>('waiting');
@@ -69,18 +70,18 @@ function StoredPicture({ name }: { name: string }) {
       </View>
     );
   }
+  const uri = pictureAddress(name);
   return (
-    <View style={[styles.item, { width: STRIP_HEIGHT * aspect, height: STRIP_HEIGHT }]}>
+    <View style={[styles.item, { width: STRIP_HEIGHT * aspect, height: STRIP_HEIGHT }]} testID={`${testID}-frame`}>
       <Image
-        source={{ uri: pictureAddress(name) }}
+        source={{ uri }}
         style={styles.image}
-        resizeMode="cover"
+        resizeMode="contain"
         accessibilityLabel={`Picture ${name}`}
         testID={testID}
         onProgress={({ nativeEvent: { loaded, total } }) => total > 0 && setProgress(loaded / total)}
         onLoad={(event) => {
-          const size = loadedSize(event);
-          if (size) setAspect(size.width / size.height);
+          takeLoadedSize(event, uri, (size) => size && setAspect(size.width / size.height));
           setPhase('shown');
         }}
         onError={() => setPhase('failed')}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Menu } from 'react-native-paper';
 
+import { AppMenu } from '../ui/AppMenu';
 import { STATUS_CHOICES } from './eventLists';
 import type { MenuPoint } from './RecordCard';
 
@@ -15,10 +16,10 @@ type Props = {
 /** The two-item status menu of a card, open while it is drawn. */
 export function StatusMenu({ at, onChoose, onDismiss }: Props) {
   return (
-    <Menu visible anchor={at} onDismiss={onDismiss} testID="status-menu">
+    <AppMenu visible anchor={at} onDismiss={onDismiss} label="Status" testID="status-menu">
       {STATUS_CHOICES.map(({ label, value }) => (
         <Menu.Item key={value} title={label} onPress={() => onChoose(value)} testID={`status-choice-${value}`} />
       ))}
-    </Menu>
+    </AppMenu>
   );
 }

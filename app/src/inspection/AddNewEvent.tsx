@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -10,14 +11,14 @@ import { InfoBanner } from '../report/components/InfoBanner';
 import { InfoDialog } from '../report/components/InfoDialog';
 import { ProgressFooter } from '../report/components/ProgressFooter';
 import { BASIC_INFORMATION_PAGE as TEXTS } from '../report/questionBank';
-import { useApi } from '../services/AppServices';
+import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
 import { BarButton, PageFrame } from '../ui/PageFrame';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
-import { useLoad } from '../ui/useLoad';
 import {
   type StartField,
   type StartValues,
@@ -45,7 +46,6 @@ const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arr
  */
 export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
   const store = useRead(InspectionProvider);
-  const api = useApi();
   const [values, setValues] = useState<StartValues>(() => startValues(store, new Date()));
   const [validated, setValidated] = useState(false);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
@@ -54,15 +54,24 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
   const [slots, setSlots] = useState<SlotList>(() => slotsFromKeys(store.issueImages));
   const [uploads] = useState(() => new UploadTracker());
 
-  const sites = useLoad(() => api.fetchSites());
-  const siteNames = sites.status === 'done' ? (sites.value ?? []) : [];
+  const sites = useQuery(useLists().sites);
+  const siteNames = sites.data ?? [];
+  const sitesCachedSince = useCachedSince(sites);
+  const sitesArrived = useRef(false);
   useEffect(() => {
-    if (sites.status !== 'done' || !sites.value) return;
-    const names = sites.value;
-    setValues((v) => ({ ...v, location: siteAfterLoad(store.location, v.location, names) }));
-    // Only the arrival of the list chooses a site.
+    const names = sites.data;
+    if (!names) return;
+    // The first list to arrive chooses the site; a later one (the server's after the device's)
+    // keeps the user's choice while it still holds it.
+    const first = !sitesArrived.current;
+    sitesArrived.current = true;
+    setValues((v) => ({
+      ...v,
+      location: !first && names.includes(v.location) ? v.location : siteAfterLoad(store.location, v.location, names),
+    }));
+    // Only the arrival of a list chooses a site.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sites.status]);
+  }, [sites.data]);
 
   const missing: readonly StartField[] = validated ? emptyFields(values) : [];
   const set = <K extends StartField>(field: K, value: StartValues[K]) => setValues((v) => ({ ...v, [field]: value }));
@@ -171,6 +180,7 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
         ))}
 
         <Caption text={TEXTS.location.label} />
+        <OfflineNotice since={sitesCachedSince} testID="add-new-event-sites-offline" />
         <DropDownField
           label={TEXTS.location.label}
           value={values.location}

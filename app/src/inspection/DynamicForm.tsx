@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useApi, useOutbox } from '../services/AppServices';
+import { useOutbox } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';
@@ -24,7 +24,6 @@ import { submitInspection } from './submitInspection';
 export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   useRefuseBack();
   const { formFields, folderId, id, title } = route.params;
-  const api = useApi();
   const outbox = useOutbox();
   const store = useRead(InspectionProvider);
   const toasts = useToasts();
@@ -39,7 +38,6 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   const submit = useBusyGuard(
     () =>
       submitInspection({
-        api,
         outbox,
         store,
         fields,

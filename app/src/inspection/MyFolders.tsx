@@ -2,40 +2,43 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useQuery } from '@tanstack/react-query';
+
 import { LottieExample } from '../dashboard/LottieExample';
-import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
 import { textOf } from '../model/textOf';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useApi } from '../services/AppServices';
 import type { ServerRecord } from '../model/serverRecord';
+import { useCachedSince, useLists } from '../services/queries/QueryPage';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
 import { ListState } from './ListState';
 
 export const NO_FOLDERS = 'There are no inspection folders to show.';
 export const FOLDERS_FAILED = 'The inspection folders could not be fetched.';
 
-/** The inspection folders the server offers; a folder opens its forms. */
+/**
+ * The inspection folders the server offers (the device's copy until it answers); a folder
+ * opens its forms.
+ */
 export function MyFolders({ navigation }: ScreenProps<'MyFolders'>) {
   useRefuseBack();
-  const api = useApi();
-  const folders = useLoad(() =>
-    api.getFolders().catch((error: unknown) => {
-      debugLog('Error fetching folders: ', error);
-      throw error;
-    }),
-  );
+  const folders = useQuery(useLists().folders);
+  const cachedSince = useCachedSince(folders);
+  const retry = () => void folders.refetch();
 
   function body() {
-    if (folders.status === 'loading') return <LottieExample />;
-    if (folders.status === 'failed') return <ListState message={FOLDERS_FAILED} onRetry={folders.reload} testID="folders-state" />;
-    if (folders.value.length === 0) return <ListState message={NO_FOLDERS} onRetry={folders.reload} testID="folders-state" />;
+    if (folders.data === undefined) {
+      if (folders.isPending || folders.isFetching) return <LottieExample />;
+      return <ListState message={FOLDERS_FAILED} onRetry={retry} testID="folders-state" />;
+    }
+    if (folders.data.length === 0) return <ListState message={NO_FOLDERS} onRetry={retry} testID="folders-state" />;
     return (
       <View style={styles.list}>
-        {folders.value.map((folder, i) => (
+        <OfflineNotice since={cachedSince} testID="folders-offline" />
+        {folders.data.map((folder, i) => (
           <FolderEntry
             key={i}
             folder={folder}

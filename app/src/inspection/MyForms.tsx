@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,28 +8,23 @@ import type { ScreenProps } from '../model/routes';
 import type { ServerRecord } from '../model/serverRecord';
 import { textOf } from '../model/textOf';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { useApi } from '../services/AppServices';
+import { useCachedSince, useLists } from '../services/queries/QueryPage';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
 import { ListState } from './ListState';
 import { decodeFormFields } from './formFields';
 
 export const NO_FORMS = 'This folder has no forms.';
 export const FORMS_FAILED = 'The forms could not be fetched.';
 
-/** The forms of one folder; a form opens to be filled. */
+/** The forms of one folder (the device's copy until the server answers); a form opens to be filled. */
 export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
   useRefuseBack();
-  const api = useApi();
-  const folderId = route.params.id;
-  const forms = useLoad(() =>
-    api.getForms(folderId).catch((error: unknown) => {
-      debugLog('Error fetching forms: ', error);
-      throw error;
-    }),
-  );
+  const forms = useQuery(useLists().forms(route.params.id));
+  const cachedSince = useCachedSince(forms);
+  const retry = () => void forms.refetch();
 
   function _openForm(form: ServerRecord, position: number) {
     const { fields, problem } = decodeFormFields(form.jsonContent);
@@ -43,18 +39,19 @@ export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
   }
 
   function body() {
-    if (forms.status === 'loading') {
+    if (forms.data === undefined) {
+      if (!forms.isPending && !forms.isFetching) return <ListState message={FORMS_FAILED} onRetry={retry} testID="forms-state" />;
       return (
         <View style={styles.centred}>
           <ActivityIndicator size="large" color={colors.blue} testID="my-forms-loading" />
         </View>
       );
     }
-    if (forms.status === 'failed') return <ListState message={FORMS_FAILED} onRetry={forms.reload} testID="forms-state" />;
-    if (forms.value.length === 0) return <ListState message={NO_FORMS} onRetry={forms.reload} testID="forms-state" />;
+    if (forms.data.length === 0) return <ListState message={NO_FORMS} onRetry={retry} testID="forms-state" />;
     return (
       <View style={styles.list}>
-        {forms.value.map((form, i) => (
+        <OfflineNotice since={cachedSince} testID="forms-offline" />
+        {forms.data.map((form, i) => (
           <Pressable
             key={i}
             onPress={() => _openForm(form, i)}

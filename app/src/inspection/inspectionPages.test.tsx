@@ -107,7 +107,7 @@ describe('the start page', () => {
     expect(screen.getByTestId('add-new-event-date-value')).toHaveTextContent('Mar 5, 2024');
     expect(screen.getByTestId('add-new-event-time-value')).toHaveTextContent('7:05 AM');
     expect(screen.getByTestId('add-new-event-description').props.value).toBe('Kept');
-    expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(location);
+    // The home page fetched the sites ahead, so the list may be there already.
     await settle();
     expect(screen.getByTestId('add-new-event-location-value')).toHaveTextContent(shown);
   });
@@ -153,7 +153,9 @@ describe('a refused submission', () => {
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([expect.stringMatching(/^Failed to submit form The server refused it \(status \d+\)\./), 'error']));
-      expect(stub.requests.map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
+      // The home page beneath fetches its lists ahead; the form is posted once.
+      const posts = () => stub.requests.filter((r) => r.method !== 'GET');
+      expect(posts().map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
       expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: The server refused it \(status 500\)/));
 
       expect(screen.getByTestId('dynamic-form-screen')).toBeOnTheScreen();
@@ -164,8 +166,8 @@ describe('a refused submission', () => {
 
       // The same answers go again once the user retries.
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
-      await waitFor(() => expect(stub.requests).toHaveLength(2));
-      const body = JSON.parse(stub.requests[1]!.body.toString('utf8'));
+      await waitFor(() => expect(posts()).toHaveLength(2));
+      const body = JSON.parse(posts()[1]!.body.toString('utf8'));
       expect(body.content.find((f: ServerRecord) => f.id === 'walk-ppe').answer).toEqual({ 'Hard hat': true });
       expect(body.issueDescription).toBe('Kept');
     } finally {
@@ -181,10 +183,13 @@ describe('folders and forms', () => {
     ['an empty list', async () => [], 'There are no inspection folders to show.'],
   ])('stop waiting on %s, and fetch again on "Retry"', async (_name, first, message) => {
     const api = new ApiService();
-    api.getFolders = jest.fn().mockImplementationOnce(first).mockResolvedValueOnce([{ id: 7, folderName: 'Audits' }]);
+    // Every fetch (the home page's ahead of time among them) gets the first answer until "Retry".
+    let answer: () => Promise<unknown> = first;
+    api.getFolders = jest.fn(() => answer()) as unknown as ApiService['getFolders'];
     api.getForms = jest.fn(async () => []);
     await open([{ name: 'Home' }, { name: 'MyFolders' }], api);
     expect(await screen.findByText(message)).toBeOnTheScreen();
+    answer = async () => [{ id: 7, folderName: 'Audits' }];
     fireEvent.press(screen.getByTestId('folders-state-retry'));
     fireEvent.press(await screen.findByTestId('folder-7'));
     // A folder's id goes to the forms as text.
@@ -218,7 +223,8 @@ describe('folders and forms', () => {
     expect(screen.getByText('Daily Site Inspections')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`folder-${served[0]!.id}`));
     const forms = await screen.findAllByTestId(/^form-/);
-    const servedForms = await new ApiService().getForms(String(served[0]!.id));
+    // The page refreshes the forms it showed from the device meanwhile.
+    const servedForms = await act(() => new ApiService().getForms(String(served[0]!.id)));
     expect(forms.map((f) => f.props.testID)).toEqual(servedForms.map((f) => `form-${f.id}`));
     expect(screen.getByText('Site Safety Walk')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('my-forms-back'));

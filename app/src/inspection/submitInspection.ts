@@ -1,9 +1,7 @@
 import { debugLog } from '../log';
 import type { InspectionAnswers } from '../model/report';
-import type { ApiService } from '../services/api/ApiService';
 import { formRequest } from '../services/api/delivery';
 import type { Outbox } from '../services/outbox/Outbox';
-import { pendingUploadKeys } from '../services/outbox/outboxRules';
 import { buildInspectionAnswers, type FormField } from './inspectionAnswers';
 import { withReason } from '../model/refusal';
 
@@ -12,7 +10,6 @@ export const FORM_NOT_SUBMITTED = 'Failed to submit form';
 export const FORM_QUEUED = 'No connection. The form is saved and will be sent when the server can be reached.';
 
 export type SubmitInspectionRequest = {
-  api: Pick<ApiService, 'deliver'>;
   outbox: Outbox;
   /** The inspection under way; emptied once the form is submitted or queued. */
   store: InspectionAnswers & { clear(): void };
@@ -35,42 +32,23 @@ export type SubmitInspectionRequest = {
  * be reached for (or whose picture still waits to be uploaded) goes to the outbox.
  */
 export async function submitInspection(request: SubmitInspectionRequest): Promise<boolean> {
-  const { api, outbox, store, fields, folderId, formId } = request;
-  const built = formRequest(buildInspectionAnswers(store, fields, folderId), formId);
-  const post = { ...built, json: outbox.resolvePictures(built.json ?? '') };
-  const key = outbox.newKey();
-  const waitingFor = pendingUploadKeys(post.json ?? '');
-  let reason = 'A picture of the form waits to be uploaded.';
-  if (waitingFor.length === 0) {
-    const delivery = await api.deliver(post, key);
-    if (delivery.result === 'sent') {
-      request.showSuccess(FORM_SUBMITTED);
-      store.clear();
-      request.openHome();
-      return true;
-    }
-    if (delivery.result === 'refused') {
-      debugLog('Error submitting form: ' + delivery.reason);
-      request.showError(withReason(FORM_NOT_SUBMITTED, delivery.reason));
-      return false;
-    }
-    reason = delivery.reason;
-  }
+  const { outbox, store, fields, folderId, formId } = request;
+  const description = store.issueDescription?.trim() || request.title || 'Inspection form';
+  let sent;
   try {
-    await outbox.queue({
-      kind: 'form',
-      description: store.issueDescription?.trim() || request.title || 'Inspection form',
-      request: post,
-      idempotencyKey: key,
-      reason,
-      dependsOn: waitingFor,
-    });
+    sent = await outbox.sendOrQueue(formRequest(buildInspectionAnswers(store, fields, folderId), formId), description);
   } catch (error) {
     debugLog('Error queueing form: ', error);
     request.showError(FORM_NOT_SUBMITTED);
     return false;
   }
-  request.showNeutral(FORM_QUEUED);
+  if (sent.result === 'refused') {
+    debugLog('Error submitting form: ' + sent.reason);
+    request.showError(withReason(FORM_NOT_SUBMITTED, sent.reason));
+    return false;
+  }
+  if (sent.result === 'sent') request.showSuccess(FORM_SUBMITTED);
+  else request.showNeutral(FORM_QUEUED);
   store.clear();
   request.openHome();
   return true;

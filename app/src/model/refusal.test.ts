@@ -1,4 +1,4 @@
-import { refusalText } from '../services/outbox/outboxRules';
+import { refusalText } from '../services/api/delivery';
 import { plainServerMessage, withReason } from './refusal';
 
 describe('refusals in plain words', () => {

@@ -35,15 +35,21 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
   options?: NativeStackNavigationOptions,
 ): Page<React.ComponentProps<M[K]>> {
   type P = React.ComponentProps<M[K]>;
-  // The page and react-native-paper's provider arrive together; the provider is
-  // off the start path with the rest of the library.
+  // The page, react-native-paper's provider and the query layer arrive together; both
+  // providers are off the start path with the rest of their libraries.
   const withPaper = async () => {
-    const [module, { PaperPage }] = await Promise.all([load(), import('../ui/PaperPage')]);
+    const [module, { PaperPage }, { QueryPage }] = await Promise.all([
+      load(),
+      import('../ui/PaperPage'),
+      import('../services/queries/QueryPage'),
+    ]);
     const Content = module[exportName] as React.ComponentType<P>;
     const Page = (props: P) => (
-      <PaperPage>
-        <Content {...props} />
-      </PaperPage>
+      <QueryPage>
+        <PaperPage>
+          <Content {...props} />
+        </PaperPage>
+      </QueryPage>
     );
     Page.displayName = exportName;
     return { [exportName]: Page } as unknown as Record<K, React.ComponentType<P>>;

@@ -1,3 +1,17 @@
+/** Calls `onChange` with each change of the browser's connection; returns the unsubscribe. */
+export function onConnectivityChange(onChange: (online: boolean) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const online = () => onChange(true);
+  const offline = () => onChange(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) onChange(false);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
+
 /** Calls `onBack` each time the browser comes back online; returns the unsubscribe. */
 export function onConnectivityRegained(onBack: () => void): () => void {
   if (typeof window === 'undefined') return () => {};

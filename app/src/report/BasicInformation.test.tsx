@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { UPLOAD_FAILED_TOAST } from '../inspection/images/useImageSlot';
 import { ApiService } from '../services/api/ApiService';
@@ -59,9 +59,10 @@ async function pickTime(hour12: string, minute: string, half: 'AM' | 'PM') {
   await waitFor(() => expect(screen.queryByText('Ok')).toBeNull());
 }
 
+/** Opens the site list and picks `name`; the menu opens and closes after the press, so each press is awaited. */
 async function chooseSite(name: string) {
-  fireEvent.press(screen.getByTestId(id('location')));
-  fireEvent.press(await screen.findByTestId(`site-${name}`));
+  await fireEventAsync.press(screen.getByTestId(id('location')));
+  await fireEventAsync.press(await screen.findByTestId(`site-${name}`));
 }
 
 const draftRow = (draftId: number) => {
@@ -89,10 +90,10 @@ describe('BasicInformation', () => {
     expect(shown('time')).toMatch(/^9:05\sAM$/);
 
     // The site names come from the server, each once, in order.
-    fireEvent.press(screen.getByTestId(id('location')));
-    const choices = () => screen.getAllByTestId(/^site-/).map((item) => item.props.testID);
+    await fireEventAsync.press(screen.getByTestId(id('location')));
+    const choices = () => screen.getAllByRole('menuitem').map((item) => item.props.testID);
     await waitFor(() => expect(choices()).toEqual(DEMO_SITES.map((site) => `site-${site}`)));
-    fireEvent.press(screen.getByTestId('site-Workshop'));
+    await fireEventAsync.press(screen.getByTestId('site-Workshop'));
     // A text of blanks passes the check.
     fireEvent.changeText(screen.getByTestId(id('location-description')), '   ');
 
@@ -131,7 +132,7 @@ describe('BasicInformation', () => {
     const api = new ApiService();
     const { registry, toasts } = await openPage({ draftId: 23 }, api);
     const files = registry.get(FileProvider);
-    const sent = jest.spyOn(api, 'uploadPicture');
+    const sent = jest.spyOn(api, 'deliver');
     /** Picks a picture in a slot and waits for its upload; gives the bytes sent (the scaled picture). */
     const uploadIn = async (slot: number, name: string, bytes = tinyPng()) => {
       gallery.next(name, bytes);
@@ -141,7 +142,7 @@ describe('BasicInformation', () => {
       await act(async () => {
         await sent.mock.results[before]!.value;
       });
-      return sent.mock.calls[before]![0];
+      return sent.mock.calls[before]![0].picture!.bytes;
     };
     const picture = (slot: number) => screen.queryByTestId(`image-slot-${slot}-picture`)?.props.source.uri ?? null;
     const shown = (slot: number) => shownPictureBytes(picture(slot));
@@ -176,10 +177,10 @@ describe('BasicInformation', () => {
     // Save while slot 3 uploads: the save waits for it, however often it is pressed.
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const upload = api.uploadPicture;
-    sent.mockImplementationOnce(async (bytes, name) => {
+    const upload = api.deliver;
+    sent.mockImplementationOnce(async (request, key) => {
       await gate;
-      return upload(bytes, name);
+      return upload(request, key);
     });
     gallery.next('last.png', tinyPng(4, 4));
     fireEvent.press(screen.getByTestId('image-slot-3'));

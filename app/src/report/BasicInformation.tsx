@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GradientText } from '../dashboard/GradientText';
@@ -9,13 +10,13 @@ import { UploadTracker } from '../inspection/images/uploadTracker';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
 import { textOf } from '../model/textOf';
-import { useApi } from '../services/AppServices';
+import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead, useWatch } from '../stores/registry';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { colors } from '../ui/colors';
 import { DatePickerDialog, TimePickerDialog } from '../ui/pickers';
-import { useLoad } from '../ui/useLoad';
 import {
   answerEntries,
   answerEntry,
@@ -45,7 +46,7 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
   const { draftId, resume = false } = route.params;
   const form = useWatch(FormProvider);
   const files = useRead(FileProvider);
-  const api = useApi();
+  const lists = useLists();
   const [uploads] = useState(() => new UploadTracker());
   const [slots, setSlots] = useState<SlotList>(() => (resume ? NO_SLOTS : slotsFromKeys(files.eventImages)));
   const [checked, setChecked] = useState(false);
@@ -54,14 +55,13 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
 
   useDraftResume(draftId, resume, () => setSlots(slotsFromKeys(files.eventImages)));
 
-  const sites = useLoad(async () => (await api.fetchSites()) ?? []);
-  useLoad(async () => {
-    try {
-      for (const site of await api.getSites()) debugLog(textOf(site.location));
-    } catch (error) {
-      debugLog('Error occurred: ', error);
-    }
-  });
+  const sites = useQuery(lists.sites);
+  const sitesCachedSince = useCachedSince(sites);
+  // The sites' locations go to the debug log, each time a list arrives.
+  const siteRecords = useQuery(lists.siteRecords).data;
+  useEffect(() => {
+    for (const site of siteRecords ?? []) debugLog(textOf(site.location));
+  }, [siteRecords]);
 
   const facts = factsOf(form);
   const texts = fieldTexts(facts);
@@ -181,11 +181,12 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
         ))}
 
         <FieldLabel text={PAGE.location.label} />
+        <OfflineNotice since={sitesCachedSince} testID={`${PAGE_NAME}-sites-offline`} />
         <DropDownField
           label={PAGE.location.label}
           value={texts.location}
           hint={PAGE.location.hint}
-          options={sites.status === 'done' ? sites.value : []}
+          options={sites.data ?? []}
           onSelect={(site) => _setField('location', site)}
           error={errorOf('location')}
           testID={`${PAGE_NAME}-location`}

@@ -1,11 +1,9 @@
 import { debugLog } from '../log';
 import { readReportUser } from '../services/account';
-import type { ApiService } from '../services/api/ApiService';
 import { eventRequest } from '../services/api/delivery';
 import { EVENT_CREATED } from '../services/api/submissions';
 import type { DatabaseService } from '../services/database/DatabaseService';
 import type { Outbox } from '../services/outbox/Outbox';
-import { pendingUploadKeys } from '../services/outbox/outboxRules';
 import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
 import { buildEventReport } from './eventReport';
@@ -17,7 +15,6 @@ export type SubmitReportRequest = {
   draftId: number;
   form: FormProvider;
   files: FileProvider;
-  api: ApiService;
   database: DatabaseService;
   outbox: Outbox;
 };
@@ -39,38 +36,23 @@ function describeReport(form: FormProvider): string {
  * nothing, so the user can try again; a sent report is finished even when its draft cannot be
  * deleted; a report the server cannot take now goes to the outbox, its draft kept until it is sent.
  */
-export async function submitReport({ draftId, form, files, api, database, outbox }: SubmitReportRequest): Promise<SubmitReportOutcome> {
+export async function submitReport({ draftId, form, files, database, outbox }: SubmitReportRequest): Promise<SubmitReportOutcome> {
   const body = buildEventReport(form, files, await readReportUser());
-  const built = eventRequest(body);
-  const request = { ...built, json: outbox.resolvePictures(built.json ?? '') };
-  const key = outbox.newKey();
-  const waitingFor = pendingUploadKeys(request.json ?? '');
-
-  let reason: string;
-  if (waitingFor.length > 0) {
-    reason = 'A picture of the report waits to be uploaded.';
-  } else {
-    const delivery = await api.deliver(request, key);
-    if (delivery.result === 'refused') {
-      debugLog('Failed to send form data. Status code: ' + delivery.status);
-      return { refused: delivery.reason };
-    }
-    if (delivery.result === 'sent') {
-      try {
-        await database.deleteDraftById(draftId);
-      } catch (error) {
-        debugLog('Error deleting the draft of a sent report: ', error);
-      }
-      form.clear();
-      files.clear();
-      return 'sent';
-    }
-    reason = delivery.reason;
+  const sent = await outbox.sendOrQueue(eventRequest(body), describeReport(form), { draftId });
+  if (sent.result === 'refused') {
+    debugLog('Failed to send form data. Status code: ' + sent.status);
+    return { refused: sent.reason };
   }
-  await outbox.queue({ kind: 'event', description: describeReport(form), request, idempotencyKey: key, reason, dependsOn: waitingFor, draftId });
+  if (sent.result === 'sent') {
+    try {
+      await database.deleteDraftById(draftId);
+    } catch (error) {
+      debugLog('Error deleting the draft of a sent report: ', error);
+    }
+  }
   form.clear();
   files.clear();
-  return 'queued';
+  return sent.result;
 }
 
 export { EVENT_CREATED };

@@ -4,10 +4,10 @@ import React, { createContext, useContext } from 'react';
 import { useNotified } from '../model/useNotified';
 import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
-import { deliver } from './api/delivery';
 import { DatabaseService } from './database/DatabaseService';
 import { DraftCounter } from './database/DraftCounter';
 import { Outbox, type OutboxDeps, type OutboxItem } from './outbox/Outbox';
+import { QueryCaches } from './queries/QueryCaches';
 
 /** What the pages reach the server and the device's database through. */
 export type AppServices = Readonly<{
@@ -17,6 +17,8 @@ export type AppServices = Readonly<{
   drafts: DraftCounter;
   /** What waits to be sent while the server cannot be reached. */
   outbox: Outbox;
+  /** The signed-in user's lists as the server last sent them, kept on the device. */
+  queries: QueryCaches;
 }>;
 
 /** The app's services; tests hand in a fake API or a database over a temporary file. */
@@ -24,8 +26,11 @@ export function createAppServices(
   given: { api?: ApiService; database?: DatabaseService; outbox?: Partial<OutboxDeps> } = {},
 ): AppServices {
   const database = given.database ?? new DatabaseService();
-  const outbox = new Outbox({ database, send: deliver, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
-  return { api: given.api ?? new ApiService(), database, drafts: new DraftCounter(database), outbox };
+  const api = given.api ?? new ApiService();
+  // Every post goes through the outbox, which makes its attempts through the API.
+  const send: OutboxDeps['send'] = (request, key) => api.deliver(request, key);
+  const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
+  return { api, database, drafts: new DraftCounter(database), outbox, queries: new QueryCaches(api, database) };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -52,11 +57,22 @@ export function useDraftCounter(): DraftCounter {
   return useServices().drafts;
 }
 
+export function useQueryCaches(): QueryCaches {
+  return useServices().queries;
+}
+
 export function useOutbox(): Outbox {
   return useServices().outbox;
 }
 
-/** The outbox's items, redrawn whenever the outbox changes. */
+/** The drafts whose reports the outbox sent during this run (and deleted), redrawn whenever the outbox changes. */
+export function useSentDraftIds(): ReadonlySet<number> {
+  const outbox = useOutbox();
+  useNotified(outbox);
+  return outbox.sentDraftIds;
+}
+
+/** The signed-in user's outbox items, redrawn whenever the outbox changes. */
 export function useOutboxItems(): readonly OutboxItem[] {
   const outbox = useOutbox();
   useNotified(outbox);

@@ -51,6 +51,11 @@ export function readEmail(): Promise<string | null> {
   return getString('email');
 }
 
+/** Whether an access token is stored. */
+export async function hasAccessToken(): Promise<boolean> {
+  return (await getString('accessToken')) !== null;
+}
+
 /** The signed-in user's id as the sign-in stored it; null when missing. */
 export function readUserId(): Promise<number | null> {
   return getInt('id');

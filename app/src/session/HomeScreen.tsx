@@ -8,6 +8,7 @@ import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { useDraftCounter } from '../services/AppServices';
+import { useFetchAhead } from '../services/queries/QueryPage';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
@@ -32,6 +33,8 @@ const SHEET_TAB = 2;
 /** The signed-in user's frame: the selected tab's page over a four-item bottom bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useRefuseBack();
+  // Every list a page may need later, so that it is there without a connection.
+  useFetchAhead();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const drafts = useDraftCounter();

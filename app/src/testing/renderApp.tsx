@@ -9,8 +9,10 @@ import { ServicesProvider, createAppServices } from '../services/AppServices';
 import { ApiService } from '../services/api/ApiService';
 import type { DatabaseService } from '../services/database/DatabaseService';
 import type { RouteName } from '../model/routes';
+import { QueryPage } from '../services/queries/QueryPage';
 import { StoreProvider, createStoreRegistry } from '../stores/registry';
 import { ToastHost } from '../ui/ToastHost';
+import { rendered } from './renderedServices';
 import { appTheme } from '../ui/paperTheme';
 import { ToastQueue, ToastQueueProvider } from '../ui/toast';
 
@@ -34,6 +36,7 @@ export async function renderApp({ signIn = signedOut, api = new ApiService(), da
   const registry = createStoreRegistry({ user: userFromStoredSignIn(signIn) });
   const toasts = new ToastQueue();
   const services = createAppServices({ api, database });
+  rendered.add(services);
   const navigationState = stack && { index: stack.length - 1, routes: stack.map(({ name, params }) => ({ name, params })) };
   const screen = await renderAsync(
     <MyApp registry={registry} services={services} toasts={toasts} navigationState={navigationState} {...signIn} />,
@@ -42,8 +45,8 @@ export async function renderApp({ signIn = signedOut, api = new ApiService(), da
 }
 
 /**
- * Renders one component (an image slot, a field) in the app's providers, over a fresh
- * registry, without the navigation stack.
+ * Renders one component (an image slot, a field) in the app's providers (the query layer
+ * among them), over a fresh registry, without the navigation stack.
  */
 export async function renderComponent(
   element: React.ReactElement,
@@ -52,16 +55,19 @@ export async function renderComponent(
   const registry = createStoreRegistry({ user: userFromStoredSignIn(signIn) });
   const toasts = new ToastQueue();
   const services = createAppServices({ api, database });
+  rendered.add(services);
   const screen = await renderAsync(
     <ServicesProvider services={services}>
       <StoreProvider registry={registry}>
         <SafeAreaProvider>
-          <PaperProvider theme={appTheme}>
-            <ToastQueueProvider value={toasts}>
-              {element}
-              <ToastHost queue={toasts} />
-            </ToastQueueProvider>
-          </PaperProvider>
+          <QueryPage>
+            <PaperProvider theme={appTheme}>
+              <ToastQueueProvider value={toasts}>
+                {element}
+                <ToastHost queue={toasts} />
+              </ToastQueueProvider>
+            </PaperProvider>
+          </QueryPage>
         </SafeAreaProvider>
       </StoreProvider>
     </ServicesProvider>,

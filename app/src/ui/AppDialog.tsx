@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { OWN_LAYER } from '../platform/ownLayer';
 import { useEscapeKey } from '../platform/useEscapeKey';
 import { GradientBox } from './GradientBox';
 import { colors } from './colors';
@@ -36,7 +37,7 @@ export function AppDialog({ visible, onDismiss, dismissable = true, label, look 
         visible={visible}
         dismissable={dismissable}
         onDismiss={onDismiss}
-        style={look === 'gradient' ? styles.gradientCard : styles.card}
+        style={[look === 'gradient' ? styles.gradientCard : styles.card, OWN_LAYER]}
         testID={testID}
       >
         {look === 'gradient' ? <GradientBox style={styles.gradientBody}>{body}</GradientBox> : body}

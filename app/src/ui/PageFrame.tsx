@@ -104,7 +104,7 @@ export function BarButton({ icon, onPress, label, testID, color = colors.barIcon
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
       testID={testID}
-            style={styles.button}
+      style={styles.button}
     >
       {busy ? <ActivityIndicator color={color} size="small" /> : <LazyMaterialIcons name={icon} size={size} color={color} />}
     </Pressable>

@@ -1,11 +1,24 @@
-import type { ImageLoadEventData, NativeSyntheticEvent } from 'react-native';
+import { Image, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
 
 export type LoadedSize = { width: number; height: number };
 
-/** The natural size an image's load event reports: `source` on the devices, the loaded image element in a browser. */
-export function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>): LoadedSize | null {
-  const native = event?.nativeEvent as Partial<ImageLoadEventData> & { target?: { naturalWidth?: number; naturalHeight?: number } };
-  const width = native?.source?.width ?? native?.target?.naturalWidth;
-  const height = native?.source?.height ?? native?.target?.naturalHeight;
-  return width && height ? { width, height } : null;
+/**
+ * Hands `take` the natural size of the image just loaded from `uri`. On the
+ * devices the load event carries it (`source`), and `take` is called at once.
+ * In a browser the event arrives after the picture is decoded, when its image
+ * element is no longer reachable from it, so the size is measured from the
+ * address again (the browser's cache answers). A size that cannot be had is
+ * handed over as null.
+ */
+export function takeLoadedSize(event: NativeSyntheticEvent<ImageLoadEventData>, uri: string, take: (size: LoadedSize | null) => void): void {
+  const source = (event?.nativeEvent as Partial<ImageLoadEventData> | undefined)?.source;
+  if (source?.width && source.height) {
+    take({ width: source.width, height: source.height });
+    return;
+  }
+  Image.getSize(
+    uri,
+    (width, height) => take(width && height ? { width, height } : null),
+    () => take(null),
+  );
 }

@@ -32,12 +32,13 @@ export const appTheme = {
     outline: '#6F7780',
     outlineVariant: '#C1C8D0',
     inversePrimary: '#9CCAFF',
-    // Dialogs, menus and the pickers' sheets: white with a touch of the blue.
+    // Menus: white with a touch of the blue. The pickers' sheets (level 3) are white, so that
+    // their blue buttons' text keeps 4.5:1.
     elevation: {
       level0: 'transparent',
       level1: 'rgb(246, 249, 252)',
       level2: 'rgb(242, 246, 251)',
-      level3: 'rgb(238, 243, 250)',
+      level3: colors.white,
       level4: 'rgb(236, 242, 249)',
       level5: 'rgb(233, 240, 248)',
     },

@@ -2,6 +2,7 @@ import React from 'react';
 import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from '../model/timeOfDay';
+import { usePickerAccessibility } from '../platform/pickerAccessibility';
 
 registerTranslation('en', en);
 
@@ -19,6 +20,7 @@ type DateProps = {
 
 /** A calendar in a modal, from 1 January 2000 to 1 January 2101; cancelling picks nothing. */
 export function DatePickerDialog({ visible, date, onPick, onCancel }: DateProps) {
+  usePickerAccessibility(visible, 'Pick a date', 'Date');
   return (
     <DatePickerModal
       locale="en"
@@ -44,6 +46,7 @@ type TimeProps = {
 
 /** A clock in a modal; cancelling picks nothing. */
 export function TimePickerDialog({ visible, time, onPick, onCancel }: TimeProps) {
+  usePickerAccessibility(visible, 'Pick a time');
   return (
     <TimePickerModal
       locale="en"

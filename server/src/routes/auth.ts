@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, checkCredentials, issueAccessToken, NO_STORE, requireAuth, revokeAccessToken } from '../auth.js';
+import { checkCredentials, issueAccessToken, revokeAccessToken } from '../auth.js';
+import { bearerToken, NO_STORE } from '../plugins/authentication.js';
 import { accountKey, type SigninThrottle } from '../throttle.js';
 
-export interface AuthRoutesOptions {
+export interface SigninRouteOptions {
   tokenTtlHours: number;
   signinRateMax: number;
   throttle: SigninThrottle;
@@ -22,20 +23,21 @@ const signinBodySchema = {
   },
 } as const;
 
-/** Sign-in answers carry a session: never kept by caches, errors included (requireAuth does the same for its routes). */
+/** Sign-in answers carry a session: never kept by caches, errors included (the authentication hook does the same for its routes). */
 async function noStore(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   reply.header('Cache-Control', NO_STORE);
   return payload;
 }
 
-/** Revokes the token requireAuth accepted, before the body is read, so no body problem can keep it alive. */
+/** Revokes the token the authentication hook accepted, before the body is read, so no body problem can keep it alive. */
 async function revokePresentedToken(request: FastifyRequest): Promise<void> {
   revokeAccessToken(request.server.db, bearerToken(request.headers.authorization)!);
 }
 
-export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions): Promise<void> {
+/** POST /auth/signin, outside the signed-in scope: it is where a token comes from. */
+export async function signinRoute(app: FastifyInstance, opts: SigninRouteOptions): Promise<void> {
   app.post<{ Body: SigninBody }>(
-    '/api/auth/signin',
+    '/auth/signin',
     {
       bodyLimit: 64 * 1024,
       schema: { body: signinBodySchema },
@@ -85,10 +87,9 @@ export async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions):
       };
     },
   );
+}
 
-  app.post(
-    '/api/auth/signout',
-    { onRequest: [requireAuth, revokePresentedToken] },
-    async () => ({ message: 'Signed out' }),
-  );
+/** POST /auth/signout, in the signed-in scope: revokes the token it was called with. */
+export async function signoutRoute(app: FastifyInstance): Promise<void> {
+  app.post('/auth/signout', { onRequest: revokePresentedToken }, async () => ({ message: 'Signed out' }));
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, requireAuth } from '../auth.js';
+import { currentUser } from '../plugins/authentication.js';
 import { companyEventsList, insertEvent, setEventStatus } from '../events.js';
 import { companySiteId } from '../sites.js';
 import { sendCompanyList } from './listReply.js';
@@ -112,13 +112,13 @@ export interface EventRoutesOptions {
 }
 
 export async function eventRoutes(app: FastifyInstance, opts: EventRoutesOptions): Promise<void> {
-  app.get('/api/events/', { onRequest: requireAuth }, (request, reply) => {
+  app.get('/events/', (request, reply) => {
     sendCompanyList(request, reply, 'events', (companyId) => companyEventsList(app.db, companyId));
   });
 
   app.post<{ Body: EventBody }>(
-    '/api/events/',
-    { onRequest: requireAuth, ...app.idempotencyKeys.hooks, bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
+    '/events/',
+    { ...app.idempotencyKeys.hooks, bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
     async (request, reply) => {
       const body = request.body;
       const problem = imageNamesProblem(body.eventImages);
@@ -148,5 +148,5 @@ export async function eventRoutes(app: FastifyInstance, opts: EventRoutesOptions
     },
   );
 
-  statusRoute(app, '/api/events/', 'Event', setEventStatus);
+  statusRoute(app, '/events/', 'Event', setEventStatus);
 }

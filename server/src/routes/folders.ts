@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, requireAuth } from '../auth.js';
+import { currentUser } from '../plugins/authentication.js';
 import { companyHasFolder, listCompanyFolders, listFolderForms } from '../folders.js';
 import { jsonBytes, sendCompanyList } from './listReply.js';
 import { idParams } from './schemas.js';
 
 export async function folderRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/folders/', { onRequest: requireAuth }, (request, reply) => {
+  app.get('/folders/', (request, reply) => {
     sendCompanyList(request, reply, 'folders', (companyId) => jsonBytes(listCompanyFolders(app.db, companyId)));
   });
 
   app.get<{ Params: { folderId: string } }>(
-    '/api/forms/:folderId/folder',
-    { onRequest: requireAuth, schema: { params: idParams('folderId') } },
+    '/forms/:folderId/folder',
+    { schema: { params: idParams('folderId') } },
     async (request, reply) => {
       const folderId = Number(request.params.folderId);
       if (!companyHasFolder(app.db, currentUser(request).companyId, folderId)) {

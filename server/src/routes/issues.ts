@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, requireAuth } from '../auth.js';
+import { currentUser } from '../plugins/authentication.js';
 import { companyHasForm } from '../folders.js';
 import { companyIssuesList, insertIssue, setIssueStatus } from '../issues.js';
 import { companySiteId } from '../sites.js';
@@ -84,14 +84,13 @@ export interface IssueRoutesOptions {
 }
 
 export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions): Promise<void> {
-  app.get('/api/issues/', { onRequest: requireAuth }, (request, reply) => {
+  app.get('/issues/', (request, reply) => {
     sendCompanyList(request, reply, 'issues', (companyId) => companyIssuesList(app.db, companyId));
   });
 
   app.post<{ Params: { formId: string }; Body: SubmissionBody }>(
-    '/api/issues/:formId',
+    '/issues/:formId',
     {
-      onRequest: requireAuth,
       ...app.idempotencyKeys.hooks,
       bodyLimit: opts.reportMaxBytes,
       schema: { params: idParams('formId'), body: submissionBody(opts.reportMaxBytes) },
@@ -124,5 +123,5 @@ export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions
     },
   );
 
-  statusRoute(app, '/api/issues/', 'Issue', setIssueStatus);
+  statusRoute(app, '/issues/', 'Issue', setIssueStatus);
 }

@@ -1,12 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser } from '../auth.js';
+import { currentUser } from '../plugins/authentication.js';
 import { LIST_CONTENT_TYPE, listKey, type ListBody } from '../listCache.js';
 
 /**
  * Answers a list route from the list cache: `name` and the user's company make the key, `build`
  * gives the list's JSON bytes (or a stream of them) when the cached one is missing or stale.
- * Sent as it is, with the content type Fastify gives JSON answers. Route handlers call it without
- * async, which saves a promise per request on the routes clients call most.
+ * Sent as it is, with the content type Fastify gives JSON answers, through every hook of the route.
+ * Route handlers call it without async, which saves a promise per request on the routes clients call
+ * most. `npm run bench:server` puts the event list at 0.71 (9.5 KB) and 0.81 (285 KB) of raw
+ * node:http sending the same bytes (README, "Server lists").
  */
 export function sendCompanyList(
   request: FastifyRequest,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, requireAuth } from '../auth.js';
+import { currentUser } from '../plugins/authentication.js';
 import type { DB } from '../db.js';
 import type { Status } from '../status.js';
 import { idParams, statusBody, type StatusBody } from './schemas.js';
@@ -14,7 +14,7 @@ type StatusSetter = (db: DB, companyId: number, id: number, status: Status) => b
 export function statusRoute(app: FastifyInstance, path: string, noun: string, setStatus: StatusSetter): void {
   app.put<{ Params: { id: string }; Body: StatusBody }>(
     `${path}:id`,
-    { onRequest: requireAuth, ...app.idempotencyKeys.hooks, schema: { params: idParams('id'), body: statusBody } },
+    { ...app.idempotencyKeys.hooks, schema: { params: idParams('id'), body: statusBody } },
     async (request, reply) => {
       const { status } = request.body;
       const id = Number(request.params.id);

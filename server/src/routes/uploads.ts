@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { currentUser, requireAuth } from '../auth.js';
-import type { Slots } from '../slots.js';
+import { currentUser } from '../plugins/authentication.js';
 import {
   detectImageType,
   discardUpload,
@@ -14,12 +13,10 @@ import {
   type Incoming,
 } from '../uploads.js';
 
-export interface UploadRoutesOptions {
+export interface UploadRouteOptions {
   /** Folder of the stored pictures; created when missing. */
   dir: string;
   maxBytes: number;
-  /** The uploads being received; the others wait their turn. */
-  slots: Slots;
 }
 
 const ONE_PART = 'send exactly one file part, named "file"';
@@ -82,18 +79,17 @@ async function receiveSinglePicture(
 }
 
 /**
- * POST /api/upload/ stores one picture for the signed-in user; GET /api/uploads/:name serves it
- * without authentication, since clients show pictures with plain image requests. Stored names
- * are random, so knowing one is what grants access to that picture.
+ * POST /upload/ stores one picture for the signed-in user. Registered in the signed-in scope; the
+ * folder is created when missing, and files a stopped server left half received are removed.
  */
-export async function uploadRoutes(app: FastifyInstance, opts: UploadRoutesOptions): Promise<void> {
+export async function uploadRoute(app: FastifyInstance, opts: UploadRouteOptions): Promise<void> {
   fs.mkdirSync(opts.dir, { recursive: true, mode: 0o700 });
   removeIncomingLeftovers(opts.dir);
-  const { slots } = opts;
-  // Registered here, so only these routes accept multipart bodies.
+  const slots = app.uploadSlots;
+  // Registered here, so only this route accepts multipart bodies.
   await app.register(multipart, { limits: { fileSize: opts.maxBytes, parts: 1, fieldSize: 1024 } });
 
-  app.post('/api/upload/', { onRequest: requireAuth, ...app.idempotencyKeys.hooks }, async (request, reply) => {
+  app.post('/upload/', app.idempotencyKeys.hooks, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send({ message: 'expected a multipart/form-data body' });
     // The body waits in the connection until a slot is free.
     const release = await slots.acquire(reply.raw);
@@ -120,8 +116,15 @@ export async function uploadRoutes(app: FastifyInstance, opts: UploadRoutesOptio
       release();
     }
   });
+}
 
-  app.get<{ Params: { name: string } }>('/api/uploads/:name', async (request, reply) => {
+/**
+ * GET /uploads/:name serves a stored picture without authentication, since clients show pictures
+ * with plain image requests. Stored names are random, so knowing one is what grants access to that
+ * picture.
+ */
+export async function pictureRoute(app: FastifyInstance, opts: { dir: string }): Promise<void> {
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
     const upload = findUpload(app.db, name);
     const notFound = () => reply.code(404).send({ message: 'Picture not found' });

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { listCompanyMembers } from '../accounts.js';
-import { requireAuth } from '../auth.js';
 import { jsonBytes, sendCompanyList } from './listReply.js';
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/users', { onRequest: requireAuth }, (request, reply) => {
+  app.get('/users', (request, reply) => {
     sendCompanyList(request, reply, 'users', (companyId) => jsonBytes(listCompanyMembers(app.db, companyId)));
   });
 }

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import { loadedSize, type LoadedSize as Size } from '../../ui/loadedSize';
+import { takeLoadedSize, type LoadedSize as Size } from '../../ui/loadedSize';
 import { poppins } from '../../ui/theme';
 import type { PictureSource } from '../formFields';
 import { ProgressCircle } from './ProgressCircle';
@@ -57,7 +57,7 @@ function LoadingPicture({ source, testID, fit = 500, radius = 0, whenFailed }: P
           const { loaded, total } = e.nativeEvent;
           if (total > 0) setState((s) => (s.status === 'loading' ? { status: 'loading', fraction: loaded / total } : s));
         }}
-        onLoad={(e) => setState({ status: 'loaded', size: loadedSize(e) })}
+        onLoad={(e) => takeLoadedSize(e, source.uri, (size) => setState({ status: 'loaded', size }))}
         onError={() => setState({ status: 'failed' })}
         accessibilityIgnoresInvertColors
         testID={testID}

@@ -5,14 +5,14 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { debugLog } from '../../log';
 import { type PickedAsset, pickGalleryUpload } from '../../platform/pictures';
 import { scalePicture } from '../../platform/scalePicture';
-import { useApi } from '../../services/AppServices';
+import { useOutbox } from '../../services/AppServices';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { captionOf, uploadedPicture } from '../formFields';
-import { UPLOAD_FAILED_TOAST, UPLOADED_TOAST } from '../images/useImageSlot';
+import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, sendPicture } from '../images/useImageSlot';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
 
@@ -20,13 +20,13 @@ export const UPLOADED_IMAGE = 'Uploaded Image';
 
 const noImage = require('../../../assets/no-img.jpg');
 
-/** "uploader": a button that scales and uploads a picture from the gallery; the picture's address is the answer. */
+/** "uploader": a button that scales and uploads a picture from the gallery (or keeps it for the outbox); the picture's address is the answer. */
 export function UploaderField(props: FieldProps) {
   return props.readOnly ? <UploadedPicture {...props} /> : <UploadButton {...props} />;
 }
 
 function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
-  const api = useApi();
+  const outbox = useOutbox();
   const toasts = useToasts();
   const upload = useBusyGuard(async () => {
     let picked: PickedAsset | null;
@@ -47,16 +47,16 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
       toasts.show(scaled ? scaled.reason : UPLOAD_FAILED_TOAST, 'error');
       return false;
     }
-    const picture = scaled.picture;
-    const outcome = await api.uploadPicture(picture.bytes, picture.name);
-    if (!outcome.ok) {
-      // A failed upload leaves the answer as it was.
-      debugLog('Upload of a form picture failed: ' + outcome.reason);
+    const sent = await sendPicture(outbox, scaled.picture);
+    if (sent.kind === 'failed') {
+      // A refused upload leaves the answer as it was.
+      debugLog('Upload of a form picture failed: ' + sent.reason);
       toasts.show(UPLOAD_FAILED_TOAST, 'error');
       return false;
     }
-    onAnswer(uploadedPictureUrl(outcome.value));
-    toasts.show(UPLOADED_TOAST, 'neutral');
+    // A kept picture's address carries its stand-in name until the outbox uploads it.
+    onAnswer(uploadedPictureUrl(sent.name));
+    toasts.show(sent.kind === 'queued' ? PICTURE_QUEUED_TOAST : UPLOADED_TOAST, 'neutral');
   });
   return (
     <Pressable

@@ -10,7 +10,6 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { failed, succeeded } from '../../model/outcome';
 import type { ServerRecord } from '../../model/serverRecord';
 import { ApiService } from '../../services/api/ApiService';
 import type { RepeatableRequest } from '../../services/api/delivery';
@@ -66,7 +65,9 @@ const { db } = eachTestWithDatabase(() => AsyncStorage.clear());
 
 async function openForm(fields: ServerRecord[], api = new ApiService()) {
   const sent: { body: { content: ServerRecord[] }; path: string }[] = [];
-  api.deliver = jest.fn(async (request: RepeatableRequest) => {
+  const deliver = api.deliver;
+  api.deliver = jest.fn(async (request: RepeatableRequest, key?: string) => {
+    if (request.kind === 'upload') return deliver(request, key);
     sent.push({ body: JSON.parse(request.json!) as { content: ServerRecord[] }, path: request.path });
     return { result: 'sent' as const, status: 200, body: '{}' };
   });
@@ -297,13 +298,17 @@ describe('the uploader', () => {
 
   it('uploads the picked picture, scaled, and stores its address, saying so', async () => {
     const api = new ApiService();
-    api.uploadPicture = jest.fn(async () => succeeded('stored-9.png'));
+    const uploaded = jest.fn(async (request: RepeatableRequest) => {
+      expect(request.picture?.name).toBe('hazard.jpg');
+      const sent = decodeJpeg(request.picture!.bytes);
+      expect([sent.width, sent.height]).toEqual([2000, 1333]);
+      return { result: 'sent' as const, status: 200, body: '{"fileName":"stored-9.png"}' };
+    });
+    api.deliver = uploaded;
     const form = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
     fireEvent.press(screen.getByTestId('field-u'));
     expect(await screen.findByText('Image has been uploaded')).toBeOnTheScreen();
-    expect(api.uploadPicture).toHaveBeenCalledWith(expect.any(Uint8Array), 'hazard.jpg');
-    const sent = decodeJpeg(jest.mocked(api.uploadPicture).mock.calls[0]![0]);
-    expect([sent.width, sent.height]).toEqual([2000, 1333]);
+    expect(uploaded).toHaveBeenCalledTimes(1);
     // The form shows neither the picture nor its address.
     expect(screen.queryByText(/stored-9/)).toBeNull();
     expect((await form.submit())[0]!.answer).toBe(`${API}/api/uploads/stored-9.png`);
@@ -311,7 +316,7 @@ describe('the uploader', () => {
 
   it('keeps the answer it had when the upload fails, and says so in red', async () => {
     const api = new ApiService();
-    api.uploadPicture = jest.fn(async () => failed('Failed to upload image.'));
+    api.deliver = jest.fn(async () => ({ result: 'refused' as const, status: 415, reason: 'The server refused it (status 415).', body: '' }));
     const earlier = `${API}/api/uploads/earlier.png`;
     const { toasts, ...form } = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos', answer: earlier }], api);
     fireEvent.press(screen.getByTestId('field-u'));
@@ -323,11 +328,12 @@ describe('the uploader', () => {
   it('does nothing when the picker is cancelled', async () => {
     jest.mocked(launchImageLibraryAsync).mockReset().mockResolvedValue({ canceled: true, assets: null });
     const api = new ApiService();
-    api.uploadPicture = jest.fn();
+    const uploaded = jest.fn();
+    api.deliver = uploaded;
     await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
     fireEvent.press(screen.getByTestId('field-u'));
     await waitFor(() => expect(launchImageLibraryAsync).toHaveBeenCalled());
-    expect(api.uploadPicture).not.toHaveBeenCalled();
+    expect(uploaded).not.toHaveBeenCalled();
   });
 });
 

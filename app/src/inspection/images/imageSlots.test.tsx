@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 import { fileURLToPath } from 'url';
 
-import type { Outcome } from '../../model/outcome';
+import type { Delivery } from '../../model/outcome';
 import { ApiService } from '../../services/api/ApiService';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { FileProvider } from '../../stores/FileProvider';
@@ -104,7 +104,7 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
   it('keeps what the server stored, keeps nothing for a refused picture, and a new pick replaces the old', async () => {
     const uploads = new UploadTracker();
     const { registry, toasts, services } = await renderComponent(slot(uploads));
-    const sent = jest.spyOn(services.api, 'uploadPicture');
+    const sent = jest.spyOn(services.api, 'deliver');
     /** Taps the slot and waits until the upload of the picture picked has ended. */
     const pickAndUpload = async () => {
       const before = sent.mock.calls.length;
@@ -122,7 +122,7 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     // The slot shows the picture that was sent: the JPEG made from the pick.
     const firstUri = shownUri(testID);
     expect(firstUri).not.toBe(firstPick);
-    const first = sent.mock.calls[0]![0];
+    const first = sent.mock.calls[0]![0].picture!.bytes;
     expect(new Uint8Array(fs.readFileSync(fileURLToPath(firstUri)))).toEqual(first);
     expect(decodeJpeg(first).pixel(1, 1)).toEqual([expect.closeTo(10, -1.5), expect.closeTo(200, -1.5), expect.closeTo(10, -1.5)]);
     expect(screen.queryByTestId(`${testID}-uploading`)).toBeNull();
@@ -137,8 +137,8 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
       expect(kept(registry)).toEqual(keeping(firstName));
       expect(shownUri(testID)).toBe(firstUri);
     }
-    const refusals = log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Upload refused'));
-    expect(refusals).toEqual(['Upload refused. Status code: 415', 'Upload refused. Status code: 413']);
+    const refusals = log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('POST /api/upload/ not delivered'));
+    expect(refusals.map((line) => /status (\d+)/.exec(line)?.[1])).toEqual(['415', '413']);
     expect(toastsOf(toasts)).toEqual([
       ...(confirms ? [[UPLOADED_TOAST, 'neutral']] : []),
       [UPLOAD_FAILED_TOAST, 'error'],
@@ -154,9 +154,9 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
   });
 
   it('drops an upload that ends after its report was cleared: nothing kept, no toast', async () => {
-    const upload = deferred<Outcome<string>>();
+    const upload = deferred<Delivery>();
     const api = new ApiService();
-    api.uploadPicture = jest.fn(() => upload.promise);
+    api.deliver = jest.fn(() => upload.promise);
     const uploads = new UploadTracker();
     const { registry, toasts } = await renderComponent(slot(uploads), { api });
 
@@ -168,10 +168,10 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     fireEvent.press(screen.getByTestId(testID));
     act(() => store(registry).clear());
     await act(async () => {
-      upload.resolve({ ok: true, value: 'late-name.png' });
+      upload.resolve({ result: 'sent', status: 200, body: '{"fileName":"late-name.png"}' });
       await uploads.settled();
     });
-    expect(api.uploadPicture).toHaveBeenCalledTimes(1);
+    expect(api.deliver).toHaveBeenCalledTimes(1);
     expect(picker).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(kept(registry))).not.toContain('late-name.png');
     expect(toastsOf(toasts)).toEqual([]);
@@ -180,9 +180,9 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
 });
 
 it('a slot removed from its page while it uploads keeps nothing and says nothing', async () => {
-  const upload = deferred<Outcome<string>>();
+  const upload = deferred<Delivery>();
   const api = new ApiService();
-  api.uploadPicture = jest.fn(() => upload.promise);
+  api.deliver = jest.fn(() => upload.promise);
   const uploads = new UploadTracker();
   function Page() {
     const [shown, setShown] = useState(true);
@@ -199,7 +199,7 @@ it('a slot removed from its page while it uploads keeps nothing and says nothing
   await waitFor(() => expect(uploads.pending).toBe(1));
   fireEvent.press(screen.getByTestId('remove'));
   await act(async () => {
-    upload.resolve({ ok: true, value: 'gone-name.png' });
+    upload.resolve({ result: 'sent', status: 200, body: '{"fileName":"gone-name.png"}' });
     await uploads.settled();
   });
   expect(registry.get(FileProvider).eventImages.size).toBe(0);
@@ -212,7 +212,7 @@ it('refuses a picture it can neither read nor send, saying why, and sends nothin
   try {
     const uploads = new UploadTracker();
     const { registry, toasts, services } = await renderComponent(<BasicImageComponent index={0} uploads={uploads} />);
-    const sent = jest.spyOn(services.api, 'uploadPicture');
+    const sent = jest.spyOn(services.api, 'deliver');
     nextPick('IMG_0003.HEIC', new Uint8Array(LIMIT + 1).fill(3));
     fireEvent.press(screen.getByTestId('image-slot-0'));
     await waitFor(() => expect(toastsOf(toasts)).toEqual([[tooLargeToSendMessage(LIMIT + 1, LIMIT), 'error']]));

@@ -40,7 +40,7 @@ it('sends a large photo scaled; its slot shows progress while it is scaled, and 
       <BasicImageComponent index={1} uploads={uploads} />
     </>,
   );
-  const sent = jest.spyOn(services.api, 'uploadPicture');
+  const sent = jest.spyOn(services.api, 'deliver');
   const scaling = deferred<void>();
   const manipulate = ImageManipulator.manipulate;
   jest.spyOn(ImageManipulator, 'manipulate').mockImplementationOnce((uri) => {
@@ -69,8 +69,8 @@ it('sends a large photo scaled; its slot shows progress while it is scaled, and 
   expect(screen.queryByTestId('image-slot-0-uploading')).toBeNull();
   const images = registry.get(FileProvider).eventImages;
   const served = new Uint8Array(await (await fetch(uploadedPictureUrl(images.get('filename1')!))).arrayBuffer());
-  expect(served).toEqual(sent.mock.calls[1]![0]);
-  expect(sent.mock.calls[1]![1]).toBe('IMG_2001.jpg');
+  expect(served).toEqual(sent.mock.calls[1]![0].picture!.bytes);
+  expect(sent.mock.calls[1]![0].picture!.name).toBe('IMG_2001.jpg');
   expect(hasExif(served)).toBe(false);
   const image = decodeJpeg(served);
   // Orientation 8 turns the stored 2400 × 1600 a quarter left: upright it is 1600 × 2400, scaled 1333 × 2000.

@@ -3,9 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../../log';
 import { type PickedAsset, pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
 import { scalePicture } from '../../platform/scalePicture';
-import { useApi, useOutbox } from '../../services/AppServices';
-import type { ApiService } from '../../services/api/ApiService';
-import type { Outbox } from '../../services/outbox/Outbox';
+import { useOutbox } from '../../services/AppServices';
+import type { Outbox, PictureResult } from '../../services/outbox/Outbox';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
@@ -16,21 +15,13 @@ export const UPLOADED_TOAST = 'Image has been uploaded';
 export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
 export const PICTURE_QUEUED_TOAST = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
 
-/** How a picked picture went: uploaded, kept for the outbox (under a stand-in name), or refused. */
-type Upload = { kind: 'uploaded' | 'queued'; name: string } | { kind: 'failed'; reason: string };
-
 /**
- * Uploads a picture. A server that cannot be reached gets it later from the outbox: the slot
- * keeps a stand-in name that the report or form carries until then. A refusal keeps nothing.
+ * Uploads a picture, or keeps it for the outbox when the server cannot be reached: the slot then
+ * keeps a stand-in name that the report or form carries until the upload is sent. A refusal keeps nothing.
  */
-async function sendPicture(api: ApiService, outbox: Outbox, picked: PickedUpload): Promise<Upload> {
+export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise<PictureResult> {
   try {
-    const key = outbox.newKey();
-    const outcome = await api.uploadPicture(picked.bytes, picked.name, key);
-    if (outcome.ok) return { kind: 'uploaded', name: outcome.value };
-    if (!outcome.unreachable) return { kind: 'failed', reason: outcome.reason };
-    const { standIn } = await outbox.queuePicture(picked.bytes, picked.name, 'The server could not be reached.', key);
-    return { kind: 'queued', name: standIn };
+    return await outbox.sendOrQueuePicture(picked.bytes, picked.name);
   } catch (error) {
     return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   }
@@ -43,11 +34,7 @@ type Refused = { kind: 'refused'; message: string };
  * Scales a picked picture and sends the scaled one; `onScaled` gets the URI that shows it.
  * A picture that cannot go at all is refused before anything is sent or kept.
  */
-async function scaleAndSend<T extends { kind: string }>(
-  picked: PickedAsset,
-  send: (picture: PickedUpload) => Promise<T>,
-  onScaled: (uri: string) => void,
-): Promise<T | Refused | { kind: 'failed'; reason: string }> {
+async function scaleAndSend(outbox: Outbox, picked: PickedAsset, onScaled: (uri: string) => void): Promise<PictureResult | Refused> {
   let scaled;
   try {
     scaled = await scalePicture(picked);
@@ -56,7 +43,7 @@ async function scaleAndSend<T extends { kind: string }>(
   }
   if (!scaled.ok) return { kind: 'refused', message: scaled.reason };
   onScaled(scaled.picture.uri);
-  return send(scaled.picture);
+  return sendPicture(outbox, scaled.picture);
 }
 
 /** A store whose `clear` ends the report or inspection its pictures belong to. */
@@ -93,7 +80,6 @@ export type ImageSlotState = {
  * report was saved, submitted or cleared, writes nothing and shows nothing.
  */
 export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads }: Options): ImageSlotState {
-  const api = useApi();
   const outbox = useOutbox();
   const toasts = useToasts();
   const isShown = useIsShown();
@@ -123,7 +109,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
       shownUri = uri;
       if (isShown()) setUploadingUri(uri);
     };
-    const upload = await uploads.track(scaleAndSend(picked, (picture) => sendPicture(api, outbox, picture), onScaled));
+    const upload = await uploads.track(scaleAndSend(outbox, picked, onScaled));
     if (!isShown()) return;
     setUploadingUri(null);
     if (upload.kind === 'refused') {
@@ -144,7 +130,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
     setShown(kept.current);
     if (upload.kind === 'queued') toasts.show(PICTURE_QUEUED_TOAST, 'neutral');
     else if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');
-  }, [api, outbox, isShown, store, toasts, toastOnSuccess, uploads]);
+  }, [outbox, isShown, store, toasts, toastOnSuccess, uploads]);
 
   const guard = useBusyGuard(_pickImage);
   return {

@@ -123,7 +123,7 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
         accessibilityRole="button"
         accessibilityLabel={`${label} ${value === '' ? hint : value}`}
         accessibilityState={{ expanded: open }}
-        style={[styles.box, error !== null && styles.boxError]}
+        style={[styles.box, open ? styles.boxOpen : error !== null && styles.boxError]}
         testID={testID}
       >
         <Text style={[styles.text, value === '' && styles.hint]} numberOfLines={1} testID={`${testID}-value`}>
@@ -132,7 +132,7 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color={colors.grey600} />
       </Pressable>
       {open && (
-        <View style={styles.menu} accessibilityRole="menu" testID={`${testID}-choices`}>
+        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} testID={`${testID}-choices`}>
           {options.map((option, position) => (
             // Keyed by position: the same name may be offered twice.
             <Pressable
@@ -170,6 +170,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   boxError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
+  // An open list shows the field in use, not its failed check.
+  boxOpen: { borderBottomColor: colors.blue, borderBottomWidth: 2 },
   text: { ...poppins(), fontSize: 16, color: colors.black, flex: 1 },
   hint: { color: colors.grey600 },
   textArea: { maxHeight: 72, paddingVertical: 10, textAlignVertical: 'top' },

@@ -22,7 +22,7 @@ const calendar = () => screen.UNSAFE_queryAllByProps({ mode: 'single', locale: '
 async function openPage(prepare?: (form: FormProvider, files: FileProvider) => void) {
   const api = new ApiService();
   let uploads = 0;
-  api.uploadPicture = jest.fn(async () => ({ ok: true as const, value: `stored-${++uploads}.png` }));
+  api.deliver = jest.fn(async () => ({ result: 'sent' as const, status: 200, body: JSON.stringify({ fileName: `stored-${++uploads}.png` }) }));
   api.fetchUsers = jest.fn(async () => ['Ann', 'Ann', 'Bo']);
   api.getEvents = jest.fn(async () => []);
   const view = await renderApp({

@@ -8,7 +8,7 @@ import { PACKAGED_PROFILE_PICTURE } from '../../dashboard/ProfilePicture';
 import { LottieLoader } from '../../dashboard/LottieLoader';
 import { withReason } from '../../model/refusal';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
-import { useApi, useDatabase, useOutbox } from '../../services/AppServices';
+import { useDatabase, useOutbox } from '../../services/AppServices';
 import { FileProvider } from '../../stores/FileProvider';
 import { FormProvider } from '../../stores/FormProvider';
 import { UserProvider } from '../../stores/UserProvider';
@@ -27,7 +27,6 @@ import { EVENT_CREATED, EVENT_NOT_SENT, REPORT_QUEUED, submitReport } from '../s
 export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   const { draftId } = route.params;
   const navigation = useNavigation<AppNavigation>();
-  const api = useApi();
   const database = useDatabase();
   const outbox = useOutbox();
   const toasts = useToasts();
@@ -40,7 +39,7 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   // One submission at a time; once sent, the page never posts again.
   const submission = useBusyGuard(
     async () => {
-      const outcome = await submitReport({ draftId, form, files, api, database, outbox });
+      const outcome = await submitReport({ draftId, form, files, database, outbox });
       if (typeof outcome === 'object') {
         toasts.show(withReason(EVENT_NOT_SENT, outcome.refused), 'error');
         return false;

@@ -3,8 +3,6 @@ import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { signin } from './signin';
 import { signout } from './signout';
-import { updateEventStatus, updateIssueStatus } from './statusUpdates';
-import { uploadPicture } from './uploads';
 
 /**
  * The REST client. Stateless: every operation reads what it needs (the
@@ -21,9 +19,6 @@ export class ApiService {
   getIssues = getIssues;
   getFolders = getFolders;
   getForms = getForms;
-  uploadPicture = uploadPicture;
-  updateEventStatus = updateEventStatus;
-  updateIssueStatus = updateIssueStatus;
-  /** One attempt at a post that may be repeated (it carries an idempotency key). */
+  /** One attempt at a post (reports, forms, status changes, pictures); pages post through the outbox's send-or-queue. */
   deliver = deliver;
 }

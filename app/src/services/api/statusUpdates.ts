@@ -1,9 +1,7 @@
 import { debugLog } from '../../log';
 import { failed, succeeded, type Outcome } from '../../model/outcome';
-import { isTryLater, refusalText } from '../outbox/outboxRules';
 import { getString } from '../preferences';
-import { IDEMPOTENCY_HEADER } from './delivery';
-import { describeError, request } from './http';
+import { deliver, refusalText, statusRequest } from './delivery';
 
 export const NO_TOKEN = 'No access token is stored';
 
@@ -11,38 +9,34 @@ export const NO_TOKEN = 'No access token is stored';
 export type StatusOutcome = Outcome<string> & { unreachable?: true };
 
 /**
- * PUTs a new status. Every outcome is written to the debug log; the caller also
- * learns it: the status that was saved, or why it was not, and whether trying later may help.
+ * PUTs a new status (one attempt through `deliver`). Every outcome is written to the debug
+ * log; the caller also learns it: the status that was saved, or why it was not, and whether
+ * trying later may help.
  */
-async function updateStatus(path: string, status: string, idempotencyKey?: string): Promise<StatusOutcome> {
+async function updateStatus(kind: 'events' | 'issues', id: number, status: string): Promise<StatusOutcome> {
   if ((await getString('accessToken')) === null) {
     debugLog('Token is missing');
     return failed(NO_TOKEN);
   }
-  try {
-    const response = await request('PUT', path, {
-      headers: 'authorisedJson',
-      json: { status },
-      extraHeaders: idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
-    });
-    if (response.status === 200) {
-      debugLog('Event status updated successfully to ' + status);
-      return succeeded(status);
-    }
-    debugLog('Failed to update event status. Status code: ' + response.status);
-    debugLog('Response body: ' + response.body);
-    const outcome = failed<string>(refusalText(response.status, response.body));
-    return isTryLater(response.status) ? { ...outcome, unreachable: true } : outcome;
-  } catch (error) {
-    debugLog('Error updating event status: ' + describeError(error));
+  const delivery = await deliver(statusRequest(kind, id, status));
+  if (delivery.result === 'sent') {
+    debugLog('Event status updated successfully to ' + status);
+    return succeeded(status);
+  }
+  if (delivery.result === 'tryLater' && delivery.status === undefined) {
+    debugLog('Error updating event status: ' + delivery.reason);
     return { ...failed<string>('No connection to the server'), unreachable: true };
   }
+  debugLog('Failed to update event status. Status code: ' + delivery.status);
+  debugLog('Response body: ' + delivery.body);
+  const outcome = failed<string>(refusalText(delivery.status ?? 0, delivery.body ?? ''));
+  return delivery.result === 'tryLater' ? { ...outcome, unreachable: true } : outcome;
 }
 
-export function updateEventStatus(id: number, status: string, idempotencyKey?: string): Promise<StatusOutcome> {
-  return updateStatus('/api/events/' + id, status, idempotencyKey);
+export function updateEventStatus(id: number, status: string): Promise<StatusOutcome> {
+  return updateStatus('events', id, status);
 }
 
-export function updateIssueStatus(id: number, status: string, idempotencyKey?: string): Promise<StatusOutcome> {
-  return updateStatus('/api/issues/' + id, status, idempotencyKey);
+export function updateIssueStatus(id: number, status: string): Promise<StatusOutcome> {
+  return updateStatus('issues', id, status);
 }

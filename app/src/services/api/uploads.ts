@@ -1,10 +1,7 @@
 import { apiBaseUrl } from '../../config';
 import { debugLog } from '../../log';
 import { failed, succeeded, type Outcome } from '../../model/outcome';
-import { isTryLater } from '../outbox/outboxRules';
-import { IDEMPOTENCY_HEADER } from './delivery';
-import { describeError, request } from './http';
-import { singleFileMultipart } from './multipart';
+import { deliver, storedPictureName, uploadRequest } from './delivery';
 
 export const UPLOAD_FAILED = 'Failed to upload image.';
 export const UPLOAD_ERROR = 'Error uploading image.';
@@ -13,36 +10,22 @@ export const UPLOAD_ERROR = 'Error uploading image.';
 export type UploadOutcome = Outcome<string> & { unreachable?: true };
 
 /**
- * Uploads a picture as the one file part "file". The outcome says whether the
- * value is the stored name or one of the two failure texts, so a failure text is
- * never taken for a picture name, and whether a failure may pass if tried later.
- * With an idempotency key, a repeat of an upload the server already took stores nothing new.
+ * Uploads a picture as the one file part "file" (one attempt through `deliver`). The outcome
+ * says whether the value is the stored name or one of the two failure texts, so a failure text
+ * is never taken for a picture name, and whether a failure may pass if tried later.
  */
 export async function uploadPicture(bytes: Uint8Array, fileName: string, idempotencyKey?: string): Promise<UploadOutcome> {
-  let response;
-  try {
-    response = await request('POST', '/api/upload/', {
-      headers: 'bearerOnly',
-      extraHeaders: idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
-      raw: singleFileMultipart('file', fileName, bytes),
-    });
-  } catch (error) {
-    debugLog('Error uploading image: ' + describeError(error));
-    return { ...failed(UPLOAD_ERROR), unreachable: true };
+  const delivery = await deliver(uploadRequest(bytes, fileName), idempotencyKey);
+  if (delivery.result === 'tryLater') {
+    return { ...failed(delivery.status === undefined ? UPLOAD_ERROR : UPLOAD_FAILED), unreachable: true };
   }
-  try {
-    if (response.status !== 200) {
-      debugLog('Upload refused. Status code: ' + response.status);
-      return isTryLater(response.status) ? { ...failed(UPLOAD_FAILED), unreachable: true } : failed(UPLOAD_FAILED);
-    }
-    const answer: unknown = JSON.parse(new TextDecoder('utf-8').decode(response.bytes));
-    const stored = (answer as { fileName?: unknown } | null)?.fileName;
-    if (typeof stored !== 'string') throw new TypeError('the upload answer has no "fileName"');
-    return succeeded(stored);
-  } catch (error) {
-    debugLog('Error uploading image: ' + describeError(error));
+  if (delivery.result === 'refused') return failed(UPLOAD_FAILED);
+  const stored = storedPictureName(delivery.body);
+  if (stored === null) {
+    debugLog('Error uploading image: the upload answer has no "fileName"');
     return failed(UPLOAD_ERROR);
   }
+  return succeeded(stored);
 }
 
 /** Uploads a picture; yields the stored name, or one of the two failure texts. */

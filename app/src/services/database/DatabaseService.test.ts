@@ -6,6 +6,7 @@ import path from 'path';
 
 import { betterSqliteAdapter } from './betterSqliteAdapter';
 import { DatabaseService } from './DatabaseService';
+import { SCHEMA_VERSION } from './schema';
 
 let dir: string;
 let handles: Database.Database[];
@@ -43,13 +44,13 @@ const columns = (raw: Database.Database, table: string) =>
     .all(table);
 
 describe('opening', () => {
-  it('creates the three tables and the outbox on a new file and sets version 7', async () => {
+  it('creates the three tables, the outbox and the query cache on a new file and sets the current version', async () => {
     const { raw, service } = open();
     expect(await service.getDraftCount()).toBe(0);
 
-    expect(userVersion(raw)).toBe(7);
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     // sqlite_sequence appears with the first AUTOINCREMENT table.
-    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox']);
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache']);
     const col = (name: string, type: string, notnull: 0 | 1, pk: 0 | 1 = 0) => ({
       name,
       type,
@@ -76,6 +77,7 @@ describe('opening', () => {
       col('name', 'TEXT', 1),
       col('profile', 'TEXT', 0),
     ]);
+    expect(columns(raw, 'QueryCache')).toEqual([col('owner', 'TEXT', 1, 1), col('client', 'TEXT', 1), col('savedAt', 'INTEGER', 1)]);
     for (const table of ['Drafts', 'Profile', 'ProfileImages']) {
       const { sql } = raw.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(table) as { sql: string };
       expect(sql).toMatch(/PRIMARY KEY AUTOINCREMENT/);
@@ -100,8 +102,8 @@ describe('opening', () => {
     const { raw, service } = open(file);
     expect(await service.getAllDrafts(11, 'Bo Chan')).toEqual([{ id: 8, content: { b: [2] }, name: 'Bo Chan' }]);
 
-    expect(userVersion(raw)).toBe(7);
-    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages', 'Outbox']));
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION);
+    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache']));
     expect(raw.prepare('SELECT * FROM Drafts ORDER BY id').all()).toEqual(before);
     expect(columns(raw, 'Drafts')).toEqual(draftsColumns);
     // The new tables work.
@@ -109,7 +111,7 @@ describe('opening', () => {
     expect(await service.getProfileInfoByName('Ann Lee')).not.toBeNull();
   });
 
-  it('adds the outbox to a version 6 file without touching its rows or tables', async () => {
+  it('adds the outbox and the query cache to a version 6 file without touching its rows or tables', async () => {
     const file = path.join(dir, 'v6.db');
     const old = new Database(file);
     old.exec(`
@@ -128,12 +130,31 @@ describe('opening', () => {
 
     const { raw, service } = open(file);
     expect(await service.getDraftById(4)).toEqual({ id: 4, content: { basicInformation: { Description: 'kept' } } });
-    expect(userVersion(raw)).toBe(7);
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     expect(dump(raw)).toEqual(before);
-    expect(tableNames(raw)).toContain('Outbox');
+    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Outbox', 'QueryCache']));
   });
 
-  it('leaves a version 7 file as it was when reopened', async () => {
+  it('gives a version 7 outbox its picture hashes, keeping the rows waiting in it', async () => {
+    const file = path.join(dir, 'v7.db');
+    const first = open(file);
+    await first.service.getDraftCount();
+    first.raw.exec(`ALTER TABLE "Outbox" DROP COLUMN "pictureSha256"; PRAGMA user_version = 7;`);
+    first.raw
+      .prepare(`INSERT INTO "Outbox" ("kind", "description", "method", "path", "picture", "pictureName", "idempotencyKey", "userId", "nextAttemptAt", "createdAt")
+                VALUES ('upload', 'a.png', 'POST', '/api/upload/', ?, 'a.png', 'k-1', 7, 0, 0)`)
+      .run(Buffer.from([1, 2, 3]));
+    first.raw.close();
+
+    const { raw, service } = open(file);
+    await service.getDraftCount();
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION);
+    expect(raw.prepare('SELECT "idempotencyKey", "picture", "pictureSha256" FROM "Outbox"').all()).toEqual([
+      { idempotencyKey: 'k-1', picture: Buffer.from([1, 2, 3]), pictureSha256: null },
+    ]);
+  });
+
+  it('leaves a current file as it was when reopened', async () => {
     const file = path.join(dir, 'mydb.db');
     const first = open(file);
     await first.service.insertOrUpdateDraft(1, 10, { step: 1 }, 'Ann Lee');
@@ -145,10 +166,10 @@ describe('opening', () => {
     expect(await second.service.getDraftById(1)).toEqual({ id: 1, content: { step: 1 } });
     expect(await second.service.getProfileImageByName('Ann Lee')).toBe('/img/a.png');
     expect(second.raw.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY rowid').all()).toEqual(schema);
-    expect(userVersion(second.raw)).toBe(7);
+    expect(userVersion(second.raw)).toBe(SCHEMA_VERSION);
   });
 
-  it.each([7, 8])('runs no schema change on a version %i file', async (version) => {
+  it.each([SCHEMA_VERSION, SCHEMA_VERSION + 1])('runs no schema change on a version %i file', async (version) => {
     const file = path.join(dir, 'current.db');
     const made = new Database(file);
     made.exec(`CREATE TABLE Drafts (id INTEGER PRIMARY KEY, companyId INTEGER, content TEXT, name TEXT);

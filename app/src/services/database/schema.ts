@@ -32,6 +32,15 @@ export const PROFILE_IMAGE_COLUMNS = {
 /** What waits to be sent while the server cannot be reached. */
 export const OUTBOX_TABLE = 'Outbox';
 
+/** The lists last read from the server, one row per signed-in user. */
+export const QUERY_CACHE_TABLE = 'QueryCache';
+
+export const QUERY_CACHE_COLUMNS = {
+  owner: 'owner',
+  client: 'client',
+  savedAt: 'savedAt',
+} as const;
+
 /** An identifier quoted for SQL. Identifiers come only from the constants above; values are always bound. */
 export const q = (identifier: string): string => `"${identifier}"`;
 
@@ -122,6 +131,24 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         "refused" INTEGER NOT NULL DEFAULT 0,
         "createdAt" INTEGER NOT NULL
       )`),
+  },
+  {
+    version: 8,
+    name: 'query cache',
+    // The query layer's persisted cache: the JSON of one user's lists, under that user's key.
+    up: (db) =>
+      db.execAsync(`CREATE TABLE IF NOT EXISTS ${q(QUERY_CACHE_TABLE)} (
+        ${q(QUERY_CACHE_COLUMNS.owner)} TEXT PRIMARY KEY NOT NULL,
+        ${q(QUERY_CACHE_COLUMNS.client)} TEXT NOT NULL,
+        ${q(QUERY_CACHE_COLUMNS.savedAt)} INTEGER NOT NULL
+      )`),
+  },
+  {
+    version: 9,
+    name: 'outbox picture hashes',
+    // The SHA-256 of a kept picture's bytes, hex, so that a picture read back other than it
+    // was kept is never sent. Rows kept before have none and are sent as read.
+    up: (db) => db.execAsync(`ALTER TABLE ${q(OUTBOX_TABLE)} ADD COLUMN "pictureSha256" TEXT`),
   },
 ];
 

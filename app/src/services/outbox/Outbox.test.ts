@@ -1,11 +1,14 @@
 /** @jest-environment node */
-import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import type { RepeatableRequest } from '../api/delivery';
-import { eventRequest } from '../api/delivery';
+import fs from 'fs';
+import { fileURLToPath } from 'url';
+
+import type { Delivery } from '../../model/outcome';
+import { eventRequest, type RepeatableRequest } from '../api/delivery';
 import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
-import { Outbox, withoutPicture } from './Outbox';
-import type { Delivery } from './outboxRules';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
+import { PICTURE_DAMAGED } from './keptPictureCheck';
+import { Outbox, WAITS_FOR_REFUSED_PICTURE, withoutPicture } from './Outbox';
 
 const { db } = eachTestWithDatabase();
 let clock = 1_000_000;
@@ -19,113 +22,152 @@ beforeEach(() => {
 
 type Sent = { request: RepeatableRequest; key: string };
 
-/** An outbox over the test's database whose sender answers from `answers` in turn. */
-function outboxWith(answers: Delivery[], database: DatabaseService = db.service) {
+const ok = (body = '{}'): Delivery => ({ result: 'sent', status: 200, body });
+const offline: Delivery = { result: 'tryLater', reason: 'The server could not be reached.' };
+
+/**
+ * An outbox over the test's database whose sender answers from `answers` in turn, and is out
+ * of reach once they run out (so what is handed to send-or-queue first is queued).
+ */
+function outboxWith(answers: Delivery[] = [], database: DatabaseService = db.service) {
   const sent: Sent[] = [];
   const outbox = new Outbox({
     database,
     send: async (request, key) => {
       sent.push({ request, key });
-      return answers.shift() ?? { result: 'unreachable', reason: 'no answer left' };
+      return answers.shift() ?? offline;
     },
     currentUserId: async () => userId,
     newKey: () => `key-${++keys}`,
     now: () => clock,
     random: () => 0.5,
   });
-  return { outbox, sent };
+  return { outbox, sent, answers };
 }
 
-const ok = (body = '{}'): Delivery => ({ result: 'sent', status: 200, body });
-const offline: Delivery = { result: 'unreachable', reason: 'The server could not be reached.' };
+/** Queues a report (its first attempt finds the server out of reach, unless it waits for a picture). */
+async function queueEvent(outbox: Outbox, body: object, draftId?: number) {
+  const result = await outbox.sendOrQueue(eventRequest(body), 'Spill at bay 2', { draftId });
+  if (result.result !== 'queued') throw new Error('not queued');
+  return result.key;
+}
 
-async function queueEvent(outbox: Outbox, body: object, extra: { dependsOn?: string[]; draftId?: number } = {}) {
-  await outbox.queue({
-    kind: 'event',
-    description: 'Spill at bay 2',
-    request: eventRequest(body),
-    idempotencyKey: 'event-key',
-    reason: 'The server could not be reached.',
-    ...extra,
-  });
+/** Queues a picture whose first upload finds the server out of reach; gives its key and stand-in. */
+async function queuePicture(outbox: Outbox, bytes: Uint8Array, name: string) {
+  const picture = await outbox.sendOrQueuePicture(bytes, name);
+  if (picture.kind !== 'queued') throw new Error('not queued');
+  return { standIn: picture.name, key: picture.name.replace('outbox-upload:', '') };
 }
 
 describe('Outbox', () => {
-  it('waits, backs off while the server is away, then sends once and deletes the draft', async () => {
+  it('waits, backs off while the server is away, then sends once with the first key and deletes the draft', async () => {
     await db.service.insertOrUpdateDraft(3, 1, { a: 1 }, 'Ann Lee');
-    const { outbox, sent } = outboxWith([offline, ok()]);
-    await queueEvent(outbox, { eventDescription: 'Spill' }, { draftId: 3 });
+    const { outbox, sent, answers } = outboxWith();
+    const key = await queueEvent(outbox, { eventDescription: 'Spill' }, 3);
     expect(outbox.items).toMatchObject([{ kind: 'event', attempts: 1, nextAttemptAt: 1_000_000 + 1_500, refused: false }]);
 
     await outbox.kick();
-    expect(sent).toHaveLength(0); // not due yet
+    expect(sent).toHaveLength(1); // the first attempt only: not due yet
     clock += 1_500;
     await outbox.kick();
     expect(outbox.items).toMatchObject([{ attempts: 2, nextAttemptAt: clock + 3_000, lastReason: 'The server could not be reached.' }]);
     clock += 3_000;
+    answers.push(ok());
     await outbox.kick();
     expect(sent.map((s) => [s.key, s.request.json])).toEqual([
-      ['event-key', '{"eventDescription":"Spill"}'],
-      ['event-key', '{"eventDescription":"Spill"}'],
+      [key, '{"eventDescription":"Spill"}'],
+      [key, '{"eventDescription":"Spill"}'],
+      [key, '{"eventDescription":"Spill"}'],
     ]);
     expect(outbox.items).toEqual([]);
     expect(await db.service.getDraftById(3)).toBeNull();
+    expect([...outbox.sentDraftIds]).toEqual([3]);
     outbox.stop();
   });
 
-  it('sends a queued picture first and fills its stored name into the report', async () => {
-    const { outbox, sent } = outboxWith([ok('{"fileName":"abc123.png"}'), ok()]);
-    const { key, standIn } = await outbox.queuePicture(new Uint8Array([0x89, 0x50]), 'IMG_1.png', 'offline');
-    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }), actions: [{ images: [standIn] }] }, { dependsOn: [key] });
+  it('sends a queued picture first and fills its stored name into the report, which waited untried', async () => {
+    const { outbox, sent, answers } = outboxWith();
+    const { key, standIn } = await queuePicture(outbox, new Uint8Array([0x89, 0x50]), 'IMG_1.png');
+    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }), actions: [{ images: [standIn] }] });
+    expect(sent).toHaveLength(1); // the report was not tried behind its picture
+    expect(outbox.items[1]).toMatchObject({ dependsOn: [key] });
     clock += 10_000;
+    answers.push(ok('{"fileName":"abc123.png"}'), ok());
     await outbox.kick();
-    expect(sent.map((s) => s.request.path)).toEqual(['/api/upload/', '/api/events/']);
-    expect(Array.from(sent[0]!.request.picture!.bytes)).toEqual([0x89, 0x50]);
-    expect(JSON.parse(sent[1]!.request.json!)).toEqual({ eventImages: '{"filename1":"abc123.png"}', actions: [{ images: ['abc123.png'] }] });
+    expect(sent.map((s) => s.request.path)).toEqual(['/api/upload/', '/api/upload/', '/api/events/']);
+    expect(Array.from(sent[1]!.request.picture!.bytes)).toEqual([0x89, 0x50]);
+    expect(JSON.parse(sent[2]!.request.json!)).toEqual({ eventImages: '{"filename1":"abc123.png"}', actions: [{ images: ['abc123.png'] }] });
     expect(outbox.items).toEqual([]);
     outbox.stop();
   });
 
-  it('keeps a refused item with the reason until it is removed; a refused picture leaves the report without it', async () => {
-    const refused: Delivery = { result: 'refused', status: 415, reason: 'The server refused it (status 415).' };
-    const { outbox, sent } = outboxWith([refused, ok()]);
-    const { key, standIn } = await outbox.queuePicture(new Uint8Array([1]), 'notes.txt', 'offline');
-    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) }, { dependsOn: [key] });
+  it('a refused picture stays with the reason and its report waits for the user; removing the picture sends the report without it', async () => {
+    const { outbox, sent, answers } = outboxWith();
+    const { standIn } = await queuePicture(outbox, new Uint8Array([1]), 'notes.txt');
+    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) });
     clock += 10_000;
+    answers.push({ result: 'refused', status: 415, reason: 'The server refused it (status 415).', body: '' });
     await outbox.kick();
-    expect(JSON.parse(sent[1]!.request.json!)).toEqual({ eventImages: '{}' });
-    expect(outbox.items).toMatchObject([{ kind: 'upload', refused: true, lastReason: 'The server refused it (status 415).' }]);
+    expect(outbox.items).toMatchObject([
+      { kind: 'upload', refused: true, lastReason: 'The server refused it (status 415).' },
+      { kind: 'event', refused: false, lastReason: WAITS_FOR_REFUSED_PICTURE },
+    ]);
     clock += 100_000_000;
     await outbox.kick();
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(2); // nothing more: the report waits for the picture
+    answers.push(ok());
     await outbox.remove(outbox.items[0]!.id);
+    await outbox.kick();
+    expect(JSON.parse(sent[2]!.request.json!)).toEqual({ eventImages: '{}' });
     expect(outbox.items).toEqual([]);
     outbox.stop();
   });
 
-  it('sends nothing under another account, and survives a restart', async () => {
-    const first = outboxWith([]);
+  it('a kept picture that reads back as other bytes is never sent; it stays, says why, and its report waits', async () => {
+    const { outbox, sent, answers } = outboxWith();
+    const { standIn } = await queuePicture(outbox, new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'IMG_3.png');
+    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) });
+    fs.writeFileSync(fileURLToPath(outbox.items[0]!.pictureUri!), Uint8Array.from([0x3c, 0x73, 0x76, 0x67]));
+    clock += 10_000;
+    answers.push(ok('{"fileName":"never.png"}'), ok());
+    await outbox.kick();
+    expect(sent).toHaveLength(1); // only the first attempt, when it was picked
+    expect(outbox.items).toMatchObject([
+      { kind: 'upload', refused: true, lastReason: PICTURE_DAMAGED },
+      { kind: 'event', lastReason: WAITS_FOR_REFUSED_PICTURE },
+    ]);
+    outbox.stop();
+  });
+
+  it("another account's items are neither listed nor sent; they wait for their owner, across a restart", async () => {
+    const first = outboxWith();
     await queueEvent(first.outbox, { a: 1 });
     first.outbox.stop();
     userId = 8;
     const reopened = new DatabaseService(async () => betterSqliteAdapter(db.raw));
-    const { outbox, sent } = outboxWith([ok()], reopened);
+    const { outbox, sent, answers } = outboxWith([], reopened);
     await outbox.refresh();
-    expect(outbox.items).toHaveLength(1);
+    expect(outbox.items).toEqual([]);
     clock += 10_000;
     await outbox.kick();
     expect(sent).toHaveLength(0);
     userId = 7;
+    await outbox.refresh();
+    expect(outbox.items).toHaveLength(1);
+    answers.push(ok());
     await outbox.sendNow(outbox.items[0]!.id);
     expect(sent).toHaveLength(1);
+    expect(outbox.items).toEqual([]);
     outbox.stop();
   });
 });
 
 describe('Outbox held by the home shells', () => {
   it('the first shell starts it (one read, one pass); it runs until the last shell lets go', async () => {
-    const { outbox, sent } = outboxWith([offline, ok()]);
+    const { outbox, sent, answers } = outboxWith();
     await queueEvent(outbox, { a: 1 });
+    sent.length = 0;
+    answers.push(offline, ok());
     outbox.stop();
     const reads = jest.spyOn(outbox, 'refresh');
     const releaseFirst = outbox.hold();
@@ -156,8 +198,9 @@ describe('Outbox wake-ups', () => {
 
   it("sets none for what the next pass could not send: another account's items, a post behind a queued picture", async () => {
     // Another account's item, due: the pass skips it, so nothing may wake the timer for it.
-    const other = outboxWith([]);
+    const other = outboxWith();
     await queueEvent(other.outbox, { a: 1 });
+    other.sent.length = 0;
     userId = 8;
     clock += 10_000;
     let timers = wakeUps();
@@ -166,14 +209,16 @@ describe('Outbox wake-ups', () => {
     expect(other.sent).toHaveLength(0);
     expect(timers.delays).toEqual([]);
     other.outbox.stop();
+    userId = 7;
+    await other.outbox.refresh();
     await other.outbox.remove(other.outbox.items[0]!.id);
 
     // A report behind a picture whose upload failed again: the report is due, the picture later.
-    userId = 7;
-    const { outbox, sent } = outboxWith([offline]);
-    const { key, standIn } = await outbox.queuePicture(new Uint8Array([1]), 'IMG_2.png', 'offline');
+    const { outbox, sent } = outboxWith();
+    const { standIn } = await queuePicture(outbox, new Uint8Array([1]), 'IMG_2.png');
     clock += 1_500;
-    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) }, { dependsOn: [key] });
+    await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) });
+    sent.length = 0;
     clock += 1_500;
     timers = wakeUps();
     await outbox.kick();

@@ -2,10 +2,12 @@ import { debugLog } from '../../log';
 import { ChangeNotifier } from '../../model/ChangeNotifier';
 import { onConnectivityRegained } from '../../platform/connectivity';
 import { dropKeptPicture, keepPicture, readKeptPicture } from '../../platform/keptPictures';
-import { type RepeatableRequest, uploadRequest } from '../api/delivery';
+import type { Delivery } from '../../model/outcome';
+import { type RepeatableRequest, storedPictureName, uploadRequest } from '../api/delivery';
 import type { DatabaseService } from '../database/DatabaseService';
-import { OutboxStore, type OutboxItem, type OutboxKind } from './OutboxStore';
-import { type Delivery, backoffDelay, pendingPictureName, withPictureName } from './outboxRules';
+import { keptPictureProblem, pictureHash } from './keptPictureCheck';
+import { OutboxStore, type OutboxItem } from './OutboxStore';
+import { backoffDelay, pendingPictureName, pendingUploadKeys, sendOrQueueStep, withPictureName } from './outboxRules';
 
 export type { OutboxItem, OutboxKind } from './OutboxStore';
 
@@ -20,23 +22,29 @@ export type OutboxDeps = {
   random?: () => number;
 };
 
-export type QueueRequest = {
-  kind: OutboxKind;
-  description: string;
-  request: RepeatableRequest;
-  /** The key the first attempt was made with, so that a repeat is recognised. */
-  idempotencyKey: string;
-  /** Why the first attempt failed. */
-  reason: string;
-  dependsOn?: string[];
-  draftId?: number | null;
-};
+/** How send-or-queue ended: the server's answer, queued under `key` for later, or refused. */
+export type SendOrQueueResult =
+  | { result: 'sent'; body: string }
+  | { result: 'queued'; key: string }
+  | { result: 'refused'; status: number; reason: string };
+
+/** How a picked picture went: uploaded (its stored name), kept for later (its stand-in name), or refused. */
+export type PictureResult = { kind: 'uploaded' | 'queued'; name: string } | { kind: 'failed'; reason: string };
+
+/** The text failed uploads show when the server's answer names no stored picture. */
+const NO_STORED_NAME = 'The server kept the picture under no name.';
+
+/** Why a report waits when the picture it shows could not be sent. */
+export const WAITS_FOR_REFUSED_PICTURE = 'Waits for its picture, which could not be sent: send the picture again, or remove it.';
 
 /**
- * Posts that could not reach the server, kept in the database until they are sent. Items are
- * tried in the order they were queued, one at a time, at start-up, when the connection comes
- * back, and on a timer that backs off from seconds to an hour. A refused item stays, with the
- * server's reason, until the user removes it; nothing is dropped silently.
+ * The one road for posts: `sendOrQueue` sends a post now or, when the server cannot take it
+ * now, keeps it in the database until it is sent. Items are tried in the order they were
+ * queued, one at a time, at start-up, when the connection comes back, and on a timer that
+ * backs off from seconds to an hour. A refused item, or a picture that cannot be read back
+ * intact, stays with its reason until the user sends it again or removes it, and the report
+ * that shows the picture waits for it; nothing is dropped silently. Items belong to the user
+ * who made them: only that user's are listed and sent.
  */
 export class Outbox extends ChangeNotifier {
   private readonly store: OutboxStore;
@@ -53,6 +61,8 @@ export class Outbox extends ChangeNotifier {
   private again = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  /** The drafts of reports sent from the outbox during this run, deleted once sent. */
+  private readonly sentDrafts = new Set<number>();
 
   constructor(private readonly deps: OutboxDeps) {
     super();
@@ -61,78 +71,101 @@ export class Outbox extends ChangeNotifier {
     this.random = deps.random ?? Math.random;
   }
 
-  /** A new idempotency key for a post that may have to be repeated. */
-  newKey(): string {
-    return this.deps.newKey();
-  }
-
-  /** The items as last read, in queue order. */
+  /** The signed-in user's items as last read, in queue order. */
   get items(): readonly OutboxItem[] {
     return this.cached;
   }
 
+  /** The drafts the outbox deleted during this run because their reports were sent; lists of drafts leave them out. */
+  get sentDraftIds(): ReadonlySet<number> {
+    return this.sentDrafts;
+  }
+
   /** Reads the table again and tells the listeners. */
   async refresh(): Promise<void> {
-    this.cached = await this.store.all();
+    const [all, userId] = await Promise.all([this.store.all(), this.deps.currentUserId()]);
+    this.cached = all.filter((item) => item.userId === userId);
     this.notifyListeners();
   }
 
-  /** Queues a post whose first attempt did not reach the server. */
-  async queue(request: QueueRequest): Promise<void> {
+  /**
+   * Sends a post now or, when the server cannot take it now (or a picture it names still waits
+   * here), queues it. Stand-ins of pictures sent meanwhile are resolved first. A refusal is not
+   * queued. `draftId` is the draft to delete once a queued report is sent.
+   */
+  async sendOrQueue(request: RepeatableRequest, description: string, options: { draftId?: number | null } = {}): Promise<SendOrQueueResult> {
+    const post = request.json === undefined ? request : { ...request, json: this.resolvePictures(request.json) };
+    const key = this.deps.newKey();
+    const waitingFor = post.json === undefined ? [] : pendingUploadKeys(post.json);
+    let step = sendOrQueueStep(waitingFor, null);
+    if (step.next === 'try') step = sendOrQueueStep(waitingFor, await this.deps.send(post, key));
+    switch (step.next) {
+      case 'sent':
+        return { result: 'sent', body: step.body };
+      case 'refused':
+        return { result: 'refused', status: step.status, reason: step.reason };
+      case 'try':
+      case 'queue':
+        await this.keep(post, description, key, step.next === 'queue' ? step.reason : '', waitingFor, options.draftId ?? null);
+        return { result: 'queued', key };
+    }
+  }
+
+  /** Uploads a picked picture now, or keeps it to upload later under a stand-in name its report carries meanwhile. */
+  async sendOrQueuePicture(bytes: Uint8Array, name: string): Promise<PictureResult> {
+    const sent = await this.sendOrQueue(uploadRequest(bytes, name), name);
+    if (sent.result === 'queued') return { kind: 'queued', name: pendingPictureName(sent.key) };
+    if (sent.result === 'refused') return { kind: 'failed', reason: sent.reason };
+    const stored = storedPictureName(sent.body);
+    return stored === null ? { kind: 'failed', reason: NO_STORED_NAME } : { kind: 'uploaded', name: stored };
+  }
+
+  /** Keeps a post whose first attempt did not reach the server (or that waits for a picture). */
+  private async keep(
+    request: RepeatableRequest,
+    description: string,
+    idempotencyKey: string,
+    reason: string,
+    dependsOn: string[],
+    draftId: number | null,
+  ): Promise<void> {
     const userId = await this.deps.currentUserId();
     if (userId === null) throw new Error('No signed-in user to queue the post for');
+    const picture = request.picture?.bytes ?? null;
+    const hash = picture === null ? null : await pictureHash(picture);
+    const pictureUri = picture === null ? null : await keepPicture(idempotencyKey, picture);
     await this.store.add(
       {
         kind: request.kind,
-        description: request.description,
-        request: request.request,
-        idempotencyKey: request.idempotencyKey,
+        description,
+        request: { ...request, picture: request.picture && { name: request.picture.name } },
+        idempotencyKey,
         userId,
-        dependsOn: request.dependsOn ?? [],
-        draftId: request.draftId ?? null,
-        attempts: 1,
-        nextAttemptAt: this.now() + backoffDelay(1, this.random()),
-        lastReason: request.reason,
-        refused: false,
-        createdAt: this.now(),
-        pictureUri: null,
-      },
-      request.request.picture?.bytes ?? null,
-    );
-    debugLog(`Queued for later: ${request.kind} ${request.description}`);
-    await this.refresh();
-    this.schedule();
-  }
-
-  /**
-   * Queues a picture to upload later and gives the stand-in for its name, which the report
-   * that shows it carries until the upload is sent.
-   */
-  async queuePicture(bytes: Uint8Array, name: string, reason: string, key = this.deps.newKey()): Promise<{ key: string; standIn: string }> {
-    const userId = await this.deps.currentUserId();
-    if (userId === null) throw new Error('No signed-in user to queue the picture for');
-    const uri = await keepPicture(key, bytes);
-    await this.store.add(
-      {
-        kind: 'upload',
-        description: name,
-        request: uploadRequest(bytes, name),
-        idempotencyKey: key,
-        userId,
-        dependsOn: [],
-        draftId: null,
+        dependsOn,
+        draftId,
         attempts: 1,
         nextAttemptAt: this.now() + backoffDelay(1, this.random()),
         lastReason: reason,
         refused: false,
         createdAt: this.now(),
-        pictureUri: uri,
+        pictureUri,
+        pictureSha256: hash,
       },
-      uri === null ? bytes : null,
+      picture !== null && pictureUri === null ? picture : null,
     );
+    debugLog(`Queued for later: ${request.kind} ${description}`);
     await this.refresh();
     this.schedule();
-    return { key, standIn: pendingPictureName(key) };
+  }
+
+  /** The bytes of a kept picture as read back now; null when they cannot be read. */
+  private async readKept(id: number, pictureUri: string | null): Promise<Uint8Array | null> {
+    try {
+      return pictureUri === null ? await this.store.readPicture(id) : await readKeptPicture(pictureUri);
+    } catch (error) {
+      debugLog('Could not read a kept picture: ', error);
+      return null;
+    }
   }
 
   /** A body with the stand-ins of pictures sent meanwhile replaced by their stored names. */
@@ -154,8 +187,10 @@ export class Outbox extends ChangeNotifier {
     const item = this.cached.find((i) => i.id === id);
     await this.store.remove(id);
     if (item?.pictureUri) await dropKeptPicture(item.pictureUri).catch((e: unknown) => debugLog('Could not delete a kept picture: ', e));
+    // The user let the picture go: its report goes without it.
     if (item?.kind === 'upload') await this.releaseDependents(item.idempotencyKey, null);
     await this.refresh();
+    this.schedule();
   }
 
   /** Starts a sending pass unless one runs; a request during a pass runs another after it. */
@@ -217,6 +252,7 @@ export class Outbox extends ChangeNotifier {
     this.passUserId = userId;
     if (userId === null) return;
     const items = await this.store.all();
+    // A refused or unreadable picture stays in this set: the posts that show it wait for it.
     const waitingKeys = new Set(items.map((i) => i.idempotencyKey));
     for (const item of items) {
       if (!sendable(item, userId, waitingKeys) || item.nextAttemptAt > this.now()) continue;
@@ -224,17 +260,14 @@ export class Outbox extends ChangeNotifier {
       if (delivery.result === 'sent') {
         waitingKeys.delete(item.idempotencyKey);
         await this.sent(item, delivery.body);
-      } else if (delivery.result === 'refused') {
-        await this.store.recordAttempt(item.id, item.attempts + 1, item.nextAttemptAt, delivery.reason, true);
-        if (item.kind === 'upload') await this.releaseDependents(item.idempotencyKey, null);
-        waitingKeys.delete(item.idempotencyKey);
-      }
-      if (delivery.result !== 'unreachable') {
         // An upload changes the bodies behind it: read them again before going on.
         if (item.kind === 'upload') {
           this.again = true;
           break;
         }
+      } else if (delivery.result === 'refused') {
+        await this.store.recordAttempt(item.id, item.attempts + 1, item.nextAttemptAt, delivery.reason, true);
+        if (item.kind === 'upload') await this.holdDependents(item.idempotencyKey);
       } else {
         const attempts = item.attempts + 1;
         await this.store.recordAttempt(item.id, attempts, this.now() + backoffDelay(attempts, this.random()), delivery.reason, false);
@@ -246,19 +279,33 @@ export class Outbox extends ChangeNotifier {
     await this.refresh();
   }
 
+  /**
+   * One attempt at an item. A kept picture is read back and checked against its hash first;
+   * one that does not come back intact is not sent, and counts as refused with a plain reason.
+   */
   private async attempt(item: OutboxItem): Promise<Delivery> {
-    let request = item.request;
-    if (item.pictureUri && request.picture) {
-      request = { ...request, picture: { ...request.picture, bytes: await readKeptPicture(item.pictureUri) } };
+    const { picture, ...rest } = item.request;
+    if (!picture) return this.deps.send(rest, item.idempotencyKey);
+    const bytes = await this.readKept(item.id, item.pictureUri);
+    const problem = await keptPictureProblem(bytes, item.pictureSha256);
+    if (problem !== null || bytes === null) {
+      debugLog(`Not sent from the outbox: ${item.kind} ${item.description}: ${problem}`);
+      return { result: 'refused', status: 0, reason: problem ?? '', body: '' };
     }
-    return this.deps.send(request, item.idempotencyKey);
+    return this.deps.send({ ...rest, picture: { name: picture.name, bytes } }, item.idempotencyKey);
+  }
+
+  /** The posts that show a picture which could not be sent say why they wait. */
+  private async holdDependents(uploadKey: string): Promise<void> {
+    for (const other of await this.store.all()) {
+      if (other.dependsOn.includes(uploadKey)) await this.store.setReason(other.id, WAITS_FOR_REFUSED_PICTURE);
+    }
   }
 
   private async sent(item: OutboxItem, answer: string): Promise<void> {
     debugLog(`Sent from the outbox: ${item.kind} ${item.description}`);
     if (item.kind === 'upload') {
-      const stored = (JSON.parse(answer) as { fileName?: unknown }).fileName;
-      const name = typeof stored === 'string' ? stored : null;
+      const name = storedPictureName(answer);
       await this.releaseDependents(item.idempotencyKey, name);
       if (name !== null) {
         this.resolved.set(item.idempotencyKey, name);
@@ -272,12 +319,13 @@ export class Outbox extends ChangeNotifier {
     if (item.pictureUri) await dropKeptPicture(item.pictureUri).catch((e: unknown) => debugLog('Could not delete a kept picture: ', e));
     if (item.kind === 'event' && item.draftId !== null) {
       await this.deps.database.deleteDraftById(item.draftId).catch((e: unknown) => debugLog('Error deleting the draft of a sent report: ', e));
+      this.sentDrafts.add(item.draftId);
     }
   }
 
   /**
-   * An upload is done with: the posts waiting for it get its stored name, or, when it was
-   * refused or removed, lose the picture (as a failed upload records nothing).
+   * An upload is done with: the posts waiting for it get its stored name, or, when the user
+   * removed it, lose the picture.
    */
   private async releaseDependents(uploadKey: string, storedName: string | null): Promise<void> {
     for (const other of await this.store.all()) {
@@ -327,7 +375,8 @@ export function withoutPicture(body: string, uploadKey: string): string {
       try {
         return JSON.stringify(strip(JSON.parse(value)));
       } catch {
-        return value;
+        // The picture's address (a form's uploader answer): no picture, no address.
+        return '';
       }
     }
     return value;

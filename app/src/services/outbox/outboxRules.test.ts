@@ -1,13 +1,15 @@
-import { backoffDelay, deliveryOf, pendingPictureName, unreachable, withPictureName } from './outboxRules';
+import type { Delivery } from '../../model/outcome';
+import { deliveryOf, unreachable } from '../api/delivery';
+import { WAITS_FOR_PICTURE, backoffDelay, pendingPictureName, sendOrQueueStep, withPictureName } from './outboxRules';
 
 describe('when a post is queued', () => {
   it.each([
     [200, '{}', 'sent'],
-    [429, '', 'unreachable'],
-    [502, '', 'unreachable'],
-    [503, '', 'unreachable'],
-    [504, '', 'unreachable'],
-    [409, '', 'unreachable'],
+    [429, '', 'tryLater'],
+    [502, '', 'tryLater'],
+    [503, '', 'tryLater'],
+    [504, '', 'tryLater'],
+    [409, '', 'tryLater'],
     [400, '{"message":"Bad date"}', 'refused'],
     [401, '', 'refused'],
     [404, '', 'refused'],
@@ -20,7 +22,24 @@ describe('when a post is queued', () => {
 
   it('a refusal keeps the server\'s own message; a lost connection says so plainly', () => {
     expect(deliveryOf(400, '{"message":"Bad date"}')).toMatchObject({ reason: 'The server refused it (status 400). Bad date' });
-    expect(unreachable(new TypeError('fetch failed'))).toEqual({ result: 'unreachable', reason: 'The server could not be reached.' });
+    expect(unreachable(new TypeError('fetch failed'))).toEqual({ result: 'tryLater', reason: 'The server could not be reached.' });
+  });
+});
+
+describe('send or queue', () => {
+  const sent: Delivery = { result: 'sent', status: 200, body: '{"fileName":"a.png"}' };
+  const offline = unreachable(new TypeError('fetch failed'));
+  const busy = deliveryOf(503, '');
+  const refused = deliveryOf(415, '{"message":"Not a picture"}');
+  it.each<[string, string[], Delivery | null, ReturnType<typeof sendOrQueueStep>]>([
+    ['a post with nothing waiting is tried', [], null, { next: 'try' }],
+    ['a post naming a waiting picture is queued untried', ['k1'], null, { next: 'queue', reason: WAITS_FOR_PICTURE }],
+    ['taken: done, with the answer', [], sent, { next: 'sent', body: '{"fileName":"a.png"}' }],
+    ['no connection: queued with the reason', [], offline, { next: 'queue', reason: 'The server could not be reached.' }],
+    ['busy (503): queued', [], busy, { next: 'queue', reason: 'The server is busy (status 503).' }],
+    ['refused: not queued, with the server\'s words', [], refused, { next: 'refused', status: 415, reason: 'The server refused it (status 415). Not a picture' }],
+  ])('%s', (_case, waitingFor, attempt, step) => {
+    expect(sendOrQueueStep(waitingFor, attempt)).toEqual(step);
   });
 });
 

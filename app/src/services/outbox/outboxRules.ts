@@ -1,49 +1,33 @@
-// When a post goes to the outbox, when the outbox tries it again, and how its failures read.
-import { plainServerMessage } from '../../model/refusal';
+// When a post goes to the outbox, when the outbox tries it again, and how queued bodies name
+// the pictures they wait for.
+import type { Delivery } from '../../model/outcome';
 
-/** How one attempt to reach the server ended. */
-export type Delivery =
-  | { result: 'sent'; status: number; body: string }
-  /** The server could not be reached, or said to come back later: try again. */
-  | { result: 'unreachable'; reason: string }
-  /** The server answered and said no: trying again would only repeat that. */
-  | { result: 'refused'; status: number; reason: string };
+/** Why a post that names a picture still waiting to be uploaded is queued without being tried. */
+export const WAITS_FOR_PICTURE = 'A picture of it waits to be uploaded.';
 
-/** Statuses that mean "not now" rather than "no": gateways, overload, a repeat still in progress. */
-const TRY_LATER = new Set([409, 429, 502, 503, 504]);
+/**
+ * One step of send-or-queue. Before an attempt (`attempt` null): a post that names a picture
+ * still in the outbox is queued behind it; any other is tried. After the attempt: sent, queued
+ * when the server could not take it now, or refused (a refusal is not queued: sending it again
+ * would only repeat it).
+ */
+export type SendStep =
+  | { next: 'try' }
+  | { next: 'sent'; body: string }
+  | { next: 'queue'; reason: string }
+  | { next: 'refused'; status: number; reason: string };
 
-/** Whether an answer's status means "try again later". */
-export function isTryLater(status: number): boolean {
-  return TRY_LATER.has(status);
-}
-
-/** What an answered request means for the outbox. */
-export function deliveryOf(status: number, body: string): Delivery {
-  if (status === 200) return { result: 'sent', status, body };
-  if (TRY_LATER.has(status)) return { result: 'unreachable', reason: `The server is busy (status ${status}).` };
-  return { result: 'refused', status, reason: refusalText(status, body) };
-}
-
-/** A failed request (no connection, a time-out, a dropped connection) in plain words. */
-export function unreachable(error: unknown): Delivery {
-  const detail = error instanceof Error && error.name === 'AbortError' ? 'The server took too long to answer.' : 'The server could not be reached.';
-  return { result: 'unreachable', reason: detail };
-}
-
-/** The server's refusal as the user reads it: its own message, in plain words, when it gives one. */
-export function refusalText(status: number, body: string): string {
-  let message: string | null = null;
-  try {
-    const decoded: unknown = JSON.parse(body);
-    if (decoded && typeof decoded === 'object') {
-      const m = (decoded as { message?: unknown; error?: unknown }).message ?? (decoded as { error?: unknown }).error;
-      if (typeof m === 'string') message = m;
-    }
-  } catch {
-    // Not JSON: the status says enough.
+export function sendOrQueueStep(waitingFor: readonly string[], attempt: Delivery | null): SendStep {
+  if (waitingFor.length > 0) return { next: 'queue', reason: WAITS_FOR_PICTURE };
+  if (attempt === null) return { next: 'try' };
+  switch (attempt.result) {
+    case 'sent':
+      return { next: 'sent', body: attempt.body };
+    case 'tryLater':
+      return { next: 'queue', reason: attempt.reason };
+    case 'refused':
+      return { next: 'refused', status: attempt.status, reason: attempt.reason };
   }
-  const words = status === 401 ? 'You are not signed in any more.' : `The server refused it (status ${status}).`;
-  return message ? `${words} ${plainServerMessage(message.slice(0, 200))}` : words;
 }
 
 export const FIRST_RETRY_MS = 2_000;

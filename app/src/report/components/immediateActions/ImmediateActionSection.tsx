@@ -1,18 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../../model/routes';
-import { useApi } from '../../../services/AppServices';
 import { readEmail } from '../../../services/account';
+import { useCachedSince, useLists } from '../../../services/queries/QueryPage';
 import { FormProvider } from '../../../stores/FormProvider';
 import { UserProvider } from '../../../stores/UserProvider';
 import { useRead, useWatch } from '../../../stores/registry';
+import { OfflineNotice } from '../../../ui/OfflineNotice';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { useBusyGuard } from '../../../ui/useBusyGuard';
-import { useIsShown, useLoad } from '../../../ui/useLoad';
+import { useIsShown } from '../../../ui/useLoad';
 import {
   IMMEDIATE_ACTION_SECTIONS,
   IMMEDIATE_ACTION_TEXTS,
@@ -53,14 +55,14 @@ function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { 
   const first = variant === 'AdditionalComponentPage';
   const { areaQuestion, takenHelp } = IMMEDIATE_ACTION_SECTIONS[variant];
   const navigation = useNavigation<AppNavigation>();
-  const api = useApi();
   const form = useWatch(FormProvider);
   const { user } = useRead(UserProvider);
   const isShown = useIsShown();
   const additional = form.additionalInformation;
 
-  const users = useLoad(async () => (await api.fetchUsers()) ?? []);
-  const names = users.status === 'done' ? users.value : [];
+  const users = useQuery(useLists().users);
+  const names = users.data ?? [];
+  const usersCachedSince = useCachedSince(users);
   // The witness choice starts from the stored answer, so a resumed report shows it.
   const [witness, setWitness] = useState<string | null>(additional.get(IMMEDIATE_ACTION_TEXTS.witness) ?? null);
   const [email, setEmail] = useState('');
@@ -104,6 +106,7 @@ function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { 
   return (
     <View style={styles.section} testID={`${variant}-section`}>
       <Text style={styles.question}>{areaQuestion}</Text>
+      <OfflineNotice since={usersCachedSince} testID="immediate-area-offline" />
       <DropDownField
         options={names}
         value={additional.get(areaQuestion) ?? ''}

@@ -2,14 +2,17 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { addUser } from './accounts.js';
 import { DB_FILE_NAME } from './db.js';
 import { insertEvent } from './events.js';
-import { LIST_BUFFER_MAX } from './wire.js';
-import { DEMO_EMAIL } from '../seed/index.js';
-import { clientHeaders, manualClock, sendJson, useSeededServer } from './test-helpers.js';
+import { insertIssue } from './issues.js';
+import { LIST_BUFFER_MAX } from './listEntries.js';
+import { STATUSES } from './status.js';
+import { DEMO_COMPANIES, DEMO_EMAIL } from '../seed/index.js';
+import { clientHeaders, manualClock, OTHER_EMAIL, sendJson, useSeededServer } from './test-helpers.js';
 
 const clock = manualClock();
-const ctx = useSeededServer('wire-test', { build: { clock } });
+const ctx = useSeededServer('list-entries-test', { build: { clock } });
 
 /** The lists as the routes answered them before entries were stored: rows of these SELECTs, serialised. */
 const CONTRACT: Record<string, string> = {
@@ -31,19 +34,23 @@ const CONTRACT: Record<string, string> = {
     FROM issues i JOIN users u ON u.id = i.user_id WHERE i.company_id = ? ORDER BY i.id`,
 };
 
-function demoUser(): { id: number; companyId: number } {
-  return ctx.server.app.db.prepare('SELECT id, company_id AS companyId FROM users WHERE email = ?').get(DEMO_EMAIL) as {
+function userOf(email: string): { id: number; companyId: number } {
+  return ctx.server.app.db.prepare('SELECT id, company_id AS companyId FROM users WHERE email = ?').get(email) as {
     id: number;
     companyId: number;
   };
 }
 
-function expected(route: string): string {
-  return JSON.stringify(ctx.server.app.db.prepare(CONTRACT[route]!).all(demoUser().companyId));
+function demoUser(): { id: number; companyId: number } {
+  return userOf(DEMO_EMAIL);
 }
 
-async function get(route: string): Promise<{ body: string; headers: Headers }> {
-  const res = await fetch(`${ctx.server.url}${route}`, { headers: clientHeaders(ctx.demoToken) });
+function expected(route: string, companyId = demoUser().companyId): string {
+  return JSON.stringify(ctx.server.app.db.prepare(CONTRACT[route]!).all(companyId));
+}
+
+async function get(route: string, token = ctx.demoToken): Promise<{ body: string; headers: Headers }> {
+  const res = await fetch(`${ctx.server.url}${route}`, { headers: clientHeaders(token) });
   assert.equal(res.status, 200, route);
   return { body: await res.text(), headers: res.headers };
 }
@@ -95,6 +102,68 @@ describe('stored list entries', () => {
     // Another connection's commits are looked for at most every millisecond.
     clock.advance(2);
     await assertListsAsContract('after writes of another connection');
+  });
+
+  test('a change to any column of a listed record or of its reporter shows in the next list', async () => {
+    const db = ctx.server.app.db;
+    const companies = [
+      { token: ctx.demoToken, companyId: demoUser().companyId },
+      { token: ctx.otherToken, companyId: userOf(OTHER_EMAIL).companyId },
+    ];
+    /** Both companies' lists of `route`, checked against the SELECTs: a stale stored entry fails here. */
+    const listsOf = async (route: string, when: string): Promise<string> => {
+      const bodies: string[] = [];
+      for (const { token, companyId } of companies) {
+        const { body } = await get(route, token);
+        assert.equal(body, expected(route, companyId), `${route} ${when}`);
+        bodies.push(body);
+      }
+      return bodies.join('\n');
+    };
+    const columns = (table: string) => (db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]).filter((c) => c !== 'id' && c !== 'wire');
+    const references = (table: string) =>
+      new Map((db.prepare('SELECT "from", "table" FROM pragma_foreign_key_list(?)').all(table) as { from: string; table: string }[]).map((r) => [r.from, r.table]));
+    /** Another value for `column` of row `id`, one its table's checks and references accept. */
+    const changed = (table: string, column: string, id: number): unknown => {
+      const current = db.prepare(`SELECT ${column} FROM ${table} WHERE id = ?`).pluck().get(id);
+      if (column === 'status') return STATUSES.find((status) => status !== current);
+      const referenced = references(table).get(column);
+      if (referenced) return db.prepare(`SELECT id FROM ${referenced} WHERE id IS NOT ? ORDER BY id LIMIT 1`).pluck().get(current);
+      // JSON text, which the JSON columns require, and unique, which e-mails require.
+      return JSON.stringify([`changed ${table}.${column}`]);
+    };
+
+    // Every column of a record but its id and its entry is shown in its list.
+    for (const [table, route] of [['events', '/api/events/'], ['issues', '/api/issues/']] as const) {
+      const id = db.prepare(`SELECT id FROM ${table} WHERE company_id = ? ORDER BY id LIMIT 1`).pluck().get(demoUser().companyId) as number;
+      let before = await listsOf(route, 'at first');
+      for (const column of columns(table)) {
+        db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(changed(table, column, id), id);
+        const after = await listsOf(route, `after ${table}.${column} changed`);
+        assert.notEqual(after, before, `${table}.${column} changed, and the list did not`);
+        before = after;
+      }
+    }
+
+    // The reporter's columns: the lists show the name and follow any change of the others.
+    const { userId: reporter, companyId } = await addUser(db, {
+      companyName: DEMO_COMPANIES[0]!.name,
+      email: 'reporter@lists.example',
+      password: 'reporter password',
+      firstName: 'Rita',
+      lastName: 'Reporter',
+      roleTitle: 'Inspector',
+    });
+    assert.equal(companyId, demoUser().companyId);
+    insertEvent(db, { companyId, userId: reporter, status: 'open', date: '2025-01-05', time: '09:00:00', content: {}, actions: [], eventImages: {} });
+    const formId = db.prepare('SELECT f.id FROM forms f JOIN folders d ON d.id = f.folder_id WHERE d.company_id = ? LIMIT 1').pluck().get(companyId) as number;
+    insertIssue(db, { companyId, userId: reporter, formId, status: 'pending', content: [], issueImages: {} });
+    for (const column of columns('users')) {
+      const before = [await listsOf('/api/events/', 'at first'), await listsOf('/api/issues/', 'at first')];
+      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(changed('users', column, reporter), reporter);
+      const after = [await listsOf('/api/events/', `after users.${column} changed`), await listsOf('/api/issues/', `after users.${column} changed`)];
+      if (column === 'first_name' || column === 'last_name') assert.notDeepEqual(after, before, `users.${column}`);
+    }
   });
 
   test(`a list over ${LIST_BUFFER_MAX} bytes is streamed, whole and in order`, async () => {

@@ -9,9 +9,10 @@ import { statement, type DB } from './db.js';
  */
 export interface ListedTable {
   name: 'events' | 'issues';
-  /** SELECT of the members of one entry, in wire order, FROM the table under `alias`. */
-  select: string;
-  alias: string;
+  /** The entry of one record: its members in list order, `?` its id. */
+  entrySql: string;
+  /** The entries of a company's records that have none stored: `?` the company id. */
+  missingEntriesSql: string;
 }
 
 /** The record does not fit in a list entry of the allowed size; answered as 413 by the error handler. */
@@ -31,7 +32,7 @@ type EntryRow = Record<string, unknown> & { id: number };
 
 /** Builds and stores the entry of record `id`; throws EntryTooLargeError (storing nothing) above `maxBytes`. */
 export function storeEntry(db: DB, table: ListedTable, id: number, maxBytes?: number): Buffer {
-  const row = statement(db, `${table.select} WHERE ${table.alias}.id = ?`).get(id) as EntryRow | undefined;
+  const row = statement(db, table.entrySql).get(id) as EntryRow | undefined;
   if (!row) throw new Error(`no ${table.name} row ${id}`);
   const wire = Buffer.from(JSON.stringify(row));
   if (maxBytes !== undefined && wire.length > maxBytes) throw new EntryTooLargeError(wire.length, maxBytes);
@@ -41,10 +42,7 @@ export function storeEntry(db: DB, table: ListedTable, id: number, maxBytes?: nu
 
 /** Rebuilds the company's entries that are missing. */
 function fillMissing(db: DB, table: ListedTable, companyId: number): void {
-  const rows = statement(
-    db,
-    `${table.select} WHERE ${table.alias}.company_id = ? AND ${table.alias}.wire IS NULL`,
-  ).all(companyId) as EntryRow[];
+  const rows = statement(db, table.missingEntriesSql).all(companyId) as EntryRow[];
   if (rows.length === 0) return;
   const update = statement(db, `UPDATE ${table.name} SET wire = ? WHERE id = ?`);
   db.transaction(() => {

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+
+/**
+ * Mends, in the browser, what react-native-paper-dates leaves unnamed or in the
+ * way in its modal (it takes no props for these): the dialog gets `name`, its
+ * text field `inputLabel`, icons inside a named button are hidden from
+ * assistive technology (the button says what they show), and a part drawn
+ * invisible and untouchable (the year list behind the calendar) is made inert,
+ * so Tab skips it. Applied again whenever the picker redraws, while `visible`.
+ */
+export function usePickerAccessibility(visible: boolean, name: string, inputLabel?: string): void {
+  useEffect(() => {
+    if (!visible) return undefined;
+    const mend = () => {
+      const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]:not([aria-label])'));
+      for (const dialog of dialogs) {
+        dialog.setAttribute('aria-label', name);
+        mendInside(dialog, inputLabel);
+      }
+      const named = document.querySelectorAll<HTMLElement>(`[aria-modal="true"][aria-label="${CSS.escape(name)}"]`);
+      named.forEach((dialog) => mendInside(dialog, inputLabel));
+    };
+    let scheduled = false;
+    const observer = new MutationObserver(() => {
+      if (scheduled) return;
+      scheduled = true;
+      queueMicrotask(() => {
+        scheduled = false;
+        observer.disconnect();
+        mend();
+        observer.observe(document.body, WATCH);
+      });
+    });
+    mend();
+    observer.observe(document.body, WATCH);
+    return () => observer.disconnect();
+  }, [visible, name, inputLabel]);
+}
+
+const WATCH: MutationObserverInit = { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] };
+
+function mendInside(dialog: HTMLElement, inputLabel: string | undefined): void {
+  dialog.querySelectorAll<HTMLElement>('[role="img"]:not([aria-label])').forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
+  if (inputLabel) {
+    dialog.querySelectorAll<HTMLInputElement>('input:not([aria-label])').forEach((input) => input.setAttribute('aria-label', inputLabel));
+  }
+  dialog.querySelectorAll<HTMLElement>('div').forEach((part) => {
+    const style = getComputedStyle(part);
+    const hidden = style.opacity === '0' && style.pointerEvents === 'none';
+    if (hidden !== part.inert) part.inert = hidden;
+  });
+}

@@ -1,0 +1,34 @@
+import type { ApiService } from '../api/ApiService';
+import type { DatabaseService } from '../database/DatabaseService';
+import type { QueryLayer } from './queryLayer';
+
+type LayerClass = typeof QueryLayer;
+
+/**
+ * Where the app's query layer lives. The pages bring the layer's code (off the start path)
+ * and make it here on first use; logout makes it forget the lists in memory, so the next
+ * user never sees them.
+ */
+export class QueryCaches {
+  private layer: QueryLayer | null = null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly database: DatabaseService,
+  ) {}
+
+  /** The query layer, made with the class the pages bring the first time it is asked for. */
+  layerOf(Layer: LayerClass): QueryLayer {
+    return (this.layer ??= new Layer(this.api, this.database));
+  }
+
+  /** Resolves once no list is being fetched and every change is kept on the device. */
+  settled(): Promise<void> {
+    return this.layer?.settled() ?? Promise.resolve();
+  }
+
+  /** Forgets the lists in memory; the next page reads whoever signs in next. */
+  close(): void {
+    this.layer?.close();
+  }
+}

@@ -1,0 +1,88 @@
+import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
+
+import { debugLog } from '../../log';
+import type { DatabaseService } from '../database/DatabaseService';
+import { QUERY_CACHE_COLUMNS as C, QUERY_CACHE_TABLE, q } from '../database/schema';
+
+const TABLE = q(QUERY_CACHE_TABLE);
+
+/**
+ * What is kept of a client: a list whose last refresh failed is kept as the list it holds, so
+ * that the next start shows it as the last list the server sent, not as a failure.
+ */
+function kept(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) =>
+    query.state.status === 'error' && query.state.data !== undefined
+      ? { ...query, state: { ...query.state, status: 'success' as const, error: null, fetchFailureCount: 0, fetchFailureReason: null } }
+      : query,
+  );
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
+export type SqlitePersister = Persister & {
+  /** Resolves once every save asked for so far is written. */
+  flushed: () => Promise<void>;
+};
+
+/**
+ * The query layer's persister over the app's database: one row per owner in the query cache
+ * table, holding the JSON of that owner's persisted client. Saves come one at a time; while one
+ * is written, further ones collapse into the latest, so a burst of cache changes costs two writes.
+ */
+export function sqlitePersister(database: DatabaseService, owner: string): SqlitePersister {
+  let writing: Promise<void> = Promise.resolve();
+  let waiting: PersistedClient | null = null;
+
+  async function write(client: PersistedClient): Promise<void> {
+    const db = await database._initDB();
+    await db.runAsync(
+      `INSERT INTO ${TABLE} (${q(C.owner)}, ${q(C.client)}, ${q(C.savedAt)}) VALUES (?, ?, ?)
+       ON CONFLICT (${q(C.owner)}) DO UPDATE SET ${q(C.client)} = excluded.${q(C.client)}, ${q(C.savedAt)} = excluded.${q(C.savedAt)}`,
+      owner,
+      JSON.stringify(kept(client)),
+      client.timestamp,
+    );
+  }
+
+  return {
+    persistClient(client) {
+      const queued = waiting !== null;
+      waiting = client;
+      if (queued) return writing;
+      writing = writing.then(async () => {
+        const latest = waiting;
+        waiting = null;
+        if (!latest) return;
+        try {
+          await write(latest);
+        } catch (error) {
+          debugLog('Could not keep the lists on the device: ', error);
+        }
+      });
+      return writing;
+    },
+
+    // A copy that cannot be read (or removed) is logged and counts as none: the lists come from the server.
+    async restoreClient() {
+      try {
+        const db = await database._initDB();
+        const row = await db.getFirstAsync<{ client: string }>(`SELECT ${q(C.client)} FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+        return row ? (JSON.parse(row.client) as PersistedClient) : undefined;
+      } catch (error) {
+        debugLog('The kept lists could not be read: ', error);
+        return undefined;
+      }
+    },
+
+    async removeClient() {
+      try {
+        const db = await database._initDB();
+        await db.runAsync(`DELETE FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+      } catch (error) {
+        debugLog('The kept lists could not be removed: ', error);
+      }
+    },
+
+    flushed: () => writing,
+  };
+}

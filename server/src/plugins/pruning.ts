@@ -1,0 +1,35 @@
+import fp from 'fastify-plugin';
+import { pruneExpiredTokens } from '../auth.js';
+import type { Clock } from '../clock.js';
+import type { SigninThrottle } from '../throttle.js';
+
+export interface PruningOptions {
+  clock: Clock;
+  intervalMs: number;
+  throttle: SigninThrottle;
+}
+
+/**
+ * Deletes expired tokens, idempotency keys past their day and the throttle's old counts, once when
+ * the app is ready and then every `intervalMs`, until it closes.
+ */
+export const pruning = fp<PruningOptions>(
+  async (app, opts) => {
+    const prune = (): void => {
+      try {
+        pruneExpiredTokens(app.db);
+        app.idempotencyKeys.prune();
+        opts.throttle.prune();
+      } catch (err) {
+        app.log.error({ err }, 'pruning expired tokens failed');
+      }
+    };
+    let stop = (): void => {};
+    app.addHook('onReady', async () => {
+      prune();
+      stop = opts.clock.every(opts.intervalMs, prune);
+    });
+    app.addHook('onClose', async () => stop());
+  },
+  { name: 'pruning', dependencies: ['database', 'idempotency-keys'] },
+);
