@@ -1,8 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { pickPicture, shown, signIn, startReport } from './helpers';
+import { expectMadeFrom, pickPicture, shown, signIn, startReport } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -145,9 +144,10 @@ test('after deleting the first of three actions, each card shows its own text an
     await expect(shown(page, `action-${i + 1}-description`)).toHaveValue(text);
     const pictures = shown(page, new RegExp(`^action-${i}-image-\\d+-picture$`));
     await expect(pictures).toHaveCount(1);
+    // The JPEG made from that card's pick (the two picked differ in size).
     const src = await pictures.locator('img').getAttribute('src');
-    const [, data] = /^data:[^;]+;base64,(.*)$/.exec(src ?? '') ?? [];
-    expect(Buffer.from(data ?? '', 'base64').equals(fs.readFileSync(path.join(assets, file)))).toBe(true);
+    const [, data] = /^data:image\/jpeg;base64,(.*)$/.exec(src ?? '') ?? [];
+    expectMadeFrom(Buffer.from(data ?? '', 'base64'), path.join(assets, file));
   }
   await expect(shown(page, 'action-3-form')).toHaveCount(0);
 });

@@ -1,4 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import fs from 'node:fs';
+
+import { decodeJpeg, hasExif } from '../src/testing/photos';
 
 export const demoEmail = 'demo@ridgeback.example';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD!;
@@ -83,4 +86,23 @@ export async function pickPicture(page: Page, slotTestId: string, file: string) 
   await (await chooser).setFiles(file);
   await expect(shown(page, `${slotTestId}-uploading`)).toHaveCount(0, { timeout: 15_000 });
   await expect(shown(page, `${slotTestId}-picture`)).toBeVisible();
+}
+
+/** Width and height of a PNG (from its header) or a JPEG (decoded). */
+export function pictureSize(bytes: Buffer): [number, number] {
+  if (bytes[0] === 0x89) return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  const { width, height } = decodeJpeg(new Uint8Array(bytes));
+  return [width, height];
+}
+
+/**
+ * Checks that `sent` is the picture the app makes on the device from the file `picked`: a JPEG
+ * without metadata, its size the picked one's scaled to a long edge of at most 2000 px.
+ */
+export function expectMadeFrom(sent: Buffer, picked: string) {
+  const [width, height] = pictureSize(fs.readFileSync(picked));
+  const factor = Math.min(1, 2000 / Math.max(width, height));
+  expect([...sent.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  expect(hasExif(new Uint8Array(sent))).toBe(false);
+  expect(pictureSize(sent)).toEqual([Math.round(width * factor), Math.round(height * factor)]);
 }

@@ -1,9 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { signIn } from './helpers';
+import { expectMadeFrom, signIn } from './helpers';
 
 const picture = path.join(__dirname, '../assets/no-img.jpg');
 
@@ -114,10 +113,10 @@ test('an inspection with every field type filled reaches the server with every a
     expect([unanswered, answers[unanswered]]).toEqual([unanswered, undefined]);
   }
 
-  // The uploaded picture is the one picked.
+  // The uploaded picture is the JPEG made from the one picked.
   const uploaded = answers['walk-photos'] as string;
   expect(uploaded).toMatch(new RegExp(`^${new URL(page.url()).origin}/api/uploads/[\\w-]+\\.jpg$`));
-  expect(Buffer.from(await (await page.request.get(uploaded)).body()).equals(fs.readFileSync(picture))).toBe(true);
+  expectMadeFrom(Buffer.from(await (await page.request.get(uploaded)).body()), picture);
 
   // The signature is a PNG, without a data prefix, that the browser decodes: white, with ink on the stroke.
   const signature = answers['walk-sign'] as string;

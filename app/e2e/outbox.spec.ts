@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { apiToken, fillBasicInformation, serverEvents, shown, signIn } from './helpers';
+import { apiToken, expectMadeFrom, fillBasicInformation, serverEvents, shown, signIn } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -155,7 +155,7 @@ function cameraSizedPicture(file: string, size: number): string {
   return file;
 }
 
-test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload byte for byte as they were picked', async ({ page, request }, testInfo) => {
+test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload as they were made on the device', async ({ page, request }, testInfo) => {
   test.setTimeout(240_000);
   const description = 'Two pictures from the pit';
   const inspection = 'Walk with a picture, no signal';
@@ -199,9 +199,9 @@ test('pictures kept offline, of a report and of a form\'s uploader, arrive after
   expect(more).toHaveLength(0);
   const images = JSON.parse(event!.eventImages as string) as Record<string, string>;
   expect(Object.keys(images)).toEqual(['filename1', 'filename2']);
-  for (const [i, key] of ['filename1', 'filename2'].entries()) {
-    expect((await storedUpload(request, images[key]!)).equals(fs.readFileSync(pictures[i]!))).toBe(true);
-  }
+  // The first is the JPEG made from the picked one; the second, which no browser decodes, went as it was.
+  expectMadeFrom(await storedUpload(request, images.filename1!), pictures[0]!);
+  expect((await storedUpload(request, images.filename2!)).equals(fs.readFileSync(pictures[1]!))).toBe(true);
   const [issue, ...moreIssues] = await serverIssues(request, inspection);
   expect(moreIssues).toHaveLength(0);
   const fields = JSON.parse(issue!.content as string) as { id?: string; answer?: unknown }[];
