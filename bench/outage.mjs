@@ -1,8 +1,8 @@
 // Outage benchmark: the reference server's process is stopped while a report with two
 // pictures and an inspection form with an uploader picture are queued in the browser build;
 // the page is reloaded, the server is started again, and the outbox sends on its own. Each
-// run then counts what the server lost (an item missing, or a picture whose stored bytes are
-// not the picked file's) and what it stored twice. Prints figures; it asserts nothing.
+// run then counts what the server lost (an item missing, or a picture stored as anything but the
+// JPEG the app makes of the picked file) and what it stored twice. Prints figures; it asserts nothing.
 //
 //   npm run bench:outage [-- --runs N] [-- --skip-build]
 import { spawn, spawnSync } from 'node:child_process';
@@ -240,11 +240,29 @@ async function api(apiUrl, password) {
   return { events: () => get('/api/events/'), issues: () => get('/api/issues/') };
 }
 
-/** Whether the server stored the upload `name` with exactly the bytes of `file`. */
+/** Width and height of a PNG (its header) or a JPEG (its start-of-frame segment); null for anything else. */
+function pictureSize(bytes) {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    }
+  }
+  return null;
+}
+
+/**
+ * Whether the server stored the upload `name` as the picture the app makes of `file`: a JPEG of the
+ * picked picture's size (the bench's pictures are all under the app's 2000 px long edge).
+ */
 async function storedAs(apiUrl, name, file) {
   if (typeof name !== 'string' || name.includes('outbox-upload')) return false;
   const answer = await fetch(`${apiUrl}/api/uploads/${name}`);
-  return answer.ok && Buffer.from(await answer.arrayBuffer()).equals(readFileSync(file));
+  if (!answer.ok) return false;
+  const stored = Buffer.from(await answer.arrayBuffer());
+  return stored[0] === 0xff && stored[1] === 0xd8 && String(pictureSize(stored)) === String(pictureSize(readFileSync(file)));
 }
 
 /** Lost and stored-twice counts of one run, from the server's lists and its upload folder. */
