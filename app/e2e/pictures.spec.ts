@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { decodeJpeg, hasExif, isRed, photoJpeg } from '../src/testing/photos';
+import { expectAccessible } from './a11y';
 import { shown, signIn } from './helpers';
 
 test('a large photo picked in a slot reaches the server upright, at most 2000 px on its long edge, without metadata', async ({ page }) => {
@@ -39,5 +40,6 @@ test('a large photo picked in a slot reaches the server upright, at most 2000 px
   // Stored top-left, the red corner shows top-right once the photo is upright.
   expect(isRed(image.pixel(image.width - 20, 20))).toBe(true);
   expect(isRed(image.pixel(20, 20))).toBe(false);
+  await expectAccessible(page, 'the basic information page with a scaled picture');
   await page.screenshot({ path: 'test-results/pictures-scaled.png' });
 });
