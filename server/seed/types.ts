@@ -6,7 +6,7 @@ import type {
   NoYes,
   PersonalQuestionId,
   WitnessChoice,
-} from '../../app/src/report/questionBank.js';
+} from '../../app/src/domain/questionBank.js';
 
 export type Answers = Record<string, string>;
 

@@ -13,8 +13,8 @@ import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { tinyPng } from '../testing/tinyPng';
-import { shownTime } from './basicInformationModel';
-import { BASIC_INFORMATION_PAGE as PAGE } from './questionBank';
+import { shownTime } from '../domain/basicInformationModel';
+import { BASIC_INFORMATION_PAGE as PAGE } from '../domain/questionBank';
 
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Supervisor' };
 const DEMO_SITES = ['North Pit', 'Processing Plant', 'Haul Road 3', 'Tailings Dam', 'Workshop'];

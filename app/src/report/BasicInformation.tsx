@@ -25,12 +25,12 @@ import {
   missingFields,
   type BasicFacts,
   type BasicField,
-} from './basicInformationModel';
+} from '../domain/basicInformationModel';
 import { DropDownField, FieldLabel, TapField, TextAreaField } from './components/FormFields';
 import { InfoBanner } from './components/InfoBanner';
 import { InfoDialog } from './components/InfoDialog';
 import { WizardFrame } from './components/WizardFrame';
-import { BASIC_INFORMATION_PAGE as PAGE } from './questionBank';
+import { BASIC_INFORMATION_PAGE as PAGE } from '../domain/questionBank';
 import { useDraftResume } from './useDraftResume';
 
 const PAGE_NAME = 'basic-information';

@@ -4,7 +4,7 @@ import { readDraftAuthor } from '../services/account';
 import type { DatabaseService } from '../services/database/DatabaseService';
 import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
-import { buildDraftContent, type SavingPage } from './draftContent';
+import { buildDraftContent, type SavingPage } from '../domain/draftContent';
 
 export const DRAFT_NOT_SAVED = 'The draft could not be saved. Your answers are kept.';
 

@@ -7,7 +7,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
 import { useToasts } from '../ui/toast';
-import type { SavingPage } from './draftContent';
+import type { SavingPage } from '../domain/draftContent';
 import { saveDraft, type SaveDraftOutcome } from './saveDraft';
 
 /** The save icon's action for a report page. */

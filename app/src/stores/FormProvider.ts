@@ -14,10 +14,10 @@ import {
   environmentPageComplete,
   noLosses,
   personalPageComplete,
-} from '../report/navigationRules';
-import { withoutNumberedBlock } from '../report/numberedKeys';
-import { NO_COMPANY } from '../report/questionBank';
-import { companyOf, questionTexts } from '../report/questions';
+} from '../domain/navigationRules';
+import { withoutNumberedBlock } from '../domain/numberedKeys';
+import { NO_COMPANY } from '../domain/questionBank';
+import { companyOf, questionTexts } from '../domain/questions';
 
 /** Entries per safe-behaviour check list, by list index. */
 export const SAFE_AREA_LIST_LENGTHS = [11, 1, 1, 1, 1, 1] as const;

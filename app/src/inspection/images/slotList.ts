@@ -1,4 +1,4 @@
-import { eventImageKey } from '../../report/questionBank';
+import { eventImageKey } from '../../domain/questionBank';
 
 /**
  * The image slots of a page: an ordered list of slots and the number the next added

@@ -10,8 +10,8 @@ import { useWatch } from '../../stores/registry';
 import { BarButton, PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { CHECK_LIST_BUTTONS } from '../questionBank';
-import { type CheckListPage as CheckListName, categoryOf } from '../safeBehaviours';
+import { CHECK_LIST_BUTTONS } from '../../domain/questionBank';
+import { type CheckListPage as CheckListName, categoryOf } from '../../domain/safeBehaviours';
 import { CheckRow } from './CheckRow';
 
 /** One category's check list: a tick per item, "Clear" and "Select"; the ticks live in FormProvider. */

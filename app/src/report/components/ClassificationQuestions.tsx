@@ -5,9 +5,9 @@ import type { ReadonlyAnswerMap } from '../../model/answers';
 import { InfoDialog } from './InfoDialog';
 import { QuestionBlock } from './QuestionBlock';
 import { WizardFrame } from './WizardFrame';
-import type { BankQuestion } from '../questionBank';
-import { shownQuestions } from '../questionVisibility';
-import type { WizardRoutePage } from '../wizardRoute';
+import type { BankQuestion } from '../../domain/questionBank';
+import { shownQuestions } from '../../domain/questionVisibility';
+import type { WizardRoutePage } from '../../domain/wizardRoute';
 
 type Props = {
   page: WizardRoutePage;

@@ -5,7 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { AppDialog } from '../../ui/AppDialog';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { helpRows } from '../helpText';
+import { helpRows } from '../../domain/helpText';
 
 type Props = {
   /** The help text; null keeps the dialog closed. */

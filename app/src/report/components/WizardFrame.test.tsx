@@ -6,7 +6,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { renderApp } from '../../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { questionTexts } from '../questions';
+import { questionTexts } from '../../domain/questions';
 
 const signIn = SUPERVISOR_SIGN_IN;
 const q = questionTexts('Ridgeback');

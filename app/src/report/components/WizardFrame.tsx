@@ -8,9 +8,9 @@ import { UserProvider } from '../../stores/UserProvider';
 import { useRead, useWatch } from '../../stores/registry';
 import { BarButton, PageFrame } from '../../ui/PageFrame';
 import { useBusyGuard } from '../../ui/useBusyGuard';
-import { SAVING_PAGES, type SavingPage } from '../draftContent';
+import { SAVING_PAGES, type SavingPage } from '../../domain/draftContent';
 import { useSaveDraft } from '../useSaveDraft';
-import { WIZARD_ROUTE, backOf, dropsPersonalAnswers, type WizardRoutePage } from '../wizardRoute';
+import { WIZARD_ROUTE, backOf, dropsPersonalAnswers, type WizardRoutePage } from '../../domain/wizardRoute';
 import { ProgressFooter, type Progress } from './ProgressFooter';
 
 type Props = {

@@ -19,8 +19,8 @@ import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { WizardFrame } from '../components/WizardFrame';
-import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../overview';
-import { companyOf } from '../questions';
+import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../../domain/overview';
+import { companyOf } from '../../domain/questions';
 import { EVENT_CREATED, EVENT_NOT_SENT, REPORT_QUEUED, submitReport } from '../submitReport';
 
 /** The report's last page: who reports, the title, every answer in collapsible sections, and the submission. */

@@ -9,9 +9,9 @@ import { InfoDialog } from '../components/InfoDialog';
 import { QuestionBlock } from '../components/QuestionBlock';
 import { WizardFrame } from '../components/WizardFrame';
 import { WorkerComponent } from '../components/WorkerComponent';
-import { PERSONAL_EVENT_PAGE, personalQuestions, workersShown } from '../questionBank';
-import { shownQuestions } from '../questionVisibility';
-import { companyOf } from '../questions';
+import { PERSONAL_EVENT_PAGE, personalQuestions, workersShown } from '../../domain/questionBank';
+import { shownQuestions } from '../../domain/questionVisibility';
+import { companyOf } from '../../domain/questions';
 
 /**
  * Whether people were, or could have been, harmed, or whether the event only recognises a

@@ -11,8 +11,8 @@ import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { CheckRow } from '../components/CheckRow';
 import { WizardFrame } from '../components/WizardFrame';
-import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '../questionBank';
-import { categoryTicked, entryChanged } from '../safeBehaviours';
+import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '../../domain/questionBank';
+import { categoryTicked, entryChanged } from '../../domain/safeBehaviours';
 
 /** The safe behaviours: one entry per category, each opening its check list. */
 export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {

@@ -8,9 +8,9 @@ import { FormProvider } from '../../../stores/FormProvider';
 import { useRead } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
-import { storedActionCount } from '../../immediateActions';
-import { toggleExpandAll } from '../../overview';
-import { ACTION_LIST } from '../../questionBank';
+import { storedActionCount } from '../../../domain/immediateActions';
+import { toggleExpandAll } from '../../../domain/overview';
+import { ACTION_LIST } from '../../../domain/questionBank';
 import type { UploadTracker } from '../../../inspection/images/uploadTracker';
 import { ActionInfo } from './ActionInfo';
 

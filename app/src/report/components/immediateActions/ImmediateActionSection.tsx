@@ -23,7 +23,7 @@ import {
   actionListShown,
   immediateActionsAsked,
   sectionFooterShown,
-} from '../../questionBank';
+} from '../../../domain/questionBank';
 import { DropDownField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';

@@ -6,7 +6,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { buildDraftContent, parseDraftTime, readDraftBasics, restoreDraftIntoStores, type SavingPage } from './draftContent';
-import { DRAFT_NOT_SAVED, saveDraft } from './saveDraft';
+import { DRAFT_NOT_SAVED, saveDraft } from '../report/saveDraft';
 
 const { db, logged } = eachTestWithDatabase(async () => {
   await AsyncStorage.clear();
