@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import type { ReportAnswers } from '../model/report';
 import type { TimeOfDay } from '../model/timeOfDay';
 import { formatDateYmd, formatHourMinute } from './dateTexts';
-import { BASIC_INFORMATION_KEYS } from './questionBank';
+import { BASIC_INFORMATION_KEYS } from '@site-safety/question-bank';
 
 /** The five facts of the basic information page, as `FormProvider` holds them. */
 export type BasicFacts = Readonly<{

@@ -1,6 +1,6 @@
 import { storedActionCount } from './immediateActions';
 import { toggleExpandAll as expandAll } from './overview';
-import { actionKey, ACTION_KEY_SUFFIXES } from './questionBank';
+import { actionKey, ACTION_KEY_SUFFIXES } from '@site-safety/question-bank';
 
 describe('immediate actions', () => {
   it.each([

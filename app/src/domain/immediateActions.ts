@@ -1,5 +1,5 @@
 import type { ReadonlyAnswerMap } from '../model/answers';
-import { ACTION_SUFFIXES, highestCardNumber } from './questionBank';
+import { ACTION_SUFFIXES, highestCardNumber } from '@site-safety/question-bank';
 
 /**
  * How many action cards a freshly shown list starts with: one per stored action, or up to the

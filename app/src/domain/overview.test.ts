@@ -1,6 +1,6 @@
 import { FormProvider } from '../stores/FormProvider';
 import { COLLAPSED, overviewTitle, toggleExpandAll, toggleSection } from './overview';
-import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, personalTexts } from './questionBank';
+import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, personalTexts } from '@site-safety/question-bank';
 
 describe('overview title', () => {
   const injured = personalTexts('Ridgeback').injured;

@@ -1,6 +1,6 @@
 import type { ReadonlyAnswerMap } from '../model/answers';
 import type { ReportAnswers } from '../model/report';
-import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, answered, personalTexts } from './questionBank';
+import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, answered, personalTexts } from '@site-safety/question-bank';
 
 /** The overview's sections: heading, the map shown, and the expansion flag it uses (flag 4 has no section). */
 export const OVERVIEW_SECTIONS = [

@@ -12,7 +12,7 @@ import {
   workerKey,
   WORKER_QUESTIONS,
   type BankQuestion,
-} from './questionBank';
+} from '@site-safety/question-bank';
 import { questionTexts } from './questions';
 
 const COMPANY = 'Ridgeback Minerals';

@@ -1,5 +1,5 @@
 import { environmentPageComplete, personalPageComplete } from './navigationRules';
-import { ENVIRONMENT_QUESTIONS, MATERIAL_QUESTIONS, personalQuestions, type Answers, type BankQuestion } from './questionBank';
+import { ENVIRONMENT_QUESTIONS, MATERIAL_QUESTIONS, personalQuestions, type Answers, type BankQuestion } from '@site-safety/question-bank';
 import { shownQuestions } from './questionVisibility';
 import { questionTexts } from './questions';
 

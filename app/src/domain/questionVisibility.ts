@@ -1,4 +1,4 @@
-import type { Answers } from './questionBank';
+import type { Answers } from '@site-safety/question-bank';
 
 /** What the visibility needs of a question. */
 type Conditional = Readonly<{ text: string; condition: (answers: Answers) => boolean }>;

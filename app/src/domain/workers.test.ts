@@ -1,4 +1,4 @@
-import { ACTION_KEY_SUFFIXES, actionKey, personalTexts, WORKER_QUESTIONS, workerKey } from './questionBank';
+import { ACTION_KEY_SUFFIXES, actionKey, personalTexts, WORKER_QUESTIONS, workerKey } from '@site-safety/question-bank';
 import { toggleExpandAll as toggledAll } from './overview';
 import { lifeQuestionShown, workerCount } from './workers';
 

@@ -1,6 +1,6 @@
 import type { ReadonlyAnswerMap } from '../model/answers';
 import { counted } from '../model/counted';
-import { answered, highestCardNumber, WORKER_QUESTIONS, WORKER_SUFFIXES, workerKey } from './questionBank';
+import { answered, highestCardNumber, WORKER_QUESTIONS, WORKER_SUFFIXES, workerKey } from '@site-safety/question-bank';
 
 /**
  * How many worker cards the stored answers need: the highest card number among the workers'

@@ -10,7 +10,7 @@ import { HelpIcon } from '../report/components/HelpIcon';
 import { InfoBanner } from '../report/components/InfoBanner';
 import { InfoDialog } from '../report/components/InfoDialog';
 import { ProgressFooter } from '../report/components/ProgressFooter';
-import { BASIC_INFORMATION_PAGE as TEXTS } from '../domain/questionBank';
+import { BASIC_INFORMATION_PAGE as TEXTS } from '@site-safety/question-bank';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';

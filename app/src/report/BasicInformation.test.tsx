@@ -14,7 +14,7 @@ import { renderApp } from '../testing/renderApp';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { tinyPng } from '../testing/tinyPng';
 import { shownTime } from '../domain/basicInformationModel';
-import { BASIC_INFORMATION_PAGE as PAGE } from '../domain/questionBank';
+import { BASIC_INFORMATION_PAGE as PAGE } from '@site-safety/question-bank';
 
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Supervisor' };
 const DEMO_SITES = ['North Pit', 'Processing Plant', 'Haul Road 3', 'Tailings Dam', 'Workshop'];

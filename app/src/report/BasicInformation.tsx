@@ -30,7 +30,7 @@ import { DropDownField, FieldLabel, TapField, TextAreaField } from './components
 import { InfoBanner } from './components/InfoBanner';
 import { InfoDialog } from './components/InfoDialog';
 import { WizardFrame } from './components/WizardFrame';
-import { BASIC_INFORMATION_PAGE as PAGE } from '../domain/questionBank';
+import { BASIC_INFORMATION_PAGE as PAGE } from '@site-safety/question-bank';
 import { useDraftResume } from './useDraftResume';
 
 const PAGE_NAME = 'basic-information';

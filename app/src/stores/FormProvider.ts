@@ -16,7 +16,7 @@ import {
   personalPageComplete,
 } from '../domain/navigationRules';
 import { withoutNumberedBlock } from '../domain/numberedKeys';
-import { NO_COMPANY } from '../domain/questionBank';
+import { NO_COMPANY } from '@site-safety/question-bank';
 import { companyOf, questionTexts } from '../domain/questions';
 
 /** Entries per safe-behaviour check list, by list index. */

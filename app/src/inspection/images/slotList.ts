@@ -1,4 +1,4 @@
-import { eventImageKey } from '../../domain/questionBank';
+import { eventImageKey } from '@site-safety/question-bank';
 
 /**
  * The image slots of a page: an ordered list of slots and the number the next added

@@ -10,7 +10,7 @@ import { useWatch } from '../../stores/registry';
 import { BarButton, PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { CHECK_LIST_BUTTONS } from '../../domain/questionBank';
+import { CHECK_LIST_BUTTONS } from '@site-safety/question-bank';
 import { type CheckListPage as CheckListName, categoryOf } from '../../domain/safeBehaviours';
 import { CheckRow } from './CheckRow';
 

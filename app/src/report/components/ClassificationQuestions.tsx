@@ -5,7 +5,7 @@ import type { ReadonlyAnswerMap } from '../../model/answers';
 import { InfoDialog } from './InfoDialog';
 import { QuestionBlock } from './QuestionBlock';
 import { WizardFrame } from './WizardFrame';
-import type { BankQuestion } from '../../domain/questionBank';
+import type { BankQuestion } from '@site-safety/question-bank';
 import { shownQuestions } from '../../domain/questionVisibility';
 import type { WizardRoutePage } from '../../domain/wizardRoute';
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientBox } from '../../ui/GradientBox';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import type { BankQuestion } from '../../domain/questionBank';
+import type { BankQuestion } from '@site-safety/question-bank';
 import { HelpIcon } from './HelpIcon';
 import { OptionButtons } from './OptionButtons';
 

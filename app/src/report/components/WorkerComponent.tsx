@@ -8,7 +8,7 @@ import type { IconName } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { toggleExpandAll } from '../../domain/overview';
-import { WORKER_LIST } from '../../domain/questionBank';
+import { WORKER_LIST } from '@site-safety/question-bank';
 import { workerCount, workersCountLabel } from '../../domain/workers';
 import { WorkerInfo } from './WorkerInfo';
 

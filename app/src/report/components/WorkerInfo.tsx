@@ -7,7 +7,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { WORKER_QUESTIONS, workerKey, type WorkerKeySuffix } from '../../domain/questionBank';
+import { WORKER_QUESTIONS, workerKey, type WorkerKeySuffix } from '@site-safety/question-bank';
 import { lifeQuestionShown } from '../../domain/workers';
 import { HelpIcon } from './HelpIcon';
 import { InfoDialog } from './InfoDialog';

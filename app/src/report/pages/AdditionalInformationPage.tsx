@@ -11,7 +11,7 @@ import { OptionButtons } from '../components/OptionButtons';
 import { UploadTracker } from '../../inspection/images/uploadTracker';
 import { WizardFrame } from '../components/WizardFrame';
 import { AdditionalComponentPage, AdditionalComponentPage2 } from '../components/immediateActions/ImmediateActionSection';
-import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '../../domain/questionBank';
+import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '@site-safety/question-bank';
 
 /** The TASK/ACTIVITY question and the immediate-action section its answer shows. */
 export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInformationPage'>) {

@@ -7,7 +7,7 @@ import { useRefuseBack } from '../../platform/useRefuseBack';
 import { PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { NO_LOSSES_SCREEN } from '../../domain/questionBank';
+import { NO_LOSSES_SCREEN } from '@site-safety/question-bank';
 
 /**
  * The end of a report whose personal answers show that nothing was lost. The personal answers

@@ -9,7 +9,7 @@ import { InfoDialog } from '../components/InfoDialog';
 import { QuestionBlock } from '../components/QuestionBlock';
 import { WizardFrame } from '../components/WizardFrame';
 import { WorkerComponent } from '../components/WorkerComponent';
-import { PERSONAL_EVENT_PAGE, personalQuestions, workersShown } from '../../domain/questionBank';
+import { PERSONAL_EVENT_PAGE, personalQuestions, workersShown } from '@site-safety/question-bank';
 import { shownQuestions } from '../../domain/questionVisibility';
 import { companyOf } from '../../domain/questions';
 

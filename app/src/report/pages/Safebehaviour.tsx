@@ -11,7 +11,7 @@ import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { CheckRow } from '../components/CheckRow';
 import { WizardFrame } from '../components/WizardFrame';
-import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '../../domain/questionBank';
+import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '@site-safety/question-bank';
 import { categoryTicked, entryChanged } from '../../domain/safeBehaviours';
 
 /** The safe behaviours: one entry per category, each opening its check list. */

@@ -10,7 +10,7 @@ import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { storedActionCount } from '../../../domain/immediateActions';
 import { toggleExpandAll } from '../../../domain/overview';
-import { ACTION_LIST } from '../../../domain/questionBank';
+import { ACTION_LIST } from '@site-safety/question-bank';
 import type { UploadTracker } from '../../../inspection/images/uploadTracker';
 import { ActionInfo } from './ActionInfo';
 

@@ -13,7 +13,7 @@ import { useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { shownDate } from '../../../domain/basicInformationModel';
-import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '../../../domain/questionBank';
+import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '@site-safety/question-bank';
 import { TapField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';

@@ -23,7 +23,7 @@ import {
   actionListShown,
   immediateActionsAsked,
   sectionFooterShown,
-} from '../../../domain/questionBank';
+} from '@site-safety/question-bank';
 import { DropDownField } from '../FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../HelpIcon';

@@ -7,8 +7,8 @@
  * ("beyound", "BEYOUND", "proective", "Informtion"…), so never retype a text: take it from here.
  * Help texts keep their no-break spaces (`NBSP`) where the pages wrap them.
  *
- * Pure data and pure functions. The reference server's demo seed imports this file by
- * relative path, so it must stay free of imports.
+ * Pure data and pure functions, shared by the app and the reference server's demo seed;
+ * the package has no dependencies, so this file imports nothing.
  */
 
 // ---------------------------------------------------------------------------
