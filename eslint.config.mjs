@@ -70,6 +70,22 @@ const layerZones = [
   layer('features', ['model', 'base', 'platform', 'domain', 'stores', 'services', 'ui', 'features'], 'Features never import the navigator or main.tsx.'),
 ];
 
+/**
+ * A feature imports another feature's non-component modules and its whole views only: the
+ * pages (`*Screen.tsx`), the views made to be shown elsewhere (`*View.tsx`) and the picture
+ * slots (each slot picks, shows, keeps and sends its own pictures). Shared widgets live in ui/.
+ */
+const WHOLE_VIEWS = ['**/*Screen.tsx', '**/*View.tsx', 'pictures/*Image[Cc]omponent.tsx'];
+const featureZones = FEATURES.map((feature) => {
+  const others = `{${FEATURES.filter((name) => name !== feature).join(',')}}`;
+  return {
+    target: at(`${feature}/**`),
+    from: at(`${others}/**/*.tsx`),
+    except: at(...WHOLE_VIEWS),
+    message: "A feature shows another feature's whole view (a page, a *View, a picture slot) but never its components: move shared widgets to ui/.",
+  };
+});
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', `${SRC}/testing/**`];
 
 export default tseslint.config(
@@ -155,7 +171,7 @@ export default tseslint.config(
     rules: {
       // Everything the app prints goes through the debug log, which redacts secrets.
       'no-console': 'error',
-      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [...layerZones, ...featureZones] }],
     },
   },
   {

@@ -14,7 +14,7 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ProfileEditDialog } from './ProfileEditDialog';
 import { unsentText } from './outboxTexts';
-import { ProfilePicture } from './ProfilePicture';
+import { ProfilePicture } from '../ui/ProfilePicture';
 import { useProfile } from './useProfile';
 
 export const NO_EMAIL = 'No Email';

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LottieLoader } from '../dashboard/LottieLoader';
+import { LottieLoader } from '../ui/LottieLoader';
 import type { AppNavigation } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQuery } from '@tanstack/react-query';
 
-import { LottieExample } from '../dashboard/LottieExample';
+import { LottieExample } from '../ui/LottieExample';
 import type { ScreenProps } from '../model/routes';
 import { textOf } from '../model/textOf';
 import { useRefuseBack } from '../platform/useRefuseBack';

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { UPLOAD_FAILED_TOAST } from '../inspection/images/useImageSlot';
+import { UPLOAD_FAILED_TOAST } from '../pictures/useImageSlot';
 import { ApiService } from '../services/api/ApiService';
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { FileProvider } from '../stores/FileProvider';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReadonlyAnswerMap } from '../../model/answers';
-import { InfoDialog } from './InfoDialog';
+import { InfoDialog } from '../../ui/InfoDialog';
 import { QuestionBlock } from './QuestionBlock';
 import { WizardFrame } from './WizardFrame';
 import type { BankQuestion } from '@site-safety/question-bank';

@@ -6,7 +6,7 @@ import { GradientBox } from '../../ui/GradientBox';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import type { BankQuestion } from '@site-safety/question-bank';
-import { HelpIcon } from './HelpIcon';
+import { HelpIcon } from '../../ui/HelpIcon';
 import { OptionButtons } from './OptionButtons';
 
 type Props = {

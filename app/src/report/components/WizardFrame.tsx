@@ -11,7 +11,7 @@ import { useBusyGuard } from '../../ui/useBusyGuard';
 import { SAVING_PAGES, type SavingPage } from '../../domain/draftContent';
 import { useSaveDraft } from '../useSaveDraft';
 import { WIZARD_ROUTE, backOf, dropsPersonalAnswers, type WizardRoutePage } from '../../domain/wizardRoute';
-import { ProgressFooter, type Progress } from './ProgressFooter';
+import { ProgressFooter, type Progress } from '../../ui/ProgressFooter';
 
 type Props = {
   page: WizardRoutePage;

@@ -9,8 +9,8 @@ import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { WORKER_QUESTIONS, workerKey, type WorkerKeySuffix } from '@site-safety/question-bank';
 import { lifeQuestionShown } from '../../domain/workers';
-import { HelpIcon } from './HelpIcon';
-import { InfoDialog } from './InfoDialog';
+import { HelpIcon } from '../../ui/HelpIcon';
+import { InfoDialog } from '../../ui/InfoDialog';
 import { OptionButtons } from './OptionButtons';
 
 const { workRelated, care, lifeChanged } = WORKER_QUESTIONS;

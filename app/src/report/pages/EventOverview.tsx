@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PACKAGED_PROFILE_PICTURE } from '../../dashboard/ProfilePicture';
-import { LottieLoader } from '../../dashboard/LottieLoader';
+import { PACKAGED_PROFILE_PICTURE } from '../../ui/ProfilePicture';
+import { LottieLoader } from '../../ui/LottieLoader';
 import { withReason } from '../../model/refusal';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { useDatabase, useOutbox } from '../../services/AppServices';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { UserProvider } from '../../stores/UserProvider';
 import { useWatch } from '../../stores/registry';
-import { InfoDialog } from '../components/InfoDialog';
+import { InfoDialog } from '../../ui/InfoDialog';
 import { QuestionBlock } from '../components/QuestionBlock';
 import { WizardFrame } from '../components/WizardFrame';
 import { WorkerComponent } from '../components/WorkerComponent';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GradientText } from '../../dashboard/GradientText';
+import { GradientText } from '../../ui/GradientText';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';

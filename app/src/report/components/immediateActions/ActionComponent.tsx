@@ -11,7 +11,7 @@ import { poppins } from '../../../ui/theme';
 import { storedActionCount } from '../../../domain/immediateActions';
 import { toggleExpandAll } from '../../../domain/overview';
 import { ACTION_LIST } from '@site-safety/question-bank';
-import type { UploadTracker } from '../../../inspection/images/uploadTracker';
+import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { ActionInfo } from './ActionInfo';
 
 /**

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { colors } from './colors';
 
 /** The grey help icon beside a question; it opens the question's help text. */
 export function HelpIcon({ onPress, testID }: { onPress: () => void; testID: string }) {

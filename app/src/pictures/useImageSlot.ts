@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { debugLog } from '../../log';
-import { pickGalleryUpload, type PickedUpload } from '../../platform/pictures';
-import { useOutbox } from '../../services/AppServices';
-import type { Outbox, PictureResult } from '../../services/outbox/Outbox';
-import { uploadedPictureUrl } from '../../services/api/uploads';
-import { useToasts } from '../../ui/toast';
-import { useBusyGuard } from '../../ui/useBusyGuard';
-import { useIsShown } from '../../ui/useLoad';
+import { debugLog } from '../log';
+import { pickGalleryUpload, type PickedUpload } from '../platform/pictures';
+import { useOutbox } from '../services/AppServices';
+import type { Outbox, PictureResult } from '../services/outbox/Outbox';
+import { uploadedPictureUrl } from '../services/api/uploads';
+import { useToasts } from '../ui/toast';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { useIsShown } from '../ui/useLoad';
 import type { UploadTracker } from './uploadTracker';
 
 export const UPLOADED_TOAST = 'Image has been uploaded';

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { InspectionProvider } from '../../stores/InspectionProvider';
-import { useRead } from '../../stores/registry';
+import { InspectionProvider } from '../stores/InspectionProvider';
+import { useRead } from '../stores/registry';
 import { KeyedImageSlot, type KeyedImageSlotProps } from './KeyedImageSlot';
 
 export type InspectionImagecomponentProps = KeyedImageSlotProps;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { colors } from './colors';
 import { LottiePlayer } from './LottiePlayer';
 
 const animation = require('../../assets/animation.json');

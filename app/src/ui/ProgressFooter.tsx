@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { poppins } from '../../ui/theme';
+import { colors } from './colors';
+import { poppins } from './theme';
 
 export type Progress = Readonly<{
   /** As shown, e.g. "25 %". */

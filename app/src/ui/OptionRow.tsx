@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { poppins } from '../../ui/theme';
+import { colors } from './colors';
+import { poppins } from './theme';
 
 type Props = {
   kind: 'radio' | 'checkbox';

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { FileProvider } from '../../stores/FileProvider';
-import { useRead } from '../../stores/registry';
+import { FileProvider } from '../stores/FileProvider';
+import { useRead } from '../stores/registry';
 import { KeyedImageSlot, type KeyedImageSlotProps } from './KeyedImageSlot';
 
 export type BasicImageComponentProps = KeyedImageSlotProps;

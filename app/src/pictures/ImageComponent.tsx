@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { FileProvider } from '../../stores/FileProvider';
-import { useRead } from '../../stores/registry';
+import { FileProvider } from '../stores/FileProvider';
+import { useRead } from '../stores/registry';
 import { ImageSlotView } from './ImageSlotView';
 import type { UploadTracker } from './uploadTracker';
 import { useImageSlot } from './useImageSlot';

@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MAX_TEXT_LENGTH } from '../../model/textBounds';
-import { LengthCounter } from '../../ui/LengthCounter';
-import type { IconName } from '../../ui/PageFrame';
-import { colors } from '../../ui/colors';
-import { poppins } from '../../ui/theme';
+import { MAX_TEXT_LENGTH } from '../model/textBounds';
+import { LengthCounter } from './LengthCounter';
+import type { IconName } from './PageFrame';
+import { colors } from './colors';
+import { poppins } from './theme';
 import { HelpIcon } from './HelpIcon';
 
 /** A field's question above it, with the help icon at the row's end when the question has help. */

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { pictureExists } from '../platform/pictures';
-import { useLoad } from '../ui/useLoad';
+import { useLoad } from './useLoad';
 
 export const PACKAGED_PROFILE_PICTURE: ImageSourcePropType = require('../../assets/profile.png');
 

@@ -2,8 +2,8 @@ import React, { useId, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { headerGradient } from '../ui/colors';
-import { poppins } from '../ui/theme';
+import { headerGradient } from './colors';
+import { poppins } from './theme';
 
 const fontSize = 20;
 const font = poppins('bold');

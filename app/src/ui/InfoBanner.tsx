@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { poppins } from '../../ui/theme';
+import { colors } from './colors';
+import { poppins } from './theme';
 
 /** A dismissible notice at the top of a first page; a fresh page shows it again. */
 export function InfoBanner({ message }: { message: string }) {

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { AppDialog } from '../../ui/AppDialog';
-import { colors } from '../../ui/colors';
-import { poppins } from '../../ui/theme';
-import { helpRows } from '../../domain/helpText';
+import { AppDialog } from './AppDialog';
+import { colors } from './colors';
+import { poppins } from './theme';
+import { helpRows } from '../domain/helpText';
 
 type Props = {
   /** The help text; null keeps the dialog closed. */

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { poppins } from '../../ui/theme';
+import { colors } from '../ui/colors';
+import { poppins } from '../ui/theme';
 import type { ImageSlotState } from './useImageSlot';
 
 export const ADD_IMAGE = 'Add Image';
