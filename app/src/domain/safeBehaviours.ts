@@ -3,6 +3,15 @@ import { SAFE_BEHAVIOUR_CATEGORIES } from '@site-safety/question-bank';
 export type SafeBehaviourCategory = (typeof SAFE_BEHAVIOUR_CATEGORIES)[number];
 export type CheckListPage = SafeBehaviourCategory['page'];
 
+/** Entries per safe-behaviour check list, indexed by the category's `position`. */
+export const SAFE_AREA_LIST_LENGTHS: readonly number[] = SAFE_BEHAVIOUR_CATEGORIES.reduce<number[]>(
+  (lengths, category) => {
+    lengths[category.position] = category.items.length;
+    return lengths;
+  },
+  [],
+);
+
 /** A category entry shows ticked while any of its items is ticked. */
 export function categoryTicked(checks: readonly boolean[]): boolean {
   return checks.some(Boolean);

@@ -18,9 +18,7 @@ import {
 import { withoutNumberedBlock } from '../domain/numberedKeys';
 import { NO_COMPANY } from '@site-safety/question-bank';
 import { companyOf, questionTexts } from '../domain/questions';
-
-/** Entries per safe-behaviour check list, by list index. */
-export const SAFE_AREA_LIST_LENGTHS = [11, 1, 1, 1, 1, 1] as const;
+import { SAFE_AREA_LIST_LENGTHS } from '../domain/safeBehaviours';
 
 /** The answer maps whose repeated blocks (workers, immediate actions) are numbered. */
 type NumberedSection = 'people' | 'additionalInformation';
