@@ -2,7 +2,6 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { useOutbox } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
@@ -22,7 +21,6 @@ import { submitInspection } from './submitInspection';
  * field list and sent with it; they last as long as the screen.
  */
 export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
-  useRefuseBack();
   const { formFields, folderId, id, title } = route.params;
   const outbox = useOutbox();
   const store = useRead(InspectionProvider);

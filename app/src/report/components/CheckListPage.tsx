@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../model/routes';
-import { useRefuseBack } from '../../platform/useRefuseBack';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { BarButton, PageFrame } from '../../ui/PageFrame';
@@ -16,7 +15,6 @@ import { CheckRow } from './CheckRow';
 
 /** One category's check list: a tick per item, "Clear" and "Select"; the ticks live in FormProvider. */
 export function CheckListPage({ page, draftId }: { page: CheckListName; draftId: number }) {
-  useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
   const form = useWatch(FormProvider);
   const { position, label, items } = categoryOf(page);

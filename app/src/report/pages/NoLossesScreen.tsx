@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../model/routes';
-import { useRefuseBack } from '../../platform/useRefuseBack';
 import { PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
@@ -14,7 +13,6 @@ import { NO_LOSSES_SCREEN } from '@site-safety/question-bank';
  * were dropped on the way here, so both ways out open the personal page unanswered.
  */
 export function NoLossesScreen({ navigation, route }: ScreenProps<'NoLossesScreen'>) {
-  useRefuseBack();
   const _revise = () => navigation.push('PersonalEvent', { draftId: route.params.draftId });
   return (
     <PageFrame page="no-losses" onBack={_revise} backIcon="close" backLabel="Close">
