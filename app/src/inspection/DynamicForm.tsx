@@ -14,7 +14,7 @@ import { FormFieldList } from './fields/FormFieldList';
 import { SignatureDrawingContext } from './fields/UserESignField';
 import type { FormField } from './formFields';
 import { SignatureDrawing } from './signatureDrawing';
-import { submitInspection } from './submitInspection';
+import { submissionText, submitInspection } from './submitInspection';
 
 /**
  * A server-defined form to fill. The answers are written into this screen's copy of the
@@ -33,20 +33,16 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
     setFields((list) => list.map((field, i) => (i === index ? { ...field, answer } : field)));
   }, []);
 
+  // One submission at a time; once sent or queued, the page never posts again.
   const submit = useBusyGuard(
-    () =>
-      submitInspection({
-        outbox,
-        store,
-        fields,
-        folderId,
-        formId: id,
-        title,
-        showNeutral: (text) => toasts.show(text, 'neutral'),
-        showSuccess: (text) => toasts.show(text, 'success'),
-        showError: (text) => toasts.show(text, 'error'),
-        openHome: () => navigation.push('Home'),
-      }),
+    async () => {
+      const outcome = await submitInspection({ outbox, store, fields, folderId, formId: id, title });
+      const kind = outcome === 'sent' ? 'success' : outcome === 'queued' ? 'neutral' : 'error';
+      toasts.show(submissionText(outcome), kind);
+      if (typeof outcome === 'object') return false;
+      navigation.push('Home');
+      return true;
+    },
     { once: true },
   );
 
