@@ -6,7 +6,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { buildDraftContent, parseDraftTime, readDraftBasics, restoreDraftIntoStores, type SavingPage } from './draftContent';
-import { DRAFT_NOT_SAVED, saveDraft } from '../report/saveDraft';
+import { saveDraft } from '../report/saveDraft';
 
 const { db, logged } = eachTestWithDatabase(async () => {
   await AsyncStorage.clear();
@@ -36,10 +36,7 @@ function filledStores() {
 }
 
 function run(page: SavingPage, form: FormProvider, files: FileProvider, database: DatabaseService = db.service) {
-  const openHome = jest.fn();
-  const showError = jest.fn();
-  const outcome = saveDraft({ page, draftId: 12, form, files, openHome, showError, database });
-  return { outcome, openHome, showError };
+  return saveDraft({ page, draftId: 12, form, files, database });
 }
 
 describe('draft content', () => {
@@ -66,7 +63,7 @@ describe('draft content', () => {
     ],
   ] as const)('saved from %s holds exactly %j, in order', async (page, members) => {
     const { form, files } = filledStores();
-    const { outcome } = run(page, form, files);
+    const outcome = run(page, form, files);
     expect(await outcome).toBe('saved');
     const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = 12').get() as { content: string };
     expect(Object.keys(JSON.parse(row.content))).toEqual(members);
@@ -90,26 +87,22 @@ describe('draft content', () => {
 });
 
 describe('saving a draft', () => {
-  it('stores under the author and company, logs the id, empties both stores and opens home', async () => {
+  it('stores under the author and company, logs the id and empties both stores', async () => {
     const { form, files } = filledStores();
-    const { outcome, openHome, showError } = run('AdditionalInformationPage', form, files);
+    const outcome = run('AdditionalInformationPage', form, files);
     expect(await outcome).toBe('saved');
     const row = db.raw.prepare('SELECT id, companyId, name FROM Drafts').get();
     expect(row).toEqual({ id: 12, companyId: 4, name: 'Jordan Avery' });
     expect(logged()).toContain('Draft stored with id: 12');
     expect([form.people.size, form.basicInformation.size, files.eventImages.size]).toEqual([0, 0, 0]);
-    expect(openHome).toHaveBeenCalledTimes(1);
-    expect(showError).not.toHaveBeenCalled();
   });
 
-  it('keeps the report and says so when the database write fails', async () => {
+  it('keeps the report when the database write fails', async () => {
     const { form, files } = filledStores();
     const failing = { insertOrUpdateDraft: () => Promise.reject(new Error('disk I/O error')) } as unknown as DatabaseService;
-    const { outcome, openHome, showError } = run('PersonalEvent', form, files, failing);
+    const outcome = run('PersonalEvent', form, files, failing);
     expect(await outcome).toBe('failed');
     expect(logged()).toContain('Error saving draft to database: disk I/O error');
-    expect(showError).toHaveBeenCalledWith(DRAFT_NOT_SAVED);
-    expect(openHome).not.toHaveBeenCalled();
     expect(form.people.size).toBe(1);
     expect(files.eventImages.size).toBe(2);
   });
@@ -122,18 +115,16 @@ describe('saving a draft', () => {
   ] as const)('with %s: %s, nothing stored, the report kept', async (_name, key, page, expected) => {
     await AsyncStorage.removeItem(key);
     const { form, files } = filledStores();
-    const { outcome, openHome, showError } = run(page, form, files);
+    const outcome = run(page, form, files);
     expect(await outcome).toBe(expected);
     expect(await db.service.getDraftCount()).toBe(0);
-    expect(openHome).not.toHaveBeenCalled();
-    expect(showError).toHaveBeenCalledTimes(expected === 'failed' ? 1 : 0);
     expect(form.basicInformation.size).toBe(5);
   });
 });
 
 describe('restoring a draft', () => {
   async function saveThenRestore(page: SavingPage, stores = filledStores()) {
-    const { outcome } = run(page, stores.form, stores.files);
+    const outcome = run(page, stores.form, stores.files);
     expect(await outcome).toBe('saved');
     const draft = await db.service.getDraftById(12);
     const form = new FormProvider();
@@ -168,14 +159,14 @@ describe('restoring a draft', () => {
 
     // Saving the resumed report again keeps both picture names.
     const again = run('BasicInformation', form, files);
-    expect(await again.outcome).toBe('saved');
+    expect(await again).toBe('saved');
     const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = 12').get() as { content: string };
     expect(JSON.parse(row.content).eventImages).toEqual({ filename1: 'aa11.png', filename2: 'bb22.jpg' });
   });
 
   it('leaves the maps a draft does not hold as they are', async () => {
     const stores = filledStores();
-    const { outcome } = run('BasicInformation', stores.form, stores.files);
+    const outcome = run('BasicInformation', stores.form, stores.files);
     await outcome;
     const draft = await db.service.getDraftById(12);
     const form = new FormProvider();
