@@ -1,27 +1,26 @@
 // Lint for the whole repository: `npm run lint` (the first step of `npm test`).
 //
-// Layers of app/src. Imports only point down this list; each layer names what
-// it may import, everything else in app/src is refused (import-x/no-restricted-paths).
+// Layers of app/src, one folder each. Imports only point down this list; each layer names
+// what it may import, everything else in app/src is refused (import-x/no-restricted-paths).
 //
 //   model/               leaf types (the route types among them) and ChangeNotifier;
 //                        imports nothing from the app
 //   log.ts, config.ts    the debug log and the build settings; import nothing from the app
-//   pure domain modules  the non-React .ts files of the page folders (question texts, the
-//                        navigation rules, draft content, the route table, the payloads,
-//                        `*Model.ts`, ...): model/, log/config, each other.
-//                        Hooks (`use*.ts`) and the actions listed in PAGE_ACTIONS belong to
-//                        the pages instead
-//   stores/              model/, log/config, pure modules
-//   services/            model/, log/config, pure modules, platform/; never stores (a service
-//                        takes store data as arguments), ui, pages or navigation
 //   platform/            device wrappers: log/config only
-//   ui/                  low-level widgets for the pages: model/, log/config, pure modules,
-//                        platform/; never stores, services, pages or navigation
-//   pages                dashboard/, session/, report/, inspection/, events/: anything
-//                        above, and each other
+//   domain/              the pure report model (question texts, the navigation rules, draft
+//                        content, the route table, the payloads): model/, log/config and
+//                        @site-safety/question-bank; no React code
+//   stores/              model/, log/config, domain/
+//   services/            model/, log/config, domain/, platform/; never stores (a service
+//                        takes store data as arguments), ui, features or navigation
+//   ui/                  widgets shared by the features: model/, log/config, domain/,
+//                        platform/; never stores, services, features or navigation
+//   features             dashboard/, session/, report/, inspection/, pictures/, events/:
+//                        anything above, and each other's non-component modules; a feature
+//                        shows another feature's whole view only from a page (`*Screen.tsx`)
 //   navigation/, main.tsx  the top: the stack and start-up import anything
 //
-// Tests (`*.test.ts(x)`) and testing/ are outside the layers. Pages reach the database through
+// Tests (`*.test.ts(x)`) and testing/ are outside the layers. Features reach the database through
 // useDatabase() and the preferences through services/account.ts, never by importing
 // DatabaseService or services/preferences (type imports are fine), and only services/api/ calls `fetch`
 // (platform/ also reads local blob: and data: URLs with it).
@@ -40,20 +39,19 @@ import tseslint from 'typescript-eslint';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const SRC = 'app/src';
-const PAGE_FOLDERS = '{dashboard,events,inspection,report,session}';
-/** Non-React .ts files of the page folders that call services, the platform or components: page level. */
-const PAGE_ACTIONS = ['saveDraft', 'submitReport', 'submitInspection', 'signaturePng', 'signatureDrawing', 'fieldTable', 'mySnackbars'];
+const FEATURES = ['dashboard', 'events', 'inspection', 'pictures', 'report', 'session'];
+const FEATURE_FOLDERS = `{${FEATURES.join(',')}}`;
 
 const at = (...globs) => globs.map((glob) => `${SRC}/${glob}`);
 const LAYER = {
   model: at('model/**'),
   base: at('{log,config}.ts'),
   platform: at('platform/**'),
-  pure: at(`${PAGE_FOLDERS}/**/!(use*|${PAGE_ACTIONS.join('|')}).ts`),
+  domain: at('domain/**'),
   stores: at('stores/**'),
   services: at('services/**'),
   ui: at('ui/**'),
-  pages: at(`${PAGE_FOLDERS}/**`),
+  features: at(`${FEATURE_FOLDERS}/**`),
 };
 
 /** `target` may import from app/src only what `allowed` lists. */
@@ -65,12 +63,28 @@ const layerZones = [
   layer('model', ['model'], 'model/ is the leaf layer: it imports nothing from the app.'),
   layer('base', ['base'], 'log.ts and config.ts import nothing from the app.'),
   layer('platform', ['platform', 'base'], 'platform/ imports only log.ts and config.ts.'),
-  layer('pure', ['model', 'base', 'pure'], 'A pure domain module imports only model/, log.ts, config.ts and other pure modules.'),
-  layer('stores', ['model', 'base', 'pure', 'stores'], 'stores/ import only model/, log.ts, config.ts and pure modules.'),
-  layer('services', ['model', 'base', 'pure', 'platform', 'services'], 'services/ import only model/, log.ts, config.ts, pure modules and platform/; store data comes in as arguments.'),
-  layer('ui', ['model', 'base', 'pure', 'platform', 'ui'], 'ui/ imports only model/, log.ts, config.ts, pure modules and platform/.'),
-  layer('pages', ['model', 'base', 'platform', 'pure', 'stores', 'services', 'ui', 'pages'], 'Pages never import the navigator or main.tsx.'),
+  layer('domain', ['model', 'base', 'domain'], 'domain/ imports only model/, log.ts, config.ts and itself.'),
+  layer('stores', ['model', 'base', 'domain', 'stores'], 'stores/ import only model/, log.ts, config.ts and domain/.'),
+  layer('services', ['model', 'base', 'domain', 'platform', 'services'], 'services/ import only model/, log.ts, config.ts, domain/ and platform/; store data comes in as arguments.'),
+  layer('ui', ['model', 'base', 'domain', 'platform', 'ui'], 'ui/ imports only model/, log.ts, config.ts, domain/ and platform/.'),
+  layer('features', ['model', 'base', 'platform', 'domain', 'stores', 'services', 'ui', 'features'], 'Features never import the navigator or main.tsx.'),
 ];
+
+/**
+ * A feature imports another feature's non-component modules and its whole views only: the
+ * pages (`*Screen.tsx`), the views made to be shown elsewhere (`*View.tsx`) and the picture
+ * slots (each slot picks, shows, keeps and sends its own pictures). Shared widgets live in ui/.
+ */
+const WHOLE_VIEWS = ['**/*Screen.tsx', '**/*View.tsx', 'pictures/*Image[Cc]omponent.tsx'];
+const featureZones = FEATURES.map((feature) => {
+  const others = `{${FEATURES.filter((name) => name !== feature).join(',')}}`;
+  return {
+    target: at(`${feature}/**`),
+    from: at(`${others}/**/*.tsx`),
+    except: at(...WHOLE_VIEWS),
+    message: "A feature shows another feature's whole view (a page, a *View, a picture slot) but never its components: move shared widgets to ui/.",
+  };
+});
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', `${SRC}/testing/**`];
 
@@ -157,7 +171,7 @@ export default tseslint.config(
     rules: {
       // Everything the app prints goes through the debug log, which redacts secrets.
       'no-console': 'error',
-      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [...layerZones, ...featureZones] }],
     },
   },
   {
@@ -173,7 +187,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [`${SRC}/${PAGE_FOLDERS}/**/*.ts`, `${SRC}/${PAGE_FOLDERS}/**/*.tsx`],
+    files: [`${SRC}/${FEATURE_FOLDERS}/**/*.ts`, `${SRC}/${FEATURE_FOLDERS}/**/*.tsx`],
     ignores: TESTS,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -183,7 +197,7 @@ export default tseslint.config(
             {
               group: ['**/services/preferences', '**/services/database/DatabaseService'],
               allowTypeImports: true,
-              message: 'Pages reach the database and the preferences through the stores and hooks.',
+              message: 'Features reach the database and the preferences through the stores and hooks.',
             },
           ],
         },
@@ -191,9 +205,9 @@ export default tseslint.config(
     },
   },
   {
-    // Pure domain modules hold no React code (a type such as ReactNode is fine). They import
-    // no services at all, which the layer rule already refuses.
-    files: LAYER.pure,
+    // domain/ holds no React code (a type such as ReactNode is fine). It imports no services
+    // at all, which the layer rule already refuses.
+    files: LAYER.domain,
     ignores: TESTS,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -203,7 +217,7 @@ export default tseslint.config(
             {
               group: ['react', 'react-native', 'react-native-*', 'react-dom'],
               allowTypeImports: true,
-              message: 'A pure domain module has no React code; put it in a component or a hook.',
+              message: 'domain/ has no React code; put it in a component or a hook.',
             },
           ],
         },

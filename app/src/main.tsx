@@ -16,7 +16,7 @@ import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn } from './services/account';
-import { reportHoldsAnswers } from './report/reportInProgress';
+import { reportHoldsAnswers } from './domain/reportInProgress';
 import { FileProvider } from './stores/FileProvider';
 import { FormProvider } from './stores/FormProvider';
 import { StoreProvider, StoreRegistry, createStoreRegistry } from './stores/registry';

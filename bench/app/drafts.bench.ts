@@ -4,7 +4,7 @@
 // the stores), against the same SQL statements run directly on better-sqlite3.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readDraftBasics, restoreDraftIntoStores, buildDraftContent } from '../../app/src/report/draftContent';
+import { readDraftBasics, restoreDraftIntoStores, buildDraftContent } from '../../app/src/domain/draftContent';
 import {
   ACTION_KEY_SUFFIXES,
   ENVIRONMENT_QUESTIONS,
@@ -14,7 +14,7 @@ import {
   eventImageKey,
   personalQuestions,
   workerKey,
-} from '../../app/src/report/questionBank';
+} from '@site-safety/question-bank';
 import type { SqlDatabase, SQLiteBindValue } from '../../app/src/services/database/SqlDatabase';
 import { FileProvider } from '../../app/src/stores/FileProvider';
 import { FormProvider } from '../../app/src/stores/FormProvider';

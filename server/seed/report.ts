@@ -29,7 +29,7 @@ import {
   workersShown,
   type BankQuestion,
   type ContentMap,
-} from '../../app/src/report/questionBank.js';
+} from '@site-safety/question-bank';
 import type { DemoReport, DemoWorker } from './types.js';
 
 /** The members of an event report that the server keeps, as the app posts them. */

@@ -6,7 +6,7 @@ import type {
   NoYes,
   PersonalQuestionId,
   WitnessChoice,
-} from '../../app/src/report/questionBank.js';
+} from '@site-safety/question-bank';
 
 export type Answers = Record<string, string>;
 

@@ -7,7 +7,7 @@ import {
   eventImageKey,
   isAnswerKey,
   personalTexts,
-} from '../../app/src/report/questionBank.js';
+} from '@site-safety/question-bank';
 import { DEMO_COMPANIES, DEMO_EMAIL, postedReport, seedDataDir, seedDemo } from '../seed/index.js';
 import type { DemoReport } from '../seed/types.js';
 import { checkCredentials, issueAccessToken, userForToken } from './auth.js';

@@ -14,7 +14,7 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { DraftCard } from './DraftCard';
-import { ProfilePicture } from './ProfilePicture';
+import { ProfilePicture } from '../ui/ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
 import { waitingText } from './outboxTexts';
 import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, PERIOD_CHIP_KEYS, draftCardTexts, tapChip } from './dashboardModel';

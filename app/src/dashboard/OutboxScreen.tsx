@@ -5,7 +5,6 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { useOutbox, useOutboxItems } from '../services/AppServices';
 import type { OutboxItem } from '../services/outbox/Outbox';
 import { AppDialog } from '../ui/AppDialog';
@@ -17,7 +16,6 @@ import { attemptsText, kindLabel, madeAt } from './outboxTexts';
 
 /** Every post that waits for the server, with "Send now" and "Remove". */
 export function OutboxScreen() {
-  useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
   const outbox = useOutbox();
   const items = useOutboxItems();

@@ -27,7 +27,7 @@ import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { useApiBase } from '../testing/settings';
 import { startStub } from '../testing/stubServer';
 import { appTheme } from '../ui/paperTheme';
-import { PACKAGED_PROFILE_PICTURE } from './ProfilePicture';
+import { PACKAGED_PROFILE_PICTURE } from '../ui/ProfilePicture';
 import { ProfileScreen } from './ProfileScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

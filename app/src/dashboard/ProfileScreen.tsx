@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { useApi, useOutboxItems, useQueryCaches } from '../services/AppServices';
 import { NO_DATA, forgetSignIn } from '../services/account';
 import { AppDialog } from '../ui/AppDialog';
@@ -14,7 +13,7 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ProfileEditDialog } from './ProfileEditDialog';
 import { unsentText } from './outboxTexts';
-import { ProfilePicture } from './ProfilePicture';
+import { ProfilePicture } from '../ui/ProfilePicture';
 import { useProfile } from './useProfile';
 
 export const NO_EMAIL = 'No Email';
@@ -25,7 +24,6 @@ export const NO_EMAIL = 'No Email';
  * Works as the "Profile" route and embedded as the home shell's tab page.
  */
 export function ProfileScreen() {
-  useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
   const api = useApi();
   const queries = useQueryCaches();

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
@@ -12,7 +11,6 @@ import type { ActionRecord } from './recordReaders';
 
 /** One event, read-only, as the event list holds it: description, pictures, actions and answers. */
 export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
-  useRefuseBack();
   const detail = eventDetail(route.params.event);
   return (
     <PageFrame page="event-detail" title="Event Details" onBack={() => navigation.push('Events')}>

@@ -4,9 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LottieLoader } from '../dashboard/LottieLoader';
+import { LottieLoader } from '../ui/LottieLoader';
 import type { AppNavigation } from '../model/routes';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { GradientBox } from '../ui/GradientBox';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -29,7 +28,6 @@ const SWITCH = [
  */
 export function EventScreen() {
   const navigation = useNavigation<AppNavigation>();
-  useRefuseBack();
   const [showEvents, setShowEvents] = useState(true);
   const [search, setSearch] = useState('');
   const eventStatuses = useStatusChanges('events');

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { LottieExample } from '../dashboard/LottieExample';
+import { LottieExample } from '../ui/LottieExample';
 import type { ServerRecord } from '../model/serverRecord';
 import { colors } from '../ui/colors';
 import type { MenuPoint } from './RecordCard';

@@ -2,7 +2,7 @@
 // the actions and the answer sections with their labels and values.
 import type { ServerRecord } from '../model/serverRecord';
 import type { TimeOfDay } from '../model/timeOfDay';
-import { formatHourMinute } from '../report/dateTexts';
+import { formatHourMinute } from '../domain/dateTexts';
 import { type ActionRecord, readActions, readEntries, readObject, readPictureNames, shownText } from './recordReaders';
 
 export const NO_DESCRIPTION = 'No description available';

@@ -4,13 +4,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { GradientText } from '../dashboard/GradientText';
+import { GradientText } from '../ui/GradientText';
 import type { ScreenProps } from '../model/routes';
-import { HelpIcon } from '../report/components/HelpIcon';
-import { InfoBanner } from '../report/components/InfoBanner';
-import { InfoDialog } from '../report/components/InfoDialog';
-import { ProgressFooter } from '../report/components/ProgressFooter';
-import { BASIC_INFORMATION_PAGE as TEXTS } from '../report/questionBank';
+import { HelpIcon } from '../ui/HelpIcon';
+import { InfoBanner } from '../ui/InfoBanner';
+import { InfoDialog } from '../ui/InfoDialog';
+import { ProgressFooter } from '../ui/ProgressFooter';
+import { BASIC_INFORMATION_PAGE as TEXTS } from '@site-safety/question-bank';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
@@ -30,13 +30,13 @@ import {
   startValues,
   timeText,
 } from './inspectionStart';
-import { InspectionImagecomponent } from './images/InspectionImagecomponent';
-import { addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from './images/slotList';
-import { UploadTracker } from './images/uploadTracker';
+import { InspectionImagecomponent } from '../pictures/InspectionImagecomponent';
+import { addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from '../pictures/slotList';
+import { UploadTracker } from '../pictures/uploadTracker';
 import { DatePickerDialog, TimePickerDialog } from '../ui/pickers';
 import { LengthCounter } from '../ui/LengthCounter';
 import { MAX_TEXT_LENGTH } from '../model/textBounds';
-import { DropDownField, TapField } from '../report/components/FormFields';
+import { DropDownField, TapField } from '../ui/FormFields';
 
 const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
 

@@ -2,7 +2,6 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { useOutbox } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
@@ -15,14 +14,13 @@ import { FormFieldList } from './fields/FormFieldList';
 import { SignatureDrawingContext } from './fields/UserESignField';
 import type { FormField } from './formFields';
 import { SignatureDrawing } from './signatureDrawing';
-import { submitInspection } from './submitInspection';
+import { submissionText, submitInspection } from './submitInspection';
 
 /**
  * A server-defined form to fill. The answers are written into this screen's copy of the
  * field list and sent with it; they last as long as the screen.
  */
 export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
-  useRefuseBack();
   const { formFields, folderId, id, title } = route.params;
   const outbox = useOutbox();
   const store = useRead(InspectionProvider);
@@ -35,20 +33,16 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
     setFields((list) => list.map((field, i) => (i === index ? { ...field, answer } : field)));
   }, []);
 
+  // One submission at a time; once sent or queued, the page never posts again.
   const submit = useBusyGuard(
-    () =>
-      submitInspection({
-        outbox,
-        store,
-        fields,
-        folderId,
-        formId: id,
-        title,
-        showNeutral: (text) => toasts.show(text, 'neutral'),
-        showSuccess: (text) => toasts.show(text, 'success'),
-        showError: (text) => toasts.show(text, 'error'),
-        openHome: () => navigation.push('Home'),
-      }),
+    async () => {
+      const outcome = await submitInspection({ outbox, store, fields, folderId, formId: id, title });
+      const kind = outcome === 'sent' ? 'success' : outcome === 'queued' ? 'neutral' : 'error';
+      toasts.show(submissionText(outcome), kind);
+      if (typeof outcome === 'object') return false;
+      navigation.push('Home');
+      return true;
+    },
     { once: true },
   );
 

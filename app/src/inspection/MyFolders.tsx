@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQuery } from '@tanstack/react-query';
 
-import { LottieExample } from '../dashboard/LottieExample';
+import { LottieExample } from '../ui/LottieExample';
 import type { ScreenProps } from '../model/routes';
 import { textOf } from '../model/textOf';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import type { ServerRecord } from '../model/serverRecord';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -24,7 +23,6 @@ export const FOLDERS_FAILED = 'The inspection folders could not be fetched.';
  * opens its forms.
  */
 export function MyFolders({ navigation }: ScreenProps<'MyFolders'>) {
-  useRefuseBack();
   const folders = useQuery(useLists().folders);
   const cachedSince = useCachedSince(folders);
   const retry = () => void folders.refetch();

@@ -7,7 +7,6 @@ import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
 import type { ServerRecord } from '../model/serverRecord';
 import { textOf } from '../model/textOf';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
@@ -21,7 +20,6 @@ export const FORMS_FAILED = 'The forms could not be fetched.';
 
 /** The forms of one folder (the device's copy until the server answers); a form opens to be filled. */
 export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
-  useRefuseBack();
   const forms = useQuery(useLists().forms(route.params.id));
   const cachedSince = useCachedSince(forms);
   const retry = () => void forms.refetch();

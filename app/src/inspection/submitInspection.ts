@@ -19,19 +19,29 @@ export type SubmitInspectionRequest = {
   formId: string;
   /** The form's name in the outbox list. */
   title: string | null;
-  showSuccess: (text: string) => void;
-  showError: (text: string) => void;
-  showNeutral: (text: string) => void;
-  /** Opens a new home shell on top. */
-  openHome: () => void;
 };
 
 /**
- * Posts the filled form as a new issue. A form the server took empties the inspection
- * and leaves the page; a refused one keeps every answer on screen; one the server cannot
- * be reached for (or whose picture still waits to be uploaded) goes to the outbox.
+ * sent: the server took it. queued: the server could not be reached, or a picture is still
+ * waiting to be uploaded; the outbox sends it later. In both the inspection is empty.
+ * failed: the form could not be sent or queued (`reason` is the server's, when it said no);
+ * nothing changed.
  */
-export async function submitInspection(request: SubmitInspectionRequest): Promise<boolean> {
+export type SubmitInspectionOutcome = 'sent' | 'queued' | { failed: string | null };
+
+/** The toast that tells how a submission ended. */
+export function submissionText(outcome: SubmitInspectionOutcome): string {
+  if (outcome === 'sent') return FORM_SUBMITTED;
+  if (outcome === 'queued') return FORM_QUEUED;
+  return withReason(FORM_NOT_SUBMITTED, outcome.failed);
+}
+
+/**
+ * Posts the filled form as a new issue. A form the server took, or one queued in the outbox
+ * because the server cannot be reached (or its picture still waits to be uploaded), empties
+ * the inspection; a refused one keeps every answer.
+ */
+export async function submitInspection(request: SubmitInspectionRequest): Promise<SubmitInspectionOutcome> {
   const { outbox, store, fields, folderId, formId } = request;
   const description = store.issueDescription?.trim() || request.title || 'Inspection form';
   let sent;
@@ -39,17 +49,12 @@ export async function submitInspection(request: SubmitInspectionRequest): Promis
     sent = await outbox.sendOrQueue(formRequest(buildInspectionAnswers(store, fields, folderId), formId), description);
   } catch (error) {
     debugLog('Error queueing form: ', error);
-    request.showError(FORM_NOT_SUBMITTED);
-    return false;
+    return { failed: null };
   }
   if (sent.result === 'refused') {
     debugLog('Error submitting form: ' + sent.reason);
-    request.showError(withReason(FORM_NOT_SUBMITTED, sent.reason));
-    return false;
+    return { failed: sent.reason };
   }
-  if (sent.result === 'sent') request.showSuccess(FORM_SUBMITTED);
-  else request.showNeutral(FORM_QUEUED);
   store.clear();
-  request.openHome();
-  return true;
+  return sent.result;
 }

@@ -1,5 +1,5 @@
 import { attemptsText, unsentText } from '../dashboard/outboxTexts';
-import { workersCountLabel } from '../report/workers';
+import { workersCountLabel } from '../domain/workers';
 import { counted } from './counted';
 import { MAX_TEXT_LENGTH, lengthCounterText } from './textBounds';
 

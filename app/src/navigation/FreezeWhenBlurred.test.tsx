@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from '../model/ChangeNotifier';
 import { StoreProvider, StoreRegistry, WatchStores, useWatch } from '../stores/registry';
-import { Freeze } from './FreezeWhenBlurred.web';
+import { FreezeWhenBlurred } from './FreezeWhenBlurred.web';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -31,14 +31,14 @@ function Watcher({ store, renders }: { store: Counter; renders: { n: number } })
   );
 }
 
-describe('Freeze (the browser build freezes the pages under the top)', () => {
+describe('FreezeWhenBlurred (the browser build freezes the pages under the top)', () => {
   it('holds a frozen page back from store notifications, keeps its state, and catches up when thawed', async () => {
     const store = new Counter();
     const renders = { n: 0 };
     const page = (frozen: boolean) => (
-      <Freeze frozen={frozen}>
+      <FreezeWhenBlurred frozen={frozen}>
         <Watcher store={store} renders={renders} />
-      </Freeze>
+      </FreezeWhenBlurred>
     );
     render(page(false));
     fireEvent.press(screen.getByTestId('watcher'));
@@ -52,7 +52,7 @@ describe('Freeze (the browser build freezes the pages under the top)', () => {
     });
     expect(renders.n).toBe(before);
 
-    // Thawing settles the promise the frozen page was suspended on; React retries it inside act().
+    // Thawing draws the suspended page again, inside act().
     await act(async () => screen.rerender(page(false)));
     expect(screen.getByText('2 pressed')).toBeOnTheScreen();
     expect(renders.n).toBeGreaterThan(before);

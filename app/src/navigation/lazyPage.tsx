@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type React from 'react';
 
 import type { RouteName, ScreenProps } from '../model/routes';
+import { useRefuseBack } from '../platform/useRefuseBack';
 import { pageViews } from '../ui/LoadingPage';
 import { WatchStores } from '../stores/registry';
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
@@ -21,8 +22,14 @@ export type Page<P = object> = {
 
 export type PageTable = { [R in RouteName]?: Page<ScreenProps<R>> };
 
-/** Screen options of the pages that refuse the back gesture (the home shell and the report). */
+/**
+ * Screen options of the pages that refuse the system's back: the swipe, the Android back button
+ * and the browser's back and forward (the page table is the one place that says so; StackPage
+ * reads it). Such a page leaves only through its own buttons.
+ */
 export const NO_BACK_GESTURE: NativeStackNavigationOptions = { gestureEnabled: false };
+
+const refusesBack = (options: NativeStackNavigationOptions | undefined) => options?.gestureEnabled === false;
 
 /**
  * A page whose code loads when it is first opened:
@@ -56,8 +63,9 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
   };
   const Lazy: LazyComponent<P> = lazyComponent(withPaper, exportName, pageViews());
   // A named component: React Navigation warns about anonymous inline ones.
+  const refuseBack = refusesBack(options);
   const LazyScreen = (props: P) => (
-    <StackPage>
+    <StackPage refuseBack={refuseBack}>
       <Lazy {...props} />
     </StackPage>
   );
@@ -69,13 +77,19 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
  * the stores, so a store notification redraws only the page on top (and in the
  * browser it is also suspended); it catches up when it is on top again.
  */
-function StackPage({ children }: { children: React.ReactNode }) {
+function StackPage({ refuseBack, children }: { refuseBack: boolean; children: React.ReactNode }) {
   const focused = useIsFocused();
   return (
     <WatchStores active={focused}>
+      {refuseBack ? <RefuseBack /> : null}
       <FreezeWhenBlurred frozen={!focused}>{children}</FreezeWhenBlurred>
     </WatchStores>
   );
+}
+
+function RefuseBack() {
+  useRefuseBack();
+  return null;
 }
 
 /** A page that is part of the start bundle (the sign-in screen). */
@@ -83,8 +97,9 @@ export function eagerPage<P extends object>(
   Content: (props: P) => React.ReactNode,
   options?: NativeStackNavigationOptions,
 ): Page<P> {
+  const refuseBack = refusesBack(options);
   const EagerScreen = (props: P) => (
-    <StackPage>
+    <StackPage refuseBack={refuseBack}>
       <Content {...props} />
     </StackPage>
   );

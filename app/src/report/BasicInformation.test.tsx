@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { UPLOAD_FAILED_TOAST } from '../inspection/images/useImageSlot';
+import { UPLOAD_FAILED_TOAST } from '../pictures/useImageSlot';
 import { ApiService } from '../services/api/ApiService';
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { FileProvider } from '../stores/FileProvider';
@@ -14,8 +14,8 @@ import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { tinyPng } from '../testing/tinyPng';
-import { shownTime } from './basicInformationModel';
-import { BASIC_INFORMATION_PAGE as PAGE } from './questionBank';
+import { shownTime } from '../domain/basicInformationModel';
+import { BASIC_INFORMATION_PAGE as PAGE } from '@site-safety/question-bank';
 
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Supervisor' };
 const DEMO_SITES = ['North Pit', 'Processing Plant', 'Haul Road 3', 'Tailings Dam', 'Workshop'];

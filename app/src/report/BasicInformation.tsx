@@ -3,10 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GradientText } from '../dashboard/GradientText';
-import { BasicImageComponent } from '../inspection/images/BasicImageComponent';
-import { NO_SLOTS, addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from '../inspection/images/slotList';
-import { UploadTracker } from '../inspection/images/uploadTracker';
+import { GradientText } from '../ui/GradientText';
+import { BasicImageComponent } from '../pictures/BasicImageComponent';
+import { NO_SLOTS, addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from '../pictures/slotList';
+import { UploadTracker } from '../pictures/uploadTracker';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
 import { textOf } from '../model/textOf';
@@ -25,12 +25,12 @@ import {
   missingFields,
   type BasicFacts,
   type BasicField,
-} from './basicInformationModel';
-import { DropDownField, FieldLabel, TapField, TextAreaField } from './components/FormFields';
-import { InfoBanner } from './components/InfoBanner';
-import { InfoDialog } from './components/InfoDialog';
+} from '../domain/basicInformationModel';
+import { DropDownField, FieldLabel, TapField, TextAreaField } from '../ui/FormFields';
+import { InfoBanner } from '../ui/InfoBanner';
+import { InfoDialog } from '../ui/InfoDialog';
 import { WizardFrame } from './components/WizardFrame';
-import { BASIC_INFORMATION_PAGE as PAGE } from './questionBank';
+import { BASIC_INFORMATION_PAGE as PAGE } from '@site-safety/question-bank';
 import { useDraftResume } from './useDraftResume';
 
 const PAGE_NAME = 'basic-information';

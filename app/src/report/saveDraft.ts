@@ -4,7 +4,7 @@ import { readDraftAuthor } from '../services/account';
 import type { DatabaseService } from '../services/database/DatabaseService';
 import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
-import { buildDraftContent, type SavingPage } from './draftContent';
+import { buildDraftContent, type SavingPage } from '../domain/draftContent';
 
 export const DRAFT_NOT_SAVED = 'The draft could not be saved. Your answers are kept.';
 
@@ -13,19 +13,15 @@ export type SaveDraftRequest = {
   draftId: number;
   form: FormProvider;
   files: FileProvider;
-  /** Opens a new home shell on top. */
-  openHome: () => void;
-  /** Tells the user, in red, that nothing was stored. */
-  showError: (text: string) => void;
   database: DatabaseService;
 };
 
-/** saved: stored, stores emptied, home opened. failed: nothing stored, the report stays. stopped: no signed-in author. */
+/** saved: stored, stores emptied. failed: nothing stored, the report stays. stopped: no signed-in author. */
 export type SaveDraftOutcome = 'saved' | 'failed' | 'stopped';
 
 /**
  * Stores the report as the draft with the page's id, under the signed-in author and company.
- * Only a stored draft empties the stores and leaves the page; a failed write keeps every answer.
+ * Only a stored draft empties the stores; a failed write keeps every answer.
  */
 export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOutcome> {
   const { page, draftId, form, files } = request;
@@ -44,11 +40,9 @@ export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOut
     debugLog('Draft stored with id: ' + result);
   } catch (error) {
     debugLog('Error saving draft to database: ', error);
-    request.showError(DRAFT_NOT_SAVED);
     return 'failed';
   }
   form.clear();
   files.clear();
-  request.openHome();
   return 'saved';
 }

@@ -6,7 +6,7 @@ import type { DatabaseService } from '../services/database/DatabaseService';
 import type { Outbox } from '../services/outbox/Outbox';
 import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
-import { buildEventReport } from './eventReport';
+import { buildEventReport } from '../domain/eventReport';
 
 export const EVENT_NOT_SENT = 'The event could not be sent. Your report is kept.';
 export const REPORT_QUEUED = 'No connection. The report is saved and will be sent when the server can be reached.';

@@ -6,7 +6,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
 import { useIsShown } from '../ui/useLoad';
-import { restoreDraftIntoStores } from './draftContent';
+import { restoreDraftIntoStores } from '../domain/draftContent';
 
 /**
  * Resumes the stored draft `draftId` when `resume` is set: the report stores are emptied

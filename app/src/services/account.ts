@@ -2,7 +2,7 @@
 // written in the shapes the pages use. Pages call these, never the preference functions.
 import { debugLog } from '../log';
 import { fullNameOf, type StoredSignIn } from '../model/user';
-import type { ReportUser } from '../report/eventReport';
+import type { ReportUser } from '../domain/eventReport';
 import type { SignInResponse } from './api/signin';
 import { LOGOUT_KEYS, getInt, getString, remove, setInt, setString } from './preferences';
 import { getPassword } from './vault';

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MainScreen } from '../dashboard/MainScreen';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
-import { useRefuseBack } from '../platform/useRefuseBack';
 import { useDraftCounter } from '../services/AppServices';
 import { useFetchAhead } from '../services/queries/QueryPage';
 import { FileProvider } from '../stores/FileProvider';
@@ -32,7 +31,6 @@ const SHEET_TAB = 2;
 
 /** The signed-in user's frame: the selected tab's page over a four-item bottom bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  useRefuseBack();
   // Every list a page may need later, so that it is there without a connection.
   useFetchAhead();
   const [selectedIndex, setSelectedIndex] = useState(0);

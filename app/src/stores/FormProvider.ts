@@ -14,13 +14,11 @@ import {
   environmentPageComplete,
   noLosses,
   personalPageComplete,
-} from '../report/navigationRules';
-import { withoutNumberedBlock } from '../report/numberedKeys';
-import { NO_COMPANY } from '../report/questionBank';
-import { companyOf, questionTexts } from '../report/questions';
-
-/** Entries per safe-behaviour check list, by list index. */
-export const SAFE_AREA_LIST_LENGTHS = [11, 1, 1, 1, 1, 1] as const;
+} from '../domain/navigationRules';
+import { withoutNumberedBlock } from '../domain/numberedKeys';
+import { NO_COMPANY } from '@site-safety/question-bank';
+import { companyOf, questionTexts } from '../domain/questions';
+import { SAFE_AREA_LIST_LENGTHS } from '../domain/safeBehaviours';
 
 /** The answer maps whose repeated blocks (workers, immediate actions) are numbered. */
 type NumberedSection = 'people' | 'additionalInformation';

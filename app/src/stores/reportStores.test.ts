@@ -1,5 +1,5 @@
 import { FileProvider } from './FileProvider';
-import { SAFE_BEHAVIOUR_CATEGORIES } from '../report/questionBank';
+import { SAFE_BEHAVIOUR_CATEGORIES } from '@site-safety/question-bank';
 import { FormProvider } from './FormProvider';
 import { InspectionProvider } from './InspectionProvider';
 

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { captionOf, isTicked, optionsOf, toggledAnswer } from '../formFields';
 import { ChoiceCaption } from './ChoiceCaption';
 import type { FieldProps } from './FieldProps';
-import { OptionRow } from './OptionRow';
+import { OptionRow } from '../../ui/OptionRow';
 
 /** "checkbox": the question, then one check row per option; the answer maps each touched option to its state. */
 export function CheckboxField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {

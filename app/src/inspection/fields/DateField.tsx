@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { TapField } from '../../report/components/FormFields';
+import { TapField } from '../../ui/FormFields';
 import { captionOf, dateAnswer, textAnswerOf } from '../formFields';
 import { DatePickerDialog } from '../../ui/pickers';
 import type { FieldProps } from './FieldProps';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { captionOf, chosenOption, optionsOf } from '../formFields';
 import { ChoiceCaption } from './ChoiceCaption';
 import type { FieldProps } from './FieldProps';
-import { OptionRow } from './OptionRow';
+import { OptionRow } from '../../ui/OptionRow';
 
 /** "radio": the question, then one row per option; choosing a row makes its option the answer. */
 export function RadioField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {

@@ -10,7 +10,7 @@ import { renderApp } from '../../testing/renderApp';
 import { useApiBase } from '../../testing/settings';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { tinyPng } from '../../testing/tinyPng';
-import { PICTURE_QUEUED_TOAST } from '../images/useImageSlot';
+import { PICTURE_QUEUED_TOAST } from '../../pictures/useImageSlot';
 import { FORM_QUEUED } from '../submitInspection';
 
 const server = useReferenceServer();

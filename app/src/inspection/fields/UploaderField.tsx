@@ -12,7 +12,7 @@ import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { captionOf, uploadedPicture } from '../formFields';
-import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, sendPicture } from '../images/useImageSlot';
+import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, sendPicture } from '../../pictures/useImageSlot';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
 

@@ -4,19 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../model/routes';
-import { useRefuseBack } from '../../platform/useRefuseBack';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { BarButton, PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { CHECK_LIST_BUTTONS } from '../questionBank';
-import { type CheckListPage as CheckListName, categoryOf } from '../safeBehaviours';
+import { CHECK_LIST_BUTTONS } from '@site-safety/question-bank';
+import { type CheckListPage as CheckListName, categoryOf } from '../../domain/safeBehaviours';
 import { CheckRow } from './CheckRow';
 
 /** One category's check list: a tick per item, "Clear" and "Select"; the ticks live in FormProvider. */
 export function CheckListPage({ page, draftId }: { page: CheckListName; draftId: number }) {
-  useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
   const form = useWatch(FormProvider);
   const { position, label, items } = categoryOf(page);

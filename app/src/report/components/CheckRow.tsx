@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OptionRow } from '../../inspection/fields/OptionRow';
+import { OptionRow } from '../../ui/OptionRow';
 
 type Props = {
   label: string;

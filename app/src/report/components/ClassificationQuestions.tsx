@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReadonlyAnswerMap } from '../../model/answers';
-import { InfoDialog } from './InfoDialog';
+import { InfoDialog } from '../../ui/InfoDialog';
 import { QuestionBlock } from './QuestionBlock';
 import { WizardFrame } from './WizardFrame';
-import type { BankQuestion } from '../questionBank';
-import { shownQuestions } from '../questionVisibility';
-import type { WizardRoutePage } from '../wizardRoute';
+import type { BankQuestion } from '@site-safety/question-bank';
+import { shownQuestions } from '../../domain/questionVisibility';
+import type { WizardRoutePage } from '../../domain/wizardRoute';
 
 type Props = {
   page: WizardRoutePage;

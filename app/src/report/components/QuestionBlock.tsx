@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientBox } from '../../ui/GradientBox';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import type { BankQuestion } from '../questionBank';
-import { HelpIcon } from './HelpIcon';
+import type { BankQuestion } from '@site-safety/question-bank';
+import { HelpIcon } from '../../ui/HelpIcon';
 import { OptionButtons } from './OptionButtons';
 
 type Props = {

@@ -6,7 +6,8 @@ import { FormProvider } from '../../stores/FormProvider';
 import { renderApp } from '../../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { questionTexts } from '../questions';
+import { questionTexts } from '../../domain/questions';
+import { DRAFT_NOT_SAVED } from '../saveDraft';
 
 const signIn = SUPERVISOR_SIGN_IN;
 const q = questionTexts('Ridgeback');
@@ -71,6 +72,16 @@ describe('WizardFrame', () => {
     expect(writes).toHaveBeenCalledTimes(1);
     const rows = db.raw.prepare('SELECT id, content FROM Drafts').all() as { id: number; content: string }[];
     expect(rows.map((r) => [r.id, JSON.parse(r.content).personalInformation])).toEqual([[9, { [q.K2]: 'Yes' }]]);
+  });
+
+  it('says so and stays on the page when the draft cannot be stored', async () => {
+    const { registry } = await openPersonalPage();
+    act(() => registry.get(FormProvider).updateAnswerForPersonl(q.K2, 'Yes'));
+    jest.spyOn(db.service, 'insertOrUpdateDraft').mockRejectedValue(new Error('disk I/O error'));
+    fireEvent.press(screen.getByTestId('personal-event-save'));
+    expect(await screen.findByText(DRAFT_NOT_SAVED)).toBeOnTheScreen();
+    expect(screen.getByTestId('personal-event-save')).toBeOnTheScreen();
+    expect(registry.get(FormProvider).people.get(q.K2)).toBe('Yes');
   });
 
   it('opens a fresh page of the route with the back arrow', async () => {

@@ -2,16 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
 import type { AppNavigation, RouteName, WizardPageName } from '../../model/routes';
-import { useRefuseBack } from '../../platform/useRefuseBack';
 import { FormProvider } from '../../stores/FormProvider';
 import { UserProvider } from '../../stores/UserProvider';
 import { useRead, useWatch } from '../../stores/registry';
 import { BarButton, PageFrame } from '../../ui/PageFrame';
 import { useBusyGuard } from '../../ui/useBusyGuard';
-import { SAVING_PAGES, type SavingPage } from '../draftContent';
+import { SAVING_PAGES, type SavingPage } from '../../domain/draftContent';
 import { useSaveDraft } from '../useSaveDraft';
-import { WIZARD_ROUTE, backOf, dropsPersonalAnswers, type WizardRoutePage } from '../wizardRoute';
-import { ProgressFooter, type Progress } from './ProgressFooter';
+import { WIZARD_ROUTE, backOf, dropsPersonalAnswers, type WizardRoutePage } from '../../domain/wizardRoute';
+import { ProgressFooter, type Progress } from '../../ui/ProgressFooter';
 
 type Props = {
   page: WizardRoutePage;
@@ -39,10 +38,9 @@ export function openReportPage(navigation: AppNavigation, target: RouteName, dra
 /**
  * A report page's frame: the gradient bar with the back arrow, the save icon and the
  * forward arrow the wizard route gives, the page's questions, and the progress footer.
- * The system back gesture is refused; only these controls move between pages.
+ * The system back is refused (the page table declares it); only these controls move between pages.
  */
 export function WizardFrame({ page, draftId, title, testName, progress, beforeNext, beforeSave, onSave, children }: Props) {
-  useRefuseBack();
   const navigation = useNavigation<AppNavigation>();
   const form = useWatch(FormProvider);
   const { user } = useRead(UserProvider);

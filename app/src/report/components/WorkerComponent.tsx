@@ -7,9 +7,9 @@ import { useRead } from '../../stores/registry';
 import type { IconName } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { toggleExpandAll } from '../overview';
-import { WORKER_LIST } from '../questionBank';
-import { workerCount, workersCountLabel } from '../workers';
+import { toggleExpandAll } from '../../domain/overview';
+import { WORKER_LIST } from '@site-safety/question-bank';
+import { workerCount, workersCountLabel } from '../../domain/workers';
 import { WorkerInfo } from './WorkerInfo';
 
 /**

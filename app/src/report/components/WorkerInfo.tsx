@@ -7,10 +7,10 @@ import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { WORKER_QUESTIONS, workerKey, type WorkerKeySuffix } from '../questionBank';
-import { lifeQuestionShown } from '../workers';
-import { HelpIcon } from './HelpIcon';
-import { InfoDialog } from './InfoDialog';
+import { WORKER_QUESTIONS, workerKey, type WorkerKeySuffix } from '@site-safety/question-bank';
+import { lifeQuestionShown } from '../../domain/workers';
+import { HelpIcon } from '../../ui/HelpIcon';
+import { InfoDialog } from '../../ui/InfoDialog';
 import { OptionButtons } from './OptionButtons';
 
 const { workRelated, care, lifeChanged } = WORKER_QUESTIONS;

@@ -9,7 +9,7 @@ import { renderApp } from '../../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUser';
 import { tinyPng } from '../../testing/tinyPng';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { ACTION_KEY_SUFFIXES, ADDITIONAL_INFORMATION_PAGE, IMMEDIATE_ACTION_TEXTS as T, actionKey, personalTexts } from '../questionBank';
+import { ACTION_KEY_SUFFIXES, ADDITIONAL_INFORMATION_PAGE, IMMEDIATE_ACTION_TEXTS as T, actionKey, personalTexts } from '@site-safety/question-bank';
 
 const signIn = SUPERVISOR_SIGN_IN;
 

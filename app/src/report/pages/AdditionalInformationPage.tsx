@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GradientText } from '../../dashboard/GradientText';
+import { GradientText } from '../../ui/GradientText';
 import type { ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { OptionButtons } from '../components/OptionButtons';
-import { UploadTracker } from '../../inspection/images/uploadTracker';
+import { UploadTracker } from '../../pictures/uploadTracker';
 import { WizardFrame } from '../components/WizardFrame';
 import { AdditionalComponentPage, AdditionalComponentPage2 } from '../components/immediateActions/ImmediateActionSection';
-import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '../questionBank';
+import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '@site-safety/question-bank';
 
 /** The TASK/ACTIVITY question and the immediate-action section its answer shows. */
 export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInformationPage'>) {

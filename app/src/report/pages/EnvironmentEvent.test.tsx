@@ -5,7 +5,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { openReportStack } from '../../testing/reportPages';
 import { storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { ENVIRONMENT_HELP, ENVIRONMENT_TEXTS, type EnvironmentQuestionId } from '../questionBank';
+import { ENVIRONMENT_HELP, ENVIRONMENT_TEXTS, type EnvironmentQuestionId } from '@site-safety/question-bank';
 
 const { db } = eachTestWithDatabase(storeSignedInUser);
 

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
-import { ENVIRONMENT_EVENT_PAGE, ENVIRONMENT_QUESTIONS } from '../questionBank';
+import { ENVIRONMENT_EVENT_PAGE, ENVIRONMENT_QUESTIONS } from '@site-safety/question-bank';
 import { ClassificationQuestions } from '../components/ClassificationQuestions';
 
 /** The event's impact on the environment; the answers go into `environment`. */

@@ -11,7 +11,7 @@ import { renderApp } from '../../testing/renderApp';
 import { useApiBase } from '../../testing/settings';
 import { startStub } from '../../testing/stubServer';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { personalTexts } from '../questionBank';
+import { personalTexts } from '@site-safety/question-bank';
 
 const signIn = { username: 'Jordan', password: 'pw', company: 'Ridgeback Minerals', role: 'Safety Supervisor' };
 const injured = personalTexts('Ridgeback Minerals').injured;

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { PACKAGED_PROFILE_PICTURE } from '../../dashboard/ProfilePicture';
-import { LottieLoader } from '../../dashboard/LottieLoader';
+import { PACKAGED_PROFILE_PICTURE } from '../../ui/ProfilePicture';
+import { LottieLoader } from '../../ui/LottieLoader';
 import { withReason } from '../../model/refusal';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { useDatabase, useOutbox } from '../../services/AppServices';
@@ -19,8 +19,8 @@ import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { WizardFrame } from '../components/WizardFrame';
-import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../overview';
-import { companyOf } from '../questions';
+import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../../domain/overview';
+import { companyOf } from '../../domain/questions';
 import { EVENT_CREATED, EVENT_NOT_SENT, REPORT_QUEUED, submitReport } from '../submitReport';
 
 /** The report's last page: who reports, the title, every answer in collapsible sections, and the submission. */

@@ -5,7 +5,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { openReportStack, storedDrafts } from '../../testing/reportPages';
 import { storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { MATERIAL_HELP, MATERIAL_TEXTS, type MaterialQuestionId } from '../questionBank';
+import { MATERIAL_HELP, MATERIAL_TEXTS, type MaterialQuestionId } from '@site-safety/question-bank';
 
 const { db } = eachTestWithDatabase(storeSignedInUser);
 

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
-import { MATERIAL_EVENT_PAGE, MATERIAL_QUESTIONS } from '../questionBank';
+import { MATERIAL_EVENT_PAGE, MATERIAL_QUESTIONS } from '@site-safety/question-bank';
 import { ClassificationQuestions } from '../components/ClassificationQuestions';
 
 /** The event's material damage and the operational assets involved; the answers go into `assets`. */

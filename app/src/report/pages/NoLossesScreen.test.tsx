@@ -6,7 +6,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { openReportStack } from '../../testing/reportPages';
 import { storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { NO_LOSSES_SCREEN, personalTexts } from '../questionBank';
+import { NO_LOSSES_SCREEN, personalTexts } from '@site-safety/question-bank';
 
 // The Android back button, whatever platform the tests run as: the handlers the screens register.
 jest.mock('../../platform/backButton', () => {

@@ -3,18 +3,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../model/routes';
-import { useRefuseBack } from '../../platform/useRefuseBack';
 import { PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
-import { NO_LOSSES_SCREEN } from '../questionBank';
+import { NO_LOSSES_SCREEN } from '@site-safety/question-bank';
 
 /**
  * The end of a report whose personal answers show that nothing was lost. The personal answers
  * were dropped on the way here, so both ways out open the personal page unanswered.
  */
 export function NoLossesScreen({ navigation, route }: ScreenProps<'NoLossesScreen'>) {
-  useRefuseBack();
   const _revise = () => navigation.push('PersonalEvent', { draftId: route.params.draftId });
   return (
     <PageFrame page="no-losses" onBack={_revise} backIcon="close" backLabel="Close">

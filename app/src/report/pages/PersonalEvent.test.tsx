@@ -6,7 +6,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { openReportStack, storedDrafts } from '../../testing/reportPages';
 import { storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { personalTexts, WORKER_QUESTIONS, workerKey } from '../questionBank';
+import { personalTexts, WORKER_QUESTIONS, workerKey } from '@site-safety/question-bank';
 
 const t = personalTexts('Ridgeback');
 const { workRelated, care, lifeChanged } = WORKER_QUESTIONS;

@@ -5,13 +5,13 @@ import type { ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { UserProvider } from '../../stores/UserProvider';
 import { useWatch } from '../../stores/registry';
-import { InfoDialog } from '../components/InfoDialog';
+import { InfoDialog } from '../../ui/InfoDialog';
 import { QuestionBlock } from '../components/QuestionBlock';
 import { WizardFrame } from '../components/WizardFrame';
 import { WorkerComponent } from '../components/WorkerComponent';
-import { PERSONAL_EVENT_PAGE, personalQuestions, workersShown } from '../questionBank';
-import { shownQuestions } from '../questionVisibility';
-import { companyOf } from '../questions';
+import { PERSONAL_EVENT_PAGE, personalQuestions, workersShown } from '@site-safety/question-bank';
+import { shownQuestions } from '../../domain/questionVisibility';
+import { companyOf } from '../../domain/questions';
 
 /**
  * Whether people were, or could have been, harmed, or whether the event only recognises a

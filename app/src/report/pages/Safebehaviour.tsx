@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GradientText } from '../../dashboard/GradientText';
+import { GradientText } from '../../ui/GradientText';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
@@ -11,8 +11,8 @@ import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { CheckRow } from '../components/CheckRow';
 import { WizardFrame } from '../components/WizardFrame';
-import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '../questionBank';
-import { categoryTicked, entryChanged } from '../safeBehaviours';
+import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '@site-safety/question-bank';
+import { categoryTicked, entryChanged } from '../../domain/safeBehaviours';
 
 /** The safe behaviours: one entry per category, each opening its check list. */
 export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {

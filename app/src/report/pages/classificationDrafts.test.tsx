@@ -7,7 +7,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { openReportStack, storedDrafts } from '../../testing/reportPages';
 import { storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, eventImageKey, personalTexts } from '../questionBank';
+import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, eventImageKey, personalTexts } from '@site-safety/question-bank';
 
 const { db } = eachTestWithDatabase(storeSignedInUser);
 

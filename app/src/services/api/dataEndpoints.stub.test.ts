@@ -11,7 +11,7 @@ import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { updateEventStatus, updateIssueStatus } from './statusUpdates';
 import { buildInspectionAnswers } from '../../inspection/inspectionAnswers';
-import { buildEventReport } from '../../report/eventReport';
+import { buildEventReport } from '../../domain/eventReport';
 import type { FileProvider as Files } from '../../stores/FileProvider';
 import type { FormProvider as Form } from '../../stores/FormProvider';
 import { readReportUser } from '../account';

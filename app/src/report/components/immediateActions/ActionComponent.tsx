@@ -8,10 +8,10 @@ import { FormProvider } from '../../../stores/FormProvider';
 import { useRead } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
-import { storedActionCount } from '../../immediateActions';
-import { toggleExpandAll } from '../../overview';
-import { ACTION_LIST } from '../../questionBank';
-import type { UploadTracker } from '../../../inspection/images/uploadTracker';
+import { storedActionCount } from '../../../domain/immediateActions';
+import { toggleExpandAll } from '../../../domain/overview';
+import { ACTION_LIST } from '@site-safety/question-bank';
+import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { ActionInfo } from './ActionInfo';
 
 /**

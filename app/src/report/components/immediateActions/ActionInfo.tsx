@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ImageComponent } from '../../../inspection/images/ImageComponent';
-import { NO_SLOTS, type SlotList, addSlot, removeLastSlot, slotsForStoredNames, withSlotName } from '../../../inspection/images/slotList';
-import type { UploadTracker } from '../../../inspection/images/uploadTracker';
+import { ImageComponent } from '../../../pictures/ImageComponent';
+import { NO_SLOTS, type SlotList, addSlot, removeLastSlot, slotsForStoredNames, withSlotName } from '../../../pictures/slotList';
+import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { DatePickerDialog } from '../../../ui/pickers';
 
 import { FileProvider } from '../../../stores/FileProvider';
@@ -12,12 +12,12 @@ import { FormProvider } from '../../../stores/FormProvider';
 import { useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
-import { shownDate } from '../../basicInformationModel';
-import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '../../questionBank';
-import { TapField } from '../FormFields';
+import { shownDate } from '../../../domain/basicInformationModel';
+import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '@site-safety/question-bank';
+import { TapField } from '../../../ui/FormFields';
 import { OptionButtons } from '../OptionButtons';
-import { HelpIcon } from '../HelpIcon';
-import { InfoDialog } from '../InfoDialog';
+import { HelpIcon } from '../../../ui/HelpIcon';
+import { InfoDialog } from '../../../ui/InfoDialog';
 import { LengthCounter } from '../../../ui/LengthCounter';
 import { MAX_TEXT_LENGTH } from '../../../model/textBounds';
 

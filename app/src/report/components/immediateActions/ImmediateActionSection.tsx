@@ -23,13 +23,13 @@ import {
   actionListShown,
   immediateActionsAsked,
   sectionFooterShown,
-} from '../../questionBank';
-import { DropDownField } from '../FormFields';
+} from '@site-safety/question-bank';
+import { DropDownField } from '../../../ui/FormFields';
 import { OptionButtons } from '../OptionButtons';
-import { HelpIcon } from '../HelpIcon';
-import { InfoDialog } from '../InfoDialog';
-import { ProgressFooter } from '../ProgressFooter';
-import type { UploadTracker } from '../../../inspection/images/uploadTracker';
+import { HelpIcon } from '../../../ui/HelpIcon';
+import { InfoDialog } from '../../../ui/InfoDialog';
+import { ProgressFooter } from '../../../ui/ProgressFooter';
+import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { ActionComponent } from './ActionComponent';
 
 type Variant = keyof typeof IMMEDIATE_ACTION_SECTIONS;

@@ -1,0 +1,142 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { debugLog } from '../log';
+import { type PickedAsset, pickGalleryUpload, type PickedUpload } from '../platform/pictures';
+import { scalePicture } from '../platform/scalePicture';
+import { useOutbox } from '../services/AppServices';
+import type { Outbox, PictureResult } from '../services/outbox/Outbox';
+import { uploadedPictureUrl } from '../services/api/uploads';
+import { useToasts } from '../ui/toast';
+import { useBusyGuard } from '../ui/useBusyGuard';
+import { useIsShown } from '../ui/useLoad';
+import type { UploadTracker } from './uploadTracker';
+
+export const UPLOADED_TOAST = 'Image has been uploaded';
+export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
+export const PICTURE_QUEUED_TOAST = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
+
+/**
+ * Uploads a picture, or keeps it for the outbox when the server cannot be reached: the slot then
+ * keeps a stand-in name that the report or form carries until the upload is sent. A refusal keeps nothing.
+ */
+export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise<PictureResult> {
+  try {
+    return await outbox.sendOrQueuePicture(picked.bytes, picked.name);
+  } catch (error) {
+    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** A picture that can neither be scaled nor sent as it is: the message says why. */
+type Refused = { kind: 'refused'; message: string };
+
+/**
+ * Scales a picked picture and sends the scaled one; `onScaled` gets the URI that shows it.
+ * A picture that cannot go at all is refused before anything is sent or kept.
+ */
+async function scaleAndSend(outbox: Outbox, picked: PickedAsset, onScaled: (uri: string) => void): Promise<PictureResult | Refused> {
+  let scaled;
+  try {
+    scaled = await scalePicture(picked);
+  } catch (error) {
+    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  }
+  if (!scaled.ok) return { kind: 'refused', message: scaled.reason };
+  onScaled(scaled.picture.uri);
+  return sendPicture(outbox, scaled.picture);
+}
+
+/** A store whose `clear` ends the report or inspection its pictures belong to. */
+export type SlotStore = { readonly generation: number };
+
+type Options = {
+  store: SlotStore;
+  /** The stored name of the picture the slot starts with; "" for none. */
+  imageName: string;
+  /** Keeps an uploaded picture's stored name; `previous` is the name this slot kept before, if any. */
+  record: (storedName: string, previous: string | null) => void;
+  /** Whether a picture kept is confirmed with "Image has been uploaded". */
+  toastOnSuccess: boolean;
+  uploads: UploadTracker;
+};
+
+/** The picture a slot shows and the stored name it goes by. */
+type Shown = { uri: string; storedName: string };
+
+export type ImageSlotState = {
+  /** The picture to show: the one uploading, else the one the slot's key holds. */
+  pictureUri: string | null;
+  uploading: boolean;
+  /** Opens the gallery; ignored while a pick or an upload of this slot runs. */
+  pick: () => void;
+  busy: boolean;
+};
+
+/**
+ * One image slot's work: pick a picture from the gallery, scale it, upload it, and keep its
+ * stored name only when the upload succeeded. The slot shows its progress from the pick on. The slot shows the picture its key holds: its own
+ * last kept pick, or `imageName` from the uploads address. A failed upload keeps nothing
+ * and shows the red toast. An upload that ends after the slot left its page, or after its
+ * report was saved, submitted or cleared, writes nothing and shows nothing.
+ */
+export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads }: Options): ImageSlotState {
+  const outbox = useOutbox();
+  const toasts = useToasts();
+  const isShown = useIsShown();
+  const [shown, setShown] = useState<Shown | null>(() =>
+    imageName === '' ? null : { uri: uploadedPictureUrl(imageName), storedName: imageName },
+  );
+  const [uploadingUri, setUploadingUri] = useState<string | null>(null);
+  const kept = useRef(shown);
+  const recordRef = useRef(record);
+  recordRef.current = record;
+
+  const _pickImage = useCallback(async () => {
+    let picked: PickedAsset | null;
+    try {
+      picked = await pickGalleryUpload();
+    } catch (error) {
+      debugLog('Error picking image: ', error);
+      if (isShown()) toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      return;
+    }
+    if (!picked || !isShown()) return;
+
+    const generation = store.generation;
+    setUploadingUri(picked.uri);
+    let shownUri = picked.uri;
+    const onScaled = (uri: string) => {
+      shownUri = uri;
+      if (isShown()) setUploadingUri(uri);
+    };
+    const upload = await uploads.track(scaleAndSend(outbox, picked, onScaled));
+    if (!isShown()) return;
+    setUploadingUri(null);
+    if (upload.kind === 'refused') {
+      debugLog('Picture refused: ', upload.message);
+      toasts.show(upload.message, 'error');
+      return;
+    }
+    if (store.generation !== generation) {
+      debugLog('Upload ended after its report was closed; not kept: ', upload.kind === 'failed' ? upload.reason : upload.name);
+      return;
+    }
+    if (upload.kind === 'failed') {
+      toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      return;
+    }
+    recordRef.current(upload.name, kept.current?.storedName ?? null);
+    kept.current = { uri: shownUri, storedName: upload.name };
+    setShown(kept.current);
+    if (upload.kind === 'queued') toasts.show(PICTURE_QUEUED_TOAST, 'neutral');
+    else if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');
+  }, [outbox, isShown, store, toasts, toastOnSuccess, uploads]);
+
+  const guard = useBusyGuard(_pickImage);
+  return {
+    pictureUri: uploadingUri ?? shown?.uri ?? null,
+    uploading: uploadingUri !== null,
+    pick: guard.run,
+    busy: guard.busy,
+  };
+}

@@ -1,0 +1,20 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable } from 'react-native';
+
+import { colors } from './colors';
+
+/** The grey help icon beside a question; it opens the question's help text. */
+export function HelpIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Help"
+      testID={testID}
+      hitSlop={8}
+    >
+      <MaterialIcons name="help-outline" size={22} color={colors.grey600} />
+    </Pressable>
+  );
+}

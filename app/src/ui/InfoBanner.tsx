@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { poppins } from './theme';
+
+/** A dismissible notice at the top of a first page; a fresh page shows it again. */
+export function InfoBanner({ message }: { message: string }) {
+  const [visible, setVisible] = useState(true);
+  if (!visible) return null;
+  return (
+    <View style={styles.banner} testID="info-banner">
+      <Text style={styles.text}>{message}</Text>
+      <Pressable
+        onPress={() => setVisible(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="info-banner-close"
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={22} color={colors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    backgroundColor: colors.lightGrey,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.blueAccent,
+    padding: 12,
+  },
+  text: { ...poppins(), fontSize: 16, color: colors.black, flex: 1 },
+});

@@ -1,0 +1,72 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { poppins } from './theme';
+
+export type Progress = Readonly<{
+  /** As shown, e.g. "25 %". */
+  text: string;
+  /** The bar's fill, 0 to 1. */
+  fraction: number;
+  trackColor: string;
+  /** The colour of the forward arrow, when the footer has one. */
+  arrowColor?: string;
+}>;
+
+type Props = Progress & {
+  /** The page's "next"; without it the footer shows no arrow. */
+  onNext?: () => void;
+  busy?: boolean;
+  testID: string;
+};
+
+/** "Keep going!" with the report's progress, and the forward arrow where the page has one. */
+export function ProgressFooter({ text, fraction, trackColor, arrowColor = colors.blue, onNext, busy, testID }: Props) {
+  return (
+    <View style={styles.footer} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>Keep going!</Text>
+          <Text style={styles.subtitle}>{text}</Text>
+        </View>
+        {onNext && (
+          <Pressable
+            onPress={onNext}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Next"
+            accessibilityState={{ busy: !!busy, disabled: !!busy }}
+            testID={`${testID}-next`}
+            hitSlop={8}
+          >
+            {busy ? (
+              <ActivityIndicator color={arrowColor} />
+            ) : (
+              <MaterialIcons name="arrow-forward" size={26} color={arrowColor} />
+            )}
+          </Pressable>
+        )}
+      </View>
+      <View
+        style={[styles.track, { backgroundColor: trackColor }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Progress of the report"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
+        <View style={[styles.fill, { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  texts: { flex: 1 },
+  title: { ...poppins('bold'), fontSize: 16, color: colors.black },
+  subtitle: { ...poppins(), fontSize: 14, color: colors.black },
+  track: { height: 8, marginTop: 8, overflow: 'hidden' },
+  fill: { height: 8, backgroundColor: colors.success },
+});
