@@ -226,3 +226,11 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
+
+// The device's key store is native: under Jest the device cipher runs in Node under one random
+// key per test file (a new device), and `testDeviceCipher` gives a test a key of its own.
+jest.mock('./src/platform/deviceKey', () => {
+  const { testDeviceCipher } = jest.requireActual('./src/testing/testDeviceCipher') as typeof import('./src/testing/testDeviceCipher');
+  const cipher = testDeviceCipher();
+  return { loadDeviceCipher: async () => cipher };
+});
