@@ -230,7 +230,7 @@ jest.mock('expo-image-picker', () => ({
 // The device's key store is native: under Jest the device cipher runs in Node under one random
 // key per test file (a new device), and `testDeviceCipher` gives a test a key of its own.
 jest.mock('./src/platform/deviceKey', () => {
-  const { testDeviceCipher } = jest.requireActual('./src/testing/testDeviceCipher') as typeof import('./src/testing/testDeviceCipher');
-  const cipher = testDeviceCipher();
+  const { TEST_FILE_DEVICE_KEY, testDeviceCipher } = jest.requireActual('./src/testing/testDeviceCipher') as typeof import('./src/testing/testDeviceCipher');
+  const cipher = testDeviceCipher(TEST_FILE_DEVICE_KEY);
   return { loadDeviceCipher: async () => cipher };
 });

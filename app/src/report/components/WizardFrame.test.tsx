@@ -6,6 +6,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { renderApp } from '../../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
+import { openStoredDraft } from '../../testing/testDeviceCipher';
 import { questionTexts } from '../questions';
 
 const signIn = SUPERVISOR_SIGN_IN;
@@ -70,7 +71,7 @@ describe('WizardFrame', () => {
     fireEvent.press(save);
     expect(writes).toHaveBeenCalledTimes(1);
     const rows = db.raw.prepare('SELECT id, content FROM Drafts').all() as { id: number; content: string }[];
-    expect(rows.map((r) => [r.id, JSON.parse(r.content).personalInformation])).toEqual([[9, { [q.K2]: 'Yes' }]]);
+    expect(rows.map((r) => [r.id, openStoredDraft(r.content, r.id).personalInformation])).toEqual([[9, { [q.K2]: 'Yes' }]]);
   });
 
   it('opens a fresh page of the route with the back arrow', async () => {
