@@ -1,13 +1,18 @@
 /** @jest-environment node */
 // What lands in the device's files: a byte search of the database file and the folder of kept
 // pictures finds none of a draft's or a queued report's texts, nor a queued picture's bytes.
-import { randomBytes } from 'crypto';
+import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import { fileURLToPath } from 'url';
 
+import { keepPicture, readKeptPicture } from '../../platform/keptPictures';
 import { eventRequest } from '../api/delivery';
+import { DatabaseService } from '../database/DatabaseService';
+import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { Outbox } from '../outbox/Outbox';
+import { OutboxStore } from '../outbox/OutboxStore';
+import { sqlitePersister } from '../queries/sqlitePersister';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 
 const { db } = eachTestWithDatabase();
@@ -50,4 +55,36 @@ it('keeps no draft text, queued text or queued picture readable in the database 
   // And everything still reads back in the app.
   expect(await db.service.getDraftById(1)).toEqual({ id: 1, content: { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } } });
   expect(JSON.parse(outbox.items.find((item) => item.kind === 'event')!.request.json!)).toMatchObject({ what: SECRETS[2] });
+});
+
+it('seals what a version 9 file kept in clear, losing nothing, and the app reads every row of it', async () => {
+  await db.service.getDraftCount();
+  const picture = new Uint8Array(randomBytes(2_000));
+  const pictureUri = (await keepPicture('k-1', picture))!;
+  db.raw.exec(`
+    INSERT INTO Drafts VALUES (3, 10, '{"basicInformation":{"Description":"${SECRETS[0]}"}}', 'Ann Lee'), (4, 10, '{"a":1}', 'Ann Lee');
+    INSERT INTO QueryCache VALUES ('7', '{"what":"${SECRETS[2]}"}', 5);
+    PRAGMA user_version = 9;
+  `);
+  const insert = db.raw.prepare(`INSERT INTO "Outbox" ("kind", "description", "method", "path", "body", "pictureUri", "pictureName", "pictureSha256",
+    "idempotencyKey", "userId", "nextAttemptAt", "createdAt") VALUES (?, ?, 'POST', ?, ?, ?, ?, ?, ?, 7, 0, 0)`);
+  insert.run('upload', 'a.png', '/api/upload/', null, pictureUri, 'a.png', createHash('sha256').update(picture).digest('hex'), 'k-1');
+  insert.run('event', 'Spill', '/api/events/', `{"what":"${SECRETS[1]}"}`, null, null, null, 'k-2');
+
+  const service = new DatabaseService(async () => betterSqliteAdapter(db.raw));
+  const store = new OutboxStore(service);
+  expect(await service.getAllDrafts(10, 'Ann Lee')).toEqual([
+    { id: 3, content: { basicInformation: { Description: SECRETS[0] } }, name: 'Ann Lee' },
+    { id: 4, content: { a: 1 }, name: 'Ann Lee' },
+  ]);
+  const items = await store.all();
+  expect(items.map((item) => [item.idempotencyKey, item.request.json ?? null, item.unreadable ?? false])).toEqual([
+    ['k-1', null, false],
+    ['k-2', `{"what":"${SECRETS[1]}"}`, false],
+  ]);
+  expect(await store.openPicture('k-1', await readKeptPicture(pictureUri))).toEqual(picture);
+  expect(await sqlitePersister(service, '7').restoreClient()).toEqual({ what: SECRETS[2] });
+
+  const bytes = Buffer.concat([fs.readFileSync(db.raw.name), fs.readFileSync(fileURLToPath(pictureUri))]);
+  expect([...SECRETS, Buffer.from(picture.subarray(0, 64))].filter((needle) => bytes.includes(needle))).toEqual([]);
 });
