@@ -2,6 +2,7 @@
 import { base64 } from '@scure/base';
 
 import { testDeviceCipher } from '../../testing/testDeviceCipher';
+import { decodeBase64, encodeBase64 } from './base64Text';
 import { NONCE_BYTES, RECORD_VERSION, UnreadableRecord, openText, sealText } from './recordFormat';
 
 const cipher = testDeviceCipher();
@@ -42,5 +43,18 @@ describe('the record format', () => {
   ])('refuses %s', async (_, change, where = place, other = cipher) => {
     const record = change(await sealText(cipher, TEXT, place));
     await expect(openText(other, record, where as typeof place)).rejects.toBeInstanceOf(UnreadableRecord);
+  });
+});
+
+describe('the Base64 of records', () => {
+  it.each([0, 1, 2, 3, 4, 5, 300, 5_001])('round-trips %i bytes as Node writes them', (length) => {
+    const bytes = new Uint8Array(Buffer.from(Array.from({ length }, (_, i) => (i * 73 + 11) & 255)));
+    const text = encodeBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(decodeBase64(text)).toEqual(bytes);
+  });
+
+  it.each(['A', 'AB=', 'A===', 'AB*D', 'AB=D', '=AAA', 'ABCé'])('refuses %j', (text) => {
+    expect(decodeBase64(text)).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
-import { base64 } from '@scure/base';
-
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { secureRandomBytes } from '../../platform/random';
+import { decodeBase64, encodeBase64 } from './base64Text';
 
 // A record kept encrypted on the device: one version byte, a fresh 12-byte nonce and the
 // AES-256-GCM ciphertext with its tag. The associated data names the record's table and a stable
@@ -46,29 +45,21 @@ export async function openBytes(cipher: DeviceCipher, record: Uint8Array, place:
 }
 
 export async function sealText(cipher: DeviceCipher, text: string, place: RecordPlace): Promise<string> {
-  return base64.encode(await sealBytes(cipher, new TextEncoder().encode(text), place));
+  return encodeBase64(await sealBytes(cipher, new TextEncoder().encode(text), place));
 }
 
 export async function openText(cipher: DeviceCipher, record: string, place: RecordPlace): Promise<string> {
-  let bytes: Uint8Array;
-  try {
-    bytes = base64.decode(record);
-  } catch {
-    throw new UnreadableRecord(placeText(place));
-  }
+  const bytes = decodeBase64(record);
+  if (bytes === null) throw new UnreadableRecord(placeText(place));
   return new TextDecoder('utf-8', { fatal: false }).decode(await openBytes(cipher, bytes, place));
 }
 
 export async function sealBytesAsText(cipher: DeviceCipher, plain: Uint8Array, place: RecordPlace): Promise<string> {
-  return base64.encode(await sealBytes(cipher, plain, place));
+  return encodeBase64(await sealBytes(cipher, plain, place));
 }
 
 export async function openBytesFromText(cipher: DeviceCipher, record: string, place: RecordPlace): Promise<Uint8Array> {
-  let bytes: Uint8Array;
-  try {
-    bytes = base64.decode(record);
-  } catch {
-    throw new UnreadableRecord(placeText(place));
-  }
+  const bytes = decodeBase64(record);
+  if (bytes === null) throw new UnreadableRecord(placeText(place));
   return openBytes(cipher, bytes, place);
 }
