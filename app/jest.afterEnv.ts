@@ -1,4 +1,4 @@
-import { act, configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
 import fs from 'fs';
 import failOnConsole from 'jest-fail-on-console';
@@ -38,9 +38,24 @@ configure({ asyncUtilTimeout: 5_000 });
 // timer), so they land inside the act() of whatever the test awaits (renderApp, settle()).
 notifyManager.setScheduler(queueMicrotask);
 
-// A test ends with the lists its pages fetched in and kept, so nothing arrives after it.
+// Screens update inside act() only (Testing Library's own setting, kept with its cleanup off).
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+/** Whether the running test left Jest's fake timers on (then no real turn of the event loop comes). */
+const fakeTimers = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock') || jest.isMockFunction(setTimeout);
+
+// A test ends with the lists its pages fetched in and kept and the requests its screens made
+// answered, inside act(), so nothing arrives after it; then its screens are unmounted.
 afterEach(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { settleRenderedQueries } = require('./src/testing/renderedServices') as typeof import('./src/testing/renderedServices');
   await act(() => settleRenderedQueries());
+  if (!fakeTimers()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { settle } = require('./src/testing/settle') as typeof import('./src/testing/settle');
+    await settle();
+  }
+  await cleanupAsync();
 });

@@ -1,3 +1,7 @@
+// Testing Library's own cleanup after each test is off: jest.afterEnv.ts first lets what the
+// test's screens started land inside act(), then unmounts them.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -229,3 +233,11 @@ jest.mock('expo-image-picker', () => ({
 
 // expo-image-manipulator's native module over pure-JS codecs, on real pixels (testing/imageManipulatorMock.ts).
 jest.mock('expo-image-manipulator', () => require('./src/testing/imageManipulatorMock').imageManipulatorMock);
+
+// The device's key store is native: under Jest the device cipher runs in Node under one random
+// key per test file (a new device), and `testDeviceCipher` gives a test a key of its own.
+jest.mock('./src/platform/deviceKey', () => {
+  const { TEST_FILE_DEVICE_KEY, testDeviceCipher } = jest.requireActual('./src/testing/testDeviceCipher') as typeof import('./src/testing/testDeviceCipher');
+  const cipher = testDeviceCipher(TEST_FILE_DEVICE_KEY);
+  return { loadDeviceCipher: async () => cipher };
+});

@@ -285,6 +285,9 @@ async function main() {
   if (drafts) {
     console.log(`  a full report draft (${drafts.contentBytes} B of JSON) saved and restored: ${drafts.appMs.toFixed(3)} ms;`);
     console.log(`  its statements (${drafts.statements}) run directly: ${drafts.directMs.toFixed(3)} ms (medians of ${drafts.rounds})`);
+    if (drafts.unsealedMs != null) {
+      console.log(`  the same without the cipher: ${drafts.unsealedMs.toFixed(3)} ms; sealed/unsealed ${drafts.sealedRatio.toFixed(2)}x (goal <= 1.5x)`);
+    }
   }
 
   // Summary

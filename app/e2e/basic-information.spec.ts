@@ -116,6 +116,10 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(card).toContainText('Conveyor belt slipped');
 
+  // The draft is kept sealed in the browser's storage: after a reload it opens with every answer.
+  await page.reload();
+  await expect(card).toContainText('Conveyor belt slipped', { timeout: 15_000 });
+
   // Resumed from the card: every answer and both pictures, now from the server.
   await card.click();
   const pictures = await expectRestored(page);
@@ -128,6 +132,8 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
     expect(served.headers()['content-type']).toMatch(/^image\/(jpeg|png)$/);
   }
   await expectAccessible(page, 'the basic information page, resumed');
+  // What is typed stays out of the browser's saved and restored form data.
+  await expect(top(page).getByTestId('basic-information-description')).toHaveAttribute('autocomplete', 'off');
   await page.screenshot({ path: 'test-results/basic-information-resumed.png' });
 
   // Saving again and resuming once more loses nothing.

@@ -81,3 +81,32 @@ test('the new-report sheet opens the report page with a fresh draft id', async (
   await expect(page.getByTestId('draft-1')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'the first report page');
 });
+
+test('a draft saved under a key the browser no longer has says it cannot be read, and goes when removed', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tab-new-report').click();
+  await page.getByText('Report Event').click();
+  await page.getByTestId('basic-information-description').fill('Ladder slipped');
+  await page.getByTestId('basic-information-save').click();
+  await expect(page.getByTestId('draft-1')).toContainText('Ladder slipped', { timeout: 15_000 });
+
+  // The device key goes (as with the site's data partly cleared): the next start makes another.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase('device-key');
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      }),
+  );
+  await page.reload();
+  const card = page.getByTestId('draft-1');
+  await expect(card).toContainText('This draft cannot be read', { timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/unreadable-draft.png' });
+  await card.click();
+  await expect(page.getByTestId('unreadable-draft-dialog')).toBeVisible();
+  await expectAccessible(page, 'the dialog of a draft that cannot be read');
+  await page.screenshot({ path: 'test-results/unreadable-draft-dialog.png' });
+  await page.getByTestId('unreadable-draft-remove').click();
+  await expect(card).toHaveCount(0);
+});

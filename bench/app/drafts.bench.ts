@@ -85,16 +85,22 @@ it('saves and restores a full draft, against the same statements run directly', 
     const { DatabaseService } = jest.requireActual('../../app/src/services/database/DatabaseService');
     const service = new DatabaseService(async () => recording(db, statements));
     await service._initDB();
+    // The same service with the cipher taken out (records kept in the same format, unsealed):
+    // what the encryption itself costs.
+    const unsealed = { encrypt: async (_n: Uint8Array, plain: Uint8Array) => plain, decrypt: async (_n: Uint8Array, sealed: Uint8Array) => sealed };
+    const plainService = new DatabaseService(async () => db, async () => unsealed);
+    await plainService._initDB();
     statements.length = 0;
 
     const target = { form: new FormProvider(), files: new FileProvider() };
-    const saveAndRestore = async () => {
+    const saveAndRestoreWith = async (through: typeof service, id: number) => {
       const content = buildDraftContent('AdditionalInformationPage', form, files);
-      await service.insertOrUpdateDraft(7, 4, content, 'Jordan Avery');
-      const stored = await service.getDraftById(7);
+      await through.insertOrUpdateDraft(id, 4, content, 'Jordan Avery');
+      const stored = await through.getDraftById(id);
       const basics = readDraftBasics(stored!.content, () => 'Pit 1');
       restoreDraftIntoStores(stored!.content, basics, target.form, target.files);
     };
+    const saveAndRestore = () => saveAndRestoreWith(service, 7);
     await saveAndRestore(); // inserts the row; every later round updates it
     statements.length = 0;
     await saveAndRestore();
@@ -106,6 +112,14 @@ it('saves and restores a full draft, against the same statements run directly', 
       const start = nowMs();
       await saveAndRestore();
       appTimes.push(nowMs() - start);
+    }
+
+    await saveAndRestoreWith(plainService, 8);
+    const unsealedTimes: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const start = nowMs();
+      await saveAndRestoreWith(plainService, 8);
+      unsealedTimes.push(nowMs() - start);
     }
 
     // The same statements with the same values, prepared once, on the same file.
@@ -121,6 +135,7 @@ it('saves and restores a full draft, against the same statements run directly', 
     }
     const app = median(appTimes);
     const direct = median(directTimes);
+    const unsealedMs = median(unsealedTimes);
     report('drafts', {
       rounds: ROUNDS,
       contentBytes,
@@ -128,6 +143,8 @@ it('saves and restores a full draft, against the same statements run directly', 
       appMs: app,
       directMs: direct,
       ratio: direct > 0 ? app / direct : null,
+      unsealedMs,
+      sealedRatio: unsealedMs > 0 ? app / unsealedMs : null,
     });
   } finally {
     temp.close();

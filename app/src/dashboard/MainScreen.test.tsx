@@ -46,6 +46,24 @@ describe('MainScreen', () => {
     await waitFor(() => expect(screen.getByTestId('basic-information-description').props.value).toBe('Spill'));
   });
 
+  it('shows a draft that cannot be read as such beside the others, and removes it when asked', async () => {
+    await storeNames('4');
+    await db.service.insertOrUpdateDraft(1, 4, { basicInformation: { Description: 'Loose rock' } }, 'Dana Miller');
+    await db.service.insertOrUpdateDraft(2, 4, { basicInformation: { Description: 'Lost key' } }, 'Dana Miller');
+    // As after a reinstall: the row was sealed under a key this device no longer has.
+    db.raw.prepare('UPDATE Drafts SET content = ? WHERE id = 2').run(Buffer.alloc(60, 7).toString('base64'));
+    await renderApp({ signIn, api: new ApiService(), database: db.service });
+
+    expect(await screen.findByText('Loose rock')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('This draft cannot be read'));
+    expect(await screen.findByTestId('unreadable-draft-dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('basic-information-screen')).toBeNull();
+    fireEvent.press(screen.getByTestId('unreadable-draft-remove'));
+    await waitFor(() => expect(screen.queryByText('This draft cannot be read')).toBeNull());
+    expect(screen.getByText('Loose rock')).toBeOnTheScreen();
+    expect(db.raw.prepare('SELECT id FROM Drafts').all()).toEqual([{ id: 1 }]);
+  });
+
   // The placeholders' timing before the samples is ShimmerExample's own test.
   it('shows the samples, not the drafts, when no company is stored', async () => {
     await storeNames(null);

@@ -16,6 +16,7 @@ import { useLoad } from '../ui/useLoad';
 import { DraftCard } from './DraftCard';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
+import { UnreadableDraftDialog } from './UnreadableDraftDialog';
 import { waitingText } from './outboxTexts';
 import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, PERIOD_CHIP_KEYS, draftCardTexts, tapChip } from './dashboardModel';
 
@@ -26,6 +27,7 @@ export function MainScreen() {
   const database = useDatabase();
   const [chips, setChips] = useState<ChipFlags>(INITIAL_CHIPS);
   const [search, setSearch] = useState('');
+  const [unreadable, setUnreadable] = useState<number | null>(null);
 
   // Both loads select by the full name; it is read once for the two.
   const names = useMemo(() => readUserNames(), []);
@@ -117,7 +119,9 @@ export function MainScreen() {
                   <DraftCard
                     title={title}
                     subtitle={subtitle}
-                    onPress={() => navigation.push('BasicInformation', { draftId: item.id, resume: true })}
+                    onPress={() =>
+                      item.unreadable ? setUnreadable(item.id) : navigation.push('BasicInformation', { draftId: item.id, resume: true })
+                    }
                     testID={`draft-${item.id}`}
                   />
                 );
@@ -126,6 +130,14 @@ export function MainScreen() {
           )}
         </View>
       </View>
+      <UnreadableDraftDialog
+        draftId={unreadable}
+        onClose={() => setUnreadable(null)}
+        onRemove={async (draftId) => {
+          await database.deleteDraftById(draftId).catch((error: unknown) => debugLog('Error removing a draft: ', error));
+          drafts.reload();
+        }}
+      />
     </PageFrame>
   );
 }

@@ -40,6 +40,22 @@ describe('waiting posts', () => {
     services.outbox.stop();
   });
 
+  it('an item that cannot be read on this device says so and offers only its removal; the others are listed as ever', async () => {
+    const { services } = await appWithQueuedReport();
+    await act(() => services.outbox.sendOrQueue(eventRequest({ eventDescription: 'Fall from ladder' }), 'Fall from ladder'));
+    const [lost, kept] = services.outbox.items.map((item) => item.id);
+    db.raw.prepare('UPDATE Outbox SET body = ? WHERE id = ?').run(Buffer.alloc(60, 7).toString('base64'), lost);
+    await act(() => services.outbox.refresh());
+    fireEvent.press(await screen.findByText('Waiting to send (2)'));
+    expect(await screen.findByTestId(`outbox-item-${lost}-reason`)).toHaveTextContent('This item cannot be read on this device. Remove it.');
+    expect(screen.queryByTestId(`outbox-item-${lost}-send`)).toBeNull();
+    expect(screen.getByTestId(`outbox-item-${kept}-send`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`outbox-item-${lost}-remove`));
+    fireEvent.press(within(await screen.findByTestId('outbox-remove-dialog')).getByText('Remove'));
+    await waitFor(() => expect(services.outbox.items.map((item) => item.id)).toEqual([kept]));
+    services.outbox.stop();
+  });
+
   it('logout asks first while posts wait, and keeps them', async () => {
     const { services } = await appWithQueuedReport();
     fireEvent.press(screen.getByTestId('tab-profile'));

@@ -47,22 +47,25 @@ export function OutboxScreen() {
             </Text>
             {item.lastReason && (
               <Text style={[styles.detail, item.refused && styles.refused]} testID={`outbox-item-${item.id}-reason`}>
-                {item.refused ? 'Not accepted: ' : 'Last try: '}
+                {item.unreadable ? '' : item.refused ? 'Not accepted: ' : 'Last try: '}
                 {item.lastReason}
               </Text>
             )}
             <View style={styles.actions}>
-              <Button
-                mode="outlined"
-                textColor={colors.blueText}
-                onPress={() => void sendNow.run(item.id)}
-                loading={sendNow.busy}
-                disabled={sendNow.busy}
-                contentStyle={styles.actionContent}
-                testID={`outbox-item-${item.id}-send`}
-              >
-                Send now
-              </Button>
+              {/* An item that cannot be read can only be removed. */}
+              {!item.unreadable && (
+                <Button
+                  mode="outlined"
+                  textColor={colors.blueText}
+                  onPress={() => void sendNow.run(item.id)}
+                  loading={sendNow.busy}
+                  disabled={sendNow.busy}
+                  contentStyle={styles.actionContent}
+                  testID={`outbox-item-${item.id}-send`}
+                >
+                  Send now
+                </Button>
+              )}
               <Button
                 mode="outlined"
                 textColor={colors.redText}

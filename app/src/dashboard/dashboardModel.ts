@@ -2,6 +2,8 @@ import type { Draft } from '../model/draft';
 
 export const UNKNOWN_DRAFT = 'Unknown draft';
 export const NO_DESCRIPTION = 'No description';
+export const UNREADABLE_DRAFT = 'This draft cannot be read';
+export const UNREADABLE_DRAFT_HINT = 'Tap to remove it';
 
 function member(content: unknown, key: string): unknown {
   return content && typeof content === 'object' ? (content as Record<string, unknown>)[key] : undefined;
@@ -12,7 +14,8 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 /** A draft card's two lines: the report's description and its location description. */
-export function draftCardTexts(draft: Pick<Draft, 'content'>): { title: string; subtitle: string } {
+export function draftCardTexts(draft: Pick<Draft, 'content' | 'unreadable'>): { title: string; subtitle: string } {
+  if (draft.unreadable) return { title: UNREADABLE_DRAFT, subtitle: UNREADABLE_DRAFT_HINT };
   const basic = member(draft.content, 'basicInformation');
   return {
     title: textOr(member(basic, 'Description'), UNKNOWN_DRAFT),

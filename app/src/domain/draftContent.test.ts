@@ -65,8 +65,8 @@ describe('draft content', () => {
     const { form, files } = filledStores();
     const outcome = run(page, form, files);
     expect(await outcome).toBe('saved');
-    const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = 12').get() as { content: string };
-    expect(Object.keys(JSON.parse(row.content))).toEqual(members);
+    const stored = await db.service.getDraftById(12);
+    expect(Object.keys(stored!.content)).toEqual(members);
   });
 
   it('is a snapshot: answers given after the copy do not reach it', () => {
@@ -160,8 +160,7 @@ describe('restoring a draft', () => {
     // Saving the resumed report again keeps both picture names.
     const again = run('BasicInformation', form, files);
     expect(await again).toBe('saved');
-    const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = 12').get() as { content: string };
-    expect(JSON.parse(row.content).eventImages).toEqual({ filename1: 'aa11.png', filename2: 'bb22.jpg' });
+    expect((await db.service.getDraftById(12))!.content.eventImages).toEqual({ filename1: 'aa11.png', filename2: 'bb22.jpg' });
   });
 
   it('leaves the maps a draft does not hold as they are', async () => {

@@ -37,6 +37,7 @@ import { DatePickerDialog, TimePickerDialog } from '../ui/pickers';
 import { LengthCounter } from '../ui/LengthCounter';
 import { MAX_TEXT_LENGTH } from '../model/textBounds';
 import { DropDownField, TapField } from '../ui/FormFields';
+import { PRIVATE_TEXT } from '../platform/privateText';
 
 const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
 
@@ -150,6 +151,7 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
 
         <Caption text={TEXTS.description.label} onHelp={() => _showInfoDialog(TEXTS.description.help)} helpId="add-new-event-description-help" />
         <TextInput
+          {...PRIVATE_TEXT}
           mode="outlined"
           placeholder={TEXTS.description.hint}
           value={values.description}
@@ -198,6 +200,7 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
           helpId="add-new-event-location-description-help"
         />
         <TextInput
+          {...PRIVATE_TEXT}
           mode="outlined"
           placeholder={TEXTS.locationDescription.hint}
           value={values.descriptionOfLocation}

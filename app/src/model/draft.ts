@@ -6,6 +6,8 @@ export interface Draft {
   id: number;
   content: DraftContent;
   name: string;
+  /** The stored content cannot be read on this device (another key, a damaged row): it can only be removed. */
+  unreadable?: true;
 }
 
 export interface DraftById {

@@ -13,6 +13,7 @@ import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
+import { openStoredDraft } from '../testing/testDeviceCipher';
 import { tinyPng } from '../testing/tinyPng';
 import { shownTime } from '../domain/basicInformationModel';
 import { BASIC_INFORMATION_PAGE as PAGE } from '@site-safety/question-bank';
@@ -67,7 +68,7 @@ async function chooseSite(name: string) {
 
 const draftRow = (draftId: number) => {
   const row = db.raw.prepare('SELECT content FROM Drafts WHERE id = ?').get(draftId) as { content: string } | undefined;
-  return row && JSON.parse(row.content);
+  return row ? openStoredDraft(row.content, draftId) : undefined;
 };
 
 describe('BasicInformation', () => {
@@ -193,7 +194,7 @@ describe('BasicInformation', () => {
     release();
 
     await waitFor(() => expect(draftRow(23)).toBeDefined());
-    const saved = draftRow(23);
+    const saved = draftRow(23)!;
     expect(Object.keys(saved.eventImages)).toEqual(['filename1', 'filename4']);
     expect(saved.eventImages.filename1).toBe(firstName);
     expect(saved.basicInformation).toEqual({ Description: 'Spill' });

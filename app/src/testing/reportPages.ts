@@ -2,6 +2,7 @@ import { ApiService } from '../services/api/ApiService';
 import { renderApp } from './renderApp';
 import { SUPERVISOR_SIGN_IN } from './signedInUser';
 import type { TestDatabase } from './tempDatabase';
+import { openStoredDraft } from './testDeviceCipher';
 
 type Stack = NonNullable<Parameters<typeof renderApp>[0]>['stack'];
 
@@ -15,5 +16,5 @@ export async function openReportStack(db: TestDatabase, stack: NonNullable<Stack
 /** The draft rows as stored: id and the parsed content. */
 export function storedDrafts(db: TestDatabase): { id: number; content: Record<string, Record<string, string>> }[] {
   const rows = db.raw.prepare('SELECT id, content FROM Drafts ORDER BY id').all() as { id: number; content: string }[];
-  return rows.map((row) => ({ id: row.id, content: JSON.parse(row.content) }));
+  return rows.map((row) => ({ id: row.id, content: openStoredDraft(row.content, row.id) }));
 }

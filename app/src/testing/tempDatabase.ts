@@ -9,11 +9,16 @@ import { DatabaseService } from '../services/database/DatabaseService';
 /** A DatabaseService over a fresh SQLite file, to hand to the app or a page. Call `close` after the test. */
 export function useTempDatabase() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-db-'));
-  const raw = new Database(path.join(dir, 'mydb.db'));
+  const file = path.join(dir, 'mydb.db');
+  const raw = new Database(file);
+  // The device's cipher is the one of the test file (jest.setup.ts): a service reopened over the file reads it.
   const service = new DatabaseService(async () => betterSqliteAdapter(raw));
   return {
     raw,
     service,
+    /** The database file and its folder, to search their bytes. */
+    file,
+    dir,
     close() {
       raw.close();
       fs.rmSync(dir, { recursive: true, force: true });

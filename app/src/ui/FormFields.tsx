@@ -8,6 +8,7 @@ import type { IconName } from './PageFrame';
 import { colors } from './colors';
 import { poppins } from './theme';
 import { HelpIcon } from './HelpIcon';
+import { PRIVATE_TEXT } from '../platform/privateText';
 
 /** A field's question above it, with the help icon at the row's end when the question has help. */
 export function FieldLabel({ text, onHelp, helpTestID }: { text: string; onHelp?: () => void; helpTestID?: string }) {
@@ -79,6 +80,7 @@ export function TextAreaField({ label, value, hint, onChangeText, error, testID 
   return (
     <View style={styles.field}>
       <TextInput
+        {...PRIVATE_TEXT}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -6,6 +6,7 @@ import { LengthCounter } from '../../ui/LengthCounter';
 import { poppins } from '../../ui/theme';
 import { captionOf, textAnswerOf } from '../formFields';
 import type { FieldProps } from './FieldProps';
+import { PRIVATE_TEXT } from '../../platform/privateText';
 
 /** "question": a one-line text field under the caption; every change is the answer, up to the server's bound. */
 export function QuestionField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
@@ -13,6 +14,7 @@ export function QuestionField({ field, fieldKey, readOnly, onAnswer }: FieldProp
   return (
     <>
     <TextInput
+      {...PRIVATE_TEXT}
       mode="outlined"
       label={captionOf(field)}
       accessibilityLabel={captionOf(field)}

@@ -7,6 +7,7 @@ import { renderApp } from '../../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUser';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { questionTexts } from '../../domain/questions';
+import { openStoredDraft } from '../../testing/testDeviceCipher';
 import { DRAFT_NOT_SAVED } from '../saveDraft';
 
 const signIn = SUPERVISOR_SIGN_IN;
@@ -71,7 +72,7 @@ describe('WizardFrame', () => {
     fireEvent.press(save);
     expect(writes).toHaveBeenCalledTimes(1);
     const rows = db.raw.prepare('SELECT id, content FROM Drafts').all() as { id: number; content: string }[];
-    expect(rows.map((r) => [r.id, JSON.parse(r.content).personalInformation])).toEqual([[9, { [q.K2]: 'Yes' }]]);
+    expect(rows.map((r) => [r.id, openStoredDraft(r.content, r.id).personalInformation])).toEqual([[9, { [q.K2]: 'Yes' }]]);
   });
 
   it('says so and stays on the page when the draft cannot be stored', async () => {

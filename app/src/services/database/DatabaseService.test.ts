@@ -4,9 +4,12 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { loadDeviceCipher } from '../../platform/deviceKey';
+import { sealText } from '../crypto/recordFormat';
+import { OutboxStore } from '../outbox/OutboxStore';
 import { betterSqliteAdapter } from './betterSqliteAdapter';
 import { DatabaseService } from './DatabaseService';
-import { SCHEMA_VERSION } from './schema';
+import { PLACES, SCHEMA_VERSION } from './schema';
 
 let dir: string;
 let handles: Database.Database[];
@@ -95,16 +98,19 @@ describe('opening', () => {
       INSERT INTO Drafts VALUES (3, 10, '{"a":1}', 'Ann Lee'), (8, 11, '{"b":[2]}', 'Bo Chan');
       PRAGMA user_version = ${version};
     `);
-    const before = old.prepare('SELECT * FROM Drafts ORDER BY id').all();
+    const before = old.prepare('SELECT id, companyId, name FROM Drafts ORDER BY id').all();
     const draftsColumns = columns(old, 'Drafts');
     old.close();
 
     const { raw, service } = open(file);
     expect(await service.getAllDrafts(11, 'Bo Chan')).toEqual([{ id: 8, content: { b: [2] }, name: 'Bo Chan' }]);
+    expect(await service.getAllDrafts(10, 'Ann Lee')).toEqual([{ id: 3, content: { a: 1 }, name: 'Ann Lee' }]);
 
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache']));
-    expect(raw.prepare('SELECT * FROM Drafts ORDER BY id').all()).toEqual(before);
+    expect(raw.prepare('SELECT id, companyId, name FROM Drafts ORDER BY id').all()).toEqual(before);
+    // The contents are sealed in place.
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM Drafts WHERE content LIKE '%{%'").get()).toEqual({ n: 0 });
     expect(columns(raw, 'Drafts')).toEqual(draftsColumns);
     // The new tables work.
     await service.insertOrUpdateProfile('Ann Lee', 'NZ', 'Pacific/Auckland', 'Site 4', 'Kim');
@@ -123,8 +129,12 @@ describe('opening', () => {
       INSERT INTO ProfileImages VALUES (1, 'Ann Lee', 'file:///a.png');
       PRAGMA user_version = 6;
     `);
+    // Everything but the drafts' contents, which are sealed in place.
     const dump = (db: Database.Database) =>
-      ['Drafts', 'Profile', 'ProfileImages'].map((t) => [db.prepare(`SELECT sql FROM sqlite_master WHERE name = ?`).get(t), db.prepare(`SELECT * FROM "${t}"`).all()]);
+      ['Drafts', 'Profile', 'ProfileImages'].map((t) => [
+        db.prepare(`SELECT sql FROM sqlite_master WHERE name = ?`).get(t),
+        db.prepare(t === 'Drafts' ? 'SELECT id, companyId, name FROM Drafts' : `SELECT * FROM "${t}"`).all(),
+      ]);
     const before = dump(old);
     old.close();
 
@@ -135,7 +145,7 @@ describe('opening', () => {
     expect(tableNames(raw)).toEqual(expect.arrayContaining(['Outbox', 'QueryCache']));
   });
 
-  it('gives a version 7 outbox its picture hashes, keeping the rows waiting in it', async () => {
+  it('gives a version 7 outbox its picture hashes and seals its bodies and pictures, keeping every row readable', async () => {
     const file = path.join(dir, 'v7.db');
     const first = open(file);
     await first.service.getDraftCount();
@@ -144,13 +154,23 @@ describe('opening', () => {
       .prepare(`INSERT INTO "Outbox" ("kind", "description", "method", "path", "picture", "pictureName", "idempotencyKey", "userId", "nextAttemptAt", "createdAt")
                 VALUES ('upload', 'a.png', 'POST', '/api/upload/', ?, 'a.png', 'k-1', 7, 0, 0)`)
       .run(Buffer.from([1, 2, 3]));
+    first.raw
+      .prepare(`INSERT INTO "Outbox" ("kind", "description", "method", "path", "body", "idempotencyKey", "userId", "nextAttemptAt", "createdAt")
+                VALUES ('event', 'Spill', 'POST', '/api/events/', '{"what":"Spill at bay 2"}', 'k-2', 7, 0, 0)`)
+      .run();
     first.raw.close();
 
     const { raw, service } = open(file);
-    await service.getDraftCount();
+    const store = new OutboxStore(service);
+    expect((await store.all()).map((item) => [item.idempotencyKey, item.request.json, item.unreadable])).toEqual([
+      ['k-1', undefined, undefined],
+      ['k-2', '{"what":"Spill at bay 2"}', undefined],
+    ]);
+    expect(await store.readPicture({ id: 1, idempotencyKey: 'k-1' })).toEqual(new Uint8Array([1, 2, 3]));
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
-    expect(raw.prepare('SELECT "idempotencyKey", "picture", "pictureSha256" FROM "Outbox"').all()).toEqual([
-      { idempotencyKey: 'k-1', picture: Buffer.from([1, 2, 3]), pictureSha256: null },
+    expect(raw.prepare('SELECT "idempotencyKey", "pictureSha256", "body" LIKE \'%Spill%\' AS plain FROM "Outbox"').all()).toEqual([
+      { idempotencyKey: 'k-1', pictureSha256: null, plain: null },
+      { idempotencyKey: 'k-2', pictureSha256: null, plain: 0 },
     ]);
   });
 
@@ -219,9 +239,8 @@ describe('drafts', () => {
     expect(await service.insertOrUpdateDraft(7, 10, { title: 'first' }, 'Ann Lee')).toBe(7);
     expect(await service.insertOrUpdateDraft(7, 99, { title: 'second', items: [1, 2] }, 'Someone Else')).toBe(1);
 
-    expect(raw.prepare('SELECT * FROM Drafts').all()).toEqual([
-      { id: 7, companyId: 10, content: '{"title":"second","items":[1,2]}', name: 'Ann Lee' },
-    ]);
+    expect(raw.prepare('SELECT id, companyId, name FROM Drafts').all()).toEqual([{ id: 7, companyId: 10, name: 'Ann Lee' }]);
+    expect(await service.getDraftById(7)).toEqual({ id: 7, content: { title: 'second', items: [1, 2] } });
   });
 
   describe('over a mixed fixture', () => {
@@ -275,13 +294,32 @@ describe('drafts', () => {
     });
   });
 
-  it.each(['not json', '{"a":', ''])('fails to read a draft whose content is %j', async (content) => {
+  it.each(['not json', '{"a":', ''])('fails to read a draft whose sealed content is %j', async (content) => {
     const { raw, service } = open();
     await service.getDraftCount();
-    raw.prepare('INSERT INTO Drafts VALUES (1, 10, ?, ?)').run(content, 'Ann Lee');
+    const sealed = await sealText(await loadDeviceCipher(), content, PLACES.draft(1));
+    raw.prepare('INSERT INTO Drafts VALUES (1, 10, ?, ?)').run(sealed, 'Ann Lee');
 
     await expect(service.getDraftById(1)).rejects.toThrow(/not valid JSON/);
-    await expect(service.getAllDrafts(10, 'Ann Lee')).rejects.toThrow(/not valid JSON/);
+  });
+
+  it('marks a draft that does not open (plain, damaged, moved from another row) unreadable beside the others', async () => {
+    const { raw, service } = open();
+    await service.insertOrUpdateDraft(1, 10, { ok: 1 }, 'Ann Lee');
+    await service.insertOrUpdateDraft(2, 10, { ok: 2 }, 'Ann Lee');
+    const { content } = raw.prepare('SELECT content FROM Drafts WHERE id = 2').get() as { content: string };
+    raw.prepare('INSERT INTO Drafts VALUES (3, 10, ?, ?), (4, 10, ?, ?)').run('{"plain":1}', 'Ann Lee', content, 'Ann Lee');
+    const damaged = Buffer.from(content, 'base64');
+    damaged[damaged.length - 1]! ^= 1;
+    raw.prepare('UPDATE Drafts SET content = ? WHERE id = 2').run(damaged.toString('base64'));
+
+    expect(await service.getAllDrafts(10, 'Ann Lee')).toEqual([
+      { id: 1, content: { ok: 1 }, name: 'Ann Lee' },
+      { id: 2, content: {}, name: 'Ann Lee', unreadable: true },
+      { id: 3, content: {}, name: 'Ann Lee', unreadable: true },
+      { id: 4, content: {}, name: 'Ann Lee', unreadable: true },
+    ]);
+    await expect(service.getDraftById(4)).rejects.toThrow(/cannot be read on this device/);
   });
 
   it.each([

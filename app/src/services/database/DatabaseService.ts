@@ -1,8 +1,11 @@
 import { debugLog } from '../../log';
 import type { Draft, DraftById, DraftContent } from '../../model/draft';
+import type { DeviceCipher } from '../../platform/deviceCipher';
+import { UnreadableRecord, openText, sealText } from '../crypto/recordFormat';
 import { openAppDatabase } from './openAppDatabase';
 import {
   DRAFT_COLUMNS,
+  PLACES,
   PROFILE_COLUMNS,
   PROFILE_IMAGE_COLUMNS,
   TABLES,
@@ -81,6 +84,9 @@ function encodeContent(content: object): string {
   return text;
 }
 
+/** The device's cipher, loaded off the start path with the database. */
+const loadDeviceCipher = () => import('../../platform/deviceKey').then((module) => module.loadDeviceCipher());
+
 /**
  * The app's local SQLite store: report drafts, the user's profile and the
  * profile image path. The app makes one and hands it to the screens through
@@ -88,8 +94,18 @@ function encodeContent(content: object): string {
  */
 export class DatabaseService {
   private dbPromise: Promise<SqlDatabase> | null = null;
+  private cipher: DeviceCipher | null = null;
 
-  constructor(private readonly opener: () => Promise<SqlDatabase> = openAppDatabase) {}
+  constructor(
+    private readonly opener: () => Promise<SqlDatabase> = openAppDatabase,
+    private readonly cipherLoader: () => Promise<DeviceCipher> = loadDeviceCipher,
+  ) {}
+
+  /** The cipher that seals this database's records under the device's key. */
+  async _cipher(): Promise<DeviceCipher> {
+    await this._initDB();
+    return this.cipher!;
+  }
 
   /**
    * Opens the database and brings its schema to SCHEMA_VERSION, once per
@@ -107,8 +123,9 @@ export class DatabaseService {
   }
 
   private async openAndMigrate(): Promise<SqlDatabase> {
-    const db = await this.opener();
-    await migrate(db);
+    const [db, cipher] = await Promise.all([this.opener(), this.cipherLoader()]);
+    await migrate(db, cipher);
+    this.cipher = cipher;
     return db;
   }
 
@@ -129,7 +146,14 @@ export class DatabaseService {
     );
   }
 
-  /** The drafts of one author (exact, case-sensitive name) in one company. */
+  private async openContent(id: number, stored: string): Promise<DraftContent> {
+    return decodeContent(id, await openText(await this._cipher(), stored, PLACES.draft(id)));
+  }
+
+  /**
+   * The drafts of one author (exact, case-sensitive name) in one company. A draft that cannot be
+   * read on this device comes back marked unreadable, with empty content, beside the others.
+   */
   async getAllDrafts(companyId: number, fullName: string): Promise<Draft[]> {
     const db = await this._initDB();
     const rows = await db.getAllAsync<{ id: number; content: string; name: string }>(
@@ -137,16 +161,26 @@ export class DatabaseService {
       companyId,
       fullName,
     );
-    return rows.map((row) => ({ id: row.id, content: decodeContent(row.id, row.content), name: row.name }));
+    return Promise.all(
+      rows.map(async (row): Promise<Draft> => {
+        try {
+          return { id: row.id, content: await this.openContent(row.id, row.content), name: row.name };
+        } catch (error) {
+          debugLog('A draft cannot be read: ', (error as Error).message);
+          return { id: row.id, content: {}, name: row.name, unreadable: true };
+        }
+      }),
+    );
   }
 
+  /** A draft by its id; throws UnreadableRecord when it cannot be read on this device. */
   async getDraftById(id: number): Promise<DraftById | null> {
     const db = await this._initDB();
     const row = await db.getFirstAsync<{ id: number; content: string }>(
       `SELECT ${q(D.id)}, ${q(D.content)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`,
       id,
     );
-    return row ? { id: row.id, content: decodeContent(row.id, row.content) } : null;
+    return row ? { id: row.id, content: await this.openContent(row.id, row.content) } : null;
   }
 
   /**
@@ -156,7 +190,7 @@ export class DatabaseService {
    */
   async insertOrUpdateDraft(id: number, companyId: number, content: object, fullName: string): Promise<number> {
     const db = await this._initDB();
-    const text = encodeContent(content);
+    const text = await sealText(await this._cipher(), encodeContent(content), PLACES.draft(id));
     return updateOrInsert(
       db,
       DRAFTS,
@@ -169,13 +203,22 @@ export class DatabaseService {
   /** Replaces a text in every draft's stored JSON (a picture's stand-in by its stored name); gives the drafts changed. */
   async replaceInDrafts(text: string, replacement: string): Promise<number> {
     const db = await this._initDB();
-    const result = await db.runAsync(
-      `UPDATE ${DRAFTS} SET ${q(D.content)} = replace(${q(D.content)}, ?, ?) WHERE instr(${q(D.content)}, ?) > 0`,
-      text,
-      replacement,
-      text,
-    );
-    return result.changes;
+    const cipher = await this._cipher();
+    const rows = await db.getAllAsync<{ id: number; content: string }>(`SELECT ${q(D.id)}, ${q(D.content)} FROM ${DRAFTS}`);
+    let changed = 0;
+    for (const row of rows) {
+      let plain: string;
+      try {
+        plain = await openText(cipher, row.content, PLACES.draft(row.id));
+      } catch (error) {
+        if (error instanceof UnreadableRecord) continue;
+        throw error;
+      }
+      if (!plain.includes(text)) continue;
+      const sealed = await sealText(cipher, plain.split(text).join(replacement), PLACES.draft(row.id));
+      changed += (await db.runAsync(`UPDATE ${DRAFTS} SET ${q(D.content)} = ? WHERE ${q(D.id)} = ?`, sealed, row.id)).changes;
+    }
+    return changed;
   }
 
   async deleteDraftById(id: number): Promise<void> {

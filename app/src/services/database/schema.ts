@@ -1,4 +1,7 @@
 import { debugLog } from '../../log';
+import type { DeviceCipher } from '../../platform/deviceCipher';
+import { readKeptPicture, keepPicture } from '../../platform/keptPictures';
+import { RECORD_VERSION, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
 import type { SqlDatabase } from './SqlDatabase';
 
 export const TABLES = {
@@ -41,6 +44,14 @@ export const QUERY_CACHE_COLUMNS = {
   savedAt: 'savedAt',
 } as const;
 
+/** Where each encrypted record belongs: its table and the stable id bound in with it. */
+export const PLACES = {
+  draft: (id: number) => ({ table: TABLES.drafts, id }),
+  outboxBody: (idempotencyKey: string) => ({ table: `${OUTBOX_TABLE}.body`, id: idempotencyKey }),
+  outboxPicture: (idempotencyKey: string) => ({ table: `${OUTBOX_TABLE}.picture`, id: idempotencyKey }),
+  queryCache: (owner: string) => ({ table: QUERY_CACHE_TABLE, id: owner }),
+} as const;
+
 /** An identifier quoted for SQL. Identifiers come only from the constants above; values are always bound. */
 export const q = (identifier: string): string => `"${identifier}"`;
 
@@ -52,8 +63,8 @@ const PI = PROFILE_IMAGE_COLUMNS;
 type SchemaStep = {
   version: number;
   name: string;
-  /** `existing` is false for a file with no version and no tables. */
-  up: (db: SqlDatabase, existing: boolean) => Promise<void>;
+  /** `existing` is false for a file with no version and no tables; `cipher` seals records. */
+  up: (db: SqlDatabase, existing: boolean, cipher: DeviceCipher) => Promise<void>;
 };
 
 function createTable(table: string, columns: readonly string[], existing: boolean): string {
@@ -150,7 +161,54 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     // was kept is never sent. Rows kept before have none and are sent as read.
     up: (db) => db.execAsync(`ALTER TABLE ${q(OUTBOX_TABLE)} ADD COLUMN "pictureSha256" TEXT`),
   },
+  {
+    version: 10,
+    name: 'records encrypted',
+    // Drafts, queued bodies and pictures and the kept lists are sealed under the device's key
+    // from here on; what was written before is sealed in place, in the step's transaction.
+    up: async (db, _existing, cipher) => {
+      const drafts = await db.getAllAsync<{ id: number; content: string }>(`SELECT "id", "content" FROM ${q(TABLES.drafts)}`);
+      for (const row of drafts) {
+        const sealed = await sealText(cipher, row.content, PLACES.draft(row.id));
+        await db.runAsync(`UPDATE ${q(TABLES.drafts)} SET "content" = ? WHERE "id" = ?`, sealed, row.id);
+      }
+      const items = await db.getAllAsync<{ id: number; idempotencyKey: string; body: string | null; picture: string | null; pictureUri: string | null }>(
+        `SELECT "id", "idempotencyKey", "body", CASE WHEN "picture" IS NULL THEN NULL ELSE hex("picture") END AS "picture", "pictureUri" FROM ${q(OUTBOX_TABLE)}`,
+      );
+      for (const item of items) {
+        const body = item.body === null ? null : await sealText(cipher, item.body, PLACES.outboxBody(item.idempotencyKey));
+        const picture = item.picture === null ? null : await sealBytesAsText(cipher, hexBytes(item.picture), PLACES.outboxPicture(item.idempotencyKey));
+        await db.runAsync(`UPDATE ${q(OUTBOX_TABLE)} SET "body" = ?, "picture" = ? WHERE "id" = ?`, body, picture, item.id);
+        if (item.pictureUri !== null) await sealKeptFile(cipher, item.idempotencyKey, item.pictureUri);
+      }
+      const caches = await db.getAllAsync<{ owner: string; client: string }>(`SELECT "owner", "client" FROM ${q(QUERY_CACHE_TABLE)}`);
+      for (const row of caches) {
+        const sealed = await sealText(cipher, row.client, PLACES.queryCache(row.owner));
+        await db.runAsync(`UPDATE ${q(QUERY_CACHE_TABLE)} SET "client" = ? WHERE "owner" = ?`, sealed, row.owner);
+      }
+    },
+  },
 ];
+
+function hexBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(text.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
+
+/**
+ * Seals a picture file kept before records were encrypted, in place. A file already sealed (a
+ * step run again after a failure) is left; one that cannot be read is left for the outbox to report.
+ */
+async function sealKeptFile(cipher: DeviceCipher, idempotencyKey: string, uri: string): Promise<void> {
+  try {
+    const bytes = await readKeptPicture(uri);
+    if (bytes[0] === RECORD_VERSION) return;
+    await keepPicture(idempotencyKey, await sealBytes(cipher, bytes, PLACES.outboxPicture(idempotencyKey)));
+  } catch (error) {
+    debugLog('A kept picture could not be sealed: ', error);
+  }
+}
 
 /** The schema version kept in `PRAGMA user_version`. */
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;
@@ -163,7 +221,7 @@ export function firstColumn(row: Record<string, unknown> | null): number {
 }
 
 /** Brings the file to SCHEMA_VERSION without touching what already exists. */
-export async function migrate(db: SqlDatabase): Promise<void> {
+export async function migrate(db: SqlDatabase, cipher: DeviceCipher): Promise<void> {
   const version = firstColumn(await db.getFirstAsync<Record<string, unknown>>('PRAGMA user_version'));
   if (version >= SCHEMA_VERSION) return;
 
@@ -175,8 +233,16 @@ export async function migrate(db: SqlDatabase): Promise<void> {
   const existing = !(version === 0 && tableCount === 0);
   for (const step of SCHEMA_STEPS) {
     if (step.version <= version) continue;
-    await step.up(db, existing);
-    await db.execAsync(`PRAGMA user_version = ${step.version}`);
+    // Each step and its version move together: a step that fails leaves the file as it was.
+    await db.execAsync('BEGIN');
+    try {
+      await step.up(db, existing, cipher);
+      await db.execAsync(`PRAGMA user_version = ${step.version}`);
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK');
+      throw error;
+    }
   }
   debugLog(existing ? `Database upgraded from version ${version} to ${SCHEMA_VERSION}.` : `Database created at version ${SCHEMA_VERSION}.`);
 }

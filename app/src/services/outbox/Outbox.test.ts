@@ -7,7 +7,7 @@ import { eventRequest, type RepeatableRequest } from '../api/delivery';
 import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { PICTURE_DAMAGED } from './keptPictureCheck';
+import { PICTURE_UNREADABLE } from './keptPictureCheck';
 import { Outbox, WAITS_FOR_REFUSED_PICTURE, withoutPicture } from './Outbox';
 
 const { db } = eachTestWithDatabase();
@@ -123,7 +123,7 @@ describe('Outbox', () => {
     outbox.stop();
   });
 
-  it('a kept picture that reads back as other bytes is never sent; it stays, says why, and its report waits', async () => {
+  it('a kept picture file replaced by other bytes does not open and is never sent; it stays, says why, and its report waits', async () => {
     const { outbox, sent, answers } = outboxWith();
     const { standIn } = await queuePicture(outbox, new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'IMG_3.png');
     await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) });
@@ -133,7 +133,7 @@ describe('Outbox', () => {
     await outbox.kick();
     expect(sent).toHaveLength(1); // only the first attempt, when it was picked
     expect(outbox.items).toMatchObject([
-      { kind: 'upload', refused: true, lastReason: PICTURE_DAMAGED },
+      { kind: 'upload', refused: true, lastReason: PICTURE_UNREADABLE },
       { kind: 'event', lastReason: WAITS_FOR_REFUSED_PICTURE },
     ]);
     outbox.stop();

@@ -133,7 +133,7 @@ export class Outbox extends ChangeNotifier {
     if (userId === null) throw new Error('No signed-in user to queue the post for');
     const picture = request.picture?.bytes ?? null;
     const hash = picture === null ? null : await pictureHash(picture);
-    const pictureUri = picture === null ? null : await keepPicture(idempotencyKey, picture);
+    const pictureUri = picture === null ? null : await keepPicture(idempotencyKey, await this.store.sealPicture(idempotencyKey, picture));
     await this.store.add(
       {
         kind: request.kind,
@@ -159,9 +159,11 @@ export class Outbox extends ChangeNotifier {
   }
 
   /** The bytes of a kept picture as read back now; null when they cannot be read. */
-  private async readKept(id: number, pictureUri: string | null): Promise<Uint8Array | null> {
+  private async readKept(item: OutboxItem): Promise<Uint8Array | null> {
     try {
-      return pictureUri === null ? await this.store.readPicture(id) : await readKeptPicture(pictureUri);
+      return item.pictureUri === null
+        ? await this.store.readPicture(item)
+        : await this.store.openPicture(item.idempotencyKey, await readKeptPicture(item.pictureUri));
     } catch (error) {
       debugLog('Could not read a kept picture: ', error);
       return null;
@@ -286,7 +288,7 @@ export class Outbox extends ChangeNotifier {
   private async attempt(item: OutboxItem): Promise<Delivery> {
     const { picture, ...rest } = item.request;
     if (!picture) return this.deps.send(rest, item.idempotencyKey);
-    const bytes = await this.readKept(item.id, item.pictureUri);
+    const bytes = await this.readKept(item);
     const problem = await keptPictureProblem(bytes, item.pictureSha256);
     if (problem !== null || bytes === null) {
       debugLog(`Not sent from the outbox: ${item.kind} ${item.description}: ${problem}`);
@@ -333,7 +335,7 @@ export class Outbox extends ChangeNotifier {
       const body = other.request.json ?? null;
       const next =
         body === null ? null : storedName !== null ? withPictureName(body, uploadKey, storedName) : withoutPicture(body, uploadKey);
-      await this.store.rewrite(other.id, next, other.dependsOn.filter((key) => key !== uploadKey));
+      await this.store.rewrite(other, next, other.dependsOn.filter((key) => key !== uploadKey));
     }
   }
 

@@ -1,7 +1,7 @@
-import { hex } from '@scure/base';
-
+import { debugLog } from '../../log';
+import { openBytes, openBytesFromText, openText, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
 import type { DatabaseService } from '../database/DatabaseService';
-import { OUTBOX_TABLE, q } from '../database/schema';
+import { OUTBOX_TABLE, PLACES, q } from '../database/schema';
 import { HEADERS_BY_KIND, type RepeatableRequest } from '../api/delivery';
 
 import type { OutboxKind } from '../../model/outbox';
@@ -31,9 +31,14 @@ export type OutboxItem = {
   pictureUri: string | null;
   /** The SHA-256 (hex) of the picture's bytes as they were picked; null for pictures kept before it was stored. */
   pictureSha256: string | null;
+  /** Its body cannot be read on this device (another key, a damaged row): it waits, refused, to be removed. */
+  unreadable?: true;
 };
 
-export type NewOutboxItem = Omit<OutboxItem, 'id'>;
+export type NewOutboxItem = Omit<OutboxItem, 'id' | 'unreadable'>;
+
+/** What an item that cannot be read says in the outbox list. */
+export const UNREADABLE_REASON = 'This item cannot be read on this device. Remove it.';
 
 type Row = {
   id: number;
@@ -62,7 +67,7 @@ const T = q(OUTBOX_TABLE);
 const LISTED = `"id", "kind", "description", "method", "path", "body", "pictureUri", "pictureName", "pictureSha256",
   "idempotencyKey", "userId", "dependsOn", "draftId", "attempts", "nextAttemptAt", "lastReason", "refused", "createdAt"`;
 
-function fromRow(row: Row): OutboxItem {
+function fromRow(row: Row, body: string | null | undefined): OutboxItem {
   const kind = row.kind as OutboxKind;
   const request: OutboxItem['request'] = {
     kind,
@@ -71,7 +76,7 @@ function fromRow(row: Row): OutboxItem {
     // A kind this build does not know goes out as JSON with the token.
     headers: HEADERS_BY_KIND[kind] ?? 'authorisedJson',
   };
-  if (row.body !== null) request.json = row.body;
+  if (body != null) request.json = body;
   if (row.pictureName !== null) request.picture = { name: row.pictureName };
   return {
     id: row.id,
@@ -89,6 +94,8 @@ function fromRow(row: Row): OutboxItem {
     createdAt: row.createdAt,
     pictureUri: row.pictureUri,
     pictureSha256: row.pictureSha256,
+    // An item whose body does not open is held as refused, with a plain reason.
+    ...(body === undefined && { unreadable: true, refused: true, lastReason: UNREADABLE_REASON }),
   };
 }
 
@@ -96,9 +103,37 @@ function fromRow(row: Row): OutboxItem {
 export class OutboxStore {
   constructor(private readonly database: DatabaseService) {}
 
+  /** A picture's bytes sealed for the file that keeps them outside the database. */
+  async sealPicture(idempotencyKey: string, bytes: Uint8Array): Promise<Uint8Array> {
+    return sealBytes(await this.database._cipher(), bytes, PLACES.outboxPicture(idempotencyKey));
+  }
+
+  /** The bytes of a picture file sealed by `sealPicture`; throws when they do not open. */
+  async openPicture(idempotencyKey: string, record: Uint8Array): Promise<Uint8Array> {
+    return openBytes(await this.database._cipher(), record, PLACES.outboxPicture(idempotencyKey));
+  }
+
+  private async sealBody(idempotencyKey: string, body: string | null): Promise<string | null> {
+    return body === null ? null : sealText(await this.database._cipher(), body, PLACES.outboxBody(idempotencyKey));
+  }
+
+  /** The body of a row; undefined when it does not open. */
+  private async openBody(row: Row): Promise<string | null | undefined> {
+    if (row.body === null) return null;
+    try {
+      return await openText(await this.database._cipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
+    } catch (error) {
+      debugLog('An outbox item cannot be read: ', (error as Error).message);
+      return undefined;
+    }
+  }
+
   /** Adds an item; `keptPicture` are the bytes of a picture the database keeps (none where a file keeps them). */
   async add(item: NewOutboxItem, keptPicture: Uint8Array | null): Promise<number> {
     const db = await this.database._initDB();
+    const cipher = await this.database._cipher();
+    const body = await this.sealBody(item.idempotencyKey, item.request.json ?? null);
+    const picture = keptPicture === null ? null : await sealBytesAsText(cipher, keptPicture, PLACES.outboxPicture(item.idempotencyKey));
     const result = await db.runAsync(
       `INSERT INTO ${T} ("kind", "description", "method", "path", "body", "picture", "pictureUri", "pictureName", "pictureSha256",
         "idempotencyKey", "userId", "dependsOn", "draftId", "attempts", "nextAttemptAt", "lastReason", "refused", "createdAt")
@@ -107,8 +142,8 @@ export class OutboxStore {
       item.description,
       item.request.method,
       item.request.path,
-      item.request.json ?? null,
-      keptPicture,
+      body,
+      picture,
       item.pictureUri,
       item.request.picture?.name ?? null,
       item.pictureSha256,
@@ -129,22 +164,19 @@ export class OutboxStore {
   async all(): Promise<OutboxItem[]> {
     const db = await this.database._initDB();
     const rows = await db.getAllAsync<Row>(`SELECT ${LISTED} FROM ${T} ORDER BY "id"`);
-    return rows.map(fromRow);
+    return Promise.all(rows.map(async (row) => fromRow(row, await this.openBody(row))));
   }
 
   /**
-   * The bytes of the picture the database keeps for an item; null when it keeps none. They are
-   * read as hex text: a BLOB that expo-sqlite's web worker hands back is a view into the
-   * database engine's memory, which the engine reuses once it moves on, so the view may no
-   * longer hold the picture when it is copied out of the worker. Text is copied as it is read.
+   * The bytes of the picture the database keeps for an item; null when it keeps none; throws when
+   * they do not open. They are kept sealed, as Base64 text: text is copied out of expo-sqlite's web
+   * worker as it is read, where a BLOB would be a view into memory the engine reuses.
    */
-  async readPicture(id: number): Promise<Uint8Array | null> {
+  async readPicture(item: Pick<OutboxItem, 'id' | 'idempotencyKey'>): Promise<Uint8Array | null> {
     const db = await this.database._initDB();
-    const row = await db.getFirstAsync<{ hex: string | null }>(
-      `SELECT CASE WHEN "picture" IS NULL THEN NULL ELSE hex("picture") END AS "hex" FROM ${T} WHERE "id" = ?`,
-      id,
-    );
-    return row?.hex == null ? null : hex.decode(row.hex);
+    const row = await db.getFirstAsync<{ picture: string | null }>(`SELECT "picture" FROM ${T} WHERE "id" = ?`, item.id);
+    if (row?.picture == null) return null;
+    return openBytesFromText(await this.database._cipher(), row.picture, PLACES.outboxPicture(item.idempotencyKey));
   }
 
   async remove(id: number): Promise<void> {
@@ -178,8 +210,9 @@ export class OutboxStore {
   }
 
   /** A body with an upload's stand-in resolved, and that upload no longer waited for. */
-  async rewrite(id: number, body: string | null, dependsOn: string[]): Promise<void> {
+  async rewrite(item: Pick<OutboxItem, 'id' | 'idempotencyKey'>, body: string | null, dependsOn: string[]): Promise<void> {
     const db = await this.database._initDB();
-    await db.runAsync(`UPDATE ${T} SET "body" = ?, "dependsOn" = ? WHERE "id" = ?`, body, JSON.stringify(dependsOn), id);
+    const sealed = await this.sealBody(item.idempotencyKey, body);
+    await db.runAsync(`UPDATE ${T} SET "body" = ?, "dependsOn" = ? WHERE "id" = ?`, sealed, JSON.stringify(dependsOn), item.id);
   }
 }

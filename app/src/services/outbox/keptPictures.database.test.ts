@@ -8,7 +8,7 @@ import { eventRequest, type RepeatableRequest } from '../api/delivery';
 import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { PICTURE_DAMAGED } from './keptPictureCheck';
+import { PICTURE_UNREADABLE } from './keptPictureCheck';
 import { Outbox, WAITS_FOR_REFUSED_PICTURE } from './Outbox';
 
 jest.mock('../../platform/keptPictures', () => jest.requireActual('../../platform/keptPictures.web'));
@@ -88,7 +88,7 @@ describe('pictures kept in the database', () => {
     await outbox.kick();
     expect(sent.map((r) => r.picture?.name ?? r.kind)).toEqual(['IMG_1.png']);
     expect(outbox.items).toMatchObject([
-      { description: 'IMG_0.png', refused: true, lastReason: PICTURE_DAMAGED },
+      { description: 'IMG_0.png', refused: true, lastReason: PICTURE_UNREADABLE },
       { kind: 'event', refused: false, lastReason: WAITS_FOR_REFUSED_PICTURE },
     ]);
 

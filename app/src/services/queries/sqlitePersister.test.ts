@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { loadDeviceCipher } from '../../platform/deviceKey';
+import { openText } from '../crypto/recordFormat';
+import { PLACES } from '../database/schema';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -88,7 +91,8 @@ describe('the persister', () => {
     await persister.flushed();
     expect(writes).toHaveBeenCalledTimes(1);
     const row = raw.prepare('SELECT client FROM QueryCache WHERE owner = ?').get(ANN) as { client: string };
-    expect(JSON.parse(row.client)).toEqual(latest);
+    expect(row.client).not.toContain('sites');
+    expect(JSON.parse(await openText(await loadDeviceCipher(), row.client, PLACES.queryCache(ANN)))).toEqual(latest);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 
 import { debugLog } from '../../log';
+import { openText, sealText } from '../crypto/recordFormat';
 import type { DatabaseService } from '../database/DatabaseService';
-import { QUERY_CACHE_COLUMNS as C, QUERY_CACHE_TABLE, q } from '../database/schema';
+import { PLACES, QUERY_CACHE_COLUMNS as C, QUERY_CACHE_TABLE, q } from '../database/schema';
 
 const TABLE = q(QUERY_CACHE_TABLE);
 
@@ -26,7 +27,7 @@ export type SqlitePersister = Persister & {
 
 /**
  * The query layer's persister over the app's database: one row per owner in the query cache
- * table, holding the JSON of that owner's persisted client. Saves come one at a time; while one
+ * table, holding the JSON of that owner's persisted client sealed under the device's key. Saves come one at a time; while one
  * is written, further ones collapse into the latest, so a burst of cache changes costs two writes.
  */
 export function sqlitePersister(database: DatabaseService, owner: string): SqlitePersister {
@@ -35,11 +36,12 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
 
   async function write(client: PersistedClient): Promise<void> {
     const db = await database._initDB();
+    const sealed = await sealText(await database._cipher(), JSON.stringify(kept(client)), PLACES.queryCache(owner));
     await db.runAsync(
       `INSERT INTO ${TABLE} (${q(C.owner)}, ${q(C.client)}, ${q(C.savedAt)}) VALUES (?, ?, ?)
        ON CONFLICT (${q(C.owner)}) DO UPDATE SET ${q(C.client)} = excluded.${q(C.client)}, ${q(C.savedAt)} = excluded.${q(C.savedAt)}`,
       owner,
-      JSON.stringify(kept(client)),
+      sealed,
       client.timestamp,
     );
   }
@@ -67,7 +69,8 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
       try {
         const db = await database._initDB();
         const row = await db.getFirstAsync<{ client: string }>(`SELECT ${q(C.client)} FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
-        return row ? (JSON.parse(row.client) as PersistedClient) : undefined;
+        if (!row) return undefined;
+        return JSON.parse(await openText(await database._cipher(), row.client, PLACES.queryCache(owner))) as PersistedClient;
       } catch (error) {
         debugLog('The kept lists could not be read: ', error);
         return undefined;

@@ -20,6 +20,7 @@ import { HelpIcon } from '../../../ui/HelpIcon';
 import { InfoDialog } from '../../../ui/InfoDialog';
 import { LengthCounter } from '../../../ui/LengthCounter';
 import { MAX_TEXT_LENGTH } from '../../../model/textBounds';
+import { PRIVATE_TEXT } from '../../../platform/privateText';
 
 /**
  * One immediate action's form. It shows what the stores hold for card `actionIndex` + 1, so
@@ -71,6 +72,7 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
     <View style={styles.form} testID={`action-${n}-form`}>
       <Text style={styles.caption}>{ACTION_CARD.descriptionCaption}</Text>
       <TextInput
+        {...PRIVATE_TEXT}
         style={styles.input}
         multiline
         numberOfLines={2}

@@ -1,0 +1,90 @@
+/** @jest-environment node */
+// What lands in the device's files: a byte search of the database file and the folder of kept
+// pictures finds none of a draft's or a queued report's texts, nor a queued picture's bytes.
+import { createHash, randomBytes } from 'crypto';
+import fs from 'fs';
+import path from 'path';
+import { fileURLToPath } from 'url';
+
+import { keepPicture, readKeptPicture } from '../../platform/keptPictures';
+import { eventRequest } from '../api/delivery';
+import { DatabaseService } from '../database/DatabaseService';
+import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
+import { Outbox } from '../outbox/Outbox';
+import { OutboxStore } from '../outbox/OutboxStore';
+import { sqlitePersister } from '../queries/sqlitePersister';
+import { eachTestWithDatabase } from '../../testing/tempDatabase';
+
+const { db } = eachTestWithDatabase();
+
+const SECRETS = ['Crushed finger at conveyor 3', 'Witness: Priya Natarajan', 'Sent to Base Hospital'];
+
+function filesUnder(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+it('keeps no draft text, queued text or queued picture readable in the database file or the picture folder', async () => {
+  const picture = new Uint8Array(randomBytes(6_000));
+  await db.service.insertOrUpdateDraft(1, 10, { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } }, 'Ann Lee');
+  const outbox = new Outbox({
+    database: db.service,
+    send: async () => ({ result: 'tryLater', reason: 'The server could not be reached.' }),
+    currentUserId: async () => 7,
+    newKey: () => `key-${Math.random()}`,
+    now: () => 1_000,
+    random: () => 0.5,
+  });
+  const kept = await outbox.sendOrQueuePicture(picture, 'IMG_1.png');
+  if (kept.kind !== 'queued') throw new Error('not queued');
+  await outbox.sendOrQueue(eventRequest({ what: SECRETS[2], eventImages: JSON.stringify({ filename1: kept.name }) }), 'Injury');
+  outbox.stop();
+  const pictureUri = outbox.items.find((item) => item.kind === 'upload')!.pictureUri!;
+  db.raw.pragma('wal_checkpoint(TRUNCATE)');
+
+  const files = [...fs.readdirSync(path.dirname(db.raw.name)).map((f) => path.join(path.dirname(db.raw.name), f)), ...filesUnder(path.dirname(fileURLToPath(pictureUri)))];
+  expect(files.length).toBeGreaterThanOrEqual(2);
+  const needles = [...SECRETS.map((s) => Buffer.from(s)), Buffer.from(picture.subarray(0, 64)), Buffer.from(picture.subarray(3_000, 3_064))];
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    expect(needles.filter((needle) => bytes.includes(needle)).map(String)).toEqual([]);
+  }
+
+  // And everything still reads back in the app.
+  expect(await db.service.getDraftById(1)).toEqual({ id: 1, content: { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } } });
+  expect(JSON.parse(outbox.items.find((item) => item.kind === 'event')!.request.json!)).toMatchObject({ what: SECRETS[2] });
+});
+
+it('seals what a version 9 file kept in clear, losing nothing, and the app reads every row of it', async () => {
+  await db.service.getDraftCount();
+  const picture = new Uint8Array(randomBytes(2_000));
+  const pictureUri = (await keepPicture('k-1', picture))!;
+  db.raw.exec(`
+    INSERT INTO Drafts VALUES (3, 10, '{"basicInformation":{"Description":"${SECRETS[0]}"}}', 'Ann Lee'), (4, 10, '{"a":1}', 'Ann Lee');
+    INSERT INTO QueryCache VALUES ('7', '{"what":"${SECRETS[2]}"}', 5);
+    PRAGMA user_version = 9;
+  `);
+  const insert = db.raw.prepare(`INSERT INTO "Outbox" ("kind", "description", "method", "path", "body", "pictureUri", "pictureName", "pictureSha256",
+    "idempotencyKey", "userId", "nextAttemptAt", "createdAt") VALUES (?, ?, 'POST', ?, ?, ?, ?, ?, ?, 7, 0, 0)`);
+  insert.run('upload', 'a.png', '/api/upload/', null, pictureUri, 'a.png', createHash('sha256').update(picture).digest('hex'), 'k-1');
+  insert.run('event', 'Spill', '/api/events/', `{"what":"${SECRETS[1]}"}`, null, null, null, 'k-2');
+
+  const service = new DatabaseService(async () => betterSqliteAdapter(db.raw));
+  const store = new OutboxStore(service);
+  expect(await service.getAllDrafts(10, 'Ann Lee')).toEqual([
+    { id: 3, content: { basicInformation: { Description: SECRETS[0] } }, name: 'Ann Lee' },
+    { id: 4, content: { a: 1 }, name: 'Ann Lee' },
+  ]);
+  const items = await store.all();
+  expect(items.map((item) => [item.idempotencyKey, item.request.json ?? null, item.unreadable ?? false])).toEqual([
+    ['k-1', null, false],
+    ['k-2', `{"what":"${SECRETS[1]}"}`, false],
+  ]);
+  expect(await store.openPicture('k-1', await readKeptPicture(pictureUri))).toEqual(picture);
+  expect(await sqlitePersister(service, '7').restoreClient()).toEqual({ what: SECRETS[2] });
+
+  const bytes = Buffer.concat([fs.readFileSync(db.raw.name), fs.readFileSync(fileURLToPath(pictureUri))]);
+  expect([...SECRETS, Buffer.from(picture.subarray(0, 64))].filter((needle) => bytes.includes(needle))).toEqual([]);
+});
