@@ -1,4 +1,5 @@
-// Events tab benchmark: a long event list against a short one, and the
+// Events tab benchmark: a long event list against a short one, the tab shown
+// from the lists kept on the device against from the network, and the
 // server's event list against a raw node:http server sending the same bytes.
 // Prints figures and ratios; it asserts nothing.
 //
@@ -205,6 +206,49 @@ async function measureTab(browser, server, password) {
   }
 }
 
+/**
+ * The tab from the network and then from the kept lists, in one browser context. From the
+ * network: the event list the dashboard fetches ahead is held back until the tab is pressed, so
+ * the tab waits for the server's answer. From the cache: the lists are on the device, every
+ * request of the app to the server fails as with no connection, the page is reloaded and the
+ * tab is pressed again.
+ */
+async function measureCacheAgainstNetwork(browser, server, password) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const held = [];
+    const hold = (route) => (route.request().method() === 'GET' ? held.push(route) : route.continue());
+    await page.route('**/api/events/', hold);
+    await signIn(page, server.url, password);
+    await page.evaluate(cardProbe);
+    await page.getByTestId('tab-events').click();
+    await page.unroute('**/api/events/', hold);
+    for (const route of held.splice(0)) await route.continue();
+    await page.waitForFunction(() => window.__eventsProbe.first !== null, null, { timeout: 60_000 });
+    const network = await page.evaluate(() => window.__eventsProbe.first - window.__eventsProbe.start);
+    // The lists are written to the device a moment after they arrive (5,000 events take a while).
+    await page.waitForTimeout(5000);
+
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor({ timeout: 30_000 });
+    await page.evaluate(cardProbe);
+    await page.getByTestId('tab-events').click();
+    await page
+      .waitForFunction(() => window.__eventsProbe.first !== null, null, { timeout: 60_000 })
+      .catch(async (error) => {
+        await page.screenshot({ path: path.join(os.tmpdir(), 'bench-events-kept.png') });
+        throw error;
+      });
+    const cached = await page.evaluate(() => window.__eventsProbe.first - window.__eventsProbe.start);
+    const offlineLine = await page.getByTestId('event-offline').isVisible();
+    return { network, cached, offlineLine };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- server list timing
 
 async function token(url, password) {
@@ -311,6 +355,25 @@ async function main() {
     });
     const [long, short] = results;
     console.log(`\nRatio ${LONG}/${SHORT} events: first card ${ratio(median(long.firstCardMs), median(short.firstCardMs))}, cards mounted ${ratio(median(long.mounted), median(short.mounted))}`);
+    const kept = sizes.map(() => ({ network: [], cached: [], offlineLine: true }));
+    for (let run = 0; run < opts.runs; run++) {
+      for (let i = 0; i < sizes.length; i++) {
+        const r = await measureCacheAgainstNetwork(browser, servers[i], password);
+        kept[i].network.push(r.network);
+        kept[i].cached.push(r.cached);
+        kept[i].offlineLine &&= r.offlineLine;
+      }
+    }
+    console.log(`\nEvents tab from the lists kept on the device against from the network, ${opts.runs} runs each (time from pressing the tab to the first card)`);
+    console.log('| events | from the network (median) | from the cache, no connection (median) | cache/network | "Offline" line shown |');
+    console.log('|---:|---:|---:|---:|---|');
+    sizes.forEach((size, i) => {
+      const k = kept[i];
+      console.log(
+        `| ${size} | ${ms(median(k.network))} | ${ms(median(k.cached))} | ${ratio(median(k.cached), median(k.network))} | ${k.offlineLine ? 'yes' : 'no'} |`,
+      );
+    });
+
     const errors = results.flatMap((r) => r.errors);
     if (errors.length) console.log(`Page errors: ${[...new Set(errors)].join('; ')}`);
 

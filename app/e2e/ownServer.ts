@@ -6,6 +6,7 @@ const serverScript = path.join(__dirname, '../../scripts/e2e-server.mjs');
 
 export type OwnServer = {
   url: string;
+  port: number;
   /** Ends the server's processes (not a blocked route: nothing listens on its port any more). */
   stop(): Promise<void>;
 };
@@ -57,17 +58,29 @@ function exited(child: ChildProcess): Promise<void> {
     : new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+export type OwnServerOptions = {
+  /** A data folder the caller keeps (seeded once, left in place): a later server on it has the same data. */
+  dataDir?: string;
+  /** The port to listen on, e.g. a stopped server's, so the app finds it where it was; a free one otherwise. */
+  port?: number;
+};
+
 /**
  * A reference server of the spec's own, as the run's server is started (a
  * fresh seeded data folder, the run's demo password) on another free port,
  * serving `webDir`. Its processes form a group of their own, so `stop` ends
  * them all.
  */
-export async function startOwnServer(webDir: string): Promise<OwnServer> {
-  const port = await freePort();
+export async function startOwnServer(webDir: string, options: OwnServerOptions = {}): Promise<OwnServer> {
+  const port = options.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}/`;
   const child = spawn(process.execPath, [serverScript], {
-    env: { ...process.env, E2E_PORT: String(port), E2E_WEB_DIR: webDir },
+    env: {
+      ...process.env,
+      E2E_PORT: String(port),
+      E2E_WEB_DIR: webDir,
+      ...(options.dataDir ? { E2E_DATA_DIR: options.dataDir } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -79,6 +92,7 @@ export async function startOwnServer(webDir: string): Promise<OwnServer> {
   }
   return {
     url,
+    port,
     stop: async () => {
       if (child.exitCode === null) process.kill(-child.pid!, 'SIGTERM');
       await exited(child);

@@ -31,8 +31,8 @@ export async function measureStackDepth(name: string): Promise<void> {
     { name: 'Home' as const },
     ...Array.from({ length: DEPTH }, (_, i) => ({ name: PAGES[i % PAGES.length], params: { draftId: 1 } })),
   ];
-  const { registry, unmount } = renderApp({ signIn: SUPERVISOR_SIGN_IN, stack });
-  await screen.findByTestId(SCREEN_IDS[PAGES[(DEPTH - 1) % PAGES.length]!]!);
+  const { registry, unmountAsync } = await renderApp({ signIn: SUPERVISOR_SIGN_IN, stack });
+  await screen.findByTestId(SCREEN_IDS[PAGES[(DEPTH - 1) % PAGES.length]!]!, {}, { timeout: 60_000 });
   await act(async () => {});
   const form = registry.get(FormProvider);
 
@@ -47,7 +47,7 @@ export async function measureStackDepth(name: string): Promise<void> {
     pages.push(commits.size);
     renders.push([...commits.values()].reduce((a, b) => a + b, 0));
   }
-  unmount();
+  await unmountAsync();
   report(name, {
     depth: DEPTH,
     notifications: NOTIFICATIONS,
