@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { apiToken, fillBasicInformation, pickPicture, serverEvents, shown, signIn } from './helpers';
+import { apiToken, expectMadeFrom, fillBasicInformation, pickPicture, serverEvents, shown, signIn } from './helpers';
 import { startOwnServer } from './ownServer';
 
 // A day at a site without signal: the app was opened once online, then the server's process ends,
@@ -183,9 +183,10 @@ test('a day without the server: a restarted browser makes a report and an inspec
         expect(more).toHaveLength(0);
         const images = JSON.parse(event!.eventImages as string) as Record<string, string>;
         expect(Object.keys(images)).toEqual(['filename1', 'filename2']);
-        for (const [i, key] of ['filename1', 'filename2'].entries()) {
-          expect((await storedUpload(api, images[key]!)).equals(fs.readFileSync(pictures[i]!))).toBe(true);
-        }
+        // The first is the JPEG the device made from the picked one; the second, which no browser
+        // decodes, went as it was picked.
+        expectMadeFrom(await storedUpload(api, images.filename1!), pictures[0]!);
+        expect((await storedUpload(api, images.filename2!)).equals(fs.readFileSync(pictures[1]!))).toBe(true);
 
         const [issue, ...moreIssues] = await serverIssues(api, inspection);
         expect(moreIssues).toHaveLength(0);
