@@ -69,6 +69,21 @@ export async function serverEvents(request: APIRequestContext, description: stri
   return ((await answer.json()) as Record<string, unknown>[]).filter((event) => event.eventDescription === description);
 }
 
+/** The bytes the server stored under an upload's name. */
+export async function storedUpload(request: APIRequestContext, name: string): Promise<Buffer> {
+  const answer = await request.get(`/api/uploads/${name}`);
+  expect(answer.status()).toBe(200);
+  return answer.body();
+}
+
+/** The server's issues with this description. */
+export async function serverIssues(request: APIRequestContext, description: string): Promise<Record<string, unknown>[]> {
+  const token = await apiToken(request);
+  const answer = await request.get('/api/issues/', { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as Record<string, unknown>[]).filter((issue) => issue.issueDescription === description);
+}
+
 /** Starts a report from the new-report sheet and fills its first page. */
 export async function startReport(page: Page, description: string) {
   await page.getByTestId('tab-new-report').click();

@@ -1,11 +1,11 @@
-import { type APIRequestContext, type BrowserContext, type Page, chromium, expect, request as playwrightRequest, test } from '@playwright/test';
+import { type BrowserContext, type Page, chromium, expect, request as playwrightRequest, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { apiToken, expectMadeFrom, fillBasicInformation, pickPicture, serverEvents, shown, signIn } from './helpers';
+import { expectMadeFrom, fillBasicInformation, pickPicture, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
 import { startOwnServer } from './ownServer';
 
 // A day at a site without signal: the app was opened once online, then the server's process ends,
@@ -105,21 +105,6 @@ async function inspectionWithEveryField(page: Page, description: string, picture
 
   await form.getByTestId('dynamic-form-submit').click();
   return dateAnswer;
-}
-
-/** The bytes the server stored under an upload's name. */
-async function storedUpload(request: APIRequestContext, name: string): Promise<Buffer> {
-  const answer = await request.get(`/api/uploads/${name}`);
-  expect(answer.status()).toBe(200);
-  return answer.body();
-}
-
-/** The server's issues with this description. */
-async function serverIssues(request: APIRequestContext, description: string): Promise<Record<string, unknown>[]> {
-  const token = await apiToken(request);
-  const answer = await request.get('/api/issues/', { headers: { Authorization: `Bearer ${token}` } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as Record<string, unknown>[]).filter((issue) => issue.issueDescription === description);
 }
 
 test('a day without the server: a restarted browser makes a report and an inspection from the kept lists, and all of it arrives once when the server is back', async () => {

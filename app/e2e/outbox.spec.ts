@@ -1,10 +1,10 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { apiToken, expectMadeFrom, fillBasicInformation, serverEvents, shown, signIn } from './helpers';
+import { expectMadeFrom, fillBasicInformation, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -121,21 +121,6 @@ test('a report whose answer is lost after the server stored it is stored once; a
   await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible();
   expect(await serverEvents(request, refused)).toHaveLength(0);
 });
-
-/** The bytes the server stored under an upload's name. */
-async function storedUpload(request: APIRequestContext, name: string): Promise<Buffer> {
-  const answer = await request.get(`/api/uploads/${name}`);
-  expect(answer.status()).toBe(200);
-  return answer.body();
-}
-
-/** The server's issues with this description. */
-async function serverIssues(request: APIRequestContext, description: string): Promise<Record<string, unknown>[]> {
-  const token = await apiToken(request);
-  const answer = await request.get('/api/issues/', { headers: { Authorization: `Bearer ${token}` } });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as Record<string, unknown>[]).filter((issue) => issue.issueDescription === description);
-}
 
 /**
  * The paths the app posts to fail in the browser's network stack, as with no connection (the

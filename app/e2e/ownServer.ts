@@ -66,7 +66,7 @@ export type OwnServerOptions = {
 };
 
 /**
- * A reference server of the spec's own, as the run's server is started (a
+ * A reference server of the test's own, started as the run's server is (a
  * fresh seeded data folder, the run's demo password) on another free port,
  * serving `webDir`. Its processes form a group of their own, so `stop` ends
  * them all.
