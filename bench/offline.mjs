@@ -16,25 +16,10 @@ import { chromium } from 'playwright-core';
 
 import { buildAppWeb, buildEmpty, emptyDist, emptyIsStale, repoRoot, webDist } from './builds.mjs';
 import { byTestId, launchOptions, probe, seen, serve, startServer } from './pageLoads.mjs';
-import { median } from './stats.mjs';
-
-export const POOR_LINK = { kbitPerSecond: 400, roundTripMs: 400 };
+import { POOR_LINK, median, parseArgs } from './stats.mjs';
 
 /** Waits that allow for a slow link: the dashboard's first load fetches the shared page code over it. */
 const SLOW_MS = 300_000;
-
-function parseArgs(argv) {
-  const opts = { runs: 3, skipBuild: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--skip-build') opts.skipBuild = true;
-    else if (arg === '--runs') {
-      opts.runs = Number(argv[++i]);
-      if (!Number.isInteger(opts.runs) || opts.runs < 1 || opts.runs > 20) throw new Error('--runs takes 1 to 20');
-    } else throw new Error(`unknown option: ${arg}`);
-  }
-  return opts;
-}
 
 async function ensureBuilds(opts) {
   if (opts.skipBuild) {

@@ -16,27 +16,13 @@ import { chromium } from 'playwright-core';
 
 import { buildAppWeb, repoRoot, webDist } from './builds.mjs';
 import { launchOptions, startServer } from './pageLoads.mjs';
-import { median } from './stats.mjs';
+import { POOR_LINK, median, parseArgs } from './stats.mjs';
 
-const POOR_LINK = { kbitPerSecond: 400, roundTripMs: 400 };
 const PHOTOS = [
   { label: '12 MP', width: 4000, height: 3000 },
   { label: '48 MP', width: 8000, height: 6000 },
 ];
 const SLOW_MS = 600_000;
-
-function parseArgs(argv) {
-  const opts = { runs: 3, skipBuild: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--skip-build') opts.skipBuild = true;
-    else if (arg === '--runs') {
-      opts.runs = Number(argv[++i]);
-      if (!Number.isInteger(opts.runs) || opts.runs < 1 || opts.runs > 20) throw new Error('--runs takes 1 to 20');
-    } else throw new Error(`unknown option: ${arg}`);
-  }
-  return opts;
-}
 
 /**
  * A camera-like JPEG made in the page: soft gradients, shapes and sensor-like noise, encoded by
