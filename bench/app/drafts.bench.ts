@@ -57,6 +57,7 @@ type Statement = { kind: 'run' | 'get'; sql: string; params: SQLiteBindValue[] }
 function recording(db: SqlDatabase, statements: Statement[]): SqlDatabase {
   return {
     execAsync: (sql) => db.execAsync(sql),
+    withTransactionAsync: (task) => db.withTransactionAsync(task),
     runAsync: (sql, ...params) => {
       statements.push({ kind: 'run', sql, params });
       return db.runAsync(sql, ...params);
