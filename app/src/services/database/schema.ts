@@ -24,8 +24,8 @@ export interface SchemaStep {
 }
 
 /**
- * The version the first step brings a file to. Files from before it hold the drafts table at
- * most (version 5 or no version): that step creates what they lack and keeps what they hold.
+ * The version the first step brings a file to. Files from before it (version 5, or none) may
+ * hold some of its tables: that step creates what they lack and keeps what they hold.
  */
 const FIRST_STEP_VERSION = 6;
 
@@ -37,7 +37,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   {
     version: 6,
     name: 'drafts, profile, profile images',
-    // An older file may already hold the drafts table: it is kept as it is.
+    // A table an older file already holds is kept as it is.
     up: (db) =>
       db.execAsync(`
         CREATE TABLE IF NOT EXISTS "Drafts" (
@@ -164,6 +164,7 @@ async function sealKeptFile(cipher: DeviceCipher, idempotencyKey: string, uri: s
 /** The schema version kept in `PRAGMA user_version`. */
 export const SCHEMA_VERSION = SCHEMA_STEPS[SCHEMA_STEPS.length - 1]!.version;
 
+/** The file's `PRAGMA user_version`: 0 for a new file. */
 export async function schemaVersion(db: SqlDatabase): Promise<number> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   return row?.user_version ?? 0;
