@@ -145,3 +145,15 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await home.getByTestId('draft-1').click();
   expect(await expectRestored(page)).toEqual(pictures);
 });
+
+test('a pasted text longer than the server takes is cut at its bound, and the counter says so', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tab-new-report').click();
+  await page.getByText('Report Event').click();
+  const description = top(page).getByTestId('basic-information-description');
+  await description.fill('x'.repeat(25_000));
+  expect((await description.inputValue()).length).toBe(20_000);
+  await expect(top(page).getByTestId('basic-information-description-counter')).toHaveText('20,000 characters, the most this field takes');
+  await description.fill('x'.repeat(19_000));
+  await expect(top(page).getByTestId('basic-information-description-counter')).toHaveText('1,000 characters left');
+});
