@@ -110,6 +110,7 @@ const CASES: Case[] = [
       const kept = await sendPicture(outbox, picked('huge.png', new Uint8Array([...PNG_SIGNATURE, ...new Array(LIMIT).fill(7)])));
       if (kept.kind !== 'queued') return kept.kind;
       await outbox.sendNow(outbox.items[0]!.id);
+      outbox.stop();
       // The outbox page shows the item with its reason.
       const [item] = outbox.items;
       return `${item!.refused ? 'refused' : 'waiting'}: ${item!.lastReason}`;
