@@ -99,6 +99,12 @@ function fromRow(row: Row, body: string | null | undefined): OutboxItem {
 
 /** The Outbox table: every value is bound. */
 export class OutboxStore {
+  /**
+   * The bodies opened so far, by item id, with the stored record they came from: a pass reads
+   * the queue again after every item, and a body whose record has not changed is not opened twice.
+   */
+  private readonly opened = new Map<number, { key: string; record: string; body: string }>();
+
   constructor(private readonly database: DatabaseService) {}
 
   /** A picture's bytes sealed for the file that keeps them outside the database. */
@@ -118,8 +124,12 @@ export class OutboxStore {
   /** The body of a row; undefined when it does not open. */
   private async openBody(row: Row): Promise<string | null | undefined> {
     if (row.body === null) return null;
+    const known = this.opened.get(row.id);
+    if (known?.record === row.body && known.key === row.idempotencyKey) return known.body;
     try {
-      return await openText(await this.database._cipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
+      const body = await openText(await this.database._cipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
+      this.opened.set(row.id, { key: row.idempotencyKey, record: row.body, body });
+      return body;
     } catch (error) {
       debugLog('An outbox item cannot be read: ', (error as Error).message);
       return undefined;
@@ -162,6 +172,8 @@ export class OutboxStore {
   async all(): Promise<OutboxItem[]> {
     const db = await this.database._initDB();
     const rows = await db.getAllAsync<Row>(`SELECT ${LISTED} FROM Outbox ORDER BY id`);
+    const listed = new Set(rows.map((row) => row.id));
+    for (const id of this.opened.keys()) if (!listed.has(id)) this.opened.delete(id);
     return Promise.all(rows.map(async (row) => fromRow(row, await this.openBody(row))));
   }
 
