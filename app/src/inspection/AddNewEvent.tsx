@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { MaterialIcons } from '../ui/icons';
 import { GradientText } from '../ui/GradientText';
 import type { ScreenProps } from '../model/routes';
 import { HelpIcon } from '../ui/HelpIcon';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { GradientText } from '../ui/GradientText';
 import { BasicImageComponent } from '../pictures/BasicImageComponent';
 import { NO_SLOTS, addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from '../pictures/slotList';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../ui/icons';
 import { MainScreen } from '../dashboard/MainScreen';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../../ui/icons';
 import { ImageComponent } from '../../../pictures/ImageComponent';
 import { NO_SLOTS, type SlotList, addSlot, removeLastSlot, slotsForStoredNames, withSlotName } from '../../../pictures/slotList';
 import type { UploadTracker } from '../../../pictures/uploadTracker';
