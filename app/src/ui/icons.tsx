@@ -14,7 +14,7 @@ import { type LazyComponent, lazyComponent } from './lazyComponent';
 // case, so an icon shows a moment after its page either way.
 
 /** The props of the Material set: `name` is one of its icon names. */
-export type MaterialIconProps = React.ComponentProps<typeof MaterialIconSet>;
+type MaterialIconProps = React.ComponentProps<typeof MaterialIconSet>;
 export type IconName = MaterialIconProps['name'];
 
 type IconProps = TextProps & { name: string; size?: number; color?: unknown };
