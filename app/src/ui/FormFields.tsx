@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { HelperText, TextInput as OutlinedInput } from 'react-native-paper';
 
+import { MaterialIcons } from './icons';
 import { MAX_TEXT_LENGTH } from '../model/textBounds';
 import { LengthCounter } from './LengthCounter';
-import type { IconName } from './PageFrame';
+import type { IconName } from './icons';
 import { colors } from './colors';
 import { poppins } from './theme';
 import { HelpIcon } from './HelpIcon';
