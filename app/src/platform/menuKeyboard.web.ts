@@ -5,14 +5,14 @@ const ITEMS = '[role="menuitem"]';
 
 /**
  * The keyboard of an open menu in the browser: the item at `chosen` (or the first) takes the focus
- * when the menu opens; the arrows, Home, End, Tab and Shift+Tab move it through the items,
+ * once the menu is `shown` (its portal draws it a moment after it mounts); the arrows, Home, End, Tab and Shift+Tab move it through the items,
  * round from the last to the first; when the menu closes the focus goes back to where it was
  * (the control that opened it). Enter and Space press the focused item, Escape is the menu's own.
  */
-export function useMenuKeyboard(menu: RefObject<View | null>, chosen: number): void {
+export function useMenuKeyboard(menu: RefObject<View | null>, chosen: number, shown: boolean): void {
   useEffect(() => {
     const element = menu.current as unknown as HTMLElement | null;
-    if (!element) return undefined;
+    if (!shown || !element) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const items = () => Array.from(element.querySelectorAll<HTMLElement>(ITEMS));
     const start = items();
@@ -35,9 +35,9 @@ export function useMenuKeyboard(menu: RefObject<View | null>, chosen: number): v
       document.removeEventListener('keydown', onKey);
       if (opener?.isConnected) opener.focus();
     };
-    // Mounted once per opening: the focus is placed when the menu opens.
+    // The focus is placed once, when the menu is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [menu]);
+  }, [menu, shown]);
 }
 
 function moveOf(event: KeyboardEvent): number | 'first' | 'last' | null {

@@ -57,7 +57,6 @@ export function AppMenu({ anchor, entries, chosen = -1, onChoose, onDismiss, lab
       }),
     [onDismiss],
   );
-  useMenuKeyboard(menu, chosen);
 
   // The control and the layer are measured in the window; the menu is placed in the layer.
   useEffect(() => {
@@ -72,6 +71,8 @@ export function AppMenu({ anchor, entries, chosen = -1, onChoose, onDismiss, lab
 
   const placement: Placement | null =
     box && listHeight !== null ? placeMenu(box, window, box.width > 0 ? box.width : (width ?? POINT_WIDTH), listHeight) : null;
+
+  useMenuKeyboard(menu, chosen, placement !== null);
 
   return (
     <Portal>

@@ -129,7 +129,7 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
         accessibilityRole="button"
         aria-haspopup="menu"
         accessibilityLabel={`${label} ${value === '' ? hint : value}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[styles.box, open ? styles.boxOpen : error !== null && styles.boxError]}
         testID={testID}
       >
