@@ -220,7 +220,6 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
 
       {picker === 'date' && (
         <DatePickerDialog
-          visible
           date={values.date}
           onCancel={() => setPicker(null)}
           onPick={(date) => {
@@ -231,7 +230,6 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
       )}
       {picker === 'time' && (
         <TimePickerDialog
-          visible
           time={values.time}
           onCancel={() => setPicker(null)}
           onPick={(time) => {

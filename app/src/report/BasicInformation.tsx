@@ -208,24 +208,26 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
         />
       </View>
 
-      <DatePickerDialog
-        visible={picker === 'date'}
-        date={facts.date ?? new Date()}
-        onCancel={() => setPicker(null)}
-        onPick={(date) => {
-          setPicker(null);
-          _setField('date', date);
-        }}
-      />
-      <TimePickerDialog
-        visible={picker === 'time'}
-        time={facts.time}
-        onCancel={() => setPicker(null)}
-        onPick={(time) => {
-          setPicker(null);
-          _setField('time', time);
-        }}
-      />
+      {picker === 'date' && (
+        <DatePickerDialog
+          date={facts.date ?? new Date()}
+          onCancel={() => setPicker(null)}
+          onPick={(date) => {
+            setPicker(null);
+            _setField('date', date);
+          }}
+        />
+      )}
+      {picker === 'time' && (
+        <TimePickerDialog
+          time={facts.time}
+          onCancel={() => setPicker(null)}
+          onPick={(time) => {
+            setPicker(null);
+            _setField('time', time);
+          }}
+        />
+      )}
       <InfoDialog message={help} onClose={() => setHelp(null)} />
     </WizardFrame>
   );
