@@ -67,7 +67,7 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await expect(page.getByTestId('site-North Pit')).toBeVisible();
   await expectAccessible(page, 'the site list');
   await page.screenshot({ path: 'test-results/site-list.png' });
-  await screen.getByTestId('basic-information-location').click();
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('site-North Pit')).toHaveCount(0);
 
   await pickDateAndTime(page, screen);

@@ -6,11 +6,10 @@ import { useEffect } from 'react';
  * text field `inputLabel`, icons inside a named button are hidden from
  * assistive technology (the button says what they show), and a part drawn
  * invisible and untouchable (the year list behind the calendar) is made inert,
- * so Tab skips it. Applied again whenever the picker redraws, while `visible`.
+ * so Tab skips it. Applied again whenever the picker redraws, while it is mounted.
  */
-export function usePickerAccessibility(visible: boolean, name: string, inputLabel?: string): void {
+export function usePickerAccessibility(name: string, inputLabel?: string): void {
   useEffect(() => {
-    if (!visible) return undefined;
     const mend = () => {
       const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]:not([aria-label])'));
       for (const dialog of dialogs) {
@@ -34,7 +33,7 @@ export function usePickerAccessibility(visible: boolean, name: string, inputLabe
     mend();
     observer.observe(document.body, WATCH);
     return () => observer.disconnect();
-  }, [visible, name, inputLabel]);
+  }, [name, inputLabel]);
 }
 
 const WATCH: MutationObserverInit = { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] };

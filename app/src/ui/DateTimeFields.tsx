@@ -51,7 +51,6 @@ export function DateTimeFields({ date, time, testID, look }: DateTimeFieldsProps
       />
       {picker === 'date' && (
         <DatePickerDialog
-          visible
           date={date.opensOn}
           onCancel={close}
           onPick={(picked) => {
@@ -62,7 +61,6 @@ export function DateTimeFields({ date, time, testID, look }: DateTimeFieldsProps
       )}
       {picker === 'time' && (
         <TimePickerDialog
-          visible
           time={time.opensOn}
           onCancel={close}
           onPick={(picked) => {

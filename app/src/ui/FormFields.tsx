@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { HelperText, TextInput as OutlinedInput } from 'react-native-paper';
 
 import { MaterialIcons } from './icons';
 import { MAX_TEXT_LENGTH } from '../model/textBounds';
+import { AppMenu } from './AppMenu';
 import { LengthCounter } from './LengthCounter';
 import type { IconName } from './icons';
 import { colors } from './colors';
@@ -156,18 +157,22 @@ type DropDownProps = {
 };
 
 /**
- * A drop-down list: the chosen value (or the hint); tapped, the choices open under it and
- * push the rest of the page down, so they scroll with the page and nothing covers them.
+ * A drop-down list: the chosen value (or the hint); tapped (or Enter or Space), its choices open
+ * at the field in the one menu of the app, drawn over the page and its footer. While the list is
+ * open the underline shows the field in use, not its failed check.
  */
 export function DropDownField({ label, value, hint, options, onSelect, error, testID, optionTestID }: DropDownProps) {
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
   return (
     <View style={styles.field}>
       <Pressable
+        ref={field}
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
+        aria-haspopup="menu"
         accessibilityLabel={`${label} ${value === '' ? hint : value}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[styles.box, open ? styles.boxOpen : error !== null && styles.boxError]}
         testID={testID}
       >
@@ -177,24 +182,18 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color={colors.grey600} />
       </Pressable>
       {open && (
-        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} testID={`${testID}-choices`}>
-          {options.map((option, position) => (
-            // Keyed by position: the same name may be offered twice.
-            <Pressable
-              key={position}
-              onPress={() => {
-                setOpen(false);
-                onSelect(option, position);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: option === value }}
-              style={({ pressed }) => [styles.choice, (pressed || option === value) && styles.choiceOn]}
-              testID={optionTestID(option, position)}
-            >
-              <Text style={styles.text}>{option}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <AppMenu
+          anchor={field}
+          entries={options.map((option, position) => ({ label: option, testID: optionTestID(option, position) }))}
+          chosen={options.indexOf(value)}
+          onChoose={(position) => {
+            setOpen(false);
+            onSelect(options[position]!, position);
+          }}
+          onDismiss={() => setOpen(false)}
+          label={label}
+          testID={`${testID}-choices`}
+        />
       )}
       <FieldError error={error} testID={testID} />
     </View>
@@ -222,14 +221,4 @@ const styles = StyleSheet.create({
   hint: { color: colors.grey600 },
   textArea: { maxHeight: 72, paddingVertical: 10, textAlignVertical: 'top' },
   error: { ...poppins(), fontSize: 12, color: colors.error, marginTop: 4 },
-  menu: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.grey300,
-    borderRadius: 4,
-    marginTop: 2,
-    paddingVertical: 4,
-  },
-  choice: { paddingHorizontal: 12, paddingVertical: 12 },
-  choiceOn: { backgroundColor: colors.lightGrey },
 });

@@ -123,7 +123,7 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
         testID={`action-${n}-date`}
       />
       {picking && (
-        <DatePickerDialog visible date={picked ?? new Date()} onCancel={() => setPicking(false)} onPick={_pickDate} />
+        <DatePickerDialog date={picked ?? new Date()} onCancel={() => setPicking(false)} onPick={_pickDate} />
       )}
 
       <Text style={styles.caption}>{ACTION_CARD.implementerCaption}</Text>
