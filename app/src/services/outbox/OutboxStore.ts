@@ -219,6 +219,12 @@ export class OutboxStore {
     await db.runAsync('UPDATE Outbox SET nextAttemptAt = ?, refused = 0 WHERE id = ?', at, id);
   }
 
+  /** Brings every item waiting on its backoff, refused ones aside, forward to `at`. */
+  async retryWaitingAt(at: number): Promise<void> {
+    const db = await this.database._initDB();
+    await db.runAsync('UPDATE Outbox SET nextAttemptAt = ? WHERE refused = 0 AND nextAttemptAt > ?', at, at);
+  }
+
   /** A body with an upload's stand-in resolved, and that upload no longer waited for. */
   async rewrite(item: Pick<OutboxItem, 'id' | 'idempotencyKey'>, body: string | null, dependsOn: string[]): Promise<void> {
     const db = await this.database._initDB();
