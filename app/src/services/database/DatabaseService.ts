@@ -102,8 +102,8 @@ export class DatabaseService {
   ) {}
 
   /** The cipher that seals this database's records under the device's key. */
-  async _cipher(): Promise<DeviceCipher> {
-    await this._initDB();
+  async recordCipher(): Promise<DeviceCipher> {
+    await this.openDatabase();
     return this.cipher!;
   }
 
@@ -112,7 +112,7 @@ export class DatabaseService {
    * service; concurrent callers share the same promise. A failed open is
    * forgotten so that a later call tries again.
    */
-  _initDB(): Promise<SqlDatabase> {
+  openDatabase(): Promise<SqlDatabase> {
     if (!this.dbPromise) {
       this.dbPromise = this.openAndMigrate().catch((error: unknown) => {
         this.dbPromise = null;
@@ -132,12 +132,12 @@ export class DatabaseService {
   // Drafts
 
   async getDraftCount(): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return firstColumn(await db.getFirstAsync<Record<string, unknown>>(`SELECT COUNT(*) FROM ${DRAFTS}`));
   }
 
   async getDraftCountByCompanyId(companyId: number): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return firstColumn(
       await db.getFirstAsync<Record<string, unknown>>(
         `SELECT COUNT(*) FROM ${DRAFTS} WHERE ${q(D.companyId)} = ?`,
@@ -147,7 +147,7 @@ export class DatabaseService {
   }
 
   private async openContent(id: number, stored: string): Promise<DraftContent> {
-    return decodeContent(id, await openText(await this._cipher(), stored, PLACES.draft(id)));
+    return decodeContent(id, await openText(await this.recordCipher(), stored, PLACES.draft(id)));
   }
 
   /**
@@ -155,7 +155,7 @@ export class DatabaseService {
    * read on this device comes back marked unreadable, with empty content, beside the others.
    */
   async getAllDrafts(companyId: number, fullName: string): Promise<Draft[]> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const rows = await db.getAllAsync<{ id: number; content: string; name: string }>(
       `SELECT ${q(D.id)}, ${q(D.content)}, ${q(D.name)} FROM ${DRAFTS} WHERE ${q(D.companyId)} = ? AND ${q(D.name)} = ?`,
       companyId,
@@ -175,7 +175,7 @@ export class DatabaseService {
 
   /** A draft by its id; throws UnreadableRecord when it cannot be read on this device. */
   async getDraftById(id: number): Promise<DraftById | null> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const row = await db.getFirstAsync<{ id: number; content: string }>(
       `SELECT ${q(D.id)}, ${q(D.content)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`,
       id,
@@ -189,8 +189,8 @@ export class DatabaseService {
    * number of changed rows is returned; a new one returns its row id.
    */
   async insertOrUpdateDraft(id: number, companyId: number, content: object, fullName: string): Promise<number> {
-    const db = await this._initDB();
-    const text = await sealText(await this._cipher(), encodeContent(content), PLACES.draft(id));
+    const db = await this.openDatabase();
+    const text = await sealText(await this.recordCipher(), encodeContent(content), PLACES.draft(id));
     return updateOrInsert(
       db,
       DRAFTS,
@@ -202,8 +202,8 @@ export class DatabaseService {
 
   /** Replaces a text in every draft's stored JSON (a picture's stand-in by its stored name); gives the drafts changed. */
   async replaceInDrafts(text: string, replacement: string): Promise<number> {
-    const db = await this._initDB();
-    const cipher = await this._cipher();
+    const db = await this.openDatabase();
+    const cipher = await this.recordCipher();
     const rows = await db.getAllAsync<{ id: number; content: string }>(`SELECT ${q(D.id)}, ${q(D.content)} FROM ${DRAFTS}`);
     let changed = 0;
     for (const row of rows) {
@@ -222,7 +222,7 @@ export class DatabaseService {
   }
 
   async deleteDraftById(id: number): Promise<void> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const result = await db.runAsync(`DELETE FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, id);
     debugLog(result.changes > 0 ? 'Draft with ID ' + id + ' deleted.' : 'Draft with ID ' + id + ' not found.');
   }
@@ -232,7 +232,7 @@ export class DatabaseService {
    * holds it, in which case one more than the highest stored id.
    */
   async getNewDraftId(count: number): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const candidate = count + 1;
     const holder = await db.getFirstAsync(`SELECT ${q(D.id)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, candidate);
     if (!holder) return candidate;
@@ -243,7 +243,7 @@ export class DatabaseService {
   // Profile
 
   async getProfileInfoByName(fullName: string): Promise<ProfileInfo | null> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return db.getFirstAsync<ProfileInfo>(
       `SELECT ${q(P.name)}, ${q(P.country)}, ${q(P.timezone)}, ${q(P.location)}, ${q(P.leader)} FROM ${PROFILE} WHERE ${q(P.name)} = ?`,
       fullName,
@@ -258,7 +258,7 @@ export class DatabaseService {
     location: string,
     leader: string,
   ): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return updateOrInsert(
       db,
       PROFILE,
@@ -272,7 +272,7 @@ export class DatabaseService {
 
   /** The stored image path for `fullName`; null when there is no row or the row holds none. */
   async getProfileImageByName(fullName: string): Promise<string | null> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const row = await db.getFirstAsync<{ profile: string | null }>(
       `SELECT ${q(PI.profile)} FROM ${PROFILE_IMAGES} WHERE ${q(PI.name)} = ?`,
       fullName,
@@ -282,7 +282,7 @@ export class DatabaseService {
 
   /** Updates the image path stored under `fullName` (returns changed rows) or adds one (returns its row id). */
   async insertOrUpdateProfileImage(fullName: string, path: string | null): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return updateOrInsert(db, PROFILE_IMAGES, [PI.name, fullName], { [PI.profile]: path }, { [PI.name]: fullName, [PI.profile]: path });
   }
 }

@@ -35,8 +35,8 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
   let waiting: PersistedClient | null = null;
 
   async function write(client: PersistedClient): Promise<void> {
-    const db = await database._initDB();
-    const sealed = await sealText(await database._cipher(), JSON.stringify(kept(client)), PLACES.queryCache(owner));
+    const db = await database.openDatabase();
+    const sealed = await sealText(await database.recordCipher(), JSON.stringify(kept(client)), PLACES.queryCache(owner));
     await db.runAsync(
       `INSERT INTO ${TABLE} (${q(C.owner)}, ${q(C.client)}, ${q(C.savedAt)}) VALUES (?, ?, ?)
        ON CONFLICT (${q(C.owner)}) DO UPDATE SET ${q(C.client)} = excluded.${q(C.client)}, ${q(C.savedAt)} = excluded.${q(C.savedAt)}`,
@@ -67,10 +67,10 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
     // A copy that cannot be read (or removed) is logged and counts as none: the lists come from the server.
     async restoreClient() {
       try {
-        const db = await database._initDB();
+        const db = await database.openDatabase();
         const row = await db.getFirstAsync<{ client: string }>(`SELECT ${q(C.client)} FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
         if (!row) return undefined;
-        return JSON.parse(await openText(await database._cipher(), row.client, PLACES.queryCache(owner))) as PersistedClient;
+        return JSON.parse(await openText(await database.recordCipher(), row.client, PLACES.queryCache(owner))) as PersistedClient;
       } catch (error) {
         debugLog('The kept lists could not be read: ', error);
         return undefined;
@@ -79,7 +79,7 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
 
     async removeClient() {
       try {
-        const db = await database._initDB();
+        const db = await database.openDatabase();
         await db.runAsync(`DELETE FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
       } catch (error) {
         debugLog('The kept lists could not be removed: ', error);
