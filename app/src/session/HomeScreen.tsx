@@ -46,7 +46,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useFetchAhead();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const drafts = useDraftCounter();
+  const draftCounter = useDraftCounter();
   const form = useRead(FormProvider);
   const files = useRead(FileProvider);
 
@@ -59,15 +59,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }
 
   function _showBottomSheet() {
-    drafts._loadDraftData().catch((error) => debugLog('Error counting drafts: ', error));
+    void _loadDraftData();
     setSheetOpen(true);
+  }
+
+  /** Recounts the stored drafts, so that a new report takes a free id. */
+  async function _loadDraftData() {
+    await draftCounter.recount().catch((error) => debugLog('Error counting drafts: ', error));
   }
 
   async function _reportEvent() {
     // A new report takes an id that no stored draft holds.
-    let draftId = drafts.draftCount + 1;
+    let draftId = draftCounter.draftCount + 1;
     try {
-      draftId = await drafts.newDraftId();
+      draftId = await draftCounter.newDraftId();
     } catch (error) {
       debugLog('Error finding a free draft id: ', error);
     }
