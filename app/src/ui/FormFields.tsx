@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HelperText, TextInput as OutlinedInput } from 'react-native-paper';
 
 import { MAX_TEXT_LENGTH } from '../model/textBounds';
 import { LengthCounter } from './LengthCounter';
@@ -10,10 +11,19 @@ import { poppins } from './theme';
 import { HelpIcon } from './HelpIcon';
 import { PRIVATE_TEXT } from '../platform/privateText';
 
-/** A field's question above it, with the help icon at the row's end when the question has help. */
-export function FieldLabel({ text, onHelp, helpTestID }: { text: string; onHelp?: () => void; helpTestID?: string }) {
+/**
+ * How a form draws its fields. "underlined": a line under each field, the help icon at the end
+ * of the question's row. "outlined": Material outlined text boxes with the helper text under
+ * them, the help icon beside the question.
+ */
+export type FieldLook = 'underlined' | 'outlined';
+
+type FieldLabelProps = { text: string; onHelp?: () => void; helpTestID?: string; look?: FieldLook };
+
+/** A field's question above it, with the help icon when the question has help. */
+export function FieldLabel({ text, onHelp, helpTestID, look = 'underlined' }: FieldLabelProps) {
   return (
-    <View style={styles.labelRow}>
+    <View style={look === 'outlined' ? styles.labelRowOutlined : styles.labelRow}>
       <Text style={styles.label}>{text}</Text>
       {onHelp && helpTestID && <HelpIcon onPress={onHelp} testID={helpTestID} />}
     </View>
@@ -21,8 +31,15 @@ export function FieldLabel({ text, onHelp, helpTestID }: { text: string; onHelp?
 }
 
 /** The notice under a field that failed its check ("Required"); nothing when it passed. */
-function FieldError({ error, testID }: { error: string | null; testID: string }) {
+function FieldError({ error, testID, look = 'underlined' }: { error: string | null; testID: string; look?: FieldLook }) {
   if (error === null) return null;
+  if (look === 'outlined') {
+    return (
+      <HelperText type="error" visible style={poppins()} testID={`${testID}-error`} accessibilityLiveRegion="polite">
+        {error}
+      </HelperText>
+    );
+  }
   return (
     <Text style={styles.error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
       {error}
@@ -73,10 +90,36 @@ type TextAreaProps = {
   onChangeText: (text: string) => void;
   error: string | null;
   testID: string;
+  look?: FieldLook;
 };
 
-/** An editable text of at most two lines; longer texts scroll inside it. It stops at the server's bound. */
-export function TextAreaField({ label, value, hint, onChangeText, error, testID }: TextAreaProps) {
+/**
+ * An editable text of two lines; longer texts scroll inside it. It stops at the server's bound
+ * (a pasted longer text is cut there) and counts the characters left near it.
+ */
+export function TextAreaField({ label, value, hint, onChangeText, error, testID, look = 'underlined' }: TextAreaProps) {
+  if (look === 'outlined') {
+    return (
+      <>
+        <OutlinedInput
+          {...PRIVATE_TEXT}
+          mode="outlined"
+          placeholder={hint}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          multiline
+          numberOfLines={2}
+          maxLength={MAX_TEXT_LENGTH}
+          error={error !== null}
+          contentStyle={poppins()}
+          testID={testID}
+        />
+        <LengthCounter length={value.length} testID={testID} />
+        <FieldError error={error} testID={testID} look={look} />
+      </>
+    );
+  }
   return (
     <View style={styles.field}>
       <TextInput
@@ -160,6 +203,7 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
 
 const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, gap: 8 },
+  labelRowOutlined: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   label: { ...poppins('bold'), fontSize: 16, color: colors.black, flexShrink: 1 },
   field: { marginTop: 4 },
   box: {

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageComponent } from '../../../pictures/ImageComponent';
 import { NO_SLOTS, type SlotList, addSlot, removeLastSlot, slotsForStoredNames, withSlotName } from '../../../pictures/slotList';
@@ -11,6 +10,7 @@ import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { ACTION_CARD } from '@site-safety/question-bank';
 import { HelpIcon } from '../../../ui/HelpIcon';
+import { RoundButton } from '../../../ui/RoundButton';
 
 type Props = { actionIndex: number; uploads: UploadTracker; onHelp: (text: string) => void };
 
@@ -39,8 +39,14 @@ export function ActionImages({ actionIndex, uploads, onHelp }: Props) {
   return (
     <>
       <View style={styles.row}>
-        <RoundButton icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
-        <RoundButton icon="remove" label="Remove the last image slot" onPress={_removeImage} testID={`action-${n}-remove-image`} />
+        <RoundButton diameter={30} icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
+        <RoundButton
+          diameter={30}
+          icon="remove"
+          label="Remove the last image slot"
+          onPress={_removeImage}
+          testID={`action-${n}-remove-image`}
+        />
         <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.images.label}</Text>
         <HelpIcon onPress={() => onHelp(ACTION_CARD.images.help)} testID={`action-${n}-images-help`} />
       </View>
@@ -64,16 +70,7 @@ function storedImageNames(action: ReadonlyMap<string, unknown> | undefined): str
   return Array.isArray(images) ? images.filter((name): name is string => typeof name === 'string') : [];
 }
 
-function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.round} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={colors.white} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  round: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
   caption: { ...poppins('medium'), fontSize: 14, color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
