@@ -14,7 +14,7 @@ import type { StoreRegistry } from '../stores/registry';
 import { tooLargeToSendMessage } from '../platform/scalePicture';
 import { useGallery } from '../testing/gallery';
 import { decodeJpeg } from '../testing/photos';
-import { NOT_A_PICTURE, signInAsDemo, useReferenceServer } from '../testing/referenceServer';
+import { NOT_A_PICTURE, signInAsDemo, useReferenceServerWithUploadLimit } from '../testing/referenceServer';
 import { renderComponent } from '../testing/renderApp';
 import { testSettings } from '../testing/settings';
 import { tinyPng } from '../testing/tinyPng';
@@ -24,16 +24,8 @@ import { InspectionImagecomponent } from './InspectionImagecomponent';
 import { UPLOADED_TOAST, uploadFailedText } from './useImageSlot';
 import { UploadTracker } from './uploadTracker';
 
-// The server's picture size limit, small enough to pass it with a few kilobytes.
 const LIMIT = 4096;
-const savedLimit = process.env.UPLOAD_MAX_BYTES;
-beforeAll(() => {
-  process.env.UPLOAD_MAX_BYTES = String(LIMIT);
-});
-afterAll(() => {
-  process.env.UPLOAD_MAX_BYTES = savedLimit;
-});
-const server = useReferenceServer();
+const server = useReferenceServerWithUploadLimit(LIMIT);
 beforeAll(() => signInAsDemo(server()));
 
 const gallery = useGallery();

@@ -11,22 +11,14 @@ import { submissionText, submitInspection } from '../inspection/submitInspection
 import { STATUS_NOT_SAVED } from '../events/eventLists';
 import { withReason } from '../model/refusal';
 import { sendPicture, uploadFailedText } from '../pictures/useImageSlot';
-import { NOT_A_PICTURE, signInAsDemo, useReferenceServer } from '../testing/referenceServer';
+import { NOT_A_PICTURE, signInAsDemo, useReferenceServerWithUploadLimit } from '../testing/referenceServer';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { createAppServices } from './AppServices';
 import { getFolders, getForms, type ServerRecord } from './api/lists';
 import { statusRequest, type Delivery } from './api/delivery';
 
-// The server's picture size limit, small enough to pass it with a few kilobytes.
 const LIMIT = 4096;
-const savedLimit = process.env.UPLOAD_MAX_BYTES;
-beforeAll(() => {
-  process.env.UPLOAD_MAX_BYTES = String(LIMIT);
-});
-afterAll(() => {
-  process.env.UPLOAD_MAX_BYTES = savedLimit;
-});
-const server = useReferenceServer();
+const server = useReferenceServerWithUploadLimit(LIMIT);
 beforeAll(async () => {
   await AsyncStorage.clear();
   await signInAsDemo(server());

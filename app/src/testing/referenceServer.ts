@@ -76,6 +76,22 @@ export function useReferenceServer(): () => ReferenceServer {
   };
 }
 
+/**
+ * `useReferenceServer` with a picture size limit of `limit` bytes, small enough to pass with a
+ * few kilobytes; the app reads the same setting for the pictures it refuses itself.
+ */
+export function useReferenceServerWithUploadLimit(limit: number): () => ReferenceServer {
+  const saved = process.env.UPLOAD_MAX_BYTES;
+  beforeAll(() => {
+    process.env.UPLOAD_MAX_BYTES = String(limit);
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.UPLOAD_MAX_BYTES;
+    else process.env.UPLOAD_MAX_BYTES = saved;
+  });
+  return useReferenceServer();
+}
+
 /** Signs the demo user in and keeps what the sign-in page keeps, as after a real sign-in. */
 export async function signInAsDemo(server: ReferenceServer): Promise<void> {
   const result = await signin(server.demoEmail, server.demoPassword);

@@ -8,7 +8,7 @@ import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { PICTURE_UNREADABLE } from './keptPictureCheck';
-import { Outbox, WAITS_FOR_REFUSED_PICTURE, withoutPicture } from './Outbox';
+import { Outbox, type OutboxDeps, WAITS_FOR_REFUSED_PICTURE, withoutPicture } from './Outbox';
 
 const { db } = eachTestWithDatabase();
 let clock = 1_000_000;
@@ -29,7 +29,7 @@ const offline: Delivery = { result: 'tryLater', reason: 'The server could not be
  * An outbox over the test's database whose sender answers from `answers` in turn, and is out
  * of reach once they run out (so what is handed to send-or-queue first is queued).
  */
-function outboxWith(answers: Delivery[] = [], database: DatabaseService = db.service) {
+function outboxWith(answers: Delivery[] = [], database: DatabaseService = db.service, onServerBack?: OutboxDeps['onServerBack']) {
   const sent: Sent[] = [];
   const outbox = new Outbox({
     database,
@@ -41,6 +41,7 @@ function outboxWith(answers: Delivery[] = [], database: DatabaseService = db.ser
     newKey: () => `key-${++keys}`,
     now: () => clock,
     random: () => 0.5,
+    onServerBack,
   });
   return { outbox, sent, answers };
 }
@@ -188,22 +189,9 @@ describe('Outbox held by the home shells', () => {
 describe('Outbox after an outage', () => {
   it('tries what waits on a long backoff at once when the connection or the server comes back, refused items aside', async () => {
     let serverBack = () => {};
-    const sent: Sent[] = [];
-    const answers: Delivery[] = [];
-    const outbox = new Outbox({
-      database: db.service,
-      send: async (request, key) => {
-        sent.push({ request, key });
-        return answers.shift() ?? offline;
-      },
-      currentUserId: async () => userId,
-      newKey: () => `key-${++keys}`,
-      now: () => clock,
-      random: () => 0.5,
-      onServerBack: (onBack) => {
-        serverBack = onBack;
-        return () => (serverBack = () => {});
-      },
+    const { outbox, sent, answers } = outboxWith([], db.service, (onBack) => {
+      serverBack = onBack;
+      return () => (serverBack = () => {});
     });
     await queueEvent(outbox, { a: 0 });
     await queueEvent(outbox, { a: 1 });
