@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from '../pictures/slotList';
-import { UploadTracker } from '../pictures/uploadTracker';
+import { useKeyedSlots } from '../pictures/useKeyedSlots';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
@@ -47,21 +46,11 @@ export function useStartPage(onSaved: () => void) {
 /** The picture slots: they start from the pictures the store holds; uploads still running hold up "Save". */
 function useStartImages() {
   const store = useRead(InspectionProvider);
-  const [slots, setSlots] = useState<SlotList>(() => slotsFromKeys(store.issueImages));
-  const [uploads] = useState(() => new UploadTracker());
-
-  function _addImage() {
-    setSlots(addSlot);
-  }
-
-  function _removeImage() {
-    const { list, removed } = removeLastSlot(slots);
-    setSlots(list);
-    // A removed slot's picture is not sent with the form.
-    if (removed) store.removeIssueImage(slotKey(removed.index));
-  }
-
-  return { slots: slots.slots, uploads, _addImage, _removeImage };
+  const { slots, uploads, add, removeLast } = useKeyedSlots(
+    () => store.issueImages,
+    (key) => store.removeIssueImage(key),
+  );
+  return { slots, uploads, _addImage: add, _removeImage: removeLast };
 }
 
 /** The site names, and the site chosen as each list arrives. */

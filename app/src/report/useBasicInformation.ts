@@ -5,8 +5,7 @@ import { BASIC_INFORMATION_PAGE as PAGE } from '@site-safety/question-bank';
 import { answerEntries, answerEntry, factsOf, fieldTexts, missingFields, type BasicFacts, type BasicField } from '../domain/basicInformationModel';
 import { debugLog } from '../log';
 import { textOf } from '../model/textOf';
-import { NO_SLOTS, addSlot, removeLastSlot, slotKey, slotsFromKeys, type SlotList } from '../pictures/slotList';
-import { UploadTracker } from '../pictures/uploadTracker';
+import { useKeyedSlots } from '../pictures/useKeyedSlots';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
@@ -61,22 +60,12 @@ export function useBasicInformation(draftId: number, resume: boolean) {
 /** The report's picture slots: from the pictures `FileProvider` holds, or none until a resumed draft is back. */
 function useReportImages(resume: boolean) {
   const files = useRead(FileProvider);
-  const [uploads] = useState(() => new UploadTracker());
-  const [slots, setSlots] = useState<SlotList>(() => (resume ? NO_SLOTS : slotsFromKeys(files.eventImages)));
-
-  function _addSlot() {
-    setSlots(addSlot);
-  }
-
-  function _removeSlot() {
-    const { list, removed } = removeLastSlot(slots);
-    setSlots(list);
-    // A removed slot's picture does not travel with the report.
-    if (removed) files.removeEventImage(slotKey(removed.index));
-  }
-
-  const restore = () => setSlots(slotsFromKeys(files.eventImages));
-  return { slots: slots.slots, uploads, _addSlot, _removeSlot, restore };
+  const { slots, uploads, add, removeLast, restore } = useKeyedSlots(
+    () => files.eventImages,
+    (key) => files.removeEventImage(key),
+    resume,
+  );
+  return { slots, uploads, _addSlot: add, _removeSlot: removeLast, restore };
 }
 
 /** The site names; the sites' locations go to the debug log, each time a list arrives. */
