@@ -11,6 +11,7 @@ import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
+import { TOUCH_TARGET } from '../ui/touchTarget';
 import { poppins } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { DraftCard } from './DraftCard';
@@ -97,12 +98,14 @@ export function MainScreen() {
             <Pressable
               key={label}
               onPress={() => setChips((flags) => tapChip(flags, index))}
-              style={[styles.chip, chips[index] ? styles.chipOn : styles.chipOff]}
+              style={styles.chipTarget}
               accessibilityRole="button"
               accessibilityState={{ selected: chips[index] }}
               testID={`chip-${PERIOD_CHIP_KEYS[index]}`}
             >
-              <Text style={[styles.chipText, { color: chips[index] ? colors.white : colors.black }]}>{label}</Text>
+              <View style={[styles.chip, chips[index] ? styles.chipOn : styles.chipOff]}>
+                <Text style={[styles.chipText, { color: chips[index] ? colors.white : colors.black }]}>{label}</Text>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -172,7 +175,9 @@ const styles = StyleSheet.create({
   recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   recent: { ...poppins('bold'), fontSize: 18, color: colors.black },
   viewAll: { ...poppins(), color: colors.greyText },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 8 },
+  // The chip is drawn smaller than the box a finger presses.
+  chips: { flexDirection: 'row', gap: 8, marginTop: 3, marginBottom: 3 },
+  chipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
   chipOn: { backgroundColor: colors.black },
   chipOff: { backgroundColor: colors.lightGrey },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { useApi, useOutboxItems, useQueryCaches } from '../services/AppServices';
@@ -15,6 +15,7 @@ import { ProfileEditDialog } from './ProfileEditDialog';
 import { unsentText } from './outboxTexts';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { useProfile } from './useProfile';
+import { AppButton } from '../ui/AppButton';
 
 export const NO_EMAIL = 'No Email';
 
@@ -110,12 +111,12 @@ export function ProfileScreen() {
             <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmLogout(false)} testID="profile-logout-cancel">
+            <AppButton onPress={() => setConfirmLogout(false)} testID="profile-logout-cancel">
               Cancel
-            </Button>
-            <Button onPress={_logout} testID="profile-logout-confirm">
+            </AppButton>
+            <AppButton onPress={_logout} testID="profile-logout-confirm">
               Log out
-            </Button>
+            </AppButton>
           </Dialog.Actions>
       </AppDialog>
 

@@ -16,6 +16,7 @@ import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
 import { BarButton, PageFrame } from '../ui/PageFrame';
 import { OfflineNotice } from '../ui/OfflineNotice';
+import { iconTarget } from '../ui/touchTarget';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -264,13 +265,16 @@ function Required({ shown }: { shown: boolean }) {
 
 function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.round} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={colors.white} />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.target} testID={testID}>
+      <View style={styles.round}>
+        <MaterialIcons name={icon} size={22} color={colors.white} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: iconTarget(34),
   form: { margin: 14, gap: 6 },
   heading: { marginVertical: 8 },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },

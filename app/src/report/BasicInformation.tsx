@@ -15,6 +15,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead, useWatch } from '../stores/registry';
 import { OfflineNotice } from '../ui/OfflineNotice';
+import { iconTarget } from '../ui/touchTarget';
 import { colors } from '../ui/colors';
 import { DatePickerDialog, TimePickerDialog } from '../ui/pickers';
 import {
@@ -240,16 +241,18 @@ function RoundButton({ icon, label, onPress, testID }: RoundButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.round}
+      style={styles.target}
       testID={testID}
-      hitSlop={4}
     >
-      <MaterialIcons name={icon} size={22} color={colors.white} />
+      <View style={styles.round}>
+        <MaterialIcons name={icon} size={22} color={colors.white} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: iconTarget(36),
   body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   imageRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 16 },
   imageLabel: { flex: 1 },

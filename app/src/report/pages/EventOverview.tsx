@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { PACKAGED_PROFILE_PICTURE } from '../../ui/ProfilePicture';
 import { LottieLoader } from '../../ui/LottieLoader';
@@ -22,6 +21,7 @@ import { WizardFrame } from '../components/WizardFrame';
 import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../../domain/overview';
 import { companyOf } from '../../domain/questions';
 import { EVENT_CREATED, EVENT_NOT_SENT, REPORT_QUEUED, submitReport } from '../submitReport';
+import { AppButton } from '../../ui/AppButton';
 
 /** The report's last page: who reports, the title, every answer in collapsible sections, and the submission. */
 export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
@@ -91,12 +91,12 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
         </View>
       </View>
       <View style={styles.expandRow}>
-        <Button textColor={colors.blue} onPress={_toggleExpandAll} testID="overview-expand-all">
+        <AppButton textColor={colors.blue} onPress={_toggleExpandAll} testID="overview-expand-all">
           Expand All
-        </Button>
-        <Button textColor={colors.red} onPress={_toggleCollapse} testID="overview-collapse-all">
+        </AppButton>
+        <AppButton textColor={colors.red} onPress={_toggleCollapse} testID="overview-collapse-all">
           Collapse All
-        </Button>
+        </AppButton>
       </View>
       <Divider />
       {OVERVIEW_SECTIONS.map((section) => {
@@ -136,15 +136,15 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
             <Text style={styles.dialogTitle}>Confirmation</Text>
             <Text style={styles.dialogText}>Are you sure you want to save?</Text>
             <View style={styles.dialogActions}>
-              <Button
+              <AppButton
                 textColor={colors.white}
                 disabled={submitting}
                 onPress={() => setDialogOpen(false)}
                 testID="overview-cancel"
               >
                 Cancel
-              </Button>
-              <Button
+              </AppButton>
+              <AppButton
                 textColor={colors.white}
                 disabled={submitting}
                 loading={submitting}
@@ -152,7 +152,7 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
                 testID="overview-submit"
               >
                 Save
-              </Button>
+              </AppButton>
             </View>
             {submitting && <LottieLoader width={100} />}
       </AppDialog>

@@ -10,6 +10,7 @@ import { DatePickerDialog } from '../../../ui/pickers';
 import { FileProvider } from '../../../stores/FileProvider';
 import { FormProvider } from '../../../stores/FormProvider';
 import { useWatch } from '../../../stores/registry';
+import { iconTarget } from '../../../ui/touchTarget';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { shownDate } from '../../../domain/basicInformationModel';
@@ -143,13 +144,16 @@ function storedImageNames(action: ReadonlyMap<string, unknown> | undefined): str
 
 function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.round} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.target} testID={testID}>
+      <View style={styles.round}>
+        <MaterialIcons name={icon} size={20} color={colors.white} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: iconTarget(30),
   round: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   caption: { ...poppins('medium'), fontSize: 14, color: colors.black },

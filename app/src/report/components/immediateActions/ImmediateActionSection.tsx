@@ -12,6 +12,7 @@ import { UserProvider } from '../../../stores/UserProvider';
 import { useRead, useWatch } from '../../../stores/registry';
 import { OfflineNotice } from '../../../ui/OfflineNotice';
 import { colors } from '../../../ui/colors';
+import { iconTarget } from '../../../ui/touchTarget';
 import { poppins } from '../../../ui/theme';
 import { useBusyGuard } from '../../../ui/useBusyGuard';
 import { useIsShown } from '../../../ui/useLoad';
@@ -138,7 +139,7 @@ function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { 
               accessibilityRole="button"
               accessibilityLabel="Forget the witness"
               testID="immediate-myself-cancel"
-              hitSlop={8}
+              style={iconTarget(22)}
             >
               <MaterialIcons name="cancel" size={22} color={colors.grey600} />
             </Pressable>
