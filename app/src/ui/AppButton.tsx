@@ -12,5 +12,5 @@ export function AppButton({ contentStyle, ...props }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { minHeight: TOUCH_TARGET },
+  content: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
 });

@@ -29,7 +29,7 @@ export function InfoDialog({ message, onClose }: Props) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <AppButton textColor={colors.link} onPress={onClose} testID="info-dialog-ok">
+          <AppButton textColor={colors.linkOnWhite} onPress={onClose} testID="info-dialog-ok">
             OK
           </AppButton>
         </Dialog.Actions>

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   add: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TOUCH_TARGET },
   circle: { backgroundColor: colors.blue, borderRadius: 12, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  addText: { ...poppins('medium'), color: colors.link, fontSize: 15 },
+  addText: { ...poppins('medium'), color: colors.linkOnWhite, fontSize: 15 },
   toggles: { flexDirection: 'row', justifyContent: 'space-between' },
   card: { backgroundColor: colors.white, borderRadius: 8, borderWidth: 1, borderColor: colors.grey300 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
