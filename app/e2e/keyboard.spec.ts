@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { demoEmail, demoPassword, serverEvents, shown } from './helpers';
+import { demoEmail, demoPassword, serverEvents, shown, signIn, startReport } from './helpers';
 
 /** How the focused element reads in a failure: its test id, or its name and tag. */
 function describeFocus(page: Page): Promise<string> {
@@ -148,4 +148,59 @@ test('sign-in and a whole report with the keyboard alone: Tab, Shift+Tab, Enter 
   const content = JSON.parse(event!.content as string);
   expect(content.people['Is this event only a positive recognition of a behaviour?']).toBe('Yes');
   expect(content.additionalInformation['Who first communicated/witnessed the event? (optional)']).toBe('Other Person');
+});
+
+test('a report with every loss, a worker and an immediate action, with the keyboard alone', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const description = `Keyboard losses ${Date.now()}`;
+  await signIn(page);
+  await startReport(page, description);
+
+  const personal = shown(page, 'personal-event-screen');
+  await press(page, personal.getByTestId('personal-event-question-injured-Yes'), ' ');
+  await press(page, personal.getByTestId('workers-add'), 'Enter');
+  await expect(personal.getByTestId('workers-count')).toHaveText('1');
+  await press(page, personal.getByTestId('worker-1-toggle'), 'Enter');
+  await press(page, personal.getByTestId('worker-1-relation-Work-related'), ' ');
+  await press(page, personal.getByTestId('worker-1-care-No'), ' ');
+  await expectAccessible(page, 'the personal page with a worker');
+  await press(page, personal.getByTestId('personal-event-next'), 'Enter');
+
+  const environment = shown(page, 'environment-event-screen');
+  await expect(environment).toBeVisible();
+  await press(page, environment.getByTestId('environment-event-question-impact-Yes'), ' ');
+  await press(page, environment.getByTestId('environment-event-question-controlled-No'), ' ');
+  await press(page, environment.getByTestId('environment-event-next'), 'Enter');
+
+  const material = shown(page, 'material-event-screen');
+  await expect(material).toBeVisible();
+  await press(page, material.getByTestId('material-event-question-damage-Yes'), ' ');
+  await press(page, material.getByTestId('material-event-next'), 'Enter');
+
+  const additional = shown(page, 'additional-screen');
+  await expect(additional).toBeVisible();
+  await press(page, additional.getByTestId('additional-task-Yes'), ' ');
+  await press(page, additional.getByTestId('immediate-area'), 'Enter');
+  await press(page, page.getByTestId('immediate-area-option-0'), 'Enter');
+  await press(page, additional.getByTestId('immediate-witness-Myself'), ' ');
+  await press(page, additional.getByTestId('immediate-taken-Yes'), ' ');
+  await press(page, additional.getByTestId('action-add'), 'Enter');
+  await press(page, additional.getByTestId('action-expand-all'), 'Enter');
+  await typeInto(page, additional.getByTestId('action-1-description'), 'Area fenced off');
+  await expectAccessible(page, 'the immediate actions, by keyboard');
+  await press(page, additional.getByTestId('immediate-progress-next'), 'Enter');
+
+  const overview = shown(page, 'overview-screen');
+  await expect(overview).toBeVisible();
+  await expect(overview.getByTestId('overview-title')).toHaveText('Event with Personal, Environment, Material Loss at Workshop Plant');
+  await press(page, overview.getByTestId('overview-save'), 'Enter');
+  await press(page, page.getByTestId('overview-submit'), 'Enter');
+
+  await expect(shown(page, 'main-screen')).toBeVisible({ timeout: 15_000 });
+  const [event, ...more] = await serverEvents(request, description);
+  expect(more).toHaveLength(0);
+  const actions = JSON.parse(event!.actions as string) as { description: string }[];
+  expect(actions.map((action) => action.description)).toEqual(['Area fenced off']);
+  const content = JSON.parse(event!.content as string);
+  expect(content.assets['Was there material damage?']).toBe('Yes');
 });
