@@ -57,7 +57,7 @@ test('sign-in and a whole report with the keyboard alone: Tab, Shift+Tab, Enter 
   const basic = shown(page, 'basic-information-screen');
   await expect(basic).toBeVisible();
 
-  // The date: the typed field is reached first in the picker, then saved.
+  // The date: the pencil turns the calendar into a typed field; Save keeps it.
   await press(page, basic.getByTestId('basic-information-date'), 'Enter');
   await press(page, page.getByTestId('react-native-paper-dates-toggle-edit'), 'Enter');
   const dateInput = page.getByRole('textbox', { name: 'Date' });
@@ -71,6 +71,7 @@ test('sign-in and a whole report with the keyboard alone: Tab, Shift+Tab, Enter 
   // The time: hours and minutes typed in the clock's fields, the morning kept, then "Ok".
   await press(page, basic.getByTestId('basic-information-time'), 'Enter');
   await press(page, page.getByLabel('toggle keyboard'), 'Enter');
+  await expectAccessible(page, 'the time picker, typing the time');
   const [hours, minutes] = await page.getByPlaceholder('00').all();
   await tabTo(page, hours!, { back: true });
   await page.keyboard.press('Control+a');
@@ -181,6 +182,7 @@ test('a report with every loss, a worker and an immediate action, with the keybo
   await expect(additional).toBeVisible();
   await press(page, additional.getByTestId('additional-task-Yes'), ' ');
   await press(page, additional.getByTestId('immediate-area'), 'Enter');
+  await expectAccessible(page, 'the list of areas');
   await press(page, page.getByTestId('immediate-area-option-0'), 'Enter');
   await press(page, additional.getByTestId('immediate-witness-Myself'), ' ');
   await press(page, additional.getByTestId('immediate-taken-Yes'), ' ');
