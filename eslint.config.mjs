@@ -88,6 +88,41 @@ const featureZones = FEATURES.map((feature) => {
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', `${SRC}/testing/**`];
 
+/**
+ * Imports that would bundle a whole library: Metro keeps every module a package's index
+ * names. date-fns and the icon sets are imported file by file; react-native-paper by name,
+ * which its babel plugin (app/babel.config.js) sends to the one file each name lives in,
+ * except the names its table lacks and the default or namespace import.
+ */
+const WHOLE_PACKAGE_IMPORTS = [
+  {
+    name: 'date-fns',
+    allowTypeImports: true,
+    message: "Import each function from its own file: import { format } from 'date-fns/format'.",
+  },
+  {
+    name: '@expo/vector-icons',
+    allowTypeImports: true,
+    message: "Draw icons through ui/icons.tsx: import { MaterialIcons } from '../ui/icons' (a new icon set joins that file).",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['default', 'MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+    allowTypeImports: true,
+    message: "Paper's babel plugin has no file for this import, so it brings the whole library: import components by name, and DefaultTheme for the light theme.",
+  },
+];
+/** The icon sets' own files: only ui/icons.tsx draws with them. */
+const ICON_SET_FILES = {
+  group: ['@expo/vector-icons/*'],
+  allowTypeImports: true,
+  message: "Draw icons through ui/icons.tsx: import { MaterialIcons } from '../ui/icons' (a new icon set joins that file).",
+};
+const restrictedImports = (...patterns) => [
+  'error',
+  { paths: WHOLE_PACKAGE_IMPORTS, patterns: [ICON_SET_FILES, ...patterns] },
+];
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.expo/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', 'bench/results/**', 'coverage/**'],
@@ -167,6 +202,11 @@ export default tseslint.config(
   },
   {
     files: [`${SRC}/**/*.ts`, `${SRC}/**/*.tsx`],
+    ignores: [`${SRC}/ui/icons.tsx`],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports() },
+  },
+  {
+    files: [`${SRC}/**/*.ts`, `${SRC}/**/*.tsx`],
     ignores: TESTS,
     rules: {
       // Everything the app prints goes through the debug log, which redacts secrets.
@@ -190,18 +230,11 @@ export default tseslint.config(
     files: [`${SRC}/${FEATURE_FOLDERS}/**/*.ts`, `${SRC}/${FEATURE_FOLDERS}/**/*.tsx`],
     ignores: TESTS,
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/services/preferences', '**/services/database/DatabaseService'],
-              allowTypeImports: true,
-              message: 'Features reach the database and the preferences through the stores and hooks.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrictedImports({
+        group: ['**/services/preferences', '**/services/database/DatabaseService'],
+        allowTypeImports: true,
+        message: 'Features reach the database and the preferences through the stores and hooks.',
+      }),
     },
   },
   {
@@ -210,18 +243,11 @@ export default tseslint.config(
     files: LAYER.domain,
     ignores: TESTS,
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-native', 'react-native-*', 'react-dom'],
-              allowTypeImports: true,
-              message: 'domain/ has no React code; put it in a component or a hook.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrictedImports({
+        group: ['react', 'react-native', 'react-native-*', 'react-dom'],
+        allowTypeImports: true,
+        message: 'domain/ has no React code; put it in a component or a hook.',
+      }),
     },
   },
 );

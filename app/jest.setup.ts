@@ -8,8 +8,8 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Paper's animations last no time under Jest, so a dialog is gone the moment it is dismissed.
 // PaperProvider sets the theme's animation scale from the system's reduce-motion setting, so the
-// scale is set where every theme reaches the widgets: paper's ThemeProvider (babel/importsByPath.js
-// sends paper's named imports to this file).
+// scale is set where every theme reaches the widgets: paper's ThemeProvider (paper's babel plugin
+// sends named imports to this file under Jest: babel/paperSourceMappings.js).
 jest.mock('react-native-paper/src/core/theming', () => {
   const actual = jest.requireActual('react-native-paper/src/core/theming');
   const { createElement } = require('react') as typeof import('react');

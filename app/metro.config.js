@@ -6,9 +6,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 // In the browser build, react-native-paper's own icons come from a module that
-// loads the Material Community set on first use (src/ui/LazyCommunityIcons.tsx).
+// loads the Material Community set on first use (the default export of src/ui/icons.tsx).
 const paperDir = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
-const lazyCommunityIcons = path.join(__dirname, 'src', 'ui', 'LazyCommunityIcons.tsx');
+const communityIcons = path.join(__dirname, 'src', 'ui', 'icons.tsx');
 // Paper tries these in turn; Expo maps react-native-vector-icons to @expo/vector-icons.
 const communityIconNames = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -21,7 +21,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     communityIconNames.has(moduleName) &&
     context.originModulePath.startsWith(paperDir)
   ) {
-    return { type: 'sourceFile', filePath: lazyCommunityIcons };
+    return { type: 'sourceFile', filePath: communityIcons };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

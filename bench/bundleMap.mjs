@@ -149,7 +149,7 @@ export function bundleOwners(bundleFile, { mapFile = `${bundleFile}.map`, by = o
 
 /**
  * Package indexes that bring a whole library when a bundle imports them: the
- * per-file imports of app/babel/importsByPath.js should keep them out.
+ * per-file imports (lint refuses the whole-package ones) should keep them out.
  */
 export const WHOLE_PACKAGE_INDEXES = [
   ['react-native-paper', /\/react-native-paper\/(lib\/module|src)\/index\.(js|tsx)$/],

@@ -156,7 +156,7 @@ function printPackages(label, start) {
 
 // ---------------------------------------------------------------- figures from Jest
 
-/** Runs the Jest benchmarks of bench/app (stack depth, drafts); their figures by name. */
+/** Runs the Jest benchmarks of bench/app (stack depth, drafts, outbox); their figures by name. */
 function jestFigures() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-jest-'));
   const results = path.join(dir, 'results.jsonl');
@@ -273,6 +273,7 @@ async function main() {
   const deep = jest.stackDepth;
   const deepWeb = jest.stackDepthBrowserFreeze;
   const drafts = jest.drafts;
+  const outbox = jest.outbox;
   console.log('\nStack depth (Jest, the stack as on devices)');
   if (deep) {
     console.log(`  ${deep.depth} report pages pushed; one store notification redraws ${deep.pagesRedrawn} page(s)`);
@@ -288,6 +289,11 @@ async function main() {
     if (drafts.unsealedMs != null) {
       console.log(`  the same without the cipher: ${drafts.unsealedMs.toFixed(3)} ms; sealed/unsealed ${drafts.sealedRatio.toFixed(2)}x (goal <= 1.5x)`);
     }
+  }
+  console.log('Outbox (Jest, a real SQLite file and picture files, a sender that answers at once)');
+  if (outbox) {
+    console.log(`  one pass over ${outbox.items} queued items (${outbox.pictures} pictures of ${kib(outbox.pictureBytes)}): ${ms(outbox.sealedMs)} sealed,`);
+    console.log(`  ${ms(outbox.unsealedMs)} without the cipher (medians of ${outbox.rounds}); sealed/unsealed ${outbox.sealedRatio.toFixed(2)}x (goal <= 1.5x)`);
   }
 
   // Summary
@@ -305,6 +311,8 @@ async function main() {
       ['Android bundle (Hermes)', android.length ? kib(android.reduce((n, b) => n + b.raw, 0)) : 'n/a', '', '', ''],
       ['pages redrawn per notification, 50 deep', deep ? String(deep.pagesRedrawn) : 'n/a', '', '', ''],
       ['draft save + restore (app/direct statements)', drafts ? `${drafts.appMs.toFixed(3)} ms` : 'n/a', '', drafts?.ratio ? `${drafts.ratio.toFixed(1)}x` : '', ''],
+      ['draft save + restore, sealed/unsealed', drafts?.unsealedMs != null ? `${drafts.appMs.toFixed(3)} ms` : 'n/a', drafts?.unsealedMs != null ? `${drafts.unsealedMs.toFixed(3)} ms` : '', drafts?.sealedRatio ? `${drafts.sealedRatio.toFixed(2)}x` : '', '<= 1.5x'],
+      [`outbox pass over ${outbox?.items ?? 50} items, sealed/unsealed`, outbox ? ms(outbox.sealedMs) : 'n/a', outbox ? ms(outbox.unsealedMs) : '', outbox?.sealedRatio ? `${outbox.sealedRatio.toFixed(2)}x` : '', '<= 1.5x'],
     ],
   );
   console.log('(the flows and the empty column beside them: the empty page\'s time to its first screen at the same rate)');

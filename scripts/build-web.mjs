@@ -12,6 +12,14 @@ import { reportToolOutput } from './toolOutput.mjs';
  * `__common-<hash>.js` and loads it with the start page. Nothing on the start
  * path needs it, so its <script> becomes a <meta name="deferred-chunk">, and the
  * app fetches it before the first page file (src/platform/sharedChunks.web.ts).
+ *
+ * Why (measured with `npm run bench -- --runs 3`, Expo 56.0.24): the shared file is
+ * 384 KiB gzip (1.5 MiB raw), more than the start files themselves (236 KiB gzip). As
+ * the export writes it, the sign-in screen would wait for 620 KiB gzip of JavaScript,
+ * 6.2 times the empty react-native-web page's 99 KiB (goal: at most 2.5); deferred, the
+ * start is 2.38 times. Expo has no setting that keeps a shared file off the start.
+ * app/e2e/shared-chunks.spec.ts fails when the export's index.html or the Expo version
+ * changes under this.
  */
 export function deferSharedChunks(html) {
   return html.replace(

@@ -67,7 +67,7 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await expect(page.getByTestId('site-North Pit')).toBeVisible();
   await expectAccessible(page, 'the site list');
   await page.screenshot({ path: 'test-results/site-list.png' });
-  await screen.getByTestId('basic-information-location').click();
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('site-North Pit')).toHaveCount(0);
 
   await pickDateAndTime(page, screen);
@@ -94,9 +94,12 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await page.screenshot({ path: 'test-results/basic-information-uploading.png' });
   release();
   await expect(screen.getByTestId('image-slot-1-uploading')).toHaveCount(0);
-  // Not a picture: the server refuses it, the slot keeps nothing.
+  // Not a picture: the server refuses it and the toast says why; the slot keeps nothing.
   await pickInSlot(page, 2, { name: 'minutes.png', mimeType: 'image/png', buffer: Buffer.from('minutes of the meeting') });
-  await expect(page.getByText('Failed to upload image!')).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByText('Failed to upload image! The server refused it (status 415). The server takes only PNG, JPEG, GIF, WebP or HEIC pictures'),
+  ).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/basic-information-refused-picture.png' });
   await expect(screen.getByTestId('image-slot-2-picture')).toHaveCount(0);
   await expect(screen.getByTestId('image-slot-1-uploading')).toHaveCount(0);
   const picked = [await loadedPicture(page, 0), await loadedPicture(page, 1)];
@@ -144,4 +147,16 @@ test('basic information: fields, two pictures and a refused one, a draft saved, 
   await expect(home.getByTestId('draft-2')).toHaveCount(0);
   await home.getByTestId('draft-1').click();
   expect(await expectRestored(page)).toEqual(pictures);
+});
+
+test('a pasted text longer than the server takes is cut at its bound, and the counter says so', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tab-new-report').click();
+  await page.getByText('Report Event').click();
+  const description = top(page).getByTestId('basic-information-description');
+  await description.fill('x'.repeat(25_000));
+  expect((await description.inputValue()).length).toBe(20_000);
+  await expect(top(page).getByTestId('basic-information-description-counter')).toHaveText('20,000 characters, the most this field takes');
+  await description.fill('x'.repeat(19_000));
+  await expect(top(page).getByTestId('basic-information-description-counter')).toHaveText('1,000 characters left');
 });

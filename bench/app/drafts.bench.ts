@@ -22,6 +22,7 @@ import { useTempDatabase } from '../../app/src/testing/tempDatabase';
 import { median, nowMs, report } from './results';
 
 const ROUNDS = 200;
+const WARM_UP = 20;
 const WORKERS = 4;
 const ACTIONS = 5;
 const IMAGES = 5;
@@ -57,6 +58,7 @@ type Statement = { kind: 'run' | 'get'; sql: string; params: SQLiteBindValue[] }
 function recording(db: SqlDatabase, statements: Statement[]): SqlDatabase {
   return {
     execAsync: (sql) => db.execAsync(sql),
+    withTransactionAsync: (task) => db.withTransactionAsync(task),
     runAsync: (sql, ...params) => {
       statements.push({ kind: 'run', sql, params });
       return db.runAsync(sql, ...params);
@@ -107,17 +109,20 @@ it('saves and restores a full draft, against the same statements run directly', 
     const roundStatements = [...statements];
     const contentBytes = Buffer.byteLength(JSON.stringify(buildDraftContent('AdditionalInformationPage', form, files)));
 
-    const appTimes: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const start = nowMs();
-      await saveAndRestore();
-      appTimes.push(nowMs() - start);
-    }
-
+    // Sealed and unsealed rounds alternate after a warm-up of both, so that the JIT's warming and
+    // the machine's load fall on the two alike.
     await saveAndRestoreWith(plainService, 8);
+    for (let i = 0; i < WARM_UP; i++) {
+      await saveAndRestore();
+      await saveAndRestoreWith(plainService, 8);
+    }
+    const appTimes: number[] = [];
     const unsealedTimes: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const start = nowMs();
+      let start = nowMs();
+      await saveAndRestore();
+      appTimes.push(nowMs() - start);
+      start = nowMs();
       await saveAndRestoreWith(plainService, 8);
       unsealedTimes.push(nowMs() - start);
     }

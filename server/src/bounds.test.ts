@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { TEXT_BOUNDS } from '@site-safety/question-bank';
 import { addUser } from './accounts.js';
-import { sendJson, startServer, tempDir, tokenFor, useSeededServer } from './test-helpers.js';
+import { sendJson, signIn, startServer, tempDir, tokenFor, useSeededServer } from './test-helpers.js';
 
 let walkFormId: number;
 
@@ -140,5 +141,36 @@ describe('what one report may add to its company’s list', () => {
       await small.close();
       tmp.cleanup();
     }
+  });
+});
+
+describe('the bounds the app stops its fields at', () => {
+  // Each text the app lets the user type, where it goes, and the shared bound its field stops at:
+  // the server takes a text of exactly that length and refuses one character more.
+  const typed: [string, number, (text: string) => Promise<Response>][] = [
+    ['the event description', TEXT_BOUNDS.text, (text) => postEvent(event({ eventDescription: text }))],
+    ['the basic information answers', TEXT_BOUNDS.text, (text) => postEvent(event({ content: { basicInformation: { 'Location Description': text } } }))],
+    ['an immediate action description', TEXT_BOUNDS.text, (text) => postEvent(event({ actions: [{ description: text, images: [] }] }))],
+    ['an immediate action answer', TEXT_BOUNDS.text, (text) => postEvent(event({ content: { additionalInformation: { '1- Description of immediate action': text } } }))],
+    ['the inspection description', TEXT_BOUNDS.text, (text) => postIssue(submission([], { issueDescription: text }))],
+    ['an inspection typed answer', TEXT_BOUNDS.text, (text) => postIssue(submission([{ id: 'q1', type: 'question', textValue: 'Hazard?', answer: text }]))],
+    ['a question text', TEXT_BOUNDS.key, (text) => postEvent(event({ content: { people: { [text]: 'Yes' } } }))],
+  ];
+
+  for (const [name, bound, send] of typed) {
+    test(`${name}: ${bound} characters taken, ${bound + 1} refused`, async () => {
+      assert.equal((await send(long(bound))).status, 200);
+      const refused = await send(long(bound + 1));
+      assert.equal(refused.status, 400);
+      assert.match(((await refused.json()) as { message: string }).message, new RegExp(`${bound}`));
+    });
+  }
+
+  test('sign-in: an address and a password at their bounds are checked, one character more is refused unread', async () => {
+    const email = (n: number) => `${long(n - '@example.test'.length)}@example.test`;
+    assert.equal((await signIn(ctx.server.url, email(TEXT_BOUNDS.email), 'pw')).status, 401);
+    assert.equal((await signIn(ctx.server.url, email(TEXT_BOUNDS.email + 1), 'pw')).status, 400);
+    assert.equal((await signIn(ctx.server.url, 'nobody@example.test', long(TEXT_BOUNDS.password))).status, 401);
+    assert.equal((await signIn(ctx.server.url, 'nobody@example.test', long(TEXT_BOUNDS.password + 1))).status, 400);
   });
 });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
 import { useDatabase, useOutboxItems, useSentDraftIds } from '../services/AppServices';

@@ -27,14 +27,8 @@ const own = (records: ServerRecord[]) => records.filter((r) => r.inspectorName =
 const openEvents = () => renderApp({ signIn, database: db.service, stack: [{ name: 'Events' }] });
 /** A press as the platform reports it, with the touch point. */
 const touch = { nativeEvent: { pageX: 300, pageY: 240 } };
-/** Presses a menu item once the menu has opened (before that, its items take no presses). */
-const pressChoice = async (status: 'open' | 'close') => {
-  const item = await waitFor(() => {
-    expect(screen.getByTestId('status-menu-view').props.pointerEvents).toBe('box-none');
-    return screen.getByTestId(`status-choice-${status}`);
-  });
-  fireEvent.press(item);
-};
+/** Presses an item of the open status menu. */
+const pressChoice = async (status: 'open' | 'close') => fireEvent.press(await screen.findByTestId(`status-choice-${status}`));
 const pillColour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('EventScreen against the reference server', () => {

@@ -68,14 +68,8 @@ const { db } = eachTestWithDatabase(() => storeSignedInUser([['accessToken', 'to
 const openEvents = () => renderApp({ signIn, database: db.service, stack: [{ name: 'Events' }] });
 const gets = () => stub.requests.filter((r) => r.method === 'GET').map((r) => r.url);
 const puts = () => stub.requests.filter((r) => r.method === 'PUT');
-/** Presses a menu item once the menu has opened (before that, its items take no presses). */
-const pressChoice = async (status: 'open' | 'close') => {
-  const item = await waitFor(() => {
-    expect(screen.getByTestId('status-menu-view').props.pointerEvents).toBe('box-none');
-    return screen.getByTestId(`status-choice-${status}`);
-  });
-  fireEvent.press(item);
-};
+/** Presses an item of the open status menu. */
+const pressChoice = async (status: 'open' | 'close') => fireEvent.press(await screen.findByTestId(`status-choice-${status}`));
 const pill = (testID: string) => {
   const element = screen.getByTestId(`${testID}-pill`);
   return { text: within(element).getByText(/.*/).props.children, colour: StyleSheet.flatten(element.props.style).backgroundColor };

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { LottieLoader } from '../ui/LottieLoader';
 import type { AppNavigation } from '../model/routes';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';

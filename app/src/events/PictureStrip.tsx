@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { colors } from '../ui/colors';
 import { takeLoadedSize } from '../ui/loadedSize';

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Menu } from 'react-native-paper';
 
 import { AppMenu } from '../ui/AppMenu';
 import { STATUS_CHOICES } from './eventLists';
@@ -13,13 +12,18 @@ type Props = {
   onDismiss: () => void;
 };
 
+const ENTRIES = STATUS_CHOICES.map(({ label, value }) => ({ label, testID: `status-choice-${value}` }));
+
 /** The two-item status menu of a card, open while it is drawn. */
 export function StatusMenu({ at, onChoose, onDismiss }: Props) {
   return (
-    <AppMenu visible anchor={at} onDismiss={onDismiss} label="Status" testID="status-menu">
-      {STATUS_CHOICES.map(({ label, value }) => (
-        <Menu.Item key={value} title={label} onPress={() => onChoose(value)} testID={`status-choice-${value}`} />
-      ))}
-    </AppMenu>
+    <AppMenu
+      anchor={at}
+      entries={ENTRIES}
+      onChoose={(position) => onChoose(STATUS_CHOICES[position]!.value)}
+      onDismiss={onDismiss}
+      label="Status"
+      testID="status-menu"
+    />
   );
 }

@@ -1,6 +1,6 @@
 // What the events and issues lists show: which records are the user's, the
 // status pill and icon, the date and time texts, and the list after status changes.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { ServerRecord } from '../model/serverRecord';
 import { recordId, shownText } from './recordReaders';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQuery } from '@tanstack/react-query';
 
+import { MaterialIcons } from '../ui/icons';
 import { LottieExample } from '../ui/LottieExample';
 import type { ScreenProps } from '../model/routes';
 import { textOf } from '../model/textOf';

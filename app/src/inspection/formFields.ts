@@ -1,5 +1,6 @@
 import { base64 } from '@scure/base';
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { isObject } from '../model/isObject';
 import { textOf } from '../model/textOf';

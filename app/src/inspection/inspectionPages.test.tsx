@@ -152,7 +152,7 @@ describe('a refused submission', () => {
       fireEvent.press(screen.getByTestId('field-walk-ppe-option-Hard hat'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
       fireEvent.press(screen.getByTestId('dynamic-form-submit'));
-      await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([expect.stringMatching(/^Failed to submit form The server refused it \(status \d+\)\./), 'error']));
+      await waitFor(() => expect(toasts.pending.map((t) => [t.text, t.kind])).toContainEqual([expect.stringMatching(/^Failed to submit form\. The server refused it \(status \d+\)\./), 'error']));
       // The home page beneath fetches its lists ahead; the form is posted once.
       const posts = () => stub.requests.filter((r) => r.method !== 'GET');
       expect(posts().map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);

@@ -1,10 +1,15 @@
+import { TEXT_BOUNDS } from '@site-safety/question-bank';
+
 import { counted } from './counted';
 
 /**
- * The longest texts the server takes (server/src/routes/schemas.ts): descriptions and typed
- * answers 20,000 characters. Each field the app sends stops there, so nothing is refused later.
+ * The longest texts the server takes, shared with it: descriptions and typed answers 20,000
+ * characters, the sign-in's address 320 and password 1,024. Each field the app sends stops
+ * at its bound, so nothing is refused later for its length.
  */
-export const MAX_TEXT_LENGTH = 20_000;
+export const MAX_TEXT_LENGTH = TEXT_BOUNDS.text;
+export const MAX_EMAIL_LENGTH = TEXT_BOUNDS.email;
+export const MAX_PASSWORD_LENGTH = TEXT_BOUNDS.password;
 
 /** The counter shows from this share of the bound on. */
 const COUNTER_FROM = 0.9;

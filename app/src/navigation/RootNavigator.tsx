@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 
 import { LoginScreen } from '../session/LoginScreen';
 import { LazyToastBar } from '../ui/ToastHost';
-import { LazyMaterialIcons } from '../ui/lazyIcons';
+import { MaterialIcons } from '../ui/icons';
 import type { RootStackParamList, RouteName } from '../model/routes';
 import { NO_BACK_GESTURE, type PageTable, eagerPage, lazyPage } from './lazyPage';
 
@@ -51,7 +51,7 @@ const NEXT_AFTER: { [R in RouteName]?: RouteName[] } = {
 };
 
 function preloadAfterStart(): void {
-  LazyMaterialIcons.preload();
+  MaterialIcons.preload();
   LazyToastBar.preload();
 }
 

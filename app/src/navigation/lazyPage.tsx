@@ -4,10 +4,10 @@ import type React from 'react';
 
 import type { RouteName, ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
-import { pageViews } from '../ui/LoadingPage';
+import { lazyScreen } from '../ui/LoadingPage';
 import { WatchStores } from '../stores/registry';
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
-import { type LazyComponent, lazyComponent } from '../ui/lazyComponent';
+import type { LazyComponent } from '../ui/lazyComponent';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = React.ComponentType<any>;
@@ -61,7 +61,7 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
     Page.displayName = exportName;
     return { [exportName]: Page } as unknown as Record<K, React.ComponentType<P>>;
   };
-  const Lazy: LazyComponent<P> = lazyComponent(withPaper, exportName, pageViews());
+  const Lazy: LazyComponent<P> = lazyScreen(withPaper, exportName);
   // A named component: React Navigation warns about anonymous inline ones.
   const refuseBack = refusesBack(options);
   const LazyScreen = (props: P) => (

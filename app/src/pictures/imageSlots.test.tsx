@@ -14,14 +14,14 @@ import type { StoreRegistry } from '../stores/registry';
 import { tooLargeToSendMessage } from '../platform/scalePicture';
 import { useGallery } from '../testing/gallery';
 import { decodeJpeg } from '../testing/photos';
-import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
+import { NOT_A_PICTURE, signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { renderComponent } from '../testing/renderApp';
 import { testSettings } from '../testing/settings';
 import { tinyPng } from '../testing/tinyPng';
 import { BasicImageComponent } from './BasicImageComponent';
 import { ImageComponent } from './ImageComponent';
 import { InspectionImagecomponent } from './InspectionImagecomponent';
-import { UPLOADED_TOAST, UPLOAD_FAILED_TOAST } from './useImageSlot';
+import { UPLOADED_TOAST, uploadFailedText } from './useImageSlot';
 import { UploadTracker } from './uploadTracker';
 
 // The server's picture size limit, small enough to pass it with a few kilobytes.
@@ -141,8 +141,8 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     expect(refusals.map((line) => /status (\d+)/.exec(line)?.[1])).toEqual(['415', '413']);
     expect(toastsOf(toasts)).toEqual([
       ...(confirms ? [[UPLOADED_TOAST, 'neutral']] : []),
-      [UPLOAD_FAILED_TOAST, 'error'],
-      [UPLOAD_FAILED_TOAST, 'error'],
+      [uploadFailedText(NOT_A_PICTURE), 'error'],
+      [uploadFailedText(`The server refused it (status 413). The picture is larger than the server takes (at most 4 KB). Pick a smaller picture.`), 'error'],
     ]);
 
     nextPick('second.png', tinyPng(2, 2, [0, 0, 250]));

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../log';
+import { withReason } from '../model/refusal';
 import { type PickedAsset, pickGalleryUpload, type PickedUpload } from '../platform/pictures';
 import { scalePicture } from '../platform/scalePicture';
 import { useOutbox } from '../services/AppServices';
@@ -15,6 +16,15 @@ export const UPLOADED_TOAST = 'Image has been uploaded';
 export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
 export const PICTURE_QUEUED_TOAST = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
 
+/** A failure on the device: the log says what went wrong, the user reads the general message alone. */
+function failedOnDevice(what: string, error: unknown): PictureResult {
+  debugLog(what, error);
+  return { kind: 'failed', reason: '' };
+}
+
+/** What the user reads when a picture was not uploaded: the server's reason after the general message, when it gave one. */
+export const uploadFailedText = (reason: string) => withReason(UPLOAD_FAILED_TOAST, reason);
+
 /**
  * Uploads a picture, or keeps it for the outbox when the server cannot be reached: the slot then
  * keeps a stand-in name that the report or form carries until the upload is sent. A refusal keeps nothing.
@@ -23,7 +33,7 @@ export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise
   try {
     return await outbox.sendOrQueuePicture(picked.bytes, picked.name);
   } catch (error) {
-    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    return failedOnDevice('Error sending a picture: ', error);
   }
 }
 
@@ -39,7 +49,7 @@ async function scaleAndSend(outbox: Outbox, picked: PickedAsset, onScaled: (uri:
   try {
     scaled = await scalePicture(picked);
   } catch (error) {
-    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    return failedOnDevice('Error scaling a picture: ', error);
   }
   if (!scaled.ok) return { kind: 'refused', message: scaled.reason };
   onScaled(scaled.picture.uri);
@@ -122,7 +132,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
       return;
     }
     if (upload.kind === 'failed') {
-      toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      toasts.show(uploadFailedText(upload.reason), 'error');
       return;
     }
     recordRef.current(upload.name, kept.current?.storedName ?? null);

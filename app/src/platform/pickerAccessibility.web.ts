@@ -7,11 +7,10 @@ import { useEffect } from 'react';
  * assistive technology (the button says what they show), and a part drawn
  * invisible and untouchable (the year list behind the calendar) is made inert,
  * so Tab skips it, and its buttons smaller than a finger (40 px icon buttons, 38 px text
- * buttons) are given a box of 44 by 44. Applied again whenever the picker redraws, while `visible`.
+ * buttons) are given a box of 44 by 44. Applied again whenever the picker redraws, while it is mounted.
  */
-export function usePickerAccessibility(visible: boolean, name: string, inputLabel?: string): void {
+export function usePickerAccessibility(name: string, inputLabel?: string): void {
   useEffect(() => {
-    if (!visible) return undefined;
     const mend = () => {
       const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]:not([aria-label])'));
       for (const dialog of dialogs) {
@@ -35,7 +34,7 @@ export function usePickerAccessibility(visible: boolean, name: string, inputLabe
     mend();
     observer.observe(document.body, WATCH);
     return () => observer.disconnect();
-  }, [visible, name, inputLabel]);
+  }, [name, inputLabel]);
 }
 
 const WATCH: MutationObserverInit = { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] };

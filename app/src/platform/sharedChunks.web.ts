@@ -3,6 +3,13 @@
 // have the page load before it starts. scripts/build-web.mjs takes that file off
 // the start and names it in a <meta name="deferred-chunk"> of index.html; this
 // fetches it before the first file that may need it.
+//
+// Why: as the export writes it, the shared file (384 KiB gzip, more than the start
+// files' 236 KiB) would load before the sign-in screen, 6.2 times the empty page's
+// JavaScript instead of 2.38 (the figures in scripts/build-web.mjs). Once it is off the
+// start, Expo's runtime fetches a page's own file only, whose code needs the shared
+// modules. app/e2e/shared-chunks.spec.ts checks the runtime's loader name
+// (`__loadBundleAsync`) and the Expo version this was made for.
 
 type LoadBundle = (path: string) => Promise<void>;
 

@@ -2,14 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { UPLOAD_FAILED_TOAST } from '../pictures/useImageSlot';
+import { uploadFailedText } from '../pictures/useImageSlot';
 import { ApiService } from '../services/api/ApiService';
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useGallery } from '../testing/gallery';
 import { shownPictureBytes } from '../testing/photos';
-import { signInAsDemo, useReferenceServer } from '../testing/referenceServer';
+import { NOT_A_PICTURE, signInAsDemo, useReferenceServer } from '../testing/referenceServer';
 import { settle } from '../testing/settle';
 import { renderApp } from '../testing/renderApp';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
@@ -163,7 +163,7 @@ describe('BasicInformation', () => {
 
     fireEvent.press(screen.getByTestId(id('add-image')));
     await uploadIn(2, 'notes.png', new TextEncoder().encode('not a picture'));
-    await waitFor(() => expect(toasts.pending.map((t) => t.text)).toContain(UPLOAD_FAILED_TOAST));
+    await waitFor(() => expect(toasts.pending.map((t) => t.text)).toContain(uploadFailedText(NOT_A_PICTURE)));
     expect(files.eventImages.has('filename3')).toBe(false);
     expect(picture(2)).toBeNull();
 

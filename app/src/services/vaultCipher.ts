@@ -1,4 +1,4 @@
-import { ctr } from '@noble/ciphers/aes';
+import { ctr } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
 
 import { vaultKeyBase64 } from '../config';

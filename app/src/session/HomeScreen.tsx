@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../ui/icons';
 import { MainScreen } from '../dashboard/MainScreen';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
@@ -14,14 +14,13 @@ import { useRead } from '../stores/registry';
 import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
 import { TOUCH_TARGET } from '../ui/touchTarget';
-import { pageViews } from '../ui/LoadingPage';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyScreen } from '../ui/LoadingPage';
 import { NewReportSheet } from './NewReportSheet';
 import { OutboxRunner } from './OutboxRunner';
 
 // The dashboard comes with the home shell; the other tabs load when first opened.
-const EventScreen = lazyComponent(() => import('../events/EventScreen'), 'EventScreen', pageViews('Events'));
-const ProfileScreen = lazyComponent(() => import('../dashboard/ProfileScreen'), 'ProfileScreen', pageViews());
+const EventScreen = lazyScreen(() => import('../events/EventScreen'), 'EventScreen', 'Events');
+const ProfileScreen = lazyScreen(() => import('../dashboard/ProfileScreen'), 'ProfileScreen');
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -12,6 +12,8 @@ import { isAccepted } from '../services/api/signin';
 import { UserProvider } from '../stores/UserProvider';
 import { UserToSend } from '../stores/UserToSend';
 import { useRead } from '../stores/registry';
+import { LengthCounter } from '../ui/LengthCounter';
+import { MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH } from '../model/textBounds';
 import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
@@ -88,6 +90,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               autoComplete="email"
               textContentType="emailAddress"
               inputMode="email"
+              maxLength={MAX_EMAIL_LENGTH}
               testID="email-input"
             />
             <SignInField
@@ -98,6 +101,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               secureTextEntry
               autoComplete="current-password"
               textContentType="password"
+              maxLength={MAX_PASSWORD_LENGTH}
               testID="password-input"
             />
             <Pressable onPress={_signIn} accessibilityRole="button" testID="sign-in-button">
@@ -123,20 +127,27 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
 type SignInFieldProps = React.ComponentProps<typeof TextInput> & {
   icon: SignInIconName;
+  value: string;
+  /** The server's bound; the field stops there and counts the characters left near it. */
+  maxLength: number;
+  testID: string;
 };
 
 /** One line of text on a dark rounded field, with an icon in front; no autocorrection. */
 function SignInField({ icon, ...input }: SignInFieldProps) {
   return (
-    <View style={styles.inputBox}>
-      <SignInIcon name={icon} size={22} color={colors.white} style={styles.inputIcon} />
-      <TextInput
-        style={styles.input}
-        placeholderTextColor="rgba(255,255,255,0.7)"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...input}
-      />
+    <View>
+      <View style={styles.inputBox}>
+        <SignInIcon name={icon} size={22} color={colors.white} style={styles.inputIcon} />
+        <TextInput
+          style={styles.input}
+          placeholderTextColor="rgba(255,255,255,0.7)"
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...input}
+        />
+      </View>
+      <LengthCounter length={input.value.length} max={input.maxLength} testID={input.testID} onDark />
     </View>
   );
 }

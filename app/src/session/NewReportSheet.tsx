@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { onHardwareBack } from '../platform/backButton';
 import { poppins } from '../ui/theme';
 import { TOUCH_TARGET } from '../ui/touchTarget';

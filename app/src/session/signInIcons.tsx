@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import type { TextStyle } from 'react-native';
+
+import { MaterialIcons } from '../ui/icons';
 
 /** The sign-in screen's field icons. */
 export type SignInIconName = 'email' | 'lock';

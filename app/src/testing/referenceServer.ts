@@ -82,3 +82,7 @@ export async function signInAsDemo(server: ReferenceServer): Promise<void> {
   if (!isAccepted(result)) throw new Error('demo sign-in refused');
   await storeSession(result);
 }
+
+/** The reference server's refusal of a file that is not a picture, as the app words it. */
+export const NOT_A_PICTURE =
+  'The server refused it (status 415). The server takes only PNG, JPEG, GIF, WebP or HEIC pictures, and this file is none of them.';

@@ -1,19 +1,30 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HelperText, TextInput as OutlinedInput } from 'react-native-paper';
 
+import { MaterialIcons } from './icons';
 import { MAX_TEXT_LENGTH } from '../model/textBounds';
+import { AppMenu } from './AppMenu';
 import { LengthCounter } from './LengthCounter';
-import type { IconName } from './PageFrame';
+import type { IconName } from './icons';
 import { colors } from './colors';
 import { poppins } from './theme';
 import { HelpIcon } from './HelpIcon';
 import { PRIVATE_TEXT } from '../platform/privateText';
 
-/** A field's question above it, with the help icon at the row's end when the question has help. */
-export function FieldLabel({ text, onHelp, helpTestID }: { text: string; onHelp?: () => void; helpTestID?: string }) {
+/**
+ * How a form draws its fields. "underlined": a line under each field, the help icon at the end
+ * of the question's row. "outlined": Material outlined text boxes with the helper text under
+ * them, the help icon beside the question.
+ */
+export type FieldLook = 'underlined' | 'outlined';
+
+type FieldLabelProps = { text: string; onHelp?: () => void; helpTestID?: string; look?: FieldLook };
+
+/** A field's question above it, with the help icon when the question has help. */
+export function FieldLabel({ text, onHelp, helpTestID, look = 'underlined' }: FieldLabelProps) {
   return (
-    <View style={styles.labelRow}>
+    <View style={look === 'outlined' ? styles.labelRowOutlined : styles.labelRow}>
       <Text style={styles.label}>{text}</Text>
       {onHelp && helpTestID && <HelpIcon onPress={onHelp} testID={helpTestID} />}
     </View>
@@ -21,8 +32,15 @@ export function FieldLabel({ text, onHelp, helpTestID }: { text: string; onHelp?
 }
 
 /** The notice under a field that failed its check ("Required"); nothing when it passed. */
-function FieldError({ error, testID }: { error: string | null; testID: string }) {
+function FieldError({ error, testID, look = 'underlined' }: { error: string | null; testID: string; look?: FieldLook }) {
   if (error === null) return null;
+  if (look === 'outlined') {
+    return (
+      <HelperText type="error" visible style={poppins()} testID={`${testID}-error`} accessibilityLiveRegion="polite">
+        {error}
+      </HelperText>
+    );
+  }
   return (
     <Text style={styles.error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
       {error}
@@ -73,10 +91,36 @@ type TextAreaProps = {
   onChangeText: (text: string) => void;
   error: string | null;
   testID: string;
+  look?: FieldLook;
 };
 
-/** An editable text of at most two lines; longer texts scroll inside it. It stops at the server's bound. */
-export function TextAreaField({ label, value, hint, onChangeText, error, testID }: TextAreaProps) {
+/**
+ * An editable text of two lines; longer texts scroll inside it. It stops at the server's bound
+ * (a pasted longer text is cut there) and counts the characters left near it.
+ */
+export function TextAreaField({ label, value, hint, onChangeText, error, testID, look = 'underlined' }: TextAreaProps) {
+  if (look === 'outlined') {
+    return (
+      <>
+        <OutlinedInput
+          {...PRIVATE_TEXT}
+          mode="outlined"
+          placeholder={hint}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          multiline
+          numberOfLines={2}
+          maxLength={MAX_TEXT_LENGTH}
+          error={error !== null}
+          contentStyle={poppins()}
+          testID={testID}
+        />
+        <LengthCounter length={value.length} testID={testID} />
+        <FieldError error={error} testID={testID} look={look} />
+      </>
+    );
+  }
   return (
     <View style={styles.field}>
       <TextInput
@@ -113,18 +157,22 @@ type DropDownProps = {
 };
 
 /**
- * A drop-down list: the chosen value (or the hint); tapped, the choices open under it and
- * push the rest of the page down, so they scroll with the page and nothing covers them.
+ * A drop-down list: the chosen value (or the hint); tapped (or Enter or Space), its choices open
+ * at the field in the one menu of the app, drawn over the page and its footer. While the list is
+ * open the underline shows the field in use, not its failed check.
  */
 export function DropDownField({ label, value, hint, options, onSelect, error, testID, optionTestID }: DropDownProps) {
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
   return (
     <View style={styles.field}>
       <Pressable
+        ref={field}
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
+        aria-haspopup="menu"
         accessibilityLabel={`${label} ${value === '' ? hint : value}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[styles.box, open ? styles.boxOpen : error !== null && styles.boxError]}
         testID={testID}
       >
@@ -134,24 +182,18 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={26} color={colors.grey600} />
       </Pressable>
       {open && (
-        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} testID={`${testID}-choices`}>
-          {options.map((option, position) => (
-            // Keyed by position: the same name may be offered twice.
-            <Pressable
-              key={position}
-              onPress={() => {
-                setOpen(false);
-                onSelect(option, position);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: option === value }}
-              style={({ pressed }) => [styles.choice, (pressed || option === value) && styles.choiceOn]}
-              testID={optionTestID(option, position)}
-            >
-              <Text style={styles.text}>{option}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <AppMenu
+          anchor={field}
+          entries={options.map((option, position) => ({ label: option, testID: optionTestID(option, position) }))}
+          chosen={options.indexOf(value)}
+          onChoose={(position) => {
+            setOpen(false);
+            onSelect(options[position]!, position);
+          }}
+          onDismiss={() => setOpen(false)}
+          label={label}
+          testID={`${testID}-choices`}
+        />
       )}
       <FieldError error={error} testID={testID} />
     </View>
@@ -160,6 +202,7 @@ export function DropDownField({ label, value, hint, options, onSelect, error, te
 
 const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, gap: 8 },
+  labelRowOutlined: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   label: { ...poppins('bold'), fontSize: 16, color: colors.black, flexShrink: 1 },
   field: { marginTop: 4 },
   box: {
@@ -178,14 +221,4 @@ const styles = StyleSheet.create({
   hint: { color: colors.grey600 },
   textArea: { maxHeight: 72, paddingVertical: 10, textAlignVertical: 'top' },
   error: { ...poppins(), fontSize: 12, color: colors.error, marginTop: 4 },
-  menu: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.grey300,
-    borderRadius: 4,
-    marginTop: 2,
-    paddingVertical: 4,
-  },
-  choice: { paddingHorizontal: 12, paddingVertical: 12 },
-  choiceOn: { backgroundColor: colors.lightGrey },
 });

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { colors } from './colors';
 import { iconTarget } from './touchTarget';
 

@@ -5,12 +5,14 @@ import { MAX_TEXT_LENGTH, lengthCounterText } from '../model/textBounds';
 import { colors } from './colors';
 import { poppins } from './theme';
 
+type LengthCounterProps = { length: number; max?: number; testID: string; onDark?: boolean };
+
 /** Under a bounded text field: how many characters are left, once the text nears the bound. */
-export function LengthCounter({ length, max = MAX_TEXT_LENGTH, testID }: { length: number; max?: number; testID: string }) {
+export function LengthCounter({ length, max = MAX_TEXT_LENGTH, testID, onDark = false }: LengthCounterProps) {
   const text = lengthCounterText(length, max);
   if (text === null) return null;
   return (
-    <Text style={styles.counter} accessibilityLiveRegion="polite" testID={`${testID}-counter`}>
+    <Text style={[styles.counter, onDark && styles.onDark]} accessibilityLiveRegion="polite" testID={`${testID}-counter`}>
       {text}
     </Text>
   );
@@ -18,4 +20,5 @@ export function LengthCounter({ length, max = MAX_TEXT_LENGTH, testID }: { lengt
 
 const styles = StyleSheet.create({
   counter: { ...poppins(), fontSize: 12, color: colors.greyText, textAlign: 'right', marginTop: 2 },
+  onDark: { color: colors.white },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { PageFrame } from './PageFrame';
 import { colors } from './colors';
-import type { LazyViews } from './lazyComponent';
+import { type LazyComponent, type LazyViews, lazyComponent } from './lazyComponent';
 import { poppins } from './theme';
 
 /** The frame of a page whose code is still loading: the bar, and a spinner for a body. */
@@ -32,11 +32,29 @@ export function LoadFailedPage({ retry }: { retry: () => void }) {
 }
 
 /** The views of a lazily loaded page or tab, with the title its frame shows meanwhile. */
-export function pageViews(title?: string): LazyViews<unknown> {
+function pageViews(title?: string): LazyViews<unknown> {
   return {
     loading: () => <LoadingPage title={title} />,
     failed: (_props, retry) => <LoadFailedPage retry={retry} />,
   };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = React.ComponentType<any>;
+
+/**
+ * A page or a tab whose code loads the first time it is drawn, the one way the app
+ * loads a screen lazily: `lazyScreen(() => import('../events/EventScreen'), 'EventScreen', 'Events')`.
+ * Its frame with a spinner (and `title`, if given) shows while the code loads; a load that
+ * failed shows a page that fetches it again. The stack's pages come through
+ * navigation/lazyPage.tsx, which adds their providers around the same call.
+ */
+export function lazyScreen<K extends string, M extends Record<K, AnyComponent>>(
+  load: () => Promise<M>,
+  exportName: K,
+  title?: string,
+): LazyComponent<React.ComponentProps<M[K]>> {
+  return lazyComponent(load, exportName, pageViews(title));
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,11 @@
-import type { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type IconName, MaterialIcons } from './icons';
 import { GradientBox } from './GradientBox';
 import { colors } from './colors';
-import { LazyMaterialIcons } from './lazyIcons';
 import { poppins } from './theme';
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 type Props = {
   /** The page's name in test ids: the frame is `<page>-screen`, its controls `<page>-<part>`. */
@@ -106,7 +103,7 @@ export function BarButton({ icon, onPress, label, testID, color = colors.barIcon
       testID={testID}
       style={styles.button}
     >
-      {busy ? <ActivityIndicator color={color} size="small" /> : <LazyMaterialIcons name={icon} size={size} color={color} />}
+      {busy ? <ActivityIndicator color={color} size="small" /> : <MaterialIcons name={icon} size={size} color={color} />}
     </Pressable>
   );
 }

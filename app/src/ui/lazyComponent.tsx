@@ -16,7 +16,7 @@ export type LazyComponent<P> = ((props: P) => React.ReactNode) & {
 };
 
 /** Every lazy component made so far, for `preloadAllLazy`. */
-const made = new Set<LazyComponent<never>>();
+const allLazyComponents = new Set<LazyComponent<never>>();
 
 /**
  * Loads the code of every lazy component made so far, and of those that loading
@@ -25,8 +25,8 @@ const made = new Set<LazyComponent<never>>();
  */
 export async function preloadAllLazy(): Promise<void> {
   const done = new Set<LazyComponent<never>>();
-  while (done.size < made.size) {
-    const next = [...made].filter((component) => !done.has(component));
+  while (done.size < allLazyComponents.size) {
+    const next = [...allLazyComponents].filter((component) => !done.has(component));
     next.forEach((component) => done.add(component));
     await Promise.all(next.map((component) => component.preload()));
   }
@@ -39,7 +39,7 @@ export type LazyViews<P> = {
 };
 
 /**
- * `lazyComponent(() => import('./MainScreen'), 'MainScreen', views)`: the named
+ * `lazyComponent(() => import('./ToastBar'), 'ToastBar', views)`: the named
  * export of the module, drawn as `views.loading` until the module has loaded.
  * A load that failed shows `views.failed` (a weak connection drops one now and
  * then), whose `retry` fetches the code again. Errors of the component itself
@@ -64,13 +64,14 @@ export function lazyComponent<K extends string, M extends Record<K, AnyComponent
 
   const retryListeners = new Set<() => void>();
   const retry = () => {
-    Lazy = makeLazy();
+    Suspending = makeSuspending();
     retryListeners.forEach((listener) => listener());
   };
   function Failed(props: P) {
     return views.failed(props, retry);
   }
-  const makeLazy = () =>
+  /** React's lazy component over the module: it suspends until the code is in. */
+  const makeSuspending = () =>
     React.lazy<React.ComponentType<P>>(() =>
       fetchComponent().then(
         (component) => ({ default: component }),
@@ -80,9 +81,10 @@ export function lazyComponent<K extends string, M extends Record<K, AnyComponent
         },
       ),
     );
-  let Lazy = makeLazy();
+  let Suspending = makeSuspending();
 
-  function Loaded(props: P) {
+  /** What the caller draws: the component once its code is in, the loading view until then. */
+  function LoadedOrLoading(props: P) {
     // Chosen once per instance: a component drawn after its code has arrived is
     // drawn at once, and a drawn one is never swapped for another element type.
     const [ready] = useState(() => loaded);
@@ -97,18 +99,18 @@ export function lazyComponent<K extends string, M extends Record<K, AnyComponent
     if (ready) return React.createElement(ready, props);
     return (
       <Suspense fallback={views.loading(props)}>
-        <Lazy {...props} />
+        <Suspending {...props} />
       </Suspense>
     );
   }
-  Loaded.displayName = `Lazy(${exportName})`;
-  const component = Object.assign(Loaded, {
+  LoadedOrLoading.displayName = `Lazy(${exportName})`;
+  const component = Object.assign(LoadedOrLoading, {
     preload: () =>
       fetchComponent().then(
         () => undefined,
         (error: unknown) => debugLog('Could not load ', exportName, ': ', error),
       ),
   });
-  made.add(component as LazyComponent<never>);
+  allLazyComponents.add(component as LazyComponent<never>);
   return component;
 }

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
+import { DefaultTheme, configureFonts } from 'react-native-paper';
 
 import { colors } from './colors';
 
@@ -8,11 +8,11 @@ import { colors } from './colors';
  * pickers. Text on white and white on the primary keep 4.5:1.
  */
 export const appTheme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   dark: false,
   fonts: configureFonts({ config: { fontFamily: 'Poppins_400Regular' } }),
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: colors.blueText,
     onPrimary: colors.white,
     primaryContainer: '#D3E4F8',

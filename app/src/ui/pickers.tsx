@@ -11,21 +11,23 @@ const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2101, 0, 1);
 
 type DateProps = {
-  visible: boolean;
   /** The day the calendar opens on. */
   date: Date;
   onPick: (date: Date) => void;
   onCancel: () => void;
 };
 
-/** A calendar in a modal, from 1 January 2000 to 1 January 2101; cancelling picks nothing. */
-export function DatePickerDialog({ visible, date, onPick, onCancel }: DateProps) {
-  usePickerAccessibility(visible, 'Pick a date', 'Date');
+/**
+ * A calendar in a modal, from 1 January 2000 to 1 January 2101; cancelling picks nothing.
+ * Like every picker of the app it is mounted while it is open: `{picking && <DatePickerDialog … />}`.
+ */
+export function DatePickerDialog({ date, onPick, onCancel }: DateProps) {
+  usePickerAccessibility('Pick a date', 'Date');
   return (
     <DatePickerModal
       locale="en"
       mode="single"
-      visible={visible}
+      visible
       date={date}
       startYear={FIRST_DAY.getFullYear()}
       endYear={LAST_DAY.getFullYear()}
@@ -37,20 +39,19 @@ export function DatePickerDialog({ visible, date, onPick, onCancel }: DateProps)
 }
 
 type TimeProps = {
-  visible: boolean;
   /** The time the clock opens on; without one, the clock opens on the current time. */
   time?: TimeOfDay | null;
   onPick: (time: TimeOfDay) => void;
   onCancel: () => void;
 };
 
-/** A clock in a modal; cancelling picks nothing. */
-export function TimePickerDialog({ visible, time, onPick, onCancel }: TimeProps) {
-  usePickerAccessibility(visible, 'Pick a time');
+/** A clock in a modal, mounted while it is open; cancelling picks nothing. */
+export function TimePickerDialog({ time, onPick, onCancel }: TimeProps) {
+  usePickerAccessibility('Pick a time');
   return (
     <TimePickerModal
       locale="en"
-      visible={visible}
+      visible
       hours={time?.hour}
       minutes={time?.minute}
       onDismiss={onCancel}

@@ -12,6 +12,31 @@
  */
 
 // ---------------------------------------------------------------------------
+// Text bounds
+// ---------------------------------------------------------------------------
+
+/**
+ * The longest texts the reference server takes, in characters. Its body schemas are built
+ * from these and the app's text fields stop at them, so a text typed or pasted on the device
+ * is never refused for its length once sent.
+ */
+export const TEXT_BOUNDS = {
+  /** A typed text: a description, an answer, an immediate action's description. */
+  text: 20_000,
+  /** A map key: a question text, a picture slot's name, a form field member's name. */
+  key: 500,
+  /** A stored picture's name as the upload returned it. */
+  pictureName: 500,
+  /** The site named in a report. */
+  site: 500,
+  /** A form field's own texts other than its answer and picture (a paragraph's HTML among them). */
+  fieldText: 100_000,
+  /** The sign-in's e-mail address and password. */
+  email: 320,
+  password: 1024,
+} as const;
+
+// ---------------------------------------------------------------------------
 // Shared shapes
 // ---------------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkCredentials, issueAccessToken, revokeAccessToken } from '../auth.js';
 import { bearerToken, NO_STORE } from '../plugins/authentication.js';
+import { TEXT_BOUNDS } from '@site-safety/question-bank';
 import { accountKey, type SigninThrottle } from '../throttle.js';
 
 export interface SigninRouteOptions {
@@ -18,8 +19,8 @@ const signinBodySchema = {
   type: 'object',
   required: ['email', 'password'],
   properties: {
-    email: { type: 'string', maxLength: 320 },
-    password: { type: 'string', maxLength: 1024 },
+    email: { type: 'string', maxLength: TEXT_BOUNDS.email },
+    password: { type: 'string', maxLength: TEXT_BOUNDS.password },
   },
 } as const;
 

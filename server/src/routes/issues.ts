@@ -11,11 +11,13 @@ import {
   MAX_KEY_LENGTH,
   MAX_PICTURE_NAME_LENGTH,
   MAX_PICTURES,
+  MAX_SITE_LENGTH,
   MAX_TEXT_LENGTH,
   optionalText,
   textMap,
 } from './schemas.js';
 import { statusRoute } from './statusRoute.js';
+import { TEXT_BOUNDS } from '@site-safety/question-bank';
 
 interface SubmissionBody {
   content: Record<string, unknown>[];
@@ -33,7 +35,7 @@ interface SubmissionBody {
 const MAX_FIELD_MEMBERS = 50;
 const MAX_CHECKBOX_OPTIONS = 200;
 /** Texts of a form field (a paragraph's HTML among them) other than its answer and picture. */
-const MAX_FIELD_TEXT_LENGTH = 100_000;
+const MAX_FIELD_TEXT_LENGTH = TEXT_BOUNDS.fieldText;
 
 /**
  * A field object of a filled-in form: the form's own members, kept as they come, and the user's
@@ -58,6 +60,17 @@ function fieldObject(maxPictureLength: number) {
   } as const;
 }
 
+/**
+ * Why a typed answer is too long, or null. A "question" field's answer is what the user typed,
+ * bounded as every typed text is; other answers (a signature's Base64 PNG) are bounded by the body.
+ */
+function typedAnswerProblem(content: readonly Record<string, unknown>[]): string | null {
+  const at = content.findIndex(
+    (field) => field.type === 'question' && typeof field.answer === 'string' && field.answer.length > MAX_TEXT_LENGTH,
+  );
+  return at < 0 ? null : `body/content/${at}/answer must NOT have more than ${MAX_TEXT_LENGTH} characters`;
+}
+
 /** A filled-in form: its field objects with the user's answers. Unknown top-level members are dropped. */
 function submissionBody(maxPictureLength: number) {
   return {
@@ -66,7 +79,7 @@ function submissionBody(maxPictureLength: number) {
     additionalProperties: false,
     properties: {
       content: { type: 'array', maxItems: 1000, items: fieldObject(maxPictureLength) },
-      site: optionalText(500),
+      site: optionalText(MAX_SITE_LENGTH),
       folderId: { type: ['string', 'integer', 'null'], maxLength: 64 },
       priority: optionalText(100),
       issueImages: textMap(MAX_PICTURES, MAX_PICTURE_NAME_LENGTH),
@@ -96,6 +109,8 @@ export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions
       schema: { params: idParams('formId'), body: submissionBody(opts.reportMaxBytes) },
     },
     async (request, reply) => {
+      const problem = typedAnswerProblem(request.body.content);
+      if (problem) return reply.code(400).send({ message: problem });
       const user = currentUser(request);
       const formId = Number(request.params.formId);
       if (!companyHasForm(app.db, user.companyId, formId)) return reply.code(404).send({ message: 'Form not found' });

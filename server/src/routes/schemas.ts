@@ -1,3 +1,4 @@
+import { TEXT_BOUNDS } from '@site-safety/question-bank';
 import { STATUSES, type Status } from '../status.js';
 
 /** A record id in the path: digits only, so "1e2", "0x10" and " 1" are 400 rather than read as numbers. */
@@ -32,15 +33,18 @@ export function coordinateText(value: string | number | null | undefined): strin
 
 // ---------------------------------------------------------------------------
 // Bounds of what reports may store. The body limit (REPORT_MAX_BYTES) bounds a report as a whole;
-// these bound each part, so that no single text, key or map can grow without limit.
+// these bound each part, so that no single text, key or map can grow without limit. The numbers
+// are the app's too (TEXT_BOUNDS), so that its fields stop where these refuse.
 // ---------------------------------------------------------------------------
 
 /** A map key: a question text (the app's longest is under 140), a picture slot name, a field member's name. */
-export const MAX_KEY_LENGTH = 500;
+export const MAX_KEY_LENGTH = TEXT_BOUNDS.key;
 /** A typed text: an answer, a description. */
-export const MAX_TEXT_LENGTH = 20_000;
+export const MAX_TEXT_LENGTH = TEXT_BOUNDS.text;
 /** A stored picture's name as the upload returned it. */
-export const MAX_PICTURE_NAME_LENGTH = 500;
+export const MAX_PICTURE_NAME_LENGTH = TEXT_BOUNDS.pictureName;
+/** The site's name a report carries. */
+export const MAX_SITE_LENGTH = TEXT_BOUNDS.site;
 /** Pictures one report refers to per map or list, and the most immediate actions one report has. */
 export const MAX_PICTURES = 200;
 

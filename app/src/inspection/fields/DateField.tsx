@@ -24,7 +24,6 @@ export function DateField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
       />
       {picking && (
         <DatePickerDialog
-          visible
           date={new Date()}
           onCancel={() => setPicking(false)}
           onPick={(picked) => {

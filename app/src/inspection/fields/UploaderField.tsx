@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { debugLog } from '../../log';
 import { type PickedAsset, pickGalleryUpload } from '../../platform/pictures';
 import { scalePicture } from '../../platform/scalePicture';
@@ -12,7 +12,7 @@ import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { captionOf, uploadedPicture } from '../formFields';
-import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, sendPicture } from '../../pictures/useImageSlot';
+import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, sendPicture, uploadFailedText } from '../../pictures/useImageSlot';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
 
@@ -51,7 +51,7 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
     if (sent.kind === 'failed') {
       // A refused upload leaves the answer as it was.
       debugLog('Upload of a form picture failed: ' + sent.reason);
-      toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      toasts.show(uploadFailedText(sent.reason), 'error');
       return false;
     }
     // A kept picture's address carries its stand-in name until the outbox uploads it.

@@ -321,8 +321,9 @@ describe('the uploader', () => {
     const earlier = `${API}/api/uploads/earlier.png`;
     const { toasts, ...form } = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos', answer: earlier }], api);
     fireEvent.press(screen.getByTestId('field-u'));
-    expect(await screen.findByText('Failed to upload image!')).toBeOnTheScreen();
-    expect(toasts.pending.map((t) => [t.text, t.kind])).toEqual([['Failed to upload image!', 'error']]);
+    const said = 'Failed to upload image! The server refused it (status 415).';
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(toasts.pending.map((t) => [t.text, t.kind])).toEqual([[said, 'error']]);
     expect((await form.submit())[0]!.answer).toBe(earlier);
   });
 

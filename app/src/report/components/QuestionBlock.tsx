@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { GradientBox } from '../../ui/GradientBox';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { FormProvider } from '../../stores/FormProvider';
 import { useRead } from '../../stores/registry';
-import type { IconName } from '../../ui/PageFrame';
+import type { IconName } from '../../ui/icons';
 import { colors } from '../../ui/colors';
 import { TOUCH_TARGET, iconTarget } from '../../ui/touchTarget';
 import { poppins } from '../../ui/theme';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { debugLog } from '../../log';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';

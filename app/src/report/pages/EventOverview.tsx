@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { PACKAGED_PROFILE_PICTURE } from '../../ui/ProfilePicture';
 import { LottieLoader } from '../../ui/LottieLoader';
 import { withReason } from '../../model/refusal';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import type { ScreenProps } from '../../model/routes';
 import { PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';

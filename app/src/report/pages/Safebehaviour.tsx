@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { GradientText } from '../../ui/GradientText';
 import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';

@@ -2,6 +2,7 @@ import { apiBaseUrl } from '../../config';
 import { debugLog } from '../../log';
 import { getString } from '../preferences';
 import { decodeBody } from './charset';
+import { noteServerAnswered, noteServerOutOfReach } from './serverReachability';
 
 export type HeaderSet = 'publicJson' | 'authorisedJsonWithOrigin' | 'authorisedJson' | 'bearerOnly';
 
@@ -65,9 +66,13 @@ export async function request(method: string, path: string, options: RequestOpti
   try {
     response = await fetch(apiBaseUrl() + path, { method, headers, body, signal: abort?.signal });
     bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    noteServerOutOfReach();
+    throw error;
   } finally {
     if (timer) clearTimeout(timer);
   }
+  noteServerAnswered();
   const text = decodeBody(bytes, response.headers.get('content-type'));
   debugLog(`${method} ${path} -> ${response.status}`);
   return { status: response.status, body: text, bytes };

@@ -1,29 +1,41 @@
-// Base64 (RFC 4648, with padding) over a lookup table: records are encoded on every save and
-// decoded on every read, and a draft or a kept list runs to kilobytes.
+// Base64 (RFC 4648, with padding) over lookup tables: records are encoded on every save and
+// decoded on every read, and a draft or a kept list runs to kilobytes. The text is written as
+// character codes into one array and made a string in a few calls, not pasted together per group.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 
+const CODES = Uint8Array.from(ALPHABET, (letter) => letter.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+// String.fromCharCode takes its codes as arguments: a bounded slice at a time, through apply
+// (a spread is compiled to a copy into an array first).
+const CHARS_PER_CALL = 8192;
+
 export function encodeBase64(bytes: Uint8Array): string {
-  let out = '';
-  let chunk: string[] = [];
   const n = bytes.length;
-  for (let i = 0; i < n; i += 3) {
+  const codes = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const triple = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    codes[o++] = CODES[triple >> 18]!;
+    codes[o++] = CODES[(triple >> 12) & 63]!;
+    codes[o++] = CODES[(triple >> 6) & 63]!;
+    codes[o++] = CODES[triple & 63]!;
+  }
+  if (i < n) {
     const a = bytes[i]!;
     const b = i + 1 < n ? bytes[i + 1]! : 0;
-    const c = i + 2 < n ? bytes[i + 2]! : 0;
-    chunk.push(
-      ALPHABET[a >> 2]! +
-        ALPHABET[((a & 3) << 4) | (b >> 4)]! +
-        (i + 1 < n ? ALPHABET[((b & 15) << 2) | (c >> 6)]! : '=') +
-        (i + 2 < n ? ALPHABET[c & 63]! : '='),
-    );
-    if (chunk.length === 4096) {
-      out += chunk.join('');
-      chunk = [];
-    }
+    codes[o++] = CODES[a >> 2]!;
+    codes[o++] = CODES[((a & 3) << 4) | (b >> 4)]!;
+    codes[o++] = i + 1 < n ? CODES[(b & 15) << 2]! : PAD;
+    codes[o++] = PAD;
   }
-  return out + chunk.join('');
+  let out = '';
+  for (let at = 0; at < codes.length; at += CHARS_PER_CALL) {
+    out += String.fromCharCode.apply(null, codes.subarray(at, at + CHARS_PER_CALL) as unknown as number[]);
+  }
+  return out;
 }
 
 const value = (code: number): number => (code < 128 ? VALUES[code]! : -1);

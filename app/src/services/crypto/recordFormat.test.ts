@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { base64 } from '@scure/base';
+import { createCipheriv, createDecipheriv, randomBytes } from 'crypto';
 
 import { testDeviceCipher } from '../../testing/testDeviceCipher';
 import { decodeBase64, encodeBase64 } from './base64Text';
@@ -21,6 +22,22 @@ describe('the record format', () => {
       expect(Buffer.from(b).includes(Buffer.from('Ann Lee'))).toBe(false);
     }
     expect(await openText(cipher, records[0]!, place)).toBe(TEXT);
+  });
+
+  it('is standard AES-256-GCM: records written by another implementation open, and the other way round', async () => {
+    // Node's OpenSSL stands in for whatever library wrote the files already on a device.
+    const key = new Uint8Array(randomBytes(32));
+    const nonce = randomBytes(NONCE_BYTES);
+    const associatedData = Buffer.from(`v${RECORD_VERSION}|Drafts/4`);
+    const writer = createCipheriv('aes-256-gcm', key, nonce).setAAD(associatedData);
+    const body = Buffer.concat([writer.update(TEXT, 'utf8'), writer.final(), writer.getAuthTag()]);
+    const written = Buffer.concat([Buffer.of(RECORD_VERSION), nonce, body]).toString('base64');
+    expect(await openText(testDeviceCipher(key), written, place)).toBe(TEXT);
+
+    const sealed = Buffer.from(await sealText(testDeviceCipher(key), TEXT, place), 'base64');
+    const reader = createDecipheriv('aes-256-gcm', key, sealed.subarray(1, 1 + NONCE_BYTES)).setAAD(associatedData);
+    reader.setAuthTag(sealed.subarray(-16));
+    expect(Buffer.concat([reader.update(sealed.subarray(1 + NONCE_BYTES, -16)), reader.final()]).toString('utf8')).toBe(TEXT);
   });
 
   const flip = (record: string, at: (length: number) => number) => {

@@ -9,7 +9,7 @@ import { sealText } from '../crypto/recordFormat';
 import { OutboxStore } from '../outbox/OutboxStore';
 import { betterSqliteAdapter } from './betterSqliteAdapter';
 import { DatabaseService } from './DatabaseService';
-import { PLACES, SCHEMA_VERSION } from './schema';
+import { PLACES, SCHEMA_STEPS, SCHEMA_VERSION, migrate, type SchemaStep } from './schema';
 
 let dir: string;
 let handles: Database.Database[];
@@ -230,6 +230,83 @@ describe('opening', () => {
     // file that loaded it in this worker, which is not this file's Error.
     await expect(service.getProfileInfoByName('Ann Lee')).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     await expect(service.insertOrUpdateDraft(1.5, 10, {}, 'Ann Lee')).rejects.toMatchObject({ message: expect.stringMatching(/datatype mismatch/) });
+  });
+});
+
+describe('schema steps', () => {
+  /** A file brought to the version before the last step, holding plain rows for that step to seal. */
+  async function fileBeforeLastStep() {
+    const raw = new Database(path.join(dir, 'mydb.db'));
+    handles.push(raw);
+    await migrate(betterSqliteAdapter(raw), await loadDeviceCipher(), SCHEMA_STEPS.slice(0, -1));
+    raw.exec(`
+      INSERT INTO Drafts VALUES (1, 10, '{"n":1}', 'Ann Lee'), (2, 10, '{"n":2}', 'Ann Lee');
+      INSERT INTO Outbox (kind, description, method, path, body, idempotencyKey, userId, nextAttemptAt, createdAt)
+        VALUES ('event', 'Spill', 'POST', '/api/events/', '{"what":"Spill"}', 'k-1', 7, 0, 0);
+      INSERT INTO QueryCache VALUES ('7', '{"lists":[]}', 0);
+    `);
+    const dump = () => ['Drafts', 'Outbox', 'QueryCache'].map((table) => raw.prepare(`SELECT * FROM ${table}`).all());
+    return { raw, dump };
+  }
+
+  it('a step that fails part way leaves the file at the version before it with its rows as they were; the next open finishes it', async () => {
+    const { raw, dump } = await fileBeforeLastStep();
+    const before = dump();
+    // The device's cipher, failing on the second record it seals: the first draft is sealed by then.
+    const cipher = await loadDeviceCipher();
+    let sealed = 0;
+    const failingOnce = {
+      ...cipher,
+      encrypt: async (...args: Parameters<typeof cipher.encrypt>) => {
+        if (++sealed === 2) throw new Error('key store unavailable');
+        return cipher.encrypt(...args);
+      },
+    };
+    const service = new DatabaseService(async () => betterSqliteAdapter(raw), async () => failingOnce);
+
+    await expect(service.getDraftCount()).rejects.toThrow('key store unavailable');
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION - 1);
+    expect(raw.inTransaction).toBe(false);
+    expect(dump()).toEqual(before);
+
+    expect(await service.getAllDrafts(10, 'Ann Lee')).toEqual([
+      { id: 1, content: { n: 1 }, name: 'Ann Lee' },
+      { id: 2, content: { n: 2 }, name: 'Ann Lee' },
+    ]);
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION);
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM Drafts WHERE content LIKE '%{%'").get()).toEqual({ n: 0 });
+    expect((await new OutboxStore(service).all()).map((item) => item.request.json)).toEqual(['{"what":"Spill"}']);
+  });
+
+  it('each step commits with its own version: the steps before a failing one stay done', async () => {
+    const raw = new Database(path.join(dir, 'mydb.db'));
+    handles.push(raw);
+    const db = betterSqliteAdapter(raw);
+    const cipher = await loadDeviceCipher();
+    const next = (up: SchemaStep['up']): SchemaStep[] => [...SCHEMA_STEPS, { version: SCHEMA_VERSION + 1, name: 'notes', up }];
+
+    const failing = next(async (step) => {
+      await step.execAsync('CREATE TABLE Notes (id INTEGER PRIMARY KEY)');
+      throw new Error('step failed');
+    });
+    await expect(migrate(db, cipher, failing)).rejects.toThrow('step failed');
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION);
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache']);
+
+    await migrate(db, cipher, next((step) => step.execAsync('CREATE TABLE Notes (id INTEGER PRIMARY KEY)')));
+    expect(userVersion(raw)).toBe(SCHEMA_VERSION + 1);
+    expect(tableNames(raw)).toContain('Notes');
+  });
+
+  it('refuses steps that are not numbered one after another, before running any', async () => {
+    const raw = new Database(path.join(dir, 'mydb.db'));
+    handles.push(raw);
+    const [first, , third] = SCHEMA_STEPS;
+    await expect(migrate(betterSqliteAdapter(raw), await loadDeviceCipher(), [first!, third!])).rejects.toThrow(
+      `schema step "${third!.name}" is numbered ${third!.version}, not ${first!.version + 1}`,
+    );
+    expect(userVersion(raw)).toBe(0);
+    expect(tableNames(raw)).toEqual([]);
   });
 });
 

@@ -3,20 +3,11 @@ import type { Draft, DraftById, DraftContent } from '../../model/draft';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { UnreadableRecord, openText, sealText } from '../crypto/recordFormat';
 import { openAppDatabase } from './openAppDatabase';
-import {
-  DRAFT_COLUMNS,
-  PLACES,
-  PROFILE_COLUMNS,
-  PROFILE_IMAGE_COLUMNS,
-  TABLES,
-  firstColumn,
-  migrate,
-  q,
-} from './schema';
-import type { SqlDatabase } from './SqlDatabase';
+import { PLACES, migrate } from './schema';
+import type { SqlDatabase, SQLiteBindValue } from './SqlDatabase';
 
 export type { Draft, DraftById, DraftContent } from '../../model/draft';
-export { DRAFT_COLUMNS, PROFILE_COLUMNS, PROFILE_IMAGE_COLUMNS, SCHEMA_VERSION, TABLES } from './schema';
+export { SCHEMA_VERSION } from './schema';
 
 export interface ProfileInfo {
   name: string;
@@ -26,43 +17,16 @@ export interface ProfileInfo {
   leader: string;
 }
 
-type SqlValue = string | number | null;
-
-const D = DRAFT_COLUMNS;
-const P = PROFILE_COLUMNS;
-const PI = PROFILE_IMAGE_COLUMNS;
-const DRAFTS = q(TABLES.drafts);
-const PROFILE = q(TABLES.profile);
-const PROFILE_IMAGES = q(TABLES.profileImages);
+/** A statement and its arguments, one per "?". */
+type Statement = [sql: string, ...params: SQLiteBindValue[]];
 
 /**
- * Updates the row whose `key` column holds `keyValue` with `update` (returns the changed rows),
- * or, when there is none, inserts `insert` (returns the new row id).
+ * Runs `update` when `find` yields a row (gives the number of changed rows), or else `insert`
+ * (gives the new row id).
  */
-async function updateOrInsert(
-  db: SqlDatabase,
-  table: string,
-  key: readonly [column: string, value: SqlValue],
-  update: Record<string, SqlValue>,
-  insert: Record<string, SqlValue>,
-): Promise<number> {
-  const [keyColumn, keyValue] = key;
-  const existing = await db.getFirstAsync(`SELECT ${q(keyColumn)} FROM ${table} WHERE ${q(keyColumn)} = ?`, keyValue);
-  if (existing) {
-    const columns = Object.keys(update);
-    const result = await db.runAsync(
-      `UPDATE ${table} SET ${columns.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${q(keyColumn)} = ?`,
-      ...Object.values(update),
-      keyValue,
-    );
-    return result.changes;
-  }
-  const columns = Object.keys(insert);
-  const result = await db.runAsync(
-    `INSERT INTO ${table} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    ...Object.values(insert),
-  );
-  return result.lastInsertRowId;
+async function updateOrInsert(db: SqlDatabase, find: Statement, update: Statement, insert: Statement): Promise<number> {
+  if (await db.getFirstAsync(...find)) return (await db.runAsync(...update)).changes;
+  return (await db.runAsync(...insert)).lastInsertRowId;
 }
 
 function decodeContent(id: number, text: string): DraftContent {
@@ -133,17 +97,14 @@ export class DatabaseService {
 
   async getDraftCount(): Promise<number> {
     const db = await this._initDB();
-    return firstColumn(await db.getFirstAsync<Record<string, unknown>>(`SELECT COUNT(*) FROM ${DRAFTS}`));
+    const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM Drafts');
+    return row!.count;
   }
 
   async getDraftCountByCompanyId(companyId: number): Promise<number> {
     const db = await this._initDB();
-    return firstColumn(
-      await db.getFirstAsync<Record<string, unknown>>(
-        `SELECT COUNT(*) FROM ${DRAFTS} WHERE ${q(D.companyId)} = ?`,
-        companyId,
-      ),
-    );
+    const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM Drafts WHERE companyId = ?', companyId);
+    return row!.count;
   }
 
   private async openContent(id: number, stored: string): Promise<DraftContent> {
@@ -157,7 +118,7 @@ export class DatabaseService {
   async getAllDrafts(companyId: number, fullName: string): Promise<Draft[]> {
     const db = await this._initDB();
     const rows = await db.getAllAsync<{ id: number; content: string; name: string }>(
-      `SELECT ${q(D.id)}, ${q(D.content)}, ${q(D.name)} FROM ${DRAFTS} WHERE ${q(D.companyId)} = ? AND ${q(D.name)} = ?`,
+      'SELECT id, content, name FROM Drafts WHERE companyId = ? AND name = ?',
       companyId,
       fullName,
     );
@@ -176,10 +137,7 @@ export class DatabaseService {
   /** A draft by its id; throws UnreadableRecord when it cannot be read on this device. */
   async getDraftById(id: number): Promise<DraftById | null> {
     const db = await this._initDB();
-    const row = await db.getFirstAsync<{ id: number; content: string }>(
-      `SELECT ${q(D.id)}, ${q(D.content)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`,
-      id,
-    );
+    const row = await db.getFirstAsync<{ id: number; content: string }>('SELECT id, content FROM Drafts WHERE id = ?', id);
     return row ? { id: row.id, content: await this.openContent(row.id, row.content) } : null;
   }
 
@@ -193,10 +151,9 @@ export class DatabaseService {
     const text = await sealText(await this._cipher(), encodeContent(content), PLACES.draft(id));
     return updateOrInsert(
       db,
-      DRAFTS,
-      [D.id, id],
-      { [D.content]: text },
-      { [D.id]: id, [D.companyId]: companyId, [D.content]: text, [D.name]: fullName },
+      ['SELECT id FROM Drafts WHERE id = ?', id],
+      ['UPDATE Drafts SET content = ? WHERE id = ?', text, id],
+      ['INSERT INTO Drafts (id, companyId, content, name) VALUES (?, ?, ?, ?)', id, companyId, text, fullName],
     );
   }
 
@@ -204,7 +161,7 @@ export class DatabaseService {
   async replaceInDrafts(text: string, replacement: string): Promise<number> {
     const db = await this._initDB();
     const cipher = await this._cipher();
-    const rows = await db.getAllAsync<{ id: number; content: string }>(`SELECT ${q(D.id)}, ${q(D.content)} FROM ${DRAFTS}`);
+    const rows = await db.getAllAsync<{ id: number; content: string }>('SELECT id, content FROM Drafts');
     let changed = 0;
     for (const row of rows) {
       let plain: string;
@@ -216,14 +173,14 @@ export class DatabaseService {
       }
       if (!plain.includes(text)) continue;
       const sealed = await sealText(cipher, plain.split(text).join(replacement), PLACES.draft(row.id));
-      changed += (await db.runAsync(`UPDATE ${DRAFTS} SET ${q(D.content)} = ? WHERE ${q(D.id)} = ?`, sealed, row.id)).changes;
+      changed += (await db.runAsync('UPDATE Drafts SET content = ? WHERE id = ?', sealed, row.id)).changes;
     }
     return changed;
   }
 
   async deleteDraftById(id: number): Promise<void> {
     const db = await this._initDB();
-    const result = await db.runAsync(`DELETE FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, id);
+    const result = await db.runAsync('DELETE FROM Drafts WHERE id = ?', id);
     debugLog(result.changes > 0 ? 'Draft with ID ' + id + ' deleted.' : 'Draft with ID ' + id + ' not found.');
   }
 
@@ -234,10 +191,10 @@ export class DatabaseService {
   async getNewDraftId(count: number): Promise<number> {
     const db = await this._initDB();
     const candidate = count + 1;
-    const holder = await db.getFirstAsync(`SELECT ${q(D.id)} FROM ${DRAFTS} WHERE ${q(D.id)} = ?`, candidate);
+    const holder = await db.getFirstAsync('SELECT id FROM Drafts WHERE id = ?', candidate);
     if (!holder) return candidate;
-    const maxRow = await db.getFirstAsync<Record<string, unknown>>(`SELECT MAX(${q(D.id)}) FROM ${DRAFTS}`);
-    return firstColumn(maxRow) + 1;
+    const row = await db.getFirstAsync<{ highest: number }>('SELECT MAX(id) AS highest FROM Drafts');
+    return row!.highest + 1;
   }
 
   // Profile
@@ -245,7 +202,7 @@ export class DatabaseService {
   async getProfileInfoByName(fullName: string): Promise<ProfileInfo | null> {
     const db = await this._initDB();
     return db.getFirstAsync<ProfileInfo>(
-      `SELECT ${q(P.name)}, ${q(P.country)}, ${q(P.timezone)}, ${q(P.location)}, ${q(P.leader)} FROM ${PROFILE} WHERE ${q(P.name)} = ?`,
+      'SELECT name, country, timezone, location, leader FROM Profile WHERE name = ?',
       fullName,
     );
   }
@@ -261,10 +218,9 @@ export class DatabaseService {
     const db = await this._initDB();
     return updateOrInsert(
       db,
-      PROFILE,
-      [P.name, fullName],
-      { [P.country]: country, [P.timezone]: timezone, [P.location]: location, [P.leader]: leader },
-      { [P.name]: fullName, [P.country]: country, [P.timezone]: timezone, [P.location]: location, [P.leader]: leader },
+      ['SELECT id FROM Profile WHERE name = ?', fullName],
+      ['UPDATE Profile SET country = ?, timezone = ?, location = ?, leader = ? WHERE name = ?', country, timezone, location, leader, fullName],
+      ['INSERT INTO Profile (name, country, timezone, location, leader) VALUES (?, ?, ?, ?, ?)', fullName, country, timezone, location, leader],
     );
   }
 
@@ -273,16 +229,18 @@ export class DatabaseService {
   /** The stored image path for `fullName`; null when there is no row or the row holds none. */
   async getProfileImageByName(fullName: string): Promise<string | null> {
     const db = await this._initDB();
-    const row = await db.getFirstAsync<{ profile: string | null }>(
-      `SELECT ${q(PI.profile)} FROM ${PROFILE_IMAGES} WHERE ${q(PI.name)} = ?`,
-      fullName,
-    );
+    const row = await db.getFirstAsync<{ profile: string | null }>('SELECT profile FROM ProfileImages WHERE name = ?', fullName);
     return row ? row.profile : null;
   }
 
   /** Updates the image path stored under `fullName` (returns changed rows) or adds one (returns its row id). */
   async insertOrUpdateProfileImage(fullName: string, path: string | null): Promise<number> {
     const db = await this._initDB();
-    return updateOrInsert(db, PROFILE_IMAGES, [PI.name, fullName], { [PI.profile]: path }, { [PI.name]: fullName, [PI.profile]: path });
+    return updateOrInsert(
+      db,
+      ['SELECT id FROM ProfileImages WHERE name = ?', fullName],
+      ['UPDATE ProfileImages SET profile = ? WHERE name = ?', path, fullName],
+      ['INSERT INTO ProfileImages (name, profile) VALUES (?, ?)', fullName, path],
+    );
   }
 }

@@ -9,7 +9,7 @@ export interface SqlRunResult {
 }
 
 /**
- * The part of expo-sqlite's async database API that DatabaseService uses.
+ * The part of expo-sqlite's async database API that DatabaseService and the schema's steps use.
  * expo-sqlite's `SQLiteDatabase` satisfies it as is; `betterSqliteAdapter`
  * provides it over better-sqlite3 for tests under Node.
  *
@@ -22,4 +22,9 @@ export interface SqlDatabase {
   getAllAsync<T>(sql: string, ...params: SQLiteBindValue[]): Promise<T[]>;
   /** The first row, or null when the statement yields none. */
   getFirstAsync<T>(sql: string, ...params: SQLiteBindValue[]): Promise<T | null>;
+  /**
+   * Runs `task` between BEGIN and COMMIT, or ROLLBACK when it throws (and rethrows). Not isolated:
+   * whatever else runs on the connection meanwhile joins the transaction.
+   */
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
 }

@@ -36,5 +36,17 @@ export function betterSqliteAdapter(db: BetterSqlite3.Database): SqlDatabase {
       const row = db.prepare(sql).get(...params.map(toBetterSqlite));
       return row === undefined ? null : (row as T);
     },
+    // better-sqlite3's own transaction() takes only a synchronous function; this runs as expo-sqlite's does.
+    async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+      db.exec('BEGIN');
+      try {
+        await task();
+        db.exec('COMMIT');
+      } catch (error) {
+        // SQLite ends some failed transactions itself (a full disk, for one).
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
   };
 }

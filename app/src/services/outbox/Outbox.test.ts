@@ -185,6 +185,59 @@ describe('Outbox held by the home shells', () => {
   });
 });
 
+describe('Outbox after an outage', () => {
+  it('tries what waits on a long backoff at once when the connection or the server comes back, refused items aside', async () => {
+    let serverBack = () => {};
+    const sent: Sent[] = [];
+    const answers: Delivery[] = [];
+    const outbox = new Outbox({
+      database: db.service,
+      send: async (request, key) => {
+        sent.push({ request, key });
+        return answers.shift() ?? offline;
+      },
+      currentUserId: async () => userId,
+      newKey: () => `key-${++keys}`,
+      now: () => clock,
+      random: () => 0.5,
+      onServerBack: (onBack) => {
+        serverBack = onBack;
+        return () => (serverBack = () => {});
+      },
+    });
+    await queueEvent(outbox, { a: 0 });
+    await queueEvent(outbox, { a: 1 });
+    clock += 1_500;
+    answers.push({ result: 'refused', status: 400, reason: 'Bad report.', body: '' });
+    await outbox.kick();
+    expect(outbox.items.map((item) => item.refused)).toEqual([true, false]);
+    // Hours without the server: the wait has grown to its longest.
+    for (let i = 0; i < 14; i++) {
+      clock = outbox.items[1]!.nextAttemptAt;
+      await outbox.kick();
+    }
+    expect(outbox.items[1]!.nextAttemptAt - clock).toBeGreaterThan(30 * 60 * 1000);
+
+    const release = outbox.hold();
+    const before = sent.length;
+    answers.push(ok());
+    serverBack();
+    await waitUntilSent(sent, before + 1);
+    await outbox.kick();
+    expect(sent.slice(before).map((s) => s.request.json)).toEqual(['{"a":1}']);
+    expect(outbox.items).toMatchObject([{ refused: true, lastReason: 'Bad report.' }]);
+    release();
+  });
+});
+
+/** Waits for the outbox's own pass, which the wake-up starts without handing back its promise. */
+async function waitUntilSent(sent: Sent[], count: number) {
+  for (let turn = 0; sent.length < count; turn++) {
+    if (turn === 1_000) throw new Error(`${sent.length} of ${count} requests sent`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 describe('Outbox wake-ups', () => {
   /** The delays of the timers the outbox sets from here on. */
   function wakeUps() {

@@ -5,6 +5,7 @@ import { dropKeptPicture, keepPicture, readKeptPicture } from '../../platform/ke
 import type { Delivery } from '../../model/outcome';
 import { type RepeatableRequest, storedPictureName, uploadRequest } from '../api/delivery';
 import type { DatabaseService } from '../database/DatabaseService';
+import { onServerAnsweringAgain } from '../api/serverReachability';
 import { keptPictureProblem, pictureHash } from './keptPictureCheck';
 import { OutboxStore, type OutboxItem } from './OutboxStore';
 import { backoffDelay, pendingPictureName, pendingUploadKeys, sendOrQueueStep, withPictureName } from './outboxRules';
@@ -20,6 +21,8 @@ export type OutboxDeps = {
   newKey: () => string;
   now?: () => number;
   random?: () => number;
+  /** Calls back each time the server answers again after being out of reach; returns the unsubscribe. */
+  onServerBack?: (onBack: () => void) => () => void;
 };
 
 /** How send-or-queue ended: the server's answer, queued under `key` for later, or refused. */
@@ -50,6 +53,7 @@ export class Outbox extends ChangeNotifier {
   private readonly store: OutboxStore;
   private readonly now: () => number;
   private readonly random: () => number;
+  private readonly serverBack: (onBack: () => void) => () => void;
   private cached: OutboxItem[] = [];
   private holders = 0;
   private unwatch: (() => void) | null = null;
@@ -69,6 +73,7 @@ export class Outbox extends ChangeNotifier {
     this.store = new OutboxStore(deps.database);
     this.now = deps.now ?? Date.now;
     this.random = deps.random ?? Math.random;
+    this.serverBack = deps.onServerBack ?? onServerAnsweringAgain;
   }
 
   /** The signed-in user's items as last read, in queue order. */
@@ -184,6 +189,20 @@ export class Outbox extends ChangeNotifier {
     await this.kick();
   }
 
+  /**
+   * The connection or the server is back: what waits on its backoff is tried now, not when a
+   * timer grown to an hour during a long outage would wake. Refused items keep waiting for the user.
+   */
+  async retryWaiting(): Promise<void> {
+    try {
+      await this.store.retryWaitingAt(this.now());
+      await this.refresh();
+    } catch (error) {
+      debugLog('Could not bring the outbox forward: ', error);
+    }
+    await this.kick();
+  }
+
   /** Takes an item out for good (the user asked, after a confirmation). */
   async remove(id: number): Promise<void> {
     const item = this.cached.find((i) => i.id === id);
@@ -219,14 +238,19 @@ export class Outbox extends ChangeNotifier {
   }
 
   /**
-   * A signed-in shell is shown: the outbox sends what waits, at once, on its timer and whenever
-   * the connection comes back, until the last shell holding it has gone (each home shell holds
+   * A signed-in shell is shown: the outbox sends what waits, at once, on its timer and, without
+   * waiting for the timer, whenever the connection comes back or the server answers again, until the last shell holding it has gone (each home shell holds
    * it; the ones after the first add nothing). Returns the release.
    */
   hold(): () => void {
     if (this.holders++ === 0) {
       this.stopped = false;
-      this.unwatch = onConnectivityRegained(() => void this.kick());
+      const unwatchConnection = onConnectivityRegained(() => void this.retryWaiting());
+      const unwatchServer = this.serverBack(() => void this.retryWaiting());
+      this.unwatch = () => {
+        unwatchConnection();
+        unwatchServer();
+      };
       this.refresh()
         .then(() => this.kick())
         .catch((error: unknown) => debugLog('Could not read the outbox: ', error));

@@ -1,7 +1,7 @@
 import { debugLog } from '../../log';
 import { openBytes, openBytesFromText, openText, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
 import type { DatabaseService } from '../database/DatabaseService';
-import { OUTBOX_TABLE, PLACES, q } from '../database/schema';
+import { PLACES } from '../database/schema';
 import { HEADERS_BY_KIND, type RepeatableRequest } from '../api/delivery';
 
 import type { OutboxKind } from '../../model/outbox';
@@ -61,11 +61,9 @@ type Row = {
   createdAt: number;
 };
 
-const T = q(OUTBOX_TABLE);
-
 /** Every column but the picture's bytes, which are read one item at a time. */
-const LISTED = `"id", "kind", "description", "method", "path", "body", "pictureUri", "pictureName", "pictureSha256",
-  "idempotencyKey", "userId", "dependsOn", "draftId", "attempts", "nextAttemptAt", "lastReason", "refused", "createdAt"`;
+const LISTED = `id, kind, description, method, path, body, pictureUri, pictureName, pictureSha256,
+  idempotencyKey, userId, dependsOn, draftId, attempts, nextAttemptAt, lastReason, refused, createdAt`;
 
 function fromRow(row: Row, body: string | null | undefined): OutboxItem {
   const kind = row.kind as OutboxKind;
@@ -99,8 +97,14 @@ function fromRow(row: Row, body: string | null | undefined): OutboxItem {
   };
 }
 
-/** The Outbox table: every query is bound; identifiers come from the schema. */
+/** The Outbox table: every value is bound. */
 export class OutboxStore {
+  /**
+   * The bodies opened so far, by item id, with the stored record they came from: a pass reads
+   * the queue again after every item, and a body whose record has not changed is not opened twice.
+   */
+  private readonly opened = new Map<number, { key: string; record: string; body: string }>();
+
   constructor(private readonly database: DatabaseService) {}
 
   /** A picture's bytes sealed for the file that keeps them outside the database. */
@@ -120,8 +124,12 @@ export class OutboxStore {
   /** The body of a row; undefined when it does not open. */
   private async openBody(row: Row): Promise<string | null | undefined> {
     if (row.body === null) return null;
+    const known = this.opened.get(row.id);
+    if (known?.record === row.body && known.key === row.idempotencyKey) return known.body;
     try {
-      return await openText(await this.database._cipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
+      const body = await openText(await this.database._cipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
+      this.opened.set(row.id, { key: row.idempotencyKey, record: row.body, body });
+      return body;
     } catch (error) {
       debugLog('An outbox item cannot be read: ', (error as Error).message);
       return undefined;
@@ -135,8 +143,8 @@ export class OutboxStore {
     const body = await this.sealBody(item.idempotencyKey, item.request.json ?? null);
     const picture = keptPicture === null ? null : await sealBytesAsText(cipher, keptPicture, PLACES.outboxPicture(item.idempotencyKey));
     const result = await db.runAsync(
-      `INSERT INTO ${T} ("kind", "description", "method", "path", "body", "picture", "pictureUri", "pictureName", "pictureSha256",
-        "idempotencyKey", "userId", "dependsOn", "draftId", "attempts", "nextAttemptAt", "lastReason", "refused", "createdAt")
+      `INSERT INTO Outbox (kind, description, method, path, body, picture, pictureUri, pictureName, pictureSha256,
+        idempotencyKey, userId, dependsOn, draftId, attempts, nextAttemptAt, lastReason, refused, createdAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       item.kind,
       item.description,
@@ -163,7 +171,9 @@ export class OutboxStore {
   /** Every item, in the order it was queued, without the pictures' bytes. */
   async all(): Promise<OutboxItem[]> {
     const db = await this.database._initDB();
-    const rows = await db.getAllAsync<Row>(`SELECT ${LISTED} FROM ${T} ORDER BY "id"`);
+    const rows = await db.getAllAsync<Row>(`SELECT ${LISTED} FROM Outbox ORDER BY id`);
+    const listed = new Set(rows.map((row) => row.id));
+    for (const id of this.opened.keys()) if (!listed.has(id)) this.opened.delete(id);
     return Promise.all(rows.map(async (row) => fromRow(row, await this.openBody(row))));
   }
 
@@ -174,21 +184,21 @@ export class OutboxStore {
    */
   async readPicture(item: Pick<OutboxItem, 'id' | 'idempotencyKey'>): Promise<Uint8Array | null> {
     const db = await this.database._initDB();
-    const row = await db.getFirstAsync<{ picture: string | null }>(`SELECT "picture" FROM ${T} WHERE "id" = ?`, item.id);
+    const row = await db.getFirstAsync<{ picture: string | null }>('SELECT picture FROM Outbox WHERE id = ?', item.id);
     if (row?.picture == null) return null;
     return openBytesFromText(await this.database._cipher(), row.picture, PLACES.outboxPicture(item.idempotencyKey));
   }
 
   async remove(id: number): Promise<void> {
     const db = await this.database._initDB();
-    await db.runAsync(`DELETE FROM ${T} WHERE "id" = ?`, id);
+    await db.runAsync('DELETE FROM Outbox WHERE id = ?', id);
   }
 
   /** After a failed attempt: the new count, when to try next, and why it failed. */
   async recordAttempt(id: number, attempts: number, nextAttemptAt: number, reason: string, refused: boolean): Promise<void> {
     const db = await this.database._initDB();
     await db.runAsync(
-      `UPDATE ${T} SET "attempts" = ?, "nextAttemptAt" = ?, "lastReason" = ?, "refused" = ? WHERE "id" = ?`,
+      'UPDATE Outbox SET attempts = ?, nextAttemptAt = ?, lastReason = ?, refused = ? WHERE id = ?',
       attempts,
       nextAttemptAt,
       reason,
@@ -200,19 +210,25 @@ export class OutboxStore {
   /** Why an item waits, in the user's words. */
   async setReason(id: number, reason: string): Promise<void> {
     const db = await this.database._initDB();
-    await db.runAsync(`UPDATE ${T} SET "lastReason" = ? WHERE "id" = ?`, reason, id);
+    await db.runAsync('UPDATE Outbox SET lastReason = ? WHERE id = ?', reason, id);
   }
 
   /** Asks for an attempt at `at`, taking a refused item back into the queue. */
   async retryAt(id: number, at: number): Promise<void> {
     const db = await this.database._initDB();
-    await db.runAsync(`UPDATE ${T} SET "nextAttemptAt" = ?, "refused" = 0 WHERE "id" = ?`, at, id);
+    await db.runAsync('UPDATE Outbox SET nextAttemptAt = ?, refused = 0 WHERE id = ?', at, id);
+  }
+
+  /** Brings every item waiting on its backoff, refused ones aside, forward to `at`. */
+  async retryWaitingAt(at: number): Promise<void> {
+    const db = await this.database._initDB();
+    await db.runAsync('UPDATE Outbox SET nextAttemptAt = ? WHERE refused = 0 AND nextAttemptAt > ?', at, at);
   }
 
   /** A body with an upload's stand-in resolved, and that upload no longer waited for. */
   async rewrite(item: Pick<OutboxItem, 'id' | 'idempotencyKey'>, body: string | null, dependsOn: string[]): Promise<void> {
     const db = await this.database._initDB();
     const sealed = await this.sealBody(item.idempotencyKey, body);
-    await db.runAsync(`UPDATE ${T} SET "body" = ?, "dependsOn" = ? WHERE "id" = ?`, sealed, JSON.stringify(dependsOn), item.id);
+    await db.runAsync('UPDATE Outbox SET body = ?, dependsOn = ? WHERE id = ?', sealed, JSON.stringify(dependsOn), item.id);
   }
 }

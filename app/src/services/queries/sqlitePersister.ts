@@ -3,9 +3,7 @@ import type { PersistedClient, Persister } from '@tanstack/query-persist-client-
 import { debugLog } from '../../log';
 import { openText, sealText } from '../crypto/recordFormat';
 import type { DatabaseService } from '../database/DatabaseService';
-import { PLACES, QUERY_CACHE_COLUMNS as C, QUERY_CACHE_TABLE, q } from '../database/schema';
-
-const TABLE = q(QUERY_CACHE_TABLE);
+import { PLACES } from '../database/schema';
 
 /**
  * What is kept of a client: a list whose last refresh failed is kept as the list it holds, so
@@ -38,8 +36,8 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
     const db = await database._initDB();
     const sealed = await sealText(await database._cipher(), JSON.stringify(kept(client)), PLACES.queryCache(owner));
     await db.runAsync(
-      `INSERT INTO ${TABLE} (${q(C.owner)}, ${q(C.client)}, ${q(C.savedAt)}) VALUES (?, ?, ?)
-       ON CONFLICT (${q(C.owner)}) DO UPDATE SET ${q(C.client)} = excluded.${q(C.client)}, ${q(C.savedAt)} = excluded.${q(C.savedAt)}`,
+      `INSERT INTO QueryCache (owner, client, savedAt) VALUES (?, ?, ?)
+       ON CONFLICT (owner) DO UPDATE SET client = excluded.client, savedAt = excluded.savedAt`,
       owner,
       sealed,
       client.timestamp,
@@ -68,7 +66,7 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
     async restoreClient() {
       try {
         const db = await database._initDB();
-        const row = await db.getFirstAsync<{ client: string }>(`SELECT ${q(C.client)} FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+        const row = await db.getFirstAsync<{ client: string }>('SELECT client FROM QueryCache WHERE owner = ?', owner);
         if (!row) return undefined;
         return JSON.parse(await openText(await database._cipher(), row.client, PLACES.queryCache(owner))) as PersistedClient;
       } catch (error) {
@@ -80,7 +78,7 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
     async removeClient() {
       try {
         const db = await database._initDB();
-        await db.runAsync(`DELETE FROM ${TABLE} WHERE ${q(C.owner)} = ?`, owner);
+        await db.runAsync('DELETE FROM QueryCache WHERE owner = ?', owner);
       } catch (error) {
         debugLog('The kept lists could not be removed: ', error);
       }

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImageComponent } from '../../../pictures/ImageComponent';
 import { NO_SLOTS, type SlotList, addSlot, removeLastSlot, slotsForStoredNames, withSlotName } from '../../../pictures/slotList';
@@ -10,7 +9,6 @@ import { DatePickerDialog } from '../../../ui/pickers';
 import { FileProvider } from '../../../stores/FileProvider';
 import { FormProvider } from '../../../stores/FormProvider';
 import { useWatch } from '../../../stores/registry';
-import { iconTarget } from '../../../ui/touchTarget';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { shownDate } from '../../../domain/basicInformationModel';
@@ -18,6 +16,7 @@ import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '@site-safety/questi
 import { TapField } from '../../../ui/FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../../../ui/HelpIcon';
+import { RoundButton } from '../../../ui/RoundButton';
 import { InfoDialog } from '../../../ui/InfoDialog';
 import { LengthCounter } from '../../../ui/LengthCounter';
 import { MAX_TEXT_LENGTH } from '../../../model/textBounds';
@@ -88,8 +87,14 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
       <LengthCounter length={description.length} testID={`action-${n}-description`} />
 
       <View style={styles.row}>
-        <RoundButton icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
-        <RoundButton icon="remove" label="Remove the last image slot" onPress={_removeImage} testID={`action-${n}-remove-image`} />
+        <RoundButton diameter={30} icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
+        <RoundButton
+          diameter={30}
+          icon="remove"
+          label="Remove the last image slot"
+          onPress={_removeImage}
+          testID={`action-${n}-remove-image`}
+        />
         <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.images.label}</Text>
         <HelpIcon onPress={() => setHelp(ACTION_CARD.images.help)} testID={`action-${n}-images-help`} />
       </View>
@@ -118,7 +123,7 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
         testID={`action-${n}-date`}
       />
       {picking && (
-        <DatePickerDialog visible date={picked ?? new Date()} onCancel={() => setPicking(false)} onPick={_pickDate} />
+        <DatePickerDialog date={picked ?? new Date()} onCancel={() => setPicking(false)} onPick={_pickDate} />
       )}
 
       <Text style={styles.caption}>{ACTION_CARD.implementerCaption}</Text>
@@ -142,19 +147,7 @@ function storedImageNames(action: ReadonlyMap<string, unknown> | undefined): str
   return Array.isArray(images) ? images.filter((name): name is string => typeof name === 'string') : [];
 }
 
-function RoundButton({ icon, label, onPress, testID }: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.target} testID={testID}>
-      <View style={styles.round}>
-        <MaterialIcons name={icon} size={20} color={colors.white} />
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  target: iconTarget(30),
-  round: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   caption: { ...poppins('medium'), fontSize: 14, color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

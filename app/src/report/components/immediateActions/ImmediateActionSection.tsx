@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../ui/icons';
 import type { AppNavigation } from '../../../model/routes';
 import { readEmail } from '../../../services/account';
 import { useCachedSince, useLists } from '../../../services/queries/QueryPage';
