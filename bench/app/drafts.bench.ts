@@ -18,7 +18,7 @@ import {
 import type { SqlDatabase, SQLiteBindValue } from '../../app/src/services/database/SqlDatabase';
 import { FileProvider } from '../../app/src/stores/FileProvider';
 import { FormProvider } from '../../app/src/stores/FormProvider';
-import { useTempDatabase } from '../../app/src/testing/tempDatabase';
+import { openTempDatabase } from '../../app/src/testing/tempDatabase';
 import { median, nowMs, report } from './results';
 
 const ROUNDS = 200;
@@ -77,21 +77,21 @@ function recording(db: SqlDatabase, statements: Statement[]): SqlDatabase {
 it('saves and restores a full draft, against the same statements run directly', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
-  const temp = useTempDatabase();
+  const temp = openTempDatabase();
   try {
     const { form, files } = fullReport();
     const database = temp.service;
-    const db = await database._initDB();
+    const db = await database.openDatabase();
     const statements: Statement[] = [];
     // The service, with its statements recorded from here on.
     const { DatabaseService } = jest.requireActual('../../app/src/services/database/DatabaseService');
     const service = new DatabaseService(async () => recording(db, statements));
-    await service._initDB();
+    await service.openDatabase();
     // The same service with the cipher taken out (records kept in the same format, unsealed):
     // what the encryption itself costs.
     const unsealed = { encrypt: async (_n: Uint8Array, plain: Uint8Array) => plain, decrypt: async (_n: Uint8Array, sealed: Uint8Array) => sealed };
     const plainService = new DatabaseService(async () => db, async () => unsealed);
-    await plainService._initDB();
+    await plainService.openDatabase();
     statements.length = 0;
 
     const target = { form: new FormProvider(), files: new FileProvider() };

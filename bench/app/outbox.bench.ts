@@ -12,7 +12,7 @@ import { eventRequest, formRequest, statusRequest } from '../../app/src/services
 import { betterSqliteAdapter } from '../../app/src/services/database/betterSqliteAdapter';
 import { DatabaseService } from '../../app/src/services/database/DatabaseService';
 import { Outbox } from '../../app/src/services/outbox/Outbox';
-import { useTempDatabase } from '../../app/src/testing/tempDatabase';
+import { openTempDatabase } from '../../app/src/testing/tempDatabase';
 import { testDeviceCipher } from '../../app/src/testing/testDeviceCipher';
 import { median, nowMs, report } from './results';
 
@@ -38,7 +38,7 @@ const reportBody = (n: number, pictures: string[]) => ({
 
 /** An outbox over its own SQLite file under `cipher`, whose sender is out of reach until `online`. */
 function outboxUnder(cipher: DeviceCipher) {
-  const temp = useTempDatabase();
+  const temp = openTempDatabase();
   const database = new DatabaseService(async () => betterSqliteAdapter(temp.raw), async () => cipher);
   let online = false;
   let uploads = 0;

@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type http from 'node:http';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
@@ -8,14 +7,15 @@ import { idempotency } from './idempotency.js';
 import { loggerOptions, logsEveryRequest, RequestLog, requestLoggers } from './logging.js';
 import { caches } from './plugins/caches.js';
 import { connections } from './plugins/connections.js';
+import { crossOrigin } from './plugins/crossOrigin.js';
 import { database } from './plugins/database.js';
 import { errorAnswers } from './plugins/errorAnswers.js';
 import { jsonBodies } from './plugins/jsonBodies.js';
 import { pruning } from './plugins/pruning.js';
+import { signinThrottle } from './plugins/signinThrottle.js';
 import { uploadSlots } from './plugins/uploadSlots.js';
 import { webApp } from './plugins/webApp.js';
 import { api } from './routes/api.js';
-import { SigninThrottle } from './throttle.js';
 import { buildValidator } from './validation.js';
 
 /** Bodies of routes that do not set their own limit (status changes and the like). */
@@ -57,36 +57,25 @@ function fastifyOptions(config: ServerConfig, options: BuildOptions): FastifyHtt
 }
 
 /**
- * Builds the HTTP app without listening. Once ready it has DATA_DIR/server.db open (and migrated)
- * as app.db, closed by app.close().
+ * Builds the HTTP app without listening, from its plugins. Once ready it has DATA_DIR/server.db
+ * open (and migrated) as app.db, closed by app.close().
  */
 export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
-  const throttle = new SigninThrottle({
-    freeFailures: config.signinAccountFailures,
-    accountFailures: config.signinAccountFailuresPerHour,
-    baseDelayMs: config.signinDelayBaseMs,
-    maxDelayMs: config.signinDelayMaxMs,
-    now: clock.now,
-  });
-
   const app = Fastify(fastifyOptions(config, options));
   app.register(connections, { maxConnections: config.maxConnections });
   app.register(database, { dataDir: config.dataDir, clock });
   app.register(caches);
   app.register(idempotency);
   app.register(uploadSlots, { concurrency: config.uploadConcurrency });
-  app.register(pruning, { clock, intervalMs: config.tokenPruneIntervalMs, throttle });
+  app.register(signinThrottle, { config, clock });
+  app.register(pruning, { clock, intervalMs: config.tokenPruneIntervalMs });
   app.register(jsonBodies);
   app.register(errorAnswers);
-  app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin', 'Idempotency-Key'],
-  });
+  app.register(crossOrigin);
   // Only routes that set config.rateLimit are limited.
   app.register(rateLimit, { global: false });
-  app.register(api, { prefix: '/api', config, throttle });
+  app.register(api, { prefix: '/api', config });
   app.register(webApp, { webDir: config.webDir });
   return app;
 }

@@ -1,61 +1,33 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
-import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
-import { useDatabase, useOutboxItems, useSentDraftIds } from '../services/AppServices';
-import { readCompanyId, readUserNames } from '../services/account';
+import type { Draft } from '../model/draft';
+import { useOutboxItems } from '../services/AppServices';
 import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { TOUCH_TARGET } from '../ui/touchTarget';
 import { poppins } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
 import { DraftCard } from './DraftCard';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
 import { UnreadableDraftDialog } from './UnreadableDraftDialog';
 import { waitingText } from './outboxTexts';
-import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, PERIOD_CHIP_KEYS, draftCardTexts, tapChip } from './dashboardModel';
+import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, draftCardTexts, tapChip } from './dashboardModel';
+import { useDashboard } from './useDashboard';
 
 /** The home tab: a greeting, the user's picture and the user's drafts. */
 export function MainScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { user } = useRead(UserProvider);
-  const database = useDatabase();
+  const { drafts, picturePath, removeDraft } = useDashboard();
   const [chips, setChips] = useState<ChipFlags>(INITIAL_CHIPS);
-  const [search, setSearch] = useState('');
   const [unreadable, setUnreadable] = useState<number | null>(null);
-
-  // Both loads select by the full name; it is read once for the two.
-  const names = useMemo(() => readUserNames(), []);
-  const drafts = useLoad(() =>
-    (async () => {
-      const { fullName } = await names;
-      const companyId = await readCompanyId();
-      if (companyId === null) throw new Error('companyId is not stored');
-      return database.getAllDrafts(companyId, fullName);
-    })().catch((error: unknown) => {
-      debugLog('Error loading drafts: ', error);
-      return [];
-    }),
-  );
-  const picture = useLoad(() =>
-    names
-      .then(({ fullName }) => database.getProfileImageByName(fullName))
-      .catch((error: unknown) => {
-        debugLog('Error loading the profile picture: ', error);
-        return null;
-      }),
-  );
   const waiting = waitingText(useOutboxItems().length);
-  // A report the outbox sends takes its draft card away at once.
-  const sentDrafts = useSentDraftIds();
-  const found = drafts.status === 'done' ? drafts.value.filter((draft) => !sentDrafts.has(draft.id)) : [];
-  const picturePath = picture.status === 'done' ? picture.value : null;
 
   return (
     <PageFrame page="main" title="Corvanta" titleAlign="center" scroll={false}>
@@ -67,81 +39,90 @@ export function MainScreen() {
           </View>
           <ProfilePicture path={picturePath} radius={24} onPress={() => navigation.push('Profile')} testID="dashboard-picture" />
         </View>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={22} color="#616161" />
-          <TextInput
-            style={styles.searchInput}
-            placeholder="Search issue"
-            placeholderTextColor="#757575"
-            value={search}
-            onChangeText={setSearch}
-          />
-          <MaterialIcons name="tune" size={22} color="#616161" />
-        </View>
-        {waiting && (
-          <Pressable
-            style={styles.waiting}
-            onPress={() => navigation.push('Outbox')}
-            accessibilityRole="button"
-            testID="main-outbox"
-          >
-            <MaterialIcons name="cloud-upload" size={22} color={colors.white} />
-            <Text style={styles.waitingText}>{waiting}</Text>
-          </Pressable>
-        )}
+        <SearchField />
+        {waiting && <OutboxBanner text={waiting} onPress={() => navigation.push('Outbox')} />}
         <View style={styles.recentRow}>
           <Text style={styles.recent}>Recent Issues</Text>
           <Text style={styles.viewAll}>View all</Text>
         </View>
-        <View style={styles.chips}>
-          {PERIOD_CHIPS.map((label, index) => (
-            <Pressable
-              key={label}
-              onPress={() => setChips((flags) => tapChip(flags, index))}
-              style={styles.chipTarget}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chips[index] }}
-              testID={`chip-${PERIOD_CHIP_KEYS[index]}`}
-            >
-              <View style={[styles.chip, chips[index] ? styles.chipOn : styles.chipOff]}>
-                <Text style={[styles.chipText, { color: chips[index] ? colors.white : colors.black }]}>{label}</Text>
-              </View>
-            </Pressable>
-          ))}
-        </View>
+        <PeriodChips flags={chips} onTap={(index) => setChips((flags) => tapChip(flags, index))} />
         <View style={styles.list}>
-          {found.length === 0 ? (
+          {drafts.length === 0 ? (
             <ShimmerExample />
           ) : (
-            <FlatList
-              data={found}
-              keyExtractor={(draft) => String(draft.id)}
-              renderItem={({ item }) => {
-                const { title, subtitle } = draftCardTexts(item);
-                return (
-                  <DraftCard
-                    title={title}
-                    subtitle={subtitle}
-                    onPress={() =>
-                      item.unreadable ? setUnreadable(item.id) : navigation.push('BasicInformation', { draftId: item.id, resume: true })
-                    }
-                    testID={`draft-${item.id}`}
-                  />
-                );
-              }}
+            <DraftList
+              drafts={drafts}
+              onOpen={(draft) =>
+                draft.unreadable ? setUnreadable(draft.id) : navigation.push('BasicInformation', { draftId: draft.id, resume: true })
+              }
             />
           )}
         </View>
       </View>
-      <UnreadableDraftDialog
-        draftId={unreadable}
-        onClose={() => setUnreadable(null)}
-        onRemove={async (draftId) => {
-          await database.deleteDraftById(draftId).catch((error: unknown) => debugLog('Error removing a draft: ', error));
-          drafts.reload();
-        }}
-      />
+      <UnreadableDraftDialog draftId={unreadable} onClose={() => setUnreadable(null)} onRemove={removeDraft} />
     </PageFrame>
+  );
+}
+
+/** The search box; it keeps what is typed and filters nothing. */
+function SearchField() {
+  const [search, setSearch] = useState('');
+  return (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={22} color={colors.grey700} />
+      <TextInput
+        style={styles.searchInput}
+        placeholder="Search issue"
+        placeholderTextColor={colors.grey600}
+        value={search}
+        onChangeText={setSearch}
+      />
+      <MaterialIcons name="tune" size={22} color={colors.grey700} />
+    </View>
+  );
+}
+
+/** "Waiting to send (N)", which opens the outbox. */
+function OutboxBanner({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.waiting} onPress={onPress} accessibilityRole="button" testID="main-outbox">
+      <MaterialIcons name="cloud-upload" size={22} color={colors.white} />
+      <Text style={styles.waitingText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function PeriodChips({ flags, onTap }: { flags: ChipFlags; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.chips}>
+      {PERIOD_CHIPS.map(({ key, label }, index) => (
+        <Pressable
+          key={label}
+          onPress={() => onTap(index)}
+          style={styles.chipTarget}
+          accessibilityRole="button"
+          accessibilityState={{ selected: flags[index] }}
+          testID={`chip-${key}`}
+        >
+          <View style={[styles.chip, flags[index] ? styles.chipOn : styles.chipOff]}>
+            <Text style={[styles.chipText, { color: flags[index] ? colors.white : colors.black }]}>{label}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function DraftList({ drafts, onOpen }: { drafts: Draft[]; onOpen: (draft: Draft) => void }) {
+  return (
+    <FlatList
+      data={drafts}
+      keyExtractor={(draft) => String(draft.id)}
+      renderItem={({ item }) => {
+        const { title, subtitle } = draftCardTexts(item);
+        return <DraftCard title={title} subtitle={subtitle} onPress={() => onOpen(item)} testID={`draft-${item.id}`} />;
+      }}
+    />
   );
 }
 

@@ -40,62 +40,85 @@ export function OutboxScreen() {
       <View style={styles.body}>
         {items.length === 0 && <Text style={styles.text}>Everything has been sent.</Text>}
         {items.map((item) => (
-          <View key={item.id} style={styles.item} testID={`outbox-item-${item.id}`}>
-            <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
-            <Text style={styles.text}>{item.description}</Text>
-            <Text style={styles.detail}>
-              {madeAt(item.createdAt)} · {attemptsText(item.attempts)}
-            </Text>
-            {item.lastReason && (
-              <Text style={[styles.detail, item.refused && styles.refused]} testID={`outbox-item-${item.id}-reason`}>
-                {item.unreadable ? '' : item.refused ? 'Not accepted: ' : 'Last try: '}
-                {item.lastReason}
-              </Text>
-            )}
-            <View style={styles.actions}>
-              {/* An item that cannot be read can only be removed. */}
-              {!item.unreadable && (
-                <AppButton
-                  mode="outlined"
-                  textColor={colors.blueText}
-                  onPress={() => void sendNow.run(item.id)}
-                  loading={sendNow.busy}
-                  disabled={sendNow.busy}
-                  contentStyle={styles.actionContent}
-                  testID={`outbox-item-${item.id}-send`}
-                >
-                  Send now
-                </AppButton>
-              )}
-              <AppButton
-                mode="outlined"
-                textColor={colors.redText}
-                style={styles.removeButton}
-                contentStyle={styles.actionContent}
-                onPress={() => setRemoving(item)}
-                testID={`outbox-item-${item.id}-remove`}
-              >
-                Remove
-              </AppButton>
-            </View>
-          </View>
+          <OutboxItemCard
+            key={item.id}
+            item={item}
+            sending={sendNow.busy}
+            onSend={() => void sendNow.run(item.id)}
+            onRemove={() => setRemoving(item)}
+          />
         ))}
       </View>
-      <AppDialog visible={removing !== null} onDismiss={() => setRemoving(null)} label="Remove this item?" testID="outbox-remove-dialog">
-          <Dialog.Title>Remove this item?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.text}>It has not reached the server and will never be sent.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppButton onPress={() => setRemoving(null)} testID="outbox-remove-cancel">
-              Cancel
-            </AppButton>
-            <AppButton textColor={colors.redText} onPress={remove.run} loading={remove.busy} testID="outbox-remove-confirm">
-              Remove
-            </AppButton>
-          </Dialog.Actions>
-      </AppDialog>
+      <RemoveItemDialog visible={removing !== null} removing={remove.busy} onCancel={() => setRemoving(null)} onRemove={remove.run} />
     </PageFrame>
+  );
+}
+
+type CardProps = { item: OutboxItem; sending: boolean; onSend: () => void; onRemove: () => void };
+
+/** One waiting post: its kind, description, age and tries, the last reason, and its two buttons. */
+function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
+  return (
+    <View style={styles.item} testID={`outbox-item-${item.id}`}>
+      <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
+      <Text style={styles.text}>{item.description}</Text>
+      <Text style={styles.detail}>
+        {madeAt(item.createdAt)} · {attemptsText(item.attempts)}
+      </Text>
+      {item.lastReason && (
+        <Text style={[styles.detail, item.refused && styles.refused]} testID={`outbox-item-${item.id}-reason`}>
+          {item.unreadable ? '' : item.refused ? 'Not accepted: ' : 'Last try: '}
+          {item.lastReason}
+        </Text>
+      )}
+      <View style={styles.actions}>
+        {/* An item that cannot be read can only be removed. */}
+        {!item.unreadable && (
+          <AppButton
+            mode="outlined"
+            textColor={colors.blueText}
+            onPress={onSend}
+            loading={sending}
+            disabled={sending}
+            contentStyle={styles.actionContent}
+            testID={`outbox-item-${item.id}-send`}
+          >
+            Send now
+          </AppButton>
+        )}
+        <AppButton
+          mode="outlined"
+          textColor={colors.redText}
+          style={styles.removeButton}
+          contentStyle={styles.actionContent}
+          onPress={onRemove}
+          testID={`outbox-item-${item.id}-remove`}
+        >
+          Remove
+        </AppButton>
+      </View>
+    </View>
+  );
+}
+
+type DialogProps = { visible: boolean; removing: boolean; onCancel: () => void; onRemove: () => void };
+
+function RemoveItemDialog({ visible, removing, onCancel, onRemove }: DialogProps) {
+  return (
+    <AppDialog visible={visible} onDismiss={onCancel} label="Remove this item?" testID="outbox-remove-dialog">
+      <Dialog.Title>Remove this item?</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.text}>It has not reached the server and will never be sent.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <AppButton onPress={onCancel} testID="outbox-remove-cancel">
+          Cancel
+        </AppButton>
+        <AppButton textColor={colors.redText} onPress={onRemove} loading={removing} testID="outbox-remove-confirm">
+          Remove
+        </AppButton>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
-import { useApi, useOutboxItems, useQueryCaches } from '../services/AppServices';
-import { NO_DATA, forgetSignIn } from '../services/account';
+import { NO_DATA } from '../services/account';
 import { AppDialog } from '../ui/AppDialog';
 import { GradientBox } from '../ui/GradientBox';
 import { BarButton, PageFrame } from '../ui/PageFrame';
@@ -14,7 +13,8 @@ import { poppins } from '../ui/theme';
 import { ProfileEditDialog } from './ProfileEditDialog';
 import { unsentText } from './outboxTexts';
 import { ProfilePicture } from '../ui/ProfilePicture';
-import { useProfile } from './useProfile';
+import { useLogout } from './useLogout';
+import { type Details, useProfile } from './useProfile';
 import { AppButton } from '../ui/AppButton';
 
 export const NO_EMAIL = 'No Email';
@@ -26,13 +26,10 @@ export const NO_EMAIL = 'No Email';
  */
 export function ProfileScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const api = useApi();
-  const queries = useQueryCaches();
   const profile = useProfile();
   const { prefs, figures, details } = profile;
+  const logout = useLogout();
   const [editing, setEditing] = useState(false);
-  const [confirmLogout, setConfirmLogout] = useState(false);
-  const waiting = useOutboxItems().length;
 
   function _showEditModal() {
     setEditing(true);
@@ -43,31 +40,11 @@ export function ProfileScreen() {
     setEditing(false);
   }
 
-  /** Logout asks first while posts wait in the outbox; they stay on the device either way. */
-  function _askLogout() {
-    if (waiting > 0) setConfirmLogout(true);
-    else _logout();
-  }
-
-  function _logout() {
-    // The server is asked to revoke the token, without waiting and whatever it answers; the
-    // token is read as the request starts, before the removals below reach it.
-    void api.signout();
-    // The sign-in page replaces everything at once; the removals are not awaited. The lists
-    // in memory go too (the device keeps them for this user's next sign-in).
-    forgetSignIn();
-    queries.close();
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  }
-
   return (
     <PageFrame
       page="profile"
-     
       onBack={() => navigation.push('Home')}
-      actions={
-        <BarButton icon="logout" label="Logout" size={30} onPress={_askLogout} testID="profile-logout" />
-      }
+      actions={<BarButton icon="logout" label="Logout" size={30} onPress={logout.ask} testID="profile-logout" />}
     >
       <View style={styles.column}>
         <View style={styles.centred}>
@@ -92,11 +69,7 @@ export function ProfileScreen() {
           <StatusCard label="Completed" figure="completed" count={figures.completed} />
         </View>
 
-        <ProfileInfo label="Country" detail="country" value={details.country} />
-        <ProfileInfo label="TimeZone" detail="timezone" value={details.timezone} />
-        <ProfileInfo label="Immediate Leader" detail="leader" value={details.leader} />
-        <ProfileInfo label="Location" detail="location" value={details.location} />
-        <ProfileInfo label="Company" detail="company" value={prefs?.company ?? null} />
+        <ProfileDetails details={details} company={prefs?.company ?? null} />
 
         <Pressable onPress={_showEditModal} accessibilityRole="button" testID="profile-update">
           <GradientBox style={styles.button}>
@@ -105,20 +78,7 @@ export function ProfileScreen() {
         </Pressable>
       </View>
 
-      <AppDialog visible={confirmLogout} onDismiss={() => setConfirmLogout(false)} label="Log out?" testID="profile-logout-dialog">
-          <Dialog.Title>Log out?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppButton onPress={() => setConfirmLogout(false)} testID="profile-logout-cancel">
-              Cancel
-            </AppButton>
-            <AppButton onPress={_logout} testID="profile-logout-confirm">
-              Log out
-            </AppButton>
-          </Dialog.Actions>
-      </AppDialog>
+      <LogoutDialog visible={logout.confirming} waiting={logout.waiting} onCancel={logout.cancel} onLogout={logout.logout} />
 
       <ProfileEditDialog
         visible={editing}
@@ -128,6 +88,41 @@ export function ProfileScreen() {
         onSave={_saveAndClose}
       />
     </PageFrame>
+  );
+}
+
+/** The four details kept on the device, and the company of the preferences. */
+function ProfileDetails({ details, company }: { details: Details; company: string | null }) {
+  return (
+    <>
+      <ProfileInfo label="Country" detail="country" value={details.country} />
+      <ProfileInfo label="TimeZone" detail="timezone" value={details.timezone} />
+      <ProfileInfo label="Immediate Leader" detail="leader" value={details.leader} />
+      <ProfileInfo label="Location" detail="location" value={details.location} />
+      <ProfileInfo label="Company" detail="company" value={company} />
+    </>
+  );
+}
+
+type LogoutDialogProps = { visible: boolean; waiting: number; onCancel: () => void; onLogout: () => void };
+
+/** "Log out?" while posts still wait to be sent. */
+function LogoutDialog({ visible, waiting, onCancel, onLogout }: LogoutDialogProps) {
+  return (
+    <AppDialog visible={visible} onDismiss={onCancel} label="Log out?" testID="profile-logout-dialog">
+      <Dialog.Title>Log out?</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <AppButton onPress={onCancel} testID="profile-logout-cancel">
+          Cancel
+        </AppButton>
+        <AppButton onPress={onLogout} testID="profile-logout-confirm">
+          Log out
+        </AppButton>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

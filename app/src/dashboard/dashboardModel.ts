@@ -23,8 +23,12 @@ export function draftCardTexts(draft: Pick<Draft, 'content' | 'unreadable'>): { 
   };
 }
 
-export const PERIOD_CHIPS = ['Today', '7 days', '14 days'] as const;
-export const PERIOD_CHIP_KEYS = ['today', '7-days', '14-days'] as const;
+/** The period chips over the draft list: each one's test-id key and label. */
+export const PERIOD_CHIPS = [
+  { key: 'today', label: 'Today' },
+  { key: '7-days', label: '7 days' },
+  { key: '14-days', label: '14 days' },
+] as const;
 export type ChipFlags = readonly [boolean, boolean, boolean];
 export const INITIAL_CHIPS: ChipFlags = [true, false, false];
 

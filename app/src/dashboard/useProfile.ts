@@ -15,23 +15,30 @@ export type DetailKey = keyof Details;
 
 const UNLOADED: Details = { country: null, timezone: null, leader: null, location: null };
 
+/** Reads the preferences once for every load of the page that needs them. */
+type PreferencesReader = () => Promise<ProfilePreferences>;
+
 /**
  * The profile page's data: the preferences, the draft and event figures, the stored
  * picture and details, and the actions that change them. Results that arrive after
  * the page is gone are dropped.
  */
 export function useProfile() {
-  const database = useDatabase();
-  const isShown = useIsShown();
-  const [details, setDetails] = useState<Details>(UNLOADED);
-  const [picked, setPicked] = useState<string | null>(null);
-
-  // Both loads share one reading of the preferences; the profile queries need the full name read there.
+  // Every load shares one reading of the preferences; the profile queries need the full name read there.
   const preferences = useRef<Promise<ProfilePreferences> | null>(null);
-  const readPreferences = () => (preferences.current ??= readProfilePreferences());
-
+  const readPreferences: PreferencesReader = useCallback(() => (preferences.current ??= readProfilePreferences()), []);
   const prefs = useLoad(readPreferences);
+  const current = prefs.status === 'done' ? prefs.value : null;
+  return {
+    prefs: current,
+    figures: useProfileFigures(readPreferences, current),
+    ...useStoredProfile(readPreferences, current),
+  };
+}
 
+/** The event and draft figures, once the preferences, the events and the draft count are in; nothing counts after a failure. */
+function useProfileFigures(readPreferences: PreferencesReader, prefs: ProfilePreferences | null) {
+  const database = useDatabase();
   // The events come through the query layer (the device's copy until the server answers).
   const events = useQuery(useLists().events);
   // A report the outbox sends takes its draft out of the count.
@@ -45,14 +52,19 @@ export function useProfile() {
     if (failure) debugLog('Error loading draft data: ', failure);
   }, [failure]);
 
-  /** The event and draft figures, once the preferences, the events and the draft count are in; nothing counts after a failure. */
-  const figures = useMemo(() => {
-    const read = prefs.status === 'done' ? prefs.value : null;
-    if (failure || !read || events.data === undefined || drafts.status !== 'done') return { reported: 0, completed: 0, draftCount: 0 };
-    return { ...countProfileEvents(events.data, read.companyId, read.fullName), draftCount: drafts.value };
+  return useMemo(() => {
+    if (failure || !prefs || events.data === undefined || drafts.status !== 'done') return { reported: 0, completed: 0, draftCount: 0 };
+    return { ...countProfileEvents(events.data, prefs.companyId, prefs.fullName), draftCount: drafts.value };
   }, [prefs, events.data, drafts, failure]);
+}
 
-  /** The stored picture and details of the user named in the preferences. */
+/** The stored picture and details of the user named in the preferences, and the actions that change them. */
+function useStoredProfile(readPreferences: PreferencesReader, prefs: ProfilePreferences | null) {
+  const database = useDatabase();
+  const isShown = useIsShown();
+  const [details, setDetails] = useState<Details>(UNLOADED);
+  const [picked, setPicked] = useState<string | null>(null);
+
   const stored = useLoad(async () => {
     try {
       const { fullName } = await readPreferences();
@@ -72,10 +84,8 @@ export function useProfile() {
     }
   });
 
-  const current = prefs.status === 'done' ? prefs.value : null;
-
   const saveDetails = useCallback(async () => {
-    if (current === null) {
+    if (prefs === null) {
       debugLog('User ID is null. Cannot update profile.');
       return;
     }
@@ -84,12 +94,12 @@ export function useProfile() {
       if (country === null || timezone === null || location === null || leader === null) {
         throw new Error('the profile details are not loaded yet');
       }
-      await database.insertOrUpdateProfile(current.fullName, country, timezone, location, leader);
+      await database.insertOrUpdateProfile(prefs.fullName, country, timezone, location, leader);
       debugLog('Profile updated successfully');
     } catch (error) {
       debugLog('Error saving profile details to DB: ', error);
     }
-  }, [current, details, database]);
+  }, [prefs, details, database]);
 
   const changePicture = useCallback(async () => {
     try {
@@ -102,7 +112,7 @@ export function useProfile() {
     } catch (error) {
       debugLog('Error uploading profile image: ', error);
     }
-  }, [database, isShown]);
+  }, [database, isShown, readPreferences]);
 
   const setDetail = useCallback(
     (key: DetailKey) => (value: string) => setDetails((old) => ({ ...old, [key]: value })),
@@ -110,8 +120,6 @@ export function useProfile() {
   );
 
   return {
-    prefs: current,
-    figures,
     details,
     picturePath: picked ?? (stored.status === 'done' ? stored.value.path : null),
     setDetail,

@@ -1,22 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { LottieLoader } from '../ui/LottieLoader';
 import type { AppNavigation } from '../model/routes';
-import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { GradientBox } from '../ui/GradientBox';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { TOUCH_TARGET } from '../ui/touchTarget';
 import { poppins } from '../ui/theme';
-import { loadFailureText, withStatuses } from './eventLists';
+import { loadFailureText } from './eventLists';
 import { MyEventsWidget } from './MyEventsWidget';
 import { MyIssuesWidget } from './MyIssuesWidget';
-import { useStatusChanges } from './useStatusChanges';
+import { useEventLists } from './useEventLists';
 
 const SWITCH = [
   { key: 'events', label: 'Notify Event', showEvents: true },
@@ -30,94 +28,95 @@ const SWITCH = [
 export function EventScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [showEvents, setShowEvents] = useState(true);
-  const [search, setSearch] = useState('');
-  const eventStatuses = useStatusChanges('events');
-  const issueStatuses = useStatusChanges('issues');
-
-  const lists = useLists();
-  const issues = useQuery(lists.issues);
-  const events = useQuery(lists.events);
-  const cachedSince = useCachedSince(issues, events);
-  const loaded = issues.data !== undefined && events.data !== undefined;
-  // Without both lists: the first failure, issues first; a list still on its way shows the loader.
-  const failure = loaded || issues.isFetching || events.isFetching ? null : (issues.isError ? issues : events.isError ? events : null);
-  const myEvents = useMemo(() => withStatuses(events.data ?? [], eventStatuses.changes), [events.data, eventStatuses.changes]);
-  const myIssues = useMemo(() => withStatuses(issues.data ?? [], issueStatuses.changes), [issues.data, issueStatuses.changes]);
-
-  function _retry() {
-    eventStatuses.reset();
-    issueStatuses.reset();
-    void issues.refetch();
-    void events.refetch();
-  }
+  const lists = useEventLists();
 
   return (
     <PageFrame page="event" onBack={() => navigation.push('Home')} scroll={false}>
-      {!loaded && !failure && (
+      {!lists.loaded && !lists.failure && (
         <View style={styles.centre}>
           <LottieLoader width={250} />
         </View>
       )}
-      {failure && (
-        <View style={styles.centre} testID="event-load-failed">
-          <MaterialIcons name="cloud-off" size={48} color={colors.grey600} />
-          <Text style={styles.failure}>{loadFailureText(failure.error)}</Text>
-          <Pressable onPress={_retry} style={styles.retry} accessibilityRole="button" testID="event-retry">
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
-        </View>
-      )}
-      {loaded && (
+      {lists.failure && <LoadFailure error={lists.failure.error} onRetry={lists.retry} />}
+      {lists.loaded && (
         <View style={styles.fill}>
           <GradientBox direction="diagonal" style={styles.band}>
             <Text style={styles.recent} accessibilityRole="header">
               Recent
             </Text>
-            <View style={styles.switch} accessibilityRole="tablist">
-              {SWITCH.map((half) => {
-                const selected = half.showEvents === showEvents;
-                const caption = <Text style={[styles.caption, selected && styles.captionOn]}>{half.label}</Text>;
-                return (
-                  <Pressable
-                    key={half.key}
-                    style={styles.half}
-                    onPress={() => setShowEvents(half.showEvents)}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected }}
-                    testID={`event-switch-${half.key}`}
-                  >
-                    {selected ? (
-                      <GradientBox style={styles.halfFill}>{caption}</GradientBox>
-                    ) : (
-                      <View style={styles.halfFill}>{caption}</View>
-                    )}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ListSwitch showEvents={showEvents} onSwitch={setShowEvents} />
           </GradientBox>
-          <OfflineNotice since={cachedSince} testID="event-offline" />
-          <View style={styles.search}>
-            <MaterialIcons name="search" size={22} color={colors.grey700} />
-            <TextInput
-              style={styles.searchInput}
-              placeholder="Search issue"
-              placeholderTextColor={colors.grey600}
-              value={search}
-              onChangeText={setSearch}
-              accessibilityLabel="Search issue"
-              testID="event-search"
-            />
-            <MaterialIcons name="tune" size={22} color={colors.grey700} />
-          </View>
+          <OfflineNotice since={lists.cachedSince} testID="event-offline" />
+          <SearchField />
           {showEvents ? (
-            <MyEventsWidget events={myEvents} onStatusChosen={eventStatuses.change} />
+            <MyEventsWidget events={lists.myEvents} onStatusChosen={lists.changeEventStatus} />
           ) : (
-            <MyIssuesWidget issues={myIssues} onStatusChosen={issueStatuses.change} />
+            <MyIssuesWidget issues={lists.myIssues} onStatusChosen={lists.changeIssueStatus} />
           )}
         </View>
       )}
     </PageFrame>
+  );
+}
+
+/** Why the lists are not there, and "Retry". */
+function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.centre} testID="event-load-failed">
+      <MaterialIcons name="cloud-off" size={48} color={colors.grey600} />
+      <Text style={styles.failure}>{loadFailureText(error)}</Text>
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="event-retry">
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The two-way switch between the events and the issues; the chosen half on the gradient. */
+function ListSwitch({ showEvents, onSwitch }: { showEvents: boolean; onSwitch: (showEvents: boolean) => void }) {
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {SWITCH.map((half) => {
+        const selected = half.showEvents === showEvents;
+        const caption = <Text style={[styles.caption, selected && styles.captionOn]}>{half.label}</Text>;
+        return (
+          <Pressable
+            key={half.key}
+            style={styles.half}
+            onPress={() => onSwitch(half.showEvents)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`event-switch-${half.key}`}
+          >
+            {selected ? (
+              <GradientBox style={styles.halfFill}>{caption}</GradientBox>
+            ) : (
+              <View style={styles.halfFill}>{caption}</View>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The search box; it keeps what is typed and filters nothing. */
+function SearchField() {
+  const [search, setSearch] = useState('');
+  return (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={22} color={colors.grey700} />
+      <TextInput
+        style={styles.searchInput}
+        placeholder="Search issue"
+        placeholderTextColor={colors.grey600}
+        value={search}
+        onChangeText={setSearch}
+        accessibilityLabel="Search issue"
+        testID="event-search"
+      />
+      <MaterialIcons name="tune" size={22} color={colors.grey700} />
+    </View>
   );
 }
 

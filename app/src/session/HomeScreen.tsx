@@ -24,10 +24,21 @@ const ProfileScreen = lazyScreen(() => import('../dashboard/ProfileScreen'), 'Pr
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const TAB_ICONS: IconName[] = ['home', 'notifications', 'add-circle-outline', 'person-outline'];
-const TAB_LABELS = ['Home', 'Events', 'New report', 'Profile'];
-const TAB_KEYS = ['home', 'events', 'new-report', 'profile'];
-const SHEET_TAB = 2;
+type Tab = {
+  /** The tab's test-id key. */
+  key: string;
+  label: string;
+  icon: IconName;
+  /** The page it shows; the tab without one opens the new-report sheet. */
+  page: React.ComponentType | null;
+};
+
+const TABS: readonly Tab[] = [
+  { key: 'home', label: 'Home', icon: 'home', page: MainScreen },
+  { key: 'events', label: 'Events', icon: 'notifications', page: EventScreen },
+  { key: 'new-report', label: 'New report', icon: 'add-circle-outline', page: null },
+  { key: 'profile', label: 'Profile', icon: 'person-outline', page: ProfileScreen },
+];
 
 /** The signed-in user's frame: the selected tab's page over a four-item bottom bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -35,12 +46,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useFetchAhead();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const drafts = useDraftCounter();
+  const draftCounter = useDraftCounter();
   const form = useRead(FormProvider);
   const files = useRead(FileProvider);
 
   function _onItemTapped(index: number) {
-    if (index === SHEET_TAB) {
+    if (TABS[index]!.page === null) {
       _showBottomSheet();
       return;
     }
@@ -48,15 +59,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }
 
   function _showBottomSheet() {
-    drafts._loadDraftData().catch((error) => debugLog('Error counting drafts: ', error));
+    void _loadDraftData();
     setSheetOpen(true);
+  }
+
+  /** Recounts the stored drafts, so that a new report takes a free id. */
+  async function _loadDraftData() {
+    await draftCounter.recount().catch((error) => debugLog('Error counting drafts: ', error));
   }
 
   async function _reportEvent() {
     // A new report takes an id that no stored draft holds.
-    let draftId = drafts.draftCount + 1;
+    let draftId = draftCounter.draftCount + 1;
     try {
-      draftId = await drafts.newDraftId();
+      draftId = await draftCounter.newDraftId();
     } catch (error) {
       debugLog('Error finding a free draft id: ', error);
     }
@@ -66,24 +82,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     navigation.push('BasicInformation', { draftId });
   }
 
+  const SelectedPage = TABS[selectedIndex]!.page;
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="home-screen">
       <OutboxRunner />
       <View style={styles.body}>
-        {selectedIndex === 0 && <MainScreen />}
-        {selectedIndex === 1 && <EventScreen />}
-        {selectedIndex === 3 && <ProfileScreen />}
+        {SelectedPage && <SelectedPage key={selectedIndex} />}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
-        {TAB_ICONS.map((icon, index) => (
+        {TABS.map(({ key, label, icon }, index) => (
           <Pressable
-            key={icon}
+            key={key}
             style={styles.item}
             onPress={() => _onItemTapped(index)}
             accessibilityRole="tab"
-            accessibilityLabel={TAB_LABELS[index]}
+            accessibilityLabel={label}
             accessibilityState={{ selected: index === selectedIndex }}
-            testID={`tab-${TAB_KEYS[index]}`}
+            testID={`tab-${key}`}
           >
             <GradientBox direction="diagonal" style={styles.iconBox}>
               <MaterialIcons name={icon} size={24} color={index === selectedIndex ? colors.white : colors.grey} />

@@ -8,7 +8,6 @@ import type { ScreenProps } from '../model/routes';
 import { useStayOnHistoryMoves } from '../platform/browserPage';
 import { hostOf, launchUrl } from '../platform/urlLauncher';
 import { useApi } from '../services/AppServices';
-import { isAccepted } from '../services/api/signin';
 import { UserProvider } from '../stores/UserProvider';
 import { UserToSend } from '../stores/UserToSend';
 import { useRead } from '../stores/registry';
@@ -21,11 +20,12 @@ import { minTarget } from '../ui/touchTarget';
 import { useToasts } from '../ui/toast';
 import { showErrorSnackbar, showSuccessSnackbar } from './mySnackbars';
 import { SignInIcon, type SignInIconName } from './signInIcons';
-import { storeSession } from '../services/account';
+import { signIn } from './signIn';
 
 export const EMPTY_FIELDS_TEXT = 'Email or Password should not be empty';
 export const INVALID_TEXT = 'Email or Password is invalid';
 
+/** The sign-in page: e-mail and password over the background picture, and the portal's link. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // The browser's forward or back must not bring back the pages of a session that signed out.
   useStayOnHistoryMoves();
@@ -41,36 +41,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       showErrorSnackbar(EMPTY_FIELDS_TEXT, toasts);
       return;
     }
-    let result;
-    try {
-      result = await api.signin(email, password);
-    } catch (error) {
-      // No connection or an unusable answer: the screen stays as it is.
-      debugLog('Sign-in failed: ', error);
-      return;
-    }
-    if (!isAccepted(result)) {
-      showErrorSnackbar(INVALID_TEXT, toasts);
-      return;
-    }
-    const { user } = result;
-    userProvider.setUser({
-      firstName: user.firstName,
-      companyName: result.comapany.name,
-      email: user.email,
-      roleTitle: user.roleTitle,
-    });
-    userToSend.notifyListeners();
-    await storeSession(result);
-    navigation.push('Home');
-    showSuccessSnackbar(toasts);
-  }
-
-  async function _openPortal() {
-    try {
-      await launchUrl(portalUrl());
-    } catch (error) {
-      debugLog(error);
+    const outcome = await signIn({ email, password, api, userProvider, userToSend });
+    // Without a connection or a usable answer the screen stays as it is.
+    if (outcome === 'invalid') showErrorSnackbar(INVALID_TEXT, toasts);
+    else if (outcome === 'signed-in') {
+      navigation.push('Home');
+      showSuccessSnackbar(toasts);
     }
   }
 
@@ -110,18 +86,33 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               </GradientBox>
             </Pressable>
           </View>
-          <View style={styles.footer}>
-            <Text style={styles.footerText}>User can Login here as well</Text>
-            <Pressable onPress={_openPortal} accessibilityRole="link" style={minTarget} testID="portal-link">
-              <Text style={[styles.footerText, styles.link]}>{hostOf(portalUrl())}</Text>
-            </Pressable>
-            <Text style={styles.footerText}>
-              By registering you with our <Text style={styles.terms}>Terms and Conditions</Text>
-            </Text>
-          </View>
+          <SignInFooter />
         </SafeAreaView>
       </ImageBackground>
     </GradientBox>
+  );
+}
+
+/** The web portal's link and the terms under the form. */
+function SignInFooter() {
+  async function _openPortal() {
+    try {
+      await launchUrl(portalUrl());
+    } catch (error) {
+      debugLog(error);
+    }
+  }
+
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>User can Login here as well</Text>
+      <Pressable onPress={_openPortal} accessibilityRole="link" style={minTarget} testID="portal-link">
+        <Text style={[styles.footerText, styles.link]}>{hostOf(portalUrl())}</Text>
+      </Pressable>
+      <Text style={styles.footerText}>
+        By registering you with our <Text style={styles.terms}>Terms and Conditions</Text>
+      </Text>
+    </View>
   );
 }
 

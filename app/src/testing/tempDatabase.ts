@@ -7,7 +7,7 @@ import { betterSqliteAdapter } from '../services/database/betterSqliteAdapter';
 import { DatabaseService } from '../services/database/DatabaseService';
 
 /** A DatabaseService over a fresh SQLite file, to hand to the app or a page. Call `close` after the test. */
-export function useTempDatabase() {
+export function openTempDatabase() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-db-'));
   const file = path.join(dir, 'mydb.db');
   const raw = new Database(file);
@@ -27,7 +27,7 @@ export function useTempDatabase() {
 }
 
 /** The current test's database: the raw SQLite handle and the service over it. */
-export type TestDatabase = Pick<ReturnType<typeof useTempDatabase>, 'raw' | 'service'>;
+export type TestDatabase = Pick<ReturnType<typeof openTempDatabase>, 'raw' | 'service'>;
 
 /**
  * Gives every test of the file a fresh database and a silenced `console.log`. Before each
@@ -41,7 +41,7 @@ export type TestDatabase = Pick<ReturnType<typeof useTempDatabase>, 'raw' | 'ser
  */
 export function eachTestWithDatabase(before?: () => unknown) {
   let log: jest.SpyInstance | undefined;
-  let database: ReturnType<typeof useTempDatabase> | undefined;
+  let database: ReturnType<typeof openTempDatabase> | undefined;
   const running = () => {
     if (!log || !database) throw new Error('The test database is only there while a test runs');
     return { log, database };
@@ -49,7 +49,7 @@ export function eachTestWithDatabase(before?: () => unknown) {
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await before?.();
-    database = useTempDatabase();
+    database = openTempDatabase();
   });
   afterEach(() => {
     database?.close();

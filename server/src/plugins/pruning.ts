@@ -1,12 +1,10 @@
 import fp from 'fastify-plugin';
 import { pruneExpiredTokens } from '../auth.js';
 import type { Clock } from '../clock.js';
-import type { SigninThrottle } from '../throttle.js';
 
 export interface PruningOptions {
   clock: Clock;
   intervalMs: number;
-  throttle: SigninThrottle;
 }
 
 /**
@@ -19,7 +17,7 @@ export const pruning = fp<PruningOptions>(
       try {
         pruneExpiredTokens(app.db);
         app.idempotencyKeys.prune();
-        opts.throttle.prune();
+        app.signinThrottle.prune();
       } catch (err) {
         app.log.error({ err }, 'pruning expired tokens failed');
       }
@@ -31,5 +29,5 @@ export const pruning = fp<PruningOptions>(
     });
     app.addHook('onClose', async () => stop());
   },
-  { name: 'pruning', dependencies: ['database', 'idempotency-keys'] },
+  { name: 'pruning', dependencies: ['database', 'idempotency-keys', 'signin-throttle'] },
 );

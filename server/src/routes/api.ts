@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { authentication } from '../plugins/authentication.js';
-import type { SigninThrottle } from '../throttle.js';
 import { uploadsDir } from '../uploads.js';
 import { signinRoute, signoutRoute } from './auth.js';
 import { eventRoutes } from './events.js';
@@ -13,7 +12,6 @@ import { userRoutes } from './users.js';
 
 export interface ApiOptions {
   config: ServerConfig;
-  throttle: SigninThrottle;
 }
 
 /** The routes that need a signed-in user: every route of the API but the two of publicApi. */
@@ -29,13 +27,13 @@ async function signedInApi(api: FastifyInstance, { config }: ApiOptions): Promis
 }
 
 /** Signing in, and the pictures, which clients load with plain image requests. */
-async function publicApi(api: FastifyInstance, { config, throttle }: ApiOptions): Promise<void> {
-  await api.register(signinRoute, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax, throttle });
+async function publicApi(api: FastifyInstance, { config }: ApiOptions): Promise<void> {
+  await api.register(signinRoute, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax });
   await api.register(pictureRoute, { dir: uploadsDir(config.dataDir) });
 }
 
 /** The REST API under /api (registered with that prefix). */
-export async function api(app: FastifyInstance, { config, throttle }: ApiOptions): Promise<void> {
-  await app.register(publicApi, { config, throttle });
-  await app.register(signedInApi, { config, throttle });
+export async function api(app: FastifyInstance, { config }: ApiOptions): Promise<void> {
+  await app.register(publicApi, { config });
+  await app.register(signedInApi, { config });
 }

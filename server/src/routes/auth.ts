@@ -2,12 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkCredentials, issueAccessToken, revokeAccessToken } from '../auth.js';
 import { bearerToken, NO_STORE } from '../plugins/authentication.js';
 import { TEXT_BOUNDS } from '@site-safety/question-bank';
-import { accountKey, type SigninThrottle } from '../throttle.js';
+import { accountKey } from '../throttle.js';
 
 export interface SigninRouteOptions {
   tokenTtlHours: number;
   signinRateMax: number;
-  throttle: SigninThrottle;
 }
 
 interface SigninBody {
@@ -50,7 +49,7 @@ export async function signinRoute(app: FastifyInstance, opts: SigninRouteOptions
       const { email, password } = request.body;
       const account = accountKey(email);
       const address = request.ip;
-      const waitMs = opts.throttle.begin(account, address);
+      const waitMs = app.signinThrottle.begin(account, address);
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000);
         return reply
@@ -62,14 +61,14 @@ export async function signinRoute(app: FastifyInstance, opts: SigninRouteOptions
       try {
         user = await checkCredentials(app.db, email, password);
       } catch (err) {
-        opts.throttle.abandoned(account, address);
+        app.signinThrottle.abandoned(account, address);
         throw err;
       }
       if (!user) {
-        opts.throttle.failed(account, address);
+        app.signinThrottle.failed(account, address);
         return reply.code(401).send({ message: 'Invalid email or password' });
       }
-      opts.throttle.succeeded(account, address);
+      app.signinThrottle.succeeded(account, address);
 
       const { token } = issueAccessToken(app.db, user.id, opts.tokenTtlHours);
       return {

@@ -66,8 +66,8 @@ export class DatabaseService {
   ) {}
 
   /** The cipher that seals this database's records under the device's key. */
-  async _cipher(): Promise<DeviceCipher> {
-    await this._initDB();
+  async recordCipher(): Promise<DeviceCipher> {
+    await this.openDatabase();
     return this.cipher!;
   }
 
@@ -76,7 +76,7 @@ export class DatabaseService {
    * service; concurrent callers share the same promise. A failed open is
    * forgotten so that a later call tries again.
    */
-  _initDB(): Promise<SqlDatabase> {
+  openDatabase(): Promise<SqlDatabase> {
     if (!this.dbPromise) {
       this.dbPromise = this.openAndMigrate().catch((error: unknown) => {
         this.dbPromise = null;
@@ -96,19 +96,19 @@ export class DatabaseService {
   // Drafts
 
   async getDraftCount(): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM Drafts');
     return row!.count;
   }
 
   async getDraftCountByCompanyId(companyId: number): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM Drafts WHERE companyId = ?', companyId);
     return row!.count;
   }
 
   private async openContent(id: number, stored: string): Promise<DraftContent> {
-    return decodeContent(id, await openText(await this._cipher(), stored, PLACES.draft(id)));
+    return decodeContent(id, await openText(await this.recordCipher(), stored, PLACES.draft(id)));
   }
 
   /**
@@ -116,7 +116,7 @@ export class DatabaseService {
    * read on this device comes back marked unreadable, with empty content, beside the others.
    */
   async getAllDrafts(companyId: number, fullName: string): Promise<Draft[]> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const rows = await db.getAllAsync<{ id: number; content: string; name: string }>(
       'SELECT id, content, name FROM Drafts WHERE companyId = ? AND name = ?',
       companyId,
@@ -136,7 +136,7 @@ export class DatabaseService {
 
   /** A draft by its id; throws UnreadableRecord when it cannot be read on this device. */
   async getDraftById(id: number): Promise<DraftById | null> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const row = await db.getFirstAsync<{ id: number; content: string }>('SELECT id, content FROM Drafts WHERE id = ?', id);
     return row ? { id: row.id, content: await this.openContent(row.id, row.content) } : null;
   }
@@ -147,8 +147,8 @@ export class DatabaseService {
    * number of changed rows is returned; a new one returns its row id.
    */
   async insertOrUpdateDraft(id: number, companyId: number, content: object, fullName: string): Promise<number> {
-    const db = await this._initDB();
-    const text = await sealText(await this._cipher(), encodeContent(content), PLACES.draft(id));
+    const db = await this.openDatabase();
+    const text = await sealText(await this.recordCipher(), encodeContent(content), PLACES.draft(id));
     return updateOrInsert(
       db,
       ['SELECT id FROM Drafts WHERE id = ?', id],
@@ -159,8 +159,8 @@ export class DatabaseService {
 
   /** Replaces a text in every draft's stored JSON (a picture's stand-in by its stored name); gives the drafts changed. */
   async replaceInDrafts(text: string, replacement: string): Promise<number> {
-    const db = await this._initDB();
-    const cipher = await this._cipher();
+    const db = await this.openDatabase();
+    const cipher = await this.recordCipher();
     const rows = await db.getAllAsync<{ id: number; content: string }>('SELECT id, content FROM Drafts');
     let changed = 0;
     for (const row of rows) {
@@ -179,7 +179,7 @@ export class DatabaseService {
   }
 
   async deleteDraftById(id: number): Promise<void> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const result = await db.runAsync('DELETE FROM Drafts WHERE id = ?', id);
     debugLog(result.changes > 0 ? 'Draft with ID ' + id + ' deleted.' : 'Draft with ID ' + id + ' not found.');
   }
@@ -189,7 +189,7 @@ export class DatabaseService {
    * holds it, in which case one more than the highest stored id.
    */
   async getNewDraftId(count: number): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const candidate = count + 1;
     const holder = await db.getFirstAsync('SELECT id FROM Drafts WHERE id = ?', candidate);
     if (!holder) return candidate;
@@ -200,7 +200,7 @@ export class DatabaseService {
   // Profile
 
   async getProfileInfoByName(fullName: string): Promise<ProfileInfo | null> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return db.getFirstAsync<ProfileInfo>(
       'SELECT name, country, timezone, location, leader FROM Profile WHERE name = ?',
       fullName,
@@ -215,7 +215,7 @@ export class DatabaseService {
     location: string,
     leader: string,
   ): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return updateOrInsert(
       db,
       ['SELECT id FROM Profile WHERE name = ?', fullName],
@@ -228,14 +228,14 @@ export class DatabaseService {
 
   /** The stored image path for `fullName`; null when there is no row or the row holds none. */
   async getProfileImageByName(fullName: string): Promise<string | null> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     const row = await db.getFirstAsync<{ profile: string | null }>('SELECT profile FROM ProfileImages WHERE name = ?', fullName);
     return row ? row.profile : null;
   }
 
   /** Updates the image path stored under `fullName` (returns changed rows) or adds one (returns its row id). */
   async insertOrUpdateProfileImage(fullName: string, path: string | null): Promise<number> {
-    const db = await this._initDB();
+    const db = await this.openDatabase();
     return updateOrInsert(
       db,
       ['SELECT id FROM ProfileImages WHERE name = ?', fullName],

@@ -10,7 +10,7 @@ export class DraftCounter {
   constructor(private readonly database: DatabaseService) {}
 
   /** Recounts the stored drafts. */
-  async _loadDraftData(): Promise<void> {
+  async recount(): Promise<void> {
     this.draftCount = await this.database.getDraftCount();
   }
 

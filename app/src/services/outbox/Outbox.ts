@@ -194,8 +194,10 @@ export class Outbox extends ChangeNotifier {
    * timer grown to an hour during a long outage would wake. Refused items keep waiting for the user.
    */
   async retryWaiting(): Promise<void> {
+    const now = this.now();
+    if (!this.cached.some((item) => !item.refused && item.nextAttemptAt > now)) return;
     try {
-      await this.store.retryWaitingAt(this.now());
+      await this.store.retryWaitingAt(now);
       await this.refresh();
     } catch (error) {
       debugLog('Could not bring the outbox forward: ', error);

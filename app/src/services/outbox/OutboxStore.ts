@@ -109,16 +109,16 @@ export class OutboxStore {
 
   /** A picture's bytes sealed for the file that keeps them outside the database. */
   async sealPicture(idempotencyKey: string, bytes: Uint8Array): Promise<Uint8Array> {
-    return sealBytes(await this.database._cipher(), bytes, PLACES.outboxPicture(idempotencyKey));
+    return sealBytes(await this.database.recordCipher(), bytes, PLACES.outboxPicture(idempotencyKey));
   }
 
   /** The bytes of a picture file sealed by `sealPicture`; throws when they do not open. */
   async openPicture(idempotencyKey: string, record: Uint8Array): Promise<Uint8Array> {
-    return openBytes(await this.database._cipher(), record, PLACES.outboxPicture(idempotencyKey));
+    return openBytes(await this.database.recordCipher(), record, PLACES.outboxPicture(idempotencyKey));
   }
 
   private async sealBody(idempotencyKey: string, body: string | null): Promise<string | null> {
-    return body === null ? null : sealText(await this.database._cipher(), body, PLACES.outboxBody(idempotencyKey));
+    return body === null ? null : sealText(await this.database.recordCipher(), body, PLACES.outboxBody(idempotencyKey));
   }
 
   /** The body of a row; undefined when it does not open. */
@@ -127,7 +127,7 @@ export class OutboxStore {
     const known = this.opened.get(row.id);
     if (known?.record === row.body && known.key === row.idempotencyKey) return known.body;
     try {
-      const body = await openText(await this.database._cipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
+      const body = await openText(await this.database.recordCipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
       this.opened.set(row.id, { key: row.idempotencyKey, record: row.body, body });
       return body;
     } catch (error) {
@@ -138,8 +138,8 @@ export class OutboxStore {
 
   /** Adds an item; `keptPicture` are the bytes of a picture the database keeps (none where a file keeps them). */
   async add(item: NewOutboxItem, keptPicture: Uint8Array | null): Promise<number> {
-    const db = await this.database._initDB();
-    const cipher = await this.database._cipher();
+    const db = await this.database.openDatabase();
+    const cipher = await this.database.recordCipher();
     const body = await this.sealBody(item.idempotencyKey, item.request.json ?? null);
     const picture = keptPicture === null ? null : await sealBytesAsText(cipher, keptPicture, PLACES.outboxPicture(item.idempotencyKey));
     const result = await db.runAsync(
@@ -170,7 +170,7 @@ export class OutboxStore {
 
   /** Every item, in the order it was queued, without the pictures' bytes. */
   async all(): Promise<OutboxItem[]> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     const rows = await db.getAllAsync<Row>(`SELECT ${LISTED} FROM Outbox ORDER BY id`);
     const listed = new Set(rows.map((row) => row.id));
     for (const id of this.opened.keys()) if (!listed.has(id)) this.opened.delete(id);
@@ -183,20 +183,20 @@ export class OutboxStore {
    * worker as it is read, where a BLOB would be a view into memory the engine reuses.
    */
   async readPicture(item: Pick<OutboxItem, 'id' | 'idempotencyKey'>): Promise<Uint8Array | null> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     const row = await db.getFirstAsync<{ picture: string | null }>('SELECT picture FROM Outbox WHERE id = ?', item.id);
     if (row?.picture == null) return null;
-    return openBytesFromText(await this.database._cipher(), row.picture, PLACES.outboxPicture(item.idempotencyKey));
+    return openBytesFromText(await this.database.recordCipher(), row.picture, PLACES.outboxPicture(item.idempotencyKey));
   }
 
   async remove(id: number): Promise<void> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     await db.runAsync('DELETE FROM Outbox WHERE id = ?', id);
   }
 
   /** After a failed attempt: the new count, when to try next, and why it failed. */
   async recordAttempt(id: number, attempts: number, nextAttemptAt: number, reason: string, refused: boolean): Promise<void> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     await db.runAsync(
       'UPDATE Outbox SET attempts = ?, nextAttemptAt = ?, lastReason = ?, refused = ? WHERE id = ?',
       attempts,
@@ -209,25 +209,25 @@ export class OutboxStore {
 
   /** Why an item waits, in the user's words. */
   async setReason(id: number, reason: string): Promise<void> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     await db.runAsync('UPDATE Outbox SET lastReason = ? WHERE id = ?', reason, id);
   }
 
   /** Asks for an attempt at `at`, taking a refused item back into the queue. */
   async retryAt(id: number, at: number): Promise<void> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     await db.runAsync('UPDATE Outbox SET nextAttemptAt = ?, refused = 0 WHERE id = ?', at, id);
   }
 
   /** Brings every item waiting on its backoff, refused ones aside, forward to `at`. */
   async retryWaitingAt(at: number): Promise<void> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     await db.runAsync('UPDATE Outbox SET nextAttemptAt = ? WHERE refused = 0 AND nextAttemptAt > ?', at, at);
   }
 
   /** A body with an upload's stand-in resolved, and that upload no longer waited for. */
   async rewrite(item: Pick<OutboxItem, 'id' | 'idempotencyKey'>, body: string | null, dependsOn: string[]): Promise<void> {
-    const db = await this.database._initDB();
+    const db = await this.database.openDatabase();
     const sealed = await this.sealBody(item.idempotencyKey, body);
     await db.runAsync('UPDATE Outbox SET body = ?, dependsOn = ? WHERE id = ?', sealed, JSON.stringify(dependsOn), item.id);
   }

@@ -83,7 +83,7 @@ describe('the persister', () => {
   it('writes a burst of saves once, as the latest', async () => {
     const { raw, service } = database();
     const persister = sqlitePersister(service, ANN);
-    const writes = jest.spyOn(await service._initDB(), 'runAsync');
+    const writes = jest.spyOn(await service.openDatabase(), 'runAsync');
     const latest = clientWith(['c']);
     void persister.persistClient(clientWith(['a']));
     void persister.persistClient(clientWith(['b']));

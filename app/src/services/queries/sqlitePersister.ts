@@ -33,8 +33,8 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
   let waiting: PersistedClient | null = null;
 
   async function write(client: PersistedClient): Promise<void> {
-    const db = await database._initDB();
-    const sealed = await sealText(await database._cipher(), JSON.stringify(kept(client)), PLACES.queryCache(owner));
+    const db = await database.openDatabase();
+    const sealed = await sealText(await database.recordCipher(), JSON.stringify(kept(client)), PLACES.queryCache(owner));
     await db.runAsync(
       `INSERT INTO QueryCache (owner, client, savedAt) VALUES (?, ?, ?)
        ON CONFLICT (owner) DO UPDATE SET client = excluded.client, savedAt = excluded.savedAt`,
@@ -65,10 +65,10 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
     // A copy that cannot be read (or removed) is logged and counts as none: the lists come from the server.
     async restoreClient() {
       try {
-        const db = await database._initDB();
+        const db = await database.openDatabase();
         const row = await db.getFirstAsync<{ client: string }>('SELECT client FROM QueryCache WHERE owner = ?', owner);
         if (!row) return undefined;
-        return JSON.parse(await openText(await database._cipher(), row.client, PLACES.queryCache(owner))) as PersistedClient;
+        return JSON.parse(await openText(await database.recordCipher(), row.client, PLACES.queryCache(owner))) as PersistedClient;
       } catch (error) {
         debugLog('The kept lists could not be read: ', error);
         return undefined;
@@ -77,7 +77,7 @@ export function sqlitePersister(database: DatabaseService, owner: string): Sqlit
 
     async removeClient() {
       try {
-        const db = await database._initDB();
+        const db = await database.openDatabase();
         await db.runAsync('DELETE FROM QueryCache WHERE owner = ?', owner);
       } catch (error) {
         debugLog('The kept lists could not be removed: ', error);

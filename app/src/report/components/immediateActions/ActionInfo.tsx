@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ImageComponent } from '../../../pictures/ImageComponent';
-import { NO_SLOTS, type SlotList, addSlot, removeLastSlot, slotsForStoredNames, withSlotName } from '../../../pictures/slotList';
 import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { DatePickerDialog } from '../../../ui/pickers';
 
@@ -16,11 +14,11 @@ import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '@site-safety/questi
 import { TapField } from '../../../ui/FormFields';
 import { OptionButtons } from '../OptionButtons';
 import { HelpIcon } from '../../../ui/HelpIcon';
-import { RoundButton } from '../../../ui/RoundButton';
 import { InfoDialog } from '../../../ui/InfoDialog';
 import { LengthCounter } from '../../../ui/LengthCounter';
 import { MAX_TEXT_LENGTH } from '../../../model/textBounds';
 import { PRIVATE_TEXT } from '../../../platform/privateText';
+import { ActionImages } from './ActionImages';
 
 /**
  * One immediate action's form. It shows what the stores hold for card `actionIndex` + 1, so
@@ -31,35 +29,8 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
   const form = useWatch(FormProvider);
   const files = useWatch(FileProvider);
   const [help, setHelp] = useState<string | null>(null);
-  const [picking, setPicking] = useState(false);
-  const [picked, setPicked] = useState<Date | null>(null);
-  // The card's picture slots follow the pictures its action holds in the store, at every drawing.
-  const stored = storedImageNames(files.actions[actionIndex]);
-  const [ownSlots, setSlots] = useState<SlotList>(() => slotsForStoredNames(NO_SLOTS, stored));
-  const slots = slotsForStoredNames(ownSlots, stored);
   const descriptionKey = actionKey(n, ACTION_KEY_SUFFIXES.description);
   const implementerKey = actionKey(n, ACTION_KEY_SUFFIXES.implementer);
-  const dateKey = actionKey(n, ACTION_KEY_SUFFIXES.date);
-  const dateText = form.additionalInformation.get(dateKey);
-
-  function _addImage() {
-    setSlots(addSlot(slots));
-  }
-
-  function _removeImage() {
-    const { list, removed } = removeLastSlot(slots);
-    setSlots(list);
-    // A removed slot's picture does not go out with the action.
-    if (removed && removed.imageName !== '') files.removeActionImage(actionIndex, removed.imageName);
-  }
-
-  function _pickDate(date: Date) {
-    setPicking(false);
-    if (picked && picked.getTime() === date.getTime()) return;
-    setPicked(date);
-    // The date as the field shows it: abbreviated month, day and year.
-    form.updateAnswerAdditionalInformation(dateKey, shownDate(date));
-  }
 
   function describe(text: string) {
     form.updateAnswerAdditionalInformation(descriptionKey, text);
@@ -86,45 +57,8 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
       />
       <LengthCounter length={description.length} testID={`action-${n}-description`} />
 
-      <View style={styles.row}>
-        <RoundButton diameter={30} icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
-        <RoundButton
-          diameter={30}
-          icon="remove"
-          label="Remove the last image slot"
-          onPress={_removeImage}
-          testID={`action-${n}-remove-image`}
-        />
-        <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.images.label}</Text>
-        <HelpIcon onPress={() => setHelp(ACTION_CARD.images.help)} testID={`action-${n}-images-help`} />
-      </View>
-      {slots.slots.map((slot) => (
-        <ImageComponent
-          key={slot.index}
-          actionIndex={actionIndex}
-          imageIndex={slot.index}
-          imageName={slot.imageName}
-          uploads={uploads}
-          onStoredNameChange={(name) => setSlots((old) => withSlotName(slotsForStoredNames(old, stored), slot.index, name))}
-        />
-      ))}
-
-      <View style={styles.row}>
-        <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.dateLabel(n)}</Text>
-        <HelpIcon onPress={() => setHelp(ACTION_CARD.dateHelp)} testID={`action-${n}-date-help`} />
-      </View>
-      <TapField
-        label={ACTION_CARD.dateLabel(n)}
-        value={dateText ?? ''}
-        hint={ACTION_CARD.dateHint}
-        icon="calendar-today"
-        onPress={() => setPicking(true)}
-        error={null}
-        testID={`action-${n}-date`}
-      />
-      {picking && (
-        <DatePickerDialog date={picked ?? new Date()} onCancel={() => setPicking(false)} onPick={_pickDate} />
-      )}
+      <ActionImages actionIndex={actionIndex} uploads={uploads} onHelp={setHelp} />
+      <ActionDate n={n} onHelp={setHelp} />
 
       <Text style={styles.caption}>{ACTION_CARD.implementerCaption}</Text>
       {!form.additionalInformation.has(implementerKey) && (
@@ -141,10 +75,41 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
   );
 }
 
-/** The uploaded picture names of an action, as its "images" lists them. */
-function storedImageNames(action: ReadonlyMap<string, unknown> | undefined): string[] {
-  const images = action?.get('images');
-  return Array.isArray(images) ? images.filter((name): name is string => typeof name === 'string') : [];
+/** Card `n`'s date: its caption and help, the read-only field, and the date picker while it is open. */
+function ActionDate({ n, onHelp }: { n: number; onHelp: (text: string) => void }) {
+  const form = useWatch(FormProvider);
+  const [picking, setPicking] = useState(false);
+  const [picked, setPicked] = useState<Date | null>(null);
+  const dateKey = actionKey(n, ACTION_KEY_SUFFIXES.date);
+
+  function _pickDate(date: Date) {
+    setPicking(false);
+    if (picked && picked.getTime() === date.getTime()) return;
+    setPicked(date);
+    // The date as the field shows it: abbreviated month, day and year.
+    form.updateAnswerAdditionalInformation(dateKey, shownDate(date));
+  }
+
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.dateLabel(n)}</Text>
+        <HelpIcon onPress={() => onHelp(ACTION_CARD.dateHelp)} testID={`action-${n}-date-help`} />
+      </View>
+      <TapField
+        label={ACTION_CARD.dateLabel(n)}
+        value={form.additionalInformation.get(dateKey) ?? ''}
+        hint={ACTION_CARD.dateHint}
+        icon="calendar-today"
+        onPress={() => setPicking(true)}
+        error={null}
+        testID={`action-${n}-date`}
+      />
+      {picking && (
+        <DatePickerDialog date={picked ?? new Date()} onCancel={() => setPicking(false)} onPick={_pickDate} />
+      )}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,43 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { useCachedSince, useLists } from '../services/queries/QueryPage';
+import { withStatuses } from './eventLists';
+import { useStatusChanges } from './useStatusChanges';
+
+/**
+ * The events tab's two lists, the device's copy at once and then the server's, each with the
+ * status changes the user made on it; `failure` is the first failed list (issues first) while
+ * neither is on its way and not both are there.
+ */
+export function useEventLists() {
+  const eventStatuses = useStatusChanges('events');
+  const issueStatuses = useStatusChanges('issues');
+  const lists = useLists();
+  const issues = useQuery(lists.issues);
+  const events = useQuery(lists.events);
+  const cachedSince = useCachedSince(issues, events);
+  const loaded = issues.data !== undefined && events.data !== undefined;
+  // A list still on its way shows the loader.
+  const failure = loaded || issues.isFetching || events.isFetching ? null : (issues.isError ? issues : events.isError ? events : null);
+  const myEvents = useMemo(() => withStatuses(events.data ?? [], eventStatuses.changes), [events.data, eventStatuses.changes]);
+  const myIssues = useMemo(() => withStatuses(issues.data ?? [], issueStatuses.changes), [issues.data, issueStatuses.changes]);
+
+  function _retry() {
+    eventStatuses.reset();
+    issueStatuses.reset();
+    void issues.refetch();
+    void events.refetch();
+  }
+
+  return {
+    loaded,
+    failure: failure && { error: failure.error },
+    cachedSince,
+    myEvents,
+    myIssues,
+    changeEventStatus: eventStatuses.change,
+    changeIssueStatus: issueStatuses.change,
+    retry: _retry,
+  };
+}
