@@ -1,6 +1,8 @@
 import { Page, expect } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
 
+import { MIN_TARGET, smallTargets } from './touchTargets';
+
 // axe-core from the installed package, read from disk: the page never loads it from elsewhere.
 const axePath = require.resolve('axe-core/axe.min.js');
 
@@ -13,8 +15,9 @@ const options: RunOptions = {
 
 /**
  * Runs axe on the page and fails on any violation of impact "serious" or
- * "critical", naming the rule and the elements. A page still fading in (a
- * toast, a sheet) is checked again until it settles, for a few seconds.
+ * "critical", naming the rule and the elements, and on anything pressable
+ * smaller than 44 by 44 px, naming each. A page still fading in (a toast, a
+ * sheet, a menu) is checked again until it settles, for a few seconds.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await expect(async () => {
@@ -24,5 +27,6 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
     expect(found, `accessibility of ${where}`).toEqual([]);
+    expect(await smallTargets(page), `touch targets under ${MIN_TARGET}x${MIN_TARGET} px on ${where}`).toEqual([]);
   }).toPass({ intervals: [250, 500, 1000], timeout: 5_000 });
 }

@@ -58,6 +58,8 @@ test('an inspection with every field type filled reaches the server with every a
   const description = `Guard rail loose ${Date.now()}`;
   const form = await openWalkForm(page, description);
   await expect(form.getByText('Stop work')).toBeVisible();
+  // The intro's picture at a relative address is not loaded, and leaves no empty box.
+  await expect(page.getByTestId('field-walk-intro').getByRole('img')).toHaveCount(0);
   // The pictures carried in the form are drawn from their bytes.
   await expect(page.getByTestId('field-walk-plan').locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(page.getByTestId('field-walk-approved').locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);

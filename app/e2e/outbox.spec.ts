@@ -59,6 +59,13 @@ test('without a connection a report and its picture wait, survive a reload, and 
   await expect(page.getByText('No connection. The report is saved and will be sent when the server can be reached.')).toBeVisible();
   await expect(shown(page, 'main-outbox')).toContainText('Waiting to send (2)');
   expect(await serverEvents(request, description)).toHaveLength(0);
+  // Logging out with items waiting asks first.
+  await shown(page, 'tab-profile').click();
+  await shown(page, 'profile-logout').click();
+  await expect(page.getByTestId('profile-logout-dialog')).toBeVisible();
+  await expectAccessible(page, 'the logout question');
+  await page.getByTestId('profile-logout-cancel').click();
+  await shown(page, 'tab-home').click();
 
   // The outbox is kept on the device.
   await page.reload();
@@ -116,7 +123,10 @@ test('a report whose answer is lost after the server stored it is stored once; a
   await shown(page, 'main-outbox').click();
   await sendNow(page);
   await expect(page.getByText(/Not accepted: The server refused it \(status 400\)\. Refused for this test/)).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'the outbox with a refused item');
   await page.getByText('Remove', { exact: true }).first().click();
+  await expect(page.getByTestId('outbox-remove-dialog')).toBeVisible();
+  await expectAccessible(page, 'the question before removing an item');
   await page.getByTestId('outbox-remove-dialog').getByText('Remove', { exact: true }).click();
   await expect(page.getByText('Everything has been sent.').filter({ visible: true })).toBeVisible();
   expect(await serverEvents(request, refused)).toHaveLength(0);

@@ -27,7 +27,9 @@ export const siteSafetyWalk: DemoForm = {
       textValue:
         '<p>Walk the work area with its supervisor. <b>Stop work</b> for any <i>immediate</i> danger, then record:</p>' +
         '<ul><li>what you saw</li><li>who you told</li><li>what was done on the spot</li></ul>' +
-        '<p>See the <a href="https://intranet.ridgeback.example/standards/site-walk">site walk standard</a>.</p>',
+        '<p>See the <a href="https://intranet.ridgeback.example/standards/site-walk">site walk standard</a>.</p>' +
+        // Copied from the intranet page: the app loads no picture from a relative address, so it shows none.
+        '<p><img src="/standards/site-walk/route.png" alt="Walk route"></p>',
     },
     { id: 'walk-area', type: 'question', textValue: 'Which area did you inspect?' },
     { id: 'walk-walkways', type: 'radio', textValue: 'Are walkways clear of trip hazards?', optionValues: 'Yes,No,N/A' },

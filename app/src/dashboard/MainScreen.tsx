@@ -10,6 +10,7 @@ import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
+import { TOUCH_TARGET } from '../ui/touchTarget';
 import { poppins } from '../ui/theme';
 import { DraftCard } from './DraftCard';
 import { ProfilePicture } from '../ui/ProfilePicture';
@@ -98,12 +99,14 @@ function PeriodChips({ flags, onTap }: { flags: ChipFlags; onTap: (index: number
         <Pressable
           key={label}
           onPress={() => onTap(index)}
-          style={[styles.chip, flags[index] ? styles.chipOn : styles.chipOff]}
+          style={styles.chipTarget}
           accessibilityRole="button"
           accessibilityState={{ selected: flags[index] }}
           testID={`chip-${key}`}
         >
-          <Text style={[styles.chipText, { color: flags[index] ? colors.white : colors.black }]}>{label}</Text>
+          <View style={[styles.chip, flags[index] ? styles.chipOn : styles.chipOff]}>
+            <Text style={[styles.chipText, { color: flags[index] ? colors.white : colors.black }]}>{label}</Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -153,7 +156,9 @@ const styles = StyleSheet.create({
   recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   recent: { ...poppins('bold'), fontSize: 18, color: colors.black },
   viewAll: { ...poppins(), color: colors.greyText },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 8, marginBottom: 8 },
+  // The chip is drawn smaller than the box a finger presses.
+  chips: { flexDirection: 'row', gap: 8, marginTop: 3, marginBottom: 3 },
+  chipTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 },
   chipOn: { backgroundColor: colors.black },
   chipOff: { backgroundColor: colors.lightGrey },

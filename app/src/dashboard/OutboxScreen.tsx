@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
@@ -13,6 +13,7 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { attemptsText, kindLabel, madeAt } from './outboxTexts';
+import { AppButton } from '../ui/AppButton';
 
 /** Every post that waits for the server, with "Send now" and "Remove". */
 export function OutboxScreen() {
@@ -73,7 +74,7 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
       <View style={styles.actions}>
         {/* An item that cannot be read can only be removed. */}
         {!item.unreadable && (
-          <Button
+          <AppButton
             mode="outlined"
             textColor={colors.blueText}
             onPress={onSend}
@@ -83,9 +84,9 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
             testID={`outbox-item-${item.id}-send`}
           >
             Send now
-          </Button>
+          </AppButton>
         )}
-        <Button
+        <AppButton
           mode="outlined"
           textColor={colors.redText}
           style={styles.removeButton}
@@ -94,7 +95,7 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
           testID={`outbox-item-${item.id}-remove`}
         >
           Remove
-        </Button>
+        </AppButton>
       </View>
     </View>
   );
@@ -110,12 +111,12 @@ function RemoveItemDialog({ visible, removing, onCancel, onRemove }: DialogProps
         <Text style={styles.text}>It has not reached the server and will never be sent.</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} testID="outbox-remove-cancel">
+        <AppButton onPress={onCancel} testID="outbox-remove-cancel">
           Cancel
-        </Button>
-        <Button textColor={colors.redText} onPress={onRemove} loading={removing} testID="outbox-remove-confirm">
+        </AppButton>
+        <AppButton textColor={colors.redText} onPress={onRemove} loading={removing} testID="outbox-remove-confirm">
           Remove
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </AppDialog>
   );

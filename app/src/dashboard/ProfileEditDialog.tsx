@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { NO_DATA } from '../services/account';
 import { AppDialog } from '../ui/AppDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import type { DetailKey, Details } from './useProfile';
+import { AppButton } from '../ui/AppButton';
 
 const EDIT_FIELDS: ReadonlyArray<{ key: DetailKey; label: string }> = [
   { key: 'country', label: 'Country' },
@@ -48,12 +49,12 @@ export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave
             />
           ))}
           <View style={styles.dialogActions}>
-            <Button textColor={colors.white} labelStyle={styles.dialogButton} onPress={onCancel}>
+            <AppButton textColor={colors.white} labelStyle={styles.dialogButton} onPress={onCancel}>
               Cancel
-            </Button>
-            <Button textColor={colors.white} labelStyle={styles.dialogButton} onPress={onSave}>
+            </AppButton>
+            <AppButton textColor={colors.white} labelStyle={styles.dialogButton} onPress={onSave}>
               Save
-            </Button>
+            </AppButton>
           </View>
     </AppDialog>
   );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { NO_DATA } from '../services/account';
@@ -15,6 +15,7 @@ import { unsentText } from './outboxTexts';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { useLogout } from './useLogout';
 import { type Details, useProfile } from './useProfile';
+import { AppButton } from '../ui/AppButton';
 
 export const NO_EMAIL = 'No Email';
 
@@ -114,12 +115,12 @@ function LogoutDialog({ visible, waiting, onCancel, onLogout }: LogoutDialogProp
         <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} testID="profile-logout-cancel">
+        <AppButton onPress={onCancel} testID="profile-logout-cancel">
           Cancel
-        </Button>
-        <Button onPress={onLogout} testID="profile-logout-confirm">
+        </AppButton>
+        <AppButton onPress={onLogout} testID="profile-logout-confirm">
           Log out
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </AppDialog>
   );

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { AppDialog } from '../ui/AppDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { AppButton } from '../ui/AppButton';
 
 type Props = {
   /** The draft asked about; null while the dialog is closed. */
@@ -29,12 +30,12 @@ export function UnreadableDraftDialog({ draftId, onClose, onRemove }: Props) {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose} testID="unreadable-draft-cancel">
+        <AppButton onPress={onClose} testID="unreadable-draft-cancel">
           Keep
-        </Button>
-        <Button textColor={colors.redText} onPress={remove.run} loading={remove.busy} testID="unreadable-draft-remove">
+        </AppButton>
+        <AppButton textColor={colors.redText} onPress={remove.run} loading={remove.busy} testID="unreadable-draft-remove">
           Remove
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </AppDialog>
   );

@@ -9,6 +9,7 @@ import { GradientBox } from '../ui/GradientBox';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
+import { TOUCH_TARGET } from '../ui/touchTarget';
 import { poppins } from '../ui/theme';
 import { loadFailureText } from './eventLists';
 import { MyEventsWidget } from './MyEventsWidget';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   recent: { ...poppins(), fontSize: 20, color: colors.white },
   switch: { flexDirection: 'row', backgroundColor: colors.white, borderRadius: 999, overflow: 'hidden' },
   half: { flex: 1 },
-  halfFill: { borderRadius: 999, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  halfFill: { borderRadius: 999, paddingVertical: 10, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   caption: { ...poppins('bold'), fontSize: 15, color: colors.black },
   captionOn: { color: colors.white },
   search: {

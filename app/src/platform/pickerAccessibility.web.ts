@@ -6,7 +6,8 @@ import { useEffect } from 'react';
  * text field `inputLabel`, icons inside a named button are hidden from
  * assistive technology (the button says what they show), and a part drawn
  * invisible and untouchable (the year list behind the calendar) is made inert,
- * so Tab skips it. Applied again whenever the picker redraws, while it is mounted.
+ * so Tab skips it, and its buttons smaller than a finger (40 px icon buttons, 38 px text
+ * buttons) are given a box of 44 by 44. Applied again whenever the picker redraws, while it is mounted.
  */
 export function usePickerAccessibility(name: string, inputLabel?: string): void {
   useEffect(() => {
@@ -48,4 +49,17 @@ function mendInside(dialog: HTMLElement, inputLabel: string | undefined): void {
     const hidden = style.opacity === '0' && style.pointerEvents === 'none';
     if (hidden !== part.inert) part.inert = hidden;
   });
+  dialog.querySelectorAll<HTMLElement>(CONTROLS).forEach((control) => {
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    if (box.width < TARGET) control.style.minWidth = `${TARGET}px`;
+    if (box.height < TARGET) {
+      control.style.minHeight = `${TARGET}px`;
+      control.style.justifyContent = 'center';
+    }
+  });
 }
+
+/** What a finger presses in the pickers, and the least width and height it gets. */
+const CONTROLS = '[role="button"], [role="radio"], [role="tab"], button';
+const TARGET = 44;

@@ -13,6 +13,7 @@ import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
 import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
+import { TOUCH_TARGET } from '../ui/touchTarget';
 import { lazyScreen } from '../ui/LoadingPage';
 import { NewReportSheet } from './NewReportSheet';
 import { OutboxRunner } from './OutboxRunner';
@@ -126,6 +127,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  item: { flex: 1, alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET },
   iconBox: { borderRadius: 10, padding: 8 },
 });

@@ -16,6 +16,7 @@ import { MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH } from '../model/textBounds';
 import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { minTarget } from '../ui/touchTarget';
 import { useToasts } from '../ui/toast';
 import { showErrorSnackbar, showSuccessSnackbar } from './mySnackbars';
 import { SignInIcon, type SignInIconName } from './signInIcons';
@@ -104,12 +105,10 @@ function SignInFooter() {
 
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>
-        User can Login here as well{' '}
-        <Text style={styles.link} onPress={_openPortal} accessibilityRole="link" testID="portal-link">
-          {hostOf(portalUrl())}
-        </Text>
-      </Text>
+      <Text style={styles.footerText}>User can Login here as well</Text>
+      <Pressable onPress={_openPortal} accessibilityRole="link" style={minTarget} testID="portal-link">
+        <Text style={[styles.footerText, styles.link]}>{hostOf(portalUrl())}</Text>
+      </Pressable>
       <Text style={styles.footerText}>
         By registering you with our <Text style={styles.terms}>Terms and Conditions</Text>
       </Text>
@@ -161,7 +160,7 @@ const styles = StyleSheet.create({
   input: { ...poppins(), flex: 1, color: colors.white, fontSize: 16, paddingVertical: 14, outlineStyle: 'none' } as never,
   button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
   buttonText: { ...poppins('semibold'), color: colors.white, fontSize: 18 },
-  footer: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 16, gap: 6 },
+  footer: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 16 },
   footerText: { ...poppins(), color: colors.white, fontSize: 13, textAlign: 'center' },
   link: { color: colors.link, textDecorationLine: 'underline' },
   terms: { color: colors.link },

@@ -4,6 +4,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } 
 import { MaterialIcons } from '../ui/icons';
 import { onHardwareBack } from '../platform/backButton';
 import { poppins } from '../ui/theme';
+import { TOUCH_TARGET } from '../ui/touchTarget';
 import { sheetSize } from './sheetSize';
 
 type Props = {
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entries: { alignItems: 'center', justifyContent: 'center', gap: 20 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TOUCH_TARGET },
   entryText: { ...poppins('bold'), color: '#000000', fontSize: 18 },
 });

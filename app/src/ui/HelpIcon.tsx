@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { colors } from './colors';
+import { iconTarget } from './touchTarget';
 
 /** The grey help icon beside a question; it opens the question's help text. */
 export function HelpIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -12,7 +13,7 @@ export function HelpIcon({ onPress, testID }: { onPress: () => void; testID: str
       accessibilityRole="button"
       accessibilityLabel="Help"
       testID={testID}
-      hitSlop={8}
+      style={iconTarget(22)}
     >
       <MaterialIcons name="help-outline" size={22} color={colors.grey600} />
     </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { colors } from './colors';
+import { iconTarget } from './touchTarget';
 import { poppins } from './theme';
 
 /** A dismissible notice at the top of a first page; a fresh page shows it again. */
@@ -17,7 +18,7 @@ export function InfoBanner({ message }: { message: string }) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         testID="info-banner-close"
-        hitSlop={8}
+        style={iconTarget(22)}
       >
         <MaterialIcons name="close" size={22} color={colors.black} />
       </Pressable>

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { AppDialog } from './AppDialog';
 import { colors } from './colors';
 import { poppins } from './theme';
 import { helpRows } from '../domain/helpText';
+import { AppButton } from './AppButton';
 
 type Props = {
   /** The help text; null keeps the dialog closed. */
@@ -28,9 +29,9 @@ export function InfoDialog({ message, onClose }: Props) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={colors.link} onPress={onClose} testID="info-dialog-ok">
+          <AppButton textColor={colors.linkOnWhite} onPress={onClose} testID="info-dialog-ok">
             OK
-          </Button>
+          </AppButton>
         </Dialog.Actions>
     </AppDialog>
   );

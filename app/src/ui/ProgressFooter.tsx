@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { MaterialIcons } from './icons';
 import { colors } from './colors';
+import { iconTarget } from './touchTarget';
 import { poppins } from './theme';
 
 export type Progress = Readonly<{
@@ -39,7 +40,7 @@ export function ProgressFooter({ text, fraction, trackColor, arrowColor = colors
             accessibilityLabel="Next"
             accessibilityState={{ busy: !!busy, disabled: !!busy }}
             testID={`${testID}-next`}
-            hitSlop={8}
+            style={iconTarget(26)}
           >
             {busy ? (
               <ActivityIndicator color={arrowColor} />

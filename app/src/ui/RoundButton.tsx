@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { colors } from './colors';
+import { iconTarget } from './touchTarget';
 
 type RoundButtonProps = {
   icon: 'add' | 'remove';
@@ -14,18 +15,19 @@ type RoundButtonProps = {
   diameter?: number;
 };
 
-/** A blue circle with a white plus or minus: adds or removes an entry, such as a picture slot. */
+/** A blue circle with a white plus or minus, in a box a finger can press: adds or removes an entry, such as a picture slot. */
 export function RoundButton({ icon, label, onPress, testID, diameter = 36 }: RoundButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.round, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+      style={iconTarget(diameter)}
       testID={testID}
-      hitSlop={4}
     >
-      <MaterialIcons name={icon} size={diameter >= 34 ? 22 : 20} color={colors.white} />
+      <View style={[styles.round, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
+        <MaterialIcons name={icon} size={diameter >= 34 ? 22 : 20} color={colors.white} />
+      </View>
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { colors } from '../../ui/colors';
 import { captionOf } from '../formFields';
 import type { FieldProps } from './FieldProps';
-import { DROPPED_TAGS, TEXT_STYLES, cleanElement, openableLink } from './htmlPolicy';
+import { DROPPED_TAGS, TEXT_STYLES, cleanElement, isDroppedNode, openableLink } from './htmlPolicy';
 
 /** Side margins of the form around a paragraph. */
 const MARGINS = 32;
@@ -55,6 +55,7 @@ export function ParagraphField({ field, fieldKey }: FieldProps) {
         tagsStyles={TAG_STYLES}
         systemFonts={FONTS}
         ignoredDomTags={DROPPED_TAGS}
+        ignoreDomNode={isDroppedNode}
         allowedStyles={ALLOWED_STYLES}
         domVisitors={DOM_VISITORS}
         renderersProps={RENDERERS_PROPS}

@@ -344,6 +344,7 @@ describe('paragraph HTML', () => {
     '<p onclick="steal()">Keep <b>left</b> <i onmouseover="steal()">clear</i>.</p>' +
     '<script>globalThis.ran = true</script><style>p { display: none }</style>' +
     '<iframe src="https://frames.example.test/x"></iframe><object data="https://x.example.test/a.swf"></object>' +
+    '<p><img src="javascript:steal()"><img></p>' +
     '<p><a href="javascript:globalThis.ran=true">run</a> <a href="https://hse.example.test/rules">rules</a> ' +
     '<a href="mailto:hse@example.test">mail</a> <a href="data:text/html,hi">data</a></p>';
 
@@ -357,6 +358,8 @@ describe('paragraph HTML', () => {
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
     expect(screen.UNSAFE_queryAllByProps({ src: 'https://frames.example.test/x' })).toHaveLength(0);
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/steal|frames\.example|swf/);
+    // A picture that may not be loaded leaves no empty, unnamed box behind.
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
 
     for (const text of ['run', 'data', 'rules', 'mail']) fireEvent.press(paragraph.getByText(text));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(2));

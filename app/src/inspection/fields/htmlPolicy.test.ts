@@ -1,4 +1,4 @@
-import { cleanElement, loadablePicture, openableLink } from './htmlPolicy';
+import { UNNAMED_PICTURE, cleanElement, isDroppedNode, loadablePicture, openableLink } from './htmlPolicy';
 
 describe('the paragraph HTML policy', () => {
   it.each([
@@ -37,9 +37,24 @@ describe('the paragraph HTML policy', () => {
     expect(link.attribs).toEqual({ title: 'kept' });
     const picture = { name: 'img', attribs: { src: 'https://example.test/a.png', onerror: 'alert(1)', srcset: 'evil.png 2x' } };
     cleanElement(picture);
-    expect(picture.attribs).toEqual({ src: 'https://example.test/a.png' });
+    expect(picture.attribs).toEqual({ src: 'https://example.test/a.png', alt: UNNAMED_PICTURE });
+    const named = { name: 'IMG', attribs: { src: 'https://example.test/a.png', alt: 'Bund at the fuel farm' } };
+    cleanElement(named);
+    expect(named.attribs.alt).toBe('Bund at the fuel farm');
     const other = { name: 'div', attribs: { src: 'https://example.test/frame', href: 'https://example.test' } };
     cleanElement(other);
     expect(other.attribs).toEqual({ href: 'https://example.test' });
+  });
+
+  it.each([
+    [{ type: 'tag', name: 'img', attribs: { src: 'javascript:alert(1)' } }, true],
+    [{ type: 'tag', name: 'IMG', attribs: { src: 'file:///x.png', alt: 'plan' } }, true],
+    [{ type: 'tag', name: 'img', attribs: {} }, true],
+    [{ type: 'tag', name: 'img', attribs: { src: 'https://example.test/a.png' } }, false],
+    [{ type: 'tag', name: 'img', attribs: { src: 'data:image/png;base64,AAAA' } }, false],
+    [{ type: 'tag', name: 'a', attribs: { href: 'javascript:alert(1)' } }, false],
+    [{ type: 'text' }, false],
+  ])('leaves out the node %p: %p', (node, dropped) => {
+    expect(isDroppedNode(node)).toBe(dropped);
   });
 });

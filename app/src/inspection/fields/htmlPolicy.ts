@@ -43,9 +43,22 @@ export function loadablePicture(src: unknown): string | null {
 /** The parsed element as the HTML renderer hands it to a visitor: a name and attributes it may change. */
 export type VisitedElement = { name: string; attribs: Record<string, string> };
 
+/** The name a picture is given when its HTML gives it none, so that it is never an unnamed image. */
+export const UNNAMED_PICTURE = 'Picture';
+
+/**
+ * Whether a parsed node is left out altogether: a picture whose source may not be loaded (or that has
+ * none) would only leave an empty box, so it is dropped with the rest.
+ */
+export function isDroppedNode(node: { type?: string; name?: string; attribs?: Record<string, string> }): boolean {
+  if (node.type !== 'tag' || node.name?.toLowerCase() !== 'img') return false;
+  return loadablePicture(node.attribs?.src) === null;
+}
+
 /**
  * Cleans one element in place before it is drawn: no event-handler attribute, no link
- * that may not be opened, no picture source that may not be loaded, no source set.
+ * that may not be opened, no picture source that may not be loaded, no source set, and
+ * a picture without a name of its own is called UNNAMED_PICTURE.
  */
 export function cleanElement(element: VisitedElement): void {
   const attributes = element.attribs;
@@ -59,4 +72,5 @@ export function cleanElement(element: VisitedElement): void {
   if ('src' in attributes && (element.name.toLowerCase() !== 'img' || loadablePicture(attributes.src) === null)) {
     delete attributes.src;
   }
+  if (element.name.toLowerCase() === 'img' && !attributes.alt?.trim()) attributes.alt = UNNAMED_PICTURE;
 }

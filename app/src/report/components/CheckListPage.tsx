@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
@@ -12,6 +11,7 @@ import { poppins } from '../../ui/theme';
 import { CHECK_LIST_BUTTONS } from '@site-safety/question-bank';
 import { type CheckListPage as CheckListName, categoryOf } from '../../domain/safeBehaviours';
 import { CheckRow } from './CheckRow';
+import { AppButton } from '../../ui/AppButton';
 
 /** One category's check list: a tick per item, "Clear" and "Select"; the ticks live in FormProvider. */
 export function CheckListPage({ page, draftId }: { page: CheckListName; draftId: number }) {
@@ -57,12 +57,12 @@ export function CheckListPage({ page, draftId }: { page: CheckListName; draftId:
           />
         ))}
         <View style={styles.buttons}>
-          <Button mode="outlined" onPress={clearSelection} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-clear">
+          <AppButton mode="outlined" onPress={clearSelection} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-clear">
             {CHECK_LIST_BUTTONS.clear}
-          </Button>
-          <Button mode="outlined" onPress={selectProcedures} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-select">
+          </AppButton>
+          <AppButton mode="outlined" onPress={selectProcedures} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-select">
             {CHECK_LIST_BUTTONS.select}
-          </Button>
+          </AppButton>
         </View>
       </View>
     </PageFrame>

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppDialog } from '../../ui/AppDialog';
 import { LottieLoader } from '../../ui/LottieLoader';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
+import { AppButton } from '../../ui/AppButton';
 
 type Props = {
   visible: boolean;
@@ -28,10 +28,10 @@ export function SubmitConfirmDialog({ visible, submitting, onCancel, onSubmit }:
       <Text style={styles.title}>Confirmation</Text>
       <Text style={styles.text}>Are you sure you want to save?</Text>
       <View style={styles.actions}>
-        <Button textColor={colors.white} disabled={submitting} onPress={onCancel} testID="overview-cancel">
+        <AppButton textColor={colors.white} disabled={submitting} onPress={onCancel} testID="overview-cancel">
           Cancel
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           textColor={colors.white}
           disabled={submitting}
           loading={submitting}
@@ -39,7 +39,7 @@ export function SubmitConfirmDialog({ visible, submitting, onCancel, onSubmit }:
           testID="overview-submit"
         >
           Save
-        </Button>
+        </AppButton>
       </View>
       {submitting && <LottieLoader width={100} />}
     </AppDialog>

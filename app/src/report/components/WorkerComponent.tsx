@@ -6,6 +6,7 @@ import { FormProvider } from '../../stores/FormProvider';
 import { useRead } from '../../stores/registry';
 import type { IconName } from '../../ui/icons';
 import { colors } from '../../ui/colors';
+import { TOUCH_TARGET, iconTarget } from '../../ui/touchTarget';
 import { poppins } from '../../ui/theme';
 import { toggleExpandAll } from '../../domain/overview';
 import { WORKER_LIST } from '@site-safety/question-bank';
@@ -69,7 +70,7 @@ export function WorkerComponent() {
                 onPress={() => _delete(index)}
                 accessibilityRole="button"
                 accessibilityLabel={`Delete ${title}`}
-                hitSlop={8}
+                style={iconTarget(24)}
                 testID={`worker-${n}-delete`}
               >
                 <MaterialIcons name="delete" size={24} color={colors.red} />
@@ -80,7 +81,7 @@ export function WorkerComponent() {
                 accessibilityRole="button"
                 accessibilityLabel={title}
                 aria-expanded={open}
-                hitSlop={8}
+                style={iconTarget(26)}
                 testID={`worker-${n}-toggle`}
               >
                 <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={26} color={colors.black} />
@@ -96,7 +97,7 @@ export function WorkerComponent() {
 
 function RoundControl({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.round} testID={testID} hitSlop={4}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.round} testID={testID}>
       <View style={styles.circle}>
         <MaterialIcons name={icon} size={20} color={colors.white} />
       </View>
@@ -107,7 +108,7 @@ function RoundControl({ icon, label, onPress, testID }: { icon: IconName; label:
 
 function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.textButton} testID={testID} hitSlop={4}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.textButton} testID={testID}>
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );
@@ -116,7 +117,7 @@ function TextButton({ label, onPress, testID }: { label: string; onPress: () => 
 const styles = StyleSheet.create({
   list: { marginTop: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  round: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  round: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TOUCH_TARGET },
   circle: {
     width: 28,
     height: 28,
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   countBox: { borderWidth: 1, borderColor: colors.grey, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 4 },
   count: { ...poppins(), fontSize: 18, color: colors.grey600 },
   textButtons: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  textButton: { paddingVertical: 8 },
+  textButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 8,

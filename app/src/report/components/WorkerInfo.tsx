@@ -6,6 +6,7 @@ import { debugLog } from '../../log';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import { poppins } from '../../ui/theme';
 import { WORKER_QUESTIONS, workerKey, type WorkerKeySuffix } from '@site-safety/question-bank';
 import { lifeQuestionShown } from '../../domain/workers';
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   info: { paddingHorizontal: 16, paddingBottom: 12 },
   caption: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   captionText: { ...poppins(), fontSize: 16, color: colors.black, flex: 1 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingLeft: 8 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingLeft: 8, minHeight: TOUCH_TARGET },
   radioLabel: { ...poppins(), fontSize: 16, color: colors.black },
   life: { marginTop: 20 },
   lifeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { MaterialIcons } from '../../ui/icons';
 import { PACKAGED_PROFILE_PICTURE } from '../../ui/ProfilePicture';
@@ -16,6 +15,7 @@ import { WizardFrame } from '../components/WizardFrame';
 import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../../domain/overview';
 import { companyOf } from '../../domain/questions';
 import { useReportSubmission } from '../useReportSubmission';
+import { AppButton } from '../../ui/AppButton';
 
 type OverviewSectionSpec = (typeof OVERVIEW_SECTIONS)[number];
 
@@ -43,12 +43,12 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
     <WizardFrame page="EventOverview" draftId={draftId} title="Event Overview" testName="overview" onSave={_showModal}>
       <ReportSummary form={form} user={user} />
       <View style={styles.expandRow}>
-        <Button textColor={colors.blue} onPress={_toggleExpandAll} testID="overview-expand-all">
+        <AppButton textColor={colors.blue} onPress={_toggleExpandAll} testID="overview-expand-all">
           Expand All
-        </Button>
-        <Button textColor={colors.red} onPress={_toggleCollapse} testID="overview-collapse-all">
+        </AppButton>
+        <AppButton textColor={colors.red} onPress={_toggleCollapse} testID="overview-collapse-all">
           Collapse All
-        </Button>
+        </AppButton>
       </View>
       <Divider />
       {OVERVIEW_SECTIONS.map((section) => (

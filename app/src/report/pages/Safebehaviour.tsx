@@ -8,6 +8,7 @@ import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import { poppins } from '../../ui/theme';
 import { CheckRow } from '../components/CheckRow';
 import { WizardFrame } from '../components/WizardFrame';
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  searchInput: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 10 },
+  searchInput: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 10, minHeight: TOUCH_TARGET },
   explanation: { ...poppins(), fontSize: 14, color: colors.black },
 });

@@ -1,18 +1,19 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { MaterialIcons } from '../../../ui/icons';
 import { FileProvider } from '../../../stores/FileProvider';
 import { FormProvider } from '../../../stores/FormProvider';
 import { useRead } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
+import { TOUCH_TARGET, iconTarget } from '../../../ui/touchTarget';
 import { poppins } from '../../../ui/theme';
 import { storedActionCount } from '../../../domain/immediateActions';
 import { toggleExpandAll } from '../../../domain/overview';
 import { ACTION_LIST } from '@site-safety/question-bank';
 import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { ActionInfo } from './ActionInfo';
+import { AppButton } from '../../../ui/AppButton';
 
 /**
  * The list of immediate actions: one card per action, each expandable to its form. It starts with
@@ -54,12 +55,12 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
         </Pressable>
       </View>
       <View style={styles.toggles}>
-        <Button textColor={colors.blue} onPress={() => setFlags(toggleExpandAll)} testID="action-expand-all">
+        <AppButton textColor={colors.blue} onPress={() => setFlags(toggleExpandAll)} testID="action-expand-all">
           {ACTION_LIST.expandAll}
-        </Button>
-        <Button textColor={colors.blue} onPress={() => setFlags((old) => old.map(() => false))} testID="action-collapse-all">
+        </AppButton>
+        <AppButton textColor={colors.blue} onPress={() => setFlags((old) => old.map(() => false))} testID="action-collapse-all">
           {ACTION_LIST.collapseAll}
-        </Button>
+        </AppButton>
       </View>
       {flags.map((expanded, position) => {
         const n = position + 1;
@@ -73,7 +74,7 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
                 accessibilityRole="button"
                 accessibilityLabel={`Delete ${ACTION_LIST.cardTitle(n)}`}
                 testID={`action-card-${n}-delete`}
-                hitSlop={8}
+                style={iconTarget(22)}
               >
                 <MaterialIcons name="delete" size={22} color={colors.red} />
               </Pressable>
@@ -84,7 +85,7 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
                 accessibilityState={{ expanded }}
                 accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${ACTION_LIST.cardTitle(n)}`}
                 testID={`action-card-${n}-toggle`}
-                hitSlop={8}
+                style={iconTarget(24)}
               >
                 <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={colors.black} />
               </Pressable>
@@ -110,9 +111,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  add: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TOUCH_TARGET },
   circle: { backgroundColor: colors.blue, borderRadius: 12, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  addText: { ...poppins('medium'), color: colors.link, fontSize: 15 },
+  addText: { ...poppins('medium'), color: colors.linkOnWhite, fontSize: 15 },
   toggles: { flexDirection: 'row', justifyContent: 'space-between' },
   card: { backgroundColor: colors.white, borderRadius: 8, borderWidth: 1, borderColor: colors.grey300 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },

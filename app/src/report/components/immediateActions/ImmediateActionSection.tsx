@@ -6,6 +6,7 @@ import { MaterialIcons } from '../../../ui/icons';
 import { useCachedSince, useLists } from '../../../services/queries/QueryPage';
 import { OfflineNotice } from '../../../ui/OfflineNotice';
 import { colors } from '../../../ui/colors';
+import { iconTarget } from '../../../ui/touchTarget';
 import { poppins } from '../../../ui/theme';
 import {
   IMMEDIATE_ACTION_TEXTS,
@@ -122,7 +123,7 @@ function ImmediateActionsQuestion({ myselfRow, onForgetWitness, onTakenHelp, tak
           accessibilityRole="button"
           accessibilityLabel="Forget the witness"
           testID="immediate-myself-cancel"
-          hitSlop={8}
+          style={iconTarget(22)}
         >
           <MaterialIcons name="cancel" size={22} color={colors.grey600} />
         </Pressable>
