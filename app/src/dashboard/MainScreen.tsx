@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import type { AppNavigation } from '../model/routes';
@@ -9,6 +9,7 @@ import { useOutboxItems } from '../services/AppServices';
 import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';
+import { SearchField } from '../ui/SearchField';
 import { colors } from '../ui/colors';
 import { TOUCH_TARGET } from '../ui/touchTarget';
 import { poppins } from '../ui/theme';
@@ -39,7 +40,7 @@ export function MainScreen() {
           </View>
           <ProfilePicture path={picturePath} radius={24} onPress={() => navigation.push('Profile')} testID="dashboard-picture" />
         </View>
-        <SearchField />
+        <SearchField style={styles.search} />
         {waiting && <OutboxBanner text={waiting} onPress={() => navigation.push('Outbox')} />}
         <View style={styles.recentRow}>
           <Text style={styles.recent}>Recent Issues</Text>
@@ -64,23 +65,6 @@ export function MainScreen() {
   );
 }
 
-/** The search box; it keeps what is typed and filters nothing. */
-function SearchField() {
-  const [search, setSearch] = useState('');
-  return (
-    <View style={styles.search}>
-      <MaterialIcons name="search" size={22} color={colors.grey700} />
-      <TextInput
-        style={styles.searchInput}
-        placeholder="Search issue"
-        placeholderTextColor={colors.grey600}
-        value={search}
-        onChangeText={setSearch}
-      />
-      <MaterialIcons name="tune" size={22} color={colors.grey700} />
-    </View>
-  );
-}
 
 /** "Waiting to send (N)", which opens the outbox. */
 function OutboxBanner({ text, onPress }: { text: string; onPress: () => void }) {
@@ -132,16 +116,7 @@ const styles = StyleSheet.create({
   greeting: { flex: 1 },
   hi: { ...poppins('bold'), fontSize: 24, color: colors.black },
   caption: { ...poppins(), fontSize: 16, color: colors.greyText },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.lightGrey,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    marginTop: 16,
-    gap: 8,
-  },
-  searchInput: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 12, outlineStyle: 'none' } as never,
+  search: { borderRadius: 12, marginTop: 16 },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { LottieLoader } from '../ui/LottieLoader';
@@ -8,6 +8,7 @@ import type { AppNavigation } from '../model/routes';
 import { GradientBox } from '../ui/GradientBox';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
+import { SearchField } from '../ui/SearchField';
 import { colors } from '../ui/colors';
 import { TOUCH_TARGET } from '../ui/touchTarget';
 import { poppins } from '../ui/theme';
@@ -47,7 +48,7 @@ export function EventScreen() {
             <ListSwitch showEvents={showEvents} onSwitch={setShowEvents} />
           </GradientBox>
           <OfflineNotice since={lists.cachedSince} testID="event-offline" />
-          <SearchField />
+          <SearchField style={styles.search} testID="event-search" />
           {showEvents ? (
             <MyEventsWidget events={lists.myEvents} onStatusChosen={lists.changeEventStatus} />
           ) : (
@@ -100,25 +101,6 @@ function ListSwitch({ showEvents, onSwitch }: { showEvents: boolean; onSwitch: (
   );
 }
 
-/** The search box; it keeps what is typed and filters nothing. */
-function SearchField() {
-  const [search, setSearch] = useState('');
-  return (
-    <View style={styles.search}>
-      <MaterialIcons name="search" size={22} color={colors.grey700} />
-      <TextInput
-        style={styles.searchInput}
-        placeholder="Search issue"
-        placeholderTextColor={colors.grey600}
-        value={search}
-        onChangeText={setSearch}
-        accessibilityLabel="Search issue"
-        testID="event-search"
-      />
-      <MaterialIcons name="tune" size={22} color={colors.grey700} />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -133,14 +115,5 @@ const styles = StyleSheet.create({
   halfFill: { borderRadius: 999, paddingVertical: 10, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   caption: { ...poppins('bold'), fontSize: 15, color: colors.black },
   captionOn: { color: colors.white },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.lightGrey,
-    borderRadius: 8,
-    margin: 16,
-    paddingHorizontal: 12,
-    gap: 8,
-  },
-  searchInput: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 12, outlineStyle: 'none' } as never,
+  search: { borderRadius: 8, margin: 16 },
 });

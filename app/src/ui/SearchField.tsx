@@ -1,0 +1,33 @@
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialIcons } from './icons';
+import { colors } from './colors';
+import { poppins } from './theme';
+
+type Props = { style?: StyleProp<ViewStyle>; testID?: string };
+
+/** The "Search issue" box of the home and events tabs; it keeps what is typed and filters nothing. */
+export function SearchField({ style, testID }: Props) {
+  const [search, setSearch] = useState('');
+  return (
+    <View style={[styles.box, style]}>
+      <MaterialIcons name="search" size={22} color={colors.grey700} />
+      <TextInput
+        style={styles.input}
+        placeholder="Search issue"
+        placeholderTextColor={colors.grey600}
+        value={search}
+        onChangeText={setSearch}
+        accessibilityLabel="Search issue"
+        testID={testID}
+      />
+      <MaterialIcons name="tune" size={22} color={colors.grey700} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.lightGrey, paddingHorizontal: 12, gap: 8 },
+  input: { ...poppins(), flex: 1, fontSize: 15, paddingVertical: 12, outlineStyle: 'none' } as never,
+});
