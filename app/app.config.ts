@@ -27,7 +27,8 @@ export default (): ExpoConfig => ({
   plugins: ['expo-sqlite', 'expo-font'],
   extra: {
     apiBaseUrl: process.env.API_BASE_URL ?? '',
-    portalUrl: process.env.PORTAL_URL ?? '',
+    // A build without a portal of its own links the demo portal, never an empty link.
+    portalUrl: process.env.PORTAL_URL?.trim() || 'https://portal.ridgeback.example',
     vaultKey: process.env.VAULT_KEY ?? '',
     pictures: {
       maxEdge: numberSetting('PICTURE_MAX_EDGE', 320, 8192, true),

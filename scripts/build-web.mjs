@@ -49,7 +49,6 @@ export async function buildWeb(env = process.env, { outputDir = 'dist', sourceMa
       EXPO_NO_TELEMETRY: '1',
       VAULT_KEY: key,
       API_BASE_URL: env.API_BASE_URL ?? '',
-      PORTAL_URL: env.PORTAL_URL ?? '',
     },
   });
   reportToolOutput(`${result.stdout ?? ''}${result.stderr ?? ''}`, result.status !== 0);

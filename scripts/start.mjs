@@ -15,7 +15,6 @@ const env = {
   PORT: port,
   HOST: host,
   WEB_DIR: webDir,
-  PORTAL_URL: process.env.PORTAL_URL ?? 'https://portal.ridgeback.example',
 };
 
 /** This machine's addresses on its networks, for a phone to reach the server by. */
