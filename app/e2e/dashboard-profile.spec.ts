@@ -8,6 +8,9 @@ test('dashboard, profile edit kept across a reload, and logout', async ({ page }
   await signIn(page);
   await expect(page.getByText('Corvanta')).toBeVisible();
   await expect(page.getByText('Hi, Jordan', { exact: false })).toBeVisible();
+  // The greeting's hand comes from the app's own font where the browser has no emoji font (as here).
+  const handFaces = await page.evaluate(() => document.fonts.load('24px WavingHand', '\u{1F44B}').then((faces) => faces.length));
+  expect(handFaces).toBe(1);
   // No drafts yet: the placeholders give way to the samples.
   await expect(page.getByText('Sample Draft 1')).toBeVisible();
   await expectAccessible(page, 'the dashboard');

@@ -21,7 +21,7 @@ import { FileProvider } from './stores/FileProvider';
 import { FormProvider } from './stores/FormProvider';
 import { StoreProvider, StoreRegistry, createStoreRegistry } from './stores/registry';
 import { ToastHost } from './ui/ToastHost';
-import { poppinsFaces } from './ui/theme';
+import { emojiFallbackFaces, poppinsFaces } from './ui/theme';
 import { ToastQueue, ToastQueueProvider } from './ui/toast';
 
 type MyAppProps = StoredSignIn & {
@@ -91,7 +91,7 @@ function Root({ ready }: { ready: StartUp }) {
   }, [ready, signIn]);
   useEffect(() => {
     if (!signIn) return;
-    loadFontsAfterStart(poppinsFaces);
+    loadFontsAfterStart({ ...poppinsFaces, ...emojiFallbackFaces });
     registerServiceWorker();
   }, [signIn]);
 

@@ -12,7 +12,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { SearchField } from '../ui/SearchField';
 import { colors } from '../ui/colors';
 import { TOUCH_TARGET } from '../ui/touchTarget';
-import { poppins } from '../ui/theme';
+import { poppins, withEmoji } from '../ui/theme';
 import { DraftCard } from './DraftCard';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, margin: 16 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flex: 1 },
-  hi: { ...poppins('bold'), fontSize: 24, color: colors.black },
+  hi: { ...withEmoji(poppins('bold')), fontSize: 24, color: colors.black },
   caption: { ...poppins(), fontSize: 16, color: colors.greyText },
   search: { borderRadius: 12, marginTop: 16 },
   waiting: {

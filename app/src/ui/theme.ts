@@ -3,7 +3,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { TextStyle } from 'react-native';
+import { Platform, TextStyle } from 'react-native';
 
 /** The Poppins faces the app ships, loaded at start-up. */
 export const poppinsFaces = { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold };
@@ -23,4 +23,21 @@ export function poppins(weight: 'regular' | 'medium' | 'semibold' | 'bold' = 're
     default:
       return { fontFamily: 'Poppins_400Regular', fontWeight: '400' };
   }
+}
+
+/**
+ * The app's own waving hand (U+1F44B), drawn by scripts/make-waving-hand-font.mjs, for a browser
+ * with no emoji font at all; declared in the browser with the Poppins faces.
+ */
+export const emojiFallbackFaces = { WavingHand: require('../../assets/fonts/WavingHand.otf') as number };
+
+/**
+ * `style` with the emoji fonts of the usual systems after its face in the browser, then the app's
+ * own waving hand, so that a text's emoji never shows as an empty box. Devices draw emoji from
+ * their own font whatever the face.
+ */
+export function withEmoji(style: TextStyle): TextStyle {
+  if (Platform.OS !== 'web') return style;
+  const family = `${style.fontFamily}, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", WavingHand`;
+  return { ...style, fontFamily: family };
 }
