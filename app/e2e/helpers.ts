@@ -94,6 +94,24 @@ export async function startReport(page: Page, description: string) {
   await expect(shown(page, 'personal-event-screen')).toBeVisible();
 }
 
+/**
+ * From the report's personal page to the home page: no injury, a positive recognition, no
+ * safe behaviours and no further task; the overview saves, then sends.
+ */
+export async function sendRecognitionReport(page: Page) {
+  await shown(page, 'personal-event-question-injured-No').click();
+  await shown(page, 'personal-event-question-couldHaveInjured-No').click();
+  await shown(page, 'personal-event-question-positiveRecognition-Yes').click();
+  await shown(page, 'personal-event-next').click();
+  await shown(page, 'safe-behaviour-next').click();
+  await shown(page, 'additional-task-No').click();
+  await shown(page, 'additional-next').click();
+  await shown(page, 'overview-save').click();
+  // The dialog of an earlier report's overview stays in the page, done with.
+  await page.getByTestId('overview-submit').filter({ visible: true }).last().click();
+  await expect(shown(page, 'main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
 /** Picks a file in the image slot with this test id through the browser's file chooser, and waits for it to show. */
 export async function pickPicture(page: Page, slotTestId: string, file: string) {
   const chooser = page.waitForEvent('filechooser');

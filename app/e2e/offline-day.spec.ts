@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { expectMadeFrom, fillBasicInformation, pickPicture, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
+import { expectMadeFrom, fillBasicInformation, pickPicture, sendRecognitionReport, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
 import { startOwnServer } from './ownServer';
 
 // A day at a site without signal: the app was opened once online, then the server's process ends,
@@ -46,16 +46,7 @@ async function reportWithPictures(page: Page, description: string, pictures: str
     await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible({ timeout: 20_000 });
   }
   await shown(page, 'basic-information-next').click();
-  await shown(page, 'personal-event-question-injured-No').click();
-  await shown(page, 'personal-event-question-couldHaveInjured-No').click();
-  await shown(page, 'personal-event-question-positiveRecognition-Yes').click();
-  await shown(page, 'personal-event-next').click();
-  await shown(page, 'safe-behaviour-next').click();
-  await shown(page, 'additional-task-No').click();
-  await shown(page, 'additional-next').click();
-  await shown(page, 'overview-save').click();
-  await page.getByTestId('overview-submit').filter({ visible: true }).last().click();
-  await expect(shown(page, 'main-screen')).toBeVisible({ timeout: 15_000 });
+  await sendRecognitionReport(page);
   // Toasts come one after another: the report's follows the pictures' own.
   await expect(page.getByText(REPORT_KEPT)).toBeVisible({ timeout: 15_000 });
 }

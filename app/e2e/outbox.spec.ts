@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { expectMadeFrom, fillBasicInformation, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
+import { expectMadeFrom, fillBasicInformation, sendRecognitionReport, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -37,17 +37,7 @@ async function reportAndSubmit(page: Page, description: string, ...pictures: str
     await expect(shown(page, `image-slot-${slot}-uploading`)).toHaveCount(0);
   }
   await shown(page, 'basic-information-next').click();
-  await shown(page, 'personal-event-question-injured-No').click();
-  await shown(page, 'personal-event-question-couldHaveInjured-No').click();
-  await shown(page, 'personal-event-question-positiveRecognition-Yes').click();
-  await shown(page, 'personal-event-next').click();
-  await shown(page, 'safe-behaviour-next').click();
-  await shown(page, 'additional-task-No').click();
-  await shown(page, 'additional-next').click();
-  await shown(page, 'overview-save').click();
-  // The dialog of an earlier report's overview stays in the page, done with.
-  await page.getByTestId('overview-submit').filter({ visible: true }).last().click();
-  await expect(shown(page, 'main-screen')).toBeVisible({ timeout: 15_000 });
+  await sendRecognitionReport(page);
 }
 
 test('without a connection a report and its picture wait, survive a reload, and arrive once with the picture\'s real name', async ({ page, request }) => {
