@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from './pageLoads.mjs';
-import { median } from './stats.mjs';
+import { median, parseArgs } from './stats.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
@@ -31,24 +31,8 @@ const MAX_RUNS = 50;
 
 // ---------------------------------------------------------------- options
 
-function parseArgs(argv) {
-  const opts = { runs: 5, skipBuild: false, rebuild: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--skip-build') opts.skipBuild = true;
-    else if (arg === '--rebuild') opts.rebuild = true;
-    else if (arg === '--runs' || arg.startsWith('--runs=')) {
-      const value = arg.includes('=') ? arg.slice('--runs='.length) : argv[++i];
-      const n = Number(value);
-      if (!Number.isInteger(n) || n < 1 || n > MAX_RUNS) throw new Error(`--runs needs a whole number from 1 to ${MAX_RUNS}, got ${value}`);
-      opts.runs = n;
-    } else if (arg === '--help' || arg === '-h') {
-      console.log('usage: npm run bench:events -- [--runs N] [--skip-build] [--rebuild]');
-      process.exit(0);
-    } else {
-      throw new Error(`unknown option: ${arg}`);
-    }
-  }
+function eventsOptions(argv) {
+  const opts = parseArgs(argv, { runs: 5, maxRuns: MAX_RUNS, flags: ['rebuild'], usage: 'usage: npm run bench:events -- [--runs N] [--skip-build] [--rebuild]' });
   if (opts.skipBuild && opts.rebuild) throw new Error('--skip-build and --rebuild exclude each other');
   return opts;
 }
@@ -313,7 +297,7 @@ const ms = (v) => `${v.toFixed(1)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
 
 async function main() {
-  const opts = parseArgs(process.argv.slice(2));
+  const opts = eventsOptions(process.argv.slice(2));
   if (opts.rebuild || (!opts.skipBuild && !existsSync(path.join(webDir, 'index.html')))) {
     console.log('Building the app for the browser (node scripts/build-web.mjs) ...');
     const built = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: repoRoot, stdio: 'inherit' });

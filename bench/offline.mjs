@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { buildAppWeb, buildEmpty, emptyDist, emptyIsStale, repoRoot, webDist } from './builds.mjs';
 import { byTestId, launchOptions, probe, seen, serve, startServer } from './pageLoads.mjs';
-import { POOR_LINK, median, parseArgs } from './stats.mjs';
+import { POOR_LINK, emulateLink, median, parseArgs } from './stats.mjs';
 
 /** Waits that allow for a slow link: the dashboard's first load fetches the shared page code over it. */
 const SLOW_MS = 300_000;
@@ -44,14 +44,7 @@ async function startBrowser(profile, firstSelector, serviceWorkers = 'allow') {
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const bytesPerSecond = (POOR_LINK.kbitPerSecond * 1000) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: POOR_LINK.roundTripMs,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
+  await emulateLink(cdp, POOR_LINK);
   const errors = [];
   page.on('pageerror', (err) => errors.push(String(err.message ?? err)));
   await page.addInitScript(probe, firstSelector);
@@ -151,7 +144,7 @@ const s = (value) => `${(value / 1000).toFixed(2)} s`;
 const times = (a, b) => `${(a / b).toFixed(2)}x`;
 
 async function main() {
-  const opts = parseArgs(process.argv.slice(2));
+  const opts = parseArgs(process.argv.slice(2), { usage: 'usage: npm run bench:offline -- [--runs N] [--skip-build]' });
   await ensureBuilds(opts);
   const server = await startServer(repoRoot, webDist);
   const empty = await serve(emptyDist);

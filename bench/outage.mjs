@@ -7,48 +7,26 @@
 //   npm run bench:outage [-- --runs N] [-- --skip-build]
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
-import { launchBrowser } from './pageLoads.mjs';
+import { benchDir, repoRoot } from './builds.mjs';
+import { DEMO_EMAIL, launchBrowser, serve } from './pageLoads.mjs';
+import { parseArgs } from './stats.mjs';
 
-const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const repoRoot = path.resolve(benchDir, '..');
 const serverDir = path.join(repoRoot, 'server');
 const webDir = path.join(benchDir, 'dist', 'outage-web');
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
 const assets = path.join(repoRoot, 'app', 'assets');
 const resultsDir = path.join(benchDir, 'results');
 
-const DEMO_EMAIL = 'demo@ridgeback.example';
 const REPORT_PICTURES = [path.join(assets, 'no-img.jpg'), path.join(assets, 'profile.png')];
 const FORM_PICTURE = path.join(assets, 'bg.png');
 /** How long one run waits for the outbox to empty once the server is back. */
 const SEND_WAIT_MS = 120_000;
-
-function parseArgs(argv) {
-  const opts = { runs: 20, skipBuild: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--skip-build') opts.skipBuild = true;
-    else if (arg === '--runs' || arg.startsWith('--runs=')) {
-      const value = arg.includes('=') ? arg.slice('--runs='.length) : argv[++i];
-      const n = Number(value);
-      if (!Number.isInteger(n) || n < 1 || n > 200) throw new Error(`--runs needs a whole number from 1 to 200, got ${value}`);
-      opts.runs = n;
-    } else if (arg === '--help' || arg === '-h') {
-      console.log('usage: npm run bench:outage -- [--runs N] [--skip-build]');
-      process.exit(0);
-    } else {
-      throw new Error(`unknown option: ${arg}`);
-    }
-  }
-  return opts;
-}
 
 // ---------------------------------------------------------------- servers
 
@@ -64,48 +42,15 @@ function freePort() {
   });
 }
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
 /**
  * Serves the browser build from its own origin, cross-origin isolated as the reference server
  * serves it, so that the page still loads while the API server is stopped.
  */
-function serveApp(root) {
-  const server = createServer((req, res) => {
-    let file = path.join(root, path.normalize(decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname)));
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    try {
-      if (statSync(file).isDirectory()) file = path.join(file, 'index.html');
-      statSync(file);
-    } catch {
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    });
-    createReadStream(file).pipe(res);
+const serveApp = (root) =>
+  serve(root, {
+    headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+    pagesAtAnyPath: true,
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}/`,
-        close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))),
-      }),
-    ),
-  );
-}
 
 /**
  * The reference server's process over `dataDir` on `port`; `stop` kills it, as a crash or a
@@ -354,7 +299,7 @@ async function oneRun(browser, { appUrl, apiUrl, apiPort, dataDir, password }, r
 // ---------------------------------------------------------------- main
 
 async function main() {
-  const opts = parseArgs(process.argv.slice(2));
+  const opts = parseArgs(process.argv.slice(2), { runs: 20, maxRuns: 200, usage: 'usage: npm run bench:outage -- [--runs N] [--skip-build]' });
   const password = randomBytes(12).toString('base64url');
   // The build knows the API's address: a build that is reused brings the port it was made for.
   const portFile = path.join(webDir, 'api-port.txt');

@@ -2,7 +2,7 @@
 // in-page probe that records when elements become visible and which scripts
 // were fetched by then, and the signed-in flows against the reference server.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,8 +34,12 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a dist folder on 127.0.0.1 at a random port (`index.html` for `/`, nothing cached). */
-export function serve(root) {
+/**
+ * Serves a dist folder on 127.0.0.1 at a random port (`index.html` for `/`, nothing cached), with
+ * `headers` on every answer; `pagesAtAnyPath` answers a path with no file with `index.html`, as
+ * the reference server does for the app's own addresses.
+ */
+export function serve(root, { headers = {}, pagesAtAnyPath = false } = {}) {
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -51,11 +55,13 @@ export function serve(root) {
     }
     try {
       if (statSync(file).isDirectory()) file = path.join(file, 'index.html');
+      if (pagesAtAnyPath && !existsSync(file)) file = path.join(root, 'index.html');
       const { size } = statSync(file);
       res.writeHead(200, {
         'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': size,
         'Cache-Control': 'no-store',
+        ...headers,
       });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);
@@ -204,7 +210,7 @@ export async function loadOnce(browser, target, { throttle = 1 } = {}) {
 
 // ---------------------------------------------------------------- flows on the reference server
 
-const DEMO_EMAIL = 'demo@ridgeback.example';
+export const DEMO_EMAIL = 'demo@ridgeback.example';
 
 /**
  * The reference server over a fresh, seeded data folder, serving `webDir`, on a

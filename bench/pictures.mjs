@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { buildAppWeb, repoRoot, webDist } from './builds.mjs';
 import { launchOptions, startServer } from './pageLoads.mjs';
-import { POOR_LINK, median, parseArgs } from './stats.mjs';
+import { POOR_LINK, emulateLink, median, parseArgs } from './stats.mjs';
 
 const PHOTOS = [
   { label: '12 MP', width: 4000, height: 3000 },
@@ -98,14 +98,7 @@ async function openSlot(browser, server) {
 async function emulate(page, { cpu = 1, link = null }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await cdp.send('Network.enable');
-  const bytesPerSecond = link ? (link.kbitPerSecond * 1000) / 8 : -1;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: link ? link.roundTripMs : 0,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
+  await emulateLink(cdp, link);
   return cdp;
 }
 
@@ -168,7 +161,7 @@ const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const pct = (a, b) => `${((100 * a) / b).toFixed(1)} %`;
 
 async function main() {
-  const opts = parseArgs(process.argv.slice(2));
+  const opts = parseArgs(process.argv.slice(2), { usage: 'usage: npm run bench:pictures -- [--runs N] [--skip-build]' });
   if (opts.skipBuild) {
     if (!existsSync(path.join(webDist, 'index.html'))) throw new Error(`--skip-build given but ${webDist}/index.html is missing`);
   } else await buildAppWeb();

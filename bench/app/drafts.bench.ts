@@ -19,6 +19,7 @@ import type { SqlDatabase, SQLiteBindValue } from '../../app/src/services/databa
 import { FileProvider } from '../../app/src/stores/FileProvider';
 import { FormProvider } from '../../app/src/stores/FormProvider';
 import { openTempDatabase } from '../../app/src/testing/tempDatabase';
+import { unsealedCipher } from '../../app/src/testing/testDeviceCipher';
 import { median, nowMs, report } from './results';
 
 const ROUNDS = 200;
@@ -89,8 +90,7 @@ it('saves and restores a full draft, against the same statements run directly', 
     await service.openDatabase();
     // The same service with the cipher taken out (records kept in the same format, unsealed):
     // what the encryption itself costs.
-    const unsealed = { encrypt: async (_n: Uint8Array, plain: Uint8Array) => plain, decrypt: async (_n: Uint8Array, sealed: Uint8Array) => sealed };
-    const plainService = new DatabaseService(async () => db, async () => unsealed);
+    const plainService = new DatabaseService(async () => db, async () => unsealedCipher);
     await plainService.openDatabase();
     statements.length = 0;
 

@@ -13,7 +13,7 @@ import { betterSqliteAdapter } from '../../app/src/services/database/betterSqlit
 import { DatabaseService } from '../../app/src/services/database/DatabaseService';
 import { Outbox } from '../../app/src/services/outbox/Outbox';
 import { openTempDatabase } from '../../app/src/testing/tempDatabase';
-import { testDeviceCipher } from '../../app/src/testing/testDeviceCipher';
+import { testDeviceCipher, unsealedCipher } from '../../app/src/testing/testDeviceCipher';
 import { median, nowMs, report } from './results';
 
 const ROUNDS = 15;
@@ -26,7 +26,6 @@ const PICTURE_BYTES = 250_000;
 const PROSE = 'The conveyor belt stopped while the crew cleared spillage near the tail pulley; '.repeat(8);
 
 const offline: Delivery = { result: 'tryLater', reason: 'The server could not be reached.' };
-const unsealedCipher: DeviceCipher = { encrypt: async (_n, plain) => plain, decrypt: async (_n, sealed) => sealed };
 
 /** A report body of a few kilobytes, showing `pictures` (stand-in names while they wait). */
 const reportBody = (n: number, pictures: string[]) => ({

@@ -80,7 +80,6 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
             onPress={onSend}
             loading={sending}
             disabled={sending}
-            contentStyle={styles.actionContent}
             testID={`outbox-item-${item.id}-send`}
           >
             Send now
@@ -90,7 +89,6 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
           mode="outlined"
           textColor={colors.redText}
           style={styles.removeButton}
-          contentStyle={styles.actionContent}
           onPress={onRemove}
           testID={`outbox-item-${item.id}-remove`}
         >
@@ -131,6 +129,5 @@ const styles = StyleSheet.create({
   refused: { color: colors.redText },
   // Both buttons outlined and of one height, on one line.
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  actionContent: { minHeight: 44 },
   removeButton: { borderColor: colors.redText },
 });

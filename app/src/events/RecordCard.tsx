@@ -4,6 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, type TextStyle
 import { MaterialIcons } from '../ui/icons';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { minTarget } from '../ui/touchTarget';
 import { type CardIcon, type PillTone, pillText, pillTone } from './eventLists';
 
 export type CardLine = { key: string; text: string; style: 'title' | 'small' | 'smallBold' | 'time' };
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { ...poppins('bold'), color: colors.white, fontSize: 12 },
-  menu: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  menu: minTarget,
 });

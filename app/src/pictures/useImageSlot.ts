@@ -38,13 +38,17 @@ export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise
 }
 
 /** A picture that can neither be scaled nor sent as it is: the message says why. */
-type Refused = { kind: 'refused'; message: string };
+export type Refused = { kind: 'refused'; message: string };
 
 /**
  * Scales a picked picture and sends the scaled one; `onScaled` gets the URI that shows it.
  * A picture that cannot go at all is refused before anything is sent or kept.
  */
-async function scaleAndSend(outbox: Outbox, picked: PickedAsset, onScaled: (uri: string) => void): Promise<PictureResult | Refused> {
+export async function scaleAndSend(
+  outbox: Outbox,
+  picked: PickedAsset,
+  onScaled: (uri: string) => void = () => {},
+): Promise<PictureResult | Refused> {
   let scaled;
   try {
     scaled = await scalePicture(picked);

@@ -12,11 +12,7 @@ import { useEffect } from 'react';
 export function usePickerAccessibility(name: string, inputLabel?: string): void {
   useEffect(() => {
     const mend = () => {
-      const dialogs = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]:not([aria-label])'));
-      for (const dialog of dialogs) {
-        dialog.setAttribute('aria-label', name);
-        mendInside(dialog, inputLabel);
-      }
+      document.querySelectorAll<HTMLElement>('[aria-modal="true"]:not([aria-label])').forEach((dialog) => dialog.setAttribute('aria-label', name));
       const named = document.querySelectorAll<HTMLElement>(`[aria-modal="true"][aria-label="${CSS.escape(name)}"]`);
       named.forEach((dialog) => mendInside(dialog, inputLabel));
     };

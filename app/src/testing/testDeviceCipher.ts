@@ -14,6 +14,9 @@ export function testDeviceCipher(key: Uint8Array = new Uint8Array(randomBytes(32
   return gcmCipher(key);
 }
 
+/** A cipher that keeps records as they are, in the same record format: what the encryption itself costs is the difference. */
+export const unsealedCipher: DeviceCipher = { encrypt: async (_nonce, plain) => plain, decrypt: async (_nonce, sealed) => sealed };
+
 /** A stored text record opened at once under the test file's key, for tests that look at a row. */
 export function openStoredText(record: string, place: RecordPlace): string {
   const bytes = base64.decode(record);

@@ -24,8 +24,6 @@ type Props = {
   onDismiss: () => void;
   /** The menu's name for assistive technology. */
   label: string;
-  /** The list's width when it opens at a point. */
-  width?: number;
   testID: string;
 };
 
@@ -40,7 +38,7 @@ const PADDING = 8;
  * scrolls when it is longer than the room it has. A tap outside, Escape and the back button
  * close it; in the browser the arrows and Tab move through the entries.
  */
-export function AppMenu({ anchor, entries, chosen = -1, onChoose, onDismiss, label, width, testID }: Props) {
+export function AppMenu({ anchor, entries, chosen = -1, onChoose, onDismiss, label, testID }: Props) {
   const window = useWindowDimensions();
   const layer = useRef<View>(null);
   const menu = useRef<View>(null);
@@ -70,7 +68,7 @@ export function AppMenu({ anchor, entries, chosen = -1, onChoose, onDismiss, lab
   }, [anchor, window.width, window.height]);
 
   const placement: Placement | null =
-    box && listHeight !== null ? placeMenu(box, window, box.width > 0 ? box.width : (width ?? POINT_WIDTH), listHeight) : null;
+    box && listHeight !== null ? placeMenu(box, window, box.width > 0 ? box.width : POINT_WIDTH, listHeight) : null;
 
   useMenuKeyboard(menu, chosen, placement !== null);
 

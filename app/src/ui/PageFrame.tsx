@@ -6,6 +6,7 @@ import { type IconName, MaterialIcons } from './icons';
 import { GradientBox } from './GradientBox';
 import { colors } from './colors';
 import { poppins } from './theme';
+import { TOUCH_TARGET, minTarget } from './touchTarget';
 
 type Props = {
   /** The page's name in test ids: the frame is `<page>-screen`, its controls `<page>-<part>`. */
@@ -85,14 +86,13 @@ type BarButtonProps = {
   onPress: () => void;
   label: string;
   testID: string;
-  color?: string;
   size?: number;
   /** Shows a spinner in place of the icon and ignores presses. */
   busy?: boolean;
 };
 
 /** An icon button of the top bar, 44 by 44 at least, drawn in the bar's icon colour. */
-export function BarButton({ icon, onPress, label, testID, color = colors.barIcon, size = 26, busy = false }: BarButtonProps) {
+export function BarButton({ icon, onPress, label, testID, size = 26, busy = false }: BarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -103,7 +103,7 @@ export function BarButton({ icon, onPress, label, testID, color = colors.barIcon
       testID={testID}
       style={styles.button}
     >
-      {busy ? <ActivityIndicator color={color} size="small" /> : <MaterialIcons name={icon} size={size} color={color} />}
+      {busy ? <ActivityIndicator color={colors.barIcon} size="small" /> : <MaterialIcons name={icon} size={size} color={colors.barIcon} />}
     </Pressable>
   );
 }
@@ -111,12 +111,12 @@ export function BarButton({ icon, onPress, label, testID, color = colors.barIcon
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  side: { flexDirection: 'row', alignItems: 'center', minWidth: 44 },
+  side: { flexDirection: 'row', alignItems: 'center', minWidth: TOUCH_TARGET },
   actions: { justifyContent: 'flex-end' },
   gap: { flex: 1 },
   title: { ...poppins('bold'), color: colors.white, fontSize: 18, flex: 1 },
   titleStart: { marginLeft: 8 },
   titleCentred: { textAlign: 'center' },
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: minTarget,
   scrollBody: { flexGrow: 1 },
 });

@@ -4,7 +4,6 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { MaterialIcons } from '../../ui/icons';
 import { debugLog } from '../../log';
 import { type PickedAsset, pickGalleryUpload } from '../../platform/pictures';
-import { scalePicture } from '../../platform/scalePicture';
 import { useOutbox } from '../../services/AppServices';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { colors } from '../../ui/colors';
@@ -12,7 +11,7 @@ import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { captionOf, uploadedPicture } from '../formFields';
-import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, sendPicture, uploadFailedText } from '../../pictures/useImageSlot';
+import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, scaleAndSend, uploadFailedText } from '../../pictures/useImageSlot';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
 
@@ -38,16 +37,12 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
       return false;
     }
     if (!picked) return;
-    const scaled = await scalePicture(picked).catch((error: unknown) => {
-      debugLog('Error reading a form picture: ', error);
-      return null;
-    });
-    if (!scaled?.ok) {
-      // A picture that cannot go says why; one that could not be read gets the upload failure.
-      toasts.show(scaled ? scaled.reason : UPLOAD_FAILED_TOAST, 'error');
+    const sent = await scaleAndSend(outbox, picked);
+    if (sent.kind === 'refused') {
+      // A picture that cannot go at all says why.
+      toasts.show(sent.message, 'error');
       return false;
     }
-    const sent = await sendPicture(outbox, scaled.picture);
     if (sent.kind === 'failed') {
       // A refused upload leaves the answer as it was.
       debugLog('Upload of a form picture failed: ' + sent.reason);

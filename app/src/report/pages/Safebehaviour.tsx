@@ -8,7 +8,7 @@ import type { AppNavigation, ScreenProps } from '../../model/routes';
 import { FormProvider } from '../../stores/FormProvider';
 import { useWatch } from '../../stores/registry';
 import { colors } from '../../ui/colors';
-import { TOUCH_TARGET } from '../../ui/touchTarget';
+import { TOUCH_TARGET, minTarget } from '../../ui/touchTarget';
 import { poppins } from '../../ui/theme';
 import { CheckRow } from '../components/CheckRow';
 import { WizardFrame } from '../components/WizardFrame';
@@ -81,8 +81,8 @@ export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
-  // A touch target of 44 by 44 around the small chevron.
-  open: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // A touch target around the small chevron.
+  open: minTarget,
   panel: { backgroundColor: colors.lightGrey, borderRadius: 8, padding: 12, gap: 4 },
   caption: { ...poppins('bold'), fontSize: 12, color: colors.black, textAlign: 'center' },
   search: {

@@ -1,3 +1,4 @@
+import { hex } from '@scure/base';
 import { debugLog } from '../../log';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { readKeptPicture, keepPicture } from '../../platform/keptPictures';
@@ -128,7 +129,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
       );
       for (const item of items) {
         const body = item.body === null ? null : await sealText(cipher, item.body, PLACES.outboxBody(item.idempotencyKey));
-        const picture = item.picture === null ? null : await sealBytesAsText(cipher, hexBytes(item.picture), PLACES.outboxPicture(item.idempotencyKey));
+        const picture = item.picture === null ? null : await sealBytesAsText(cipher, hex.decode(item.picture), PLACES.outboxPicture(item.idempotencyKey));
         await db.runAsync('UPDATE Outbox SET body = ?, picture = ? WHERE id = ?', body, picture, item.id);
         if (item.pictureUri !== null) await sealKeptFile(cipher, item.idempotencyKey, item.pictureUri);
       }
@@ -140,12 +141,6 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     },
   },
 ];
-
-function hexBytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(text.slice(2 * i, 2 * i + 2), 16);
-  return bytes;
-}
 
 /**
  * Seals a picture file kept before records were encrypted, in place. A file already sealed (a

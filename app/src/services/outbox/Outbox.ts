@@ -1,6 +1,6 @@
 import { debugLog } from '../../log';
 import { ChangeNotifier } from '../../model/ChangeNotifier';
-import { onConnectivityRegained } from '../../platform/connectivity';
+import { onConnectivityRegained } from '../../platform/connectivityRegained';
 import { dropKeptPicture, keepPicture, readKeptPicture } from '../../platform/keptPictures';
 import type { Delivery } from '../../model/outcome';
 import { type RepeatableRequest, storedPictureName, uploadRequest } from '../api/delivery';

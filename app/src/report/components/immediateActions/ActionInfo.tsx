@@ -6,7 +6,7 @@ import { DatePickerDialog } from '../../../ui/pickers';
 
 import { FileProvider } from '../../../stores/FileProvider';
 import { FormProvider } from '../../../stores/FormProvider';
-import { useWatch } from '../../../stores/registry';
+import { useRead, useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
 import { shownDate } from '../../../domain/basicInformationModel';
@@ -27,7 +27,7 @@ import { ActionImages } from './ActionImages';
 export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uploads: UploadTracker }) {
   const n = actionIndex + 1;
   const form = useWatch(FormProvider);
-  const files = useWatch(FileProvider);
+  const files = useRead(FileProvider);
   const [help, setHelp] = useState<string | null>(null);
   const descriptionKey = actionKey(n, ACTION_KEY_SUFFIXES.description);
   const implementerKey = actionKey(n, ACTION_KEY_SUFFIXES.implementer);
