@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
 import { useOutbox, useOutboxItems } from '../services/AppServices';
 import type { OutboxItem } from '../services/outbox/Outbox';
-import { AppDialog } from '../ui/AppDialog';
 import { PageFrame } from '../ui/PageFrame';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
@@ -103,20 +102,17 @@ type DialogProps = { visible: boolean; removing: boolean; onCancel: () => void; 
 
 function RemoveItemDialog({ visible, removing, onCancel, onRemove }: DialogProps) {
   return (
-    <AppDialog visible={visible} onDismiss={onCancel} label="Remove this item?" testID="outbox-remove-dialog">
-      <Dialog.Title>Remove this item?</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.text}>It has not reached the server and will never be sent.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <AppButton onPress={onCancel} testID="outbox-remove-cancel">
-          Cancel
-        </AppButton>
-        <AppButton textColor={colors.redText} onPress={onRemove} loading={removing} testID="outbox-remove-confirm">
-          Remove
-        </AppButton>
-      </Dialog.Actions>
-    </AppDialog>
+    <ConfirmDialog
+      visible={visible}
+      title="Remove this item?"
+      text="It has not reached the server and will never be sent."
+      confirmLabel="Remove"
+      confirmColor={colors.redText}
+      busy={removing}
+      onCancel={onCancel}
+      onConfirm={onRemove}
+      testIDs={{ dialog: 'outbox-remove-dialog', cancel: 'outbox-remove-cancel', confirm: 'outbox-remove-confirm' }}
+    />
   );
 }
 

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import type { AppNavigation } from '../model/routes';
 import { NO_DATA } from '../services/account';
-import { AppDialog } from '../ui/AppDialog';
 import { GradientBox } from '../ui/GradientBox';
 import { BarButton, PageFrame } from '../ui/PageFrame';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ProfileEditDialog } from './ProfileEditDialog';
@@ -15,7 +14,6 @@ import { unsentText } from './outboxTexts';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { useLogout } from './useLogout';
 import { type Details, useProfile } from './useProfile';
-import { AppButton } from '../ui/AppButton';
 
 export const NO_EMAIL = 'No Email';
 
@@ -109,20 +107,15 @@ type LogoutDialogProps = { visible: boolean; waiting: number; onCancel: () => vo
 /** "Log out?" while posts still wait to be sent. */
 function LogoutDialog({ visible, waiting, onCancel, onLogout }: LogoutDialogProps) {
   return (
-    <AppDialog visible={visible} onDismiss={onCancel} label="Log out?" testID="profile-logout-dialog">
-      <Dialog.Title>Log out?</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.dialogText}>{unsentText(waiting)}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <AppButton onPress={onCancel} testID="profile-logout-cancel">
-          Cancel
-        </AppButton>
-        <AppButton onPress={onLogout} testID="profile-logout-confirm">
-          Log out
-        </AppButton>
-      </Dialog.Actions>
-    </AppDialog>
+    <ConfirmDialog
+      visible={visible}
+      title="Log out?"
+      text={unsentText(waiting)}
+      confirmLabel="Log out"
+      onCancel={onCancel}
+      onConfirm={onLogout}
+      testIDs={{ dialog: 'profile-logout-dialog', cancel: 'profile-logout-cancel', confirm: 'profile-logout-confirm' }}
+    />
   );
 }
 
@@ -159,6 +152,5 @@ const styles = StyleSheet.create({
   infoLabel: { ...poppins(), fontSize: 16, color: colors.black },
   infoValue: { ...poppins(), fontSize: 16, color: colors.gradientEnd, flexShrink: 1, textAlign: 'right' },
   button: { borderRadius: 15, paddingVertical: 14, alignItems: 'center', marginTop: 20 },
-  dialogText: { ...poppins(), fontSize: 15, color: colors.black },
   buttonText: { ...poppins(), fontSize: 18, color: colors.white },
 });

@@ -1,12 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
-import { AppDialog } from '../ui/AppDialog';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { colors } from '../ui/colors';
-import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
-import { AppButton } from '../ui/AppButton';
 
 type Props = {
   /** The draft asked about; null while the dialog is closed. */
@@ -22,25 +18,18 @@ export function UnreadableDraftDialog({ draftId, onClose, onRemove }: Props) {
     onClose();
   });
   return (
-    <AppDialog visible={draftId !== null} onDismiss={onClose} label="This draft cannot be read" testID="unreadable-draft-dialog">
-      <Dialog.Title>This draft cannot be read</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.text}>
-          It was saved on this device under a key it no longer has, or it is damaged. It cannot be opened; you can remove it.
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <AppButton onPress={onClose} testID="unreadable-draft-cancel">
-          Keep
-        </AppButton>
-        <AppButton textColor={colors.redText} onPress={remove.run} loading={remove.busy} testID="unreadable-draft-remove">
-          Remove
-        </AppButton>
-      </Dialog.Actions>
-    </AppDialog>
+    <ConfirmDialog
+      visible={draftId !== null}
+      title="This draft cannot be read"
+      text="It was saved on this device under a key it no longer has, or it is damaged. It cannot be opened; you can remove it."
+      cancelLabel="Keep"
+      confirmLabel="Remove"
+      confirmColor={colors.redText}
+      busy={remove.busy}
+      onCancel={onClose}
+      onConfirm={remove.run}
+      testIDs={{ dialog: 'unreadable-draft-dialog', cancel: 'unreadable-draft-cancel', confirm: 'unreadable-draft-remove' }}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  text: { ...poppins(), fontSize: 15, color: colors.black },
-});
