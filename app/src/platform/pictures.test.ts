@@ -56,8 +56,7 @@ describe('native pictures', () => {
     const source = writeFile('site photo.png', bytes);
     picker.mockResolvedValueOnce(picked(`file://${source}`));
     expect(await native.pickGalleryUpload()).toEqual({ uri: `file://${source}`, name: 'site photo.png', width: 1, height: 1 });
-    expect(await native.readPictureBytes(`file://${source}`)).toEqual(bytes);
-    expect(await native.keepableUri(`file://${source}`)).toBe(`file://${source}`);
+    expect(await native.readToKeep(`file://${source}`)).toEqual({ bytes, uri: `file://${source}` });
     picker.mockResolvedValueOnce(picked(`file://${source}`, 'IMG_0001.PNG'));
     expect((await native.pickGalleryUpload())?.name).toBe('IMG_0001.PNG');
     picker.mockResolvedValueOnce({ canceled: true, assets: null });
@@ -113,8 +112,7 @@ describe('web pictures', () => {
     const blobUrl = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
     picker.mockResolvedValueOnce(picked(blobUrl, 'crack.jpg'));
     expect(await web.pickGalleryUpload()).toEqual({ uri: blobUrl, name: 'crack.jpg', width: 1, height: 1 });
-    expect(await web.readPictureBytes(blobUrl)).toEqual(bytes);
-    expect(await web.keepableUri(blobUrl)).toBe(`data:image/jpeg;base64,${base64.encode(bytes)}`);
+    expect(await web.readToKeep(blobUrl)).toEqual({ bytes, uri: `data:image/jpeg;base64,${base64.encode(bytes)}` });
     web.releasePictureUri(blobUrl);
     expect(await web.pictureExists(blobUrl)).toBe(false);
     picker.mockResolvedValueOnce({ canceled: true, assets: null });

@@ -61,14 +61,9 @@ export async function pickGalleryUpload(): Promise<PickedAsset | null> {
   return { uri: asset.uri, name: asset.fileName || lastSegment(asset.uri), width: asset.width, height: asset.height };
 }
 
-/** The bytes of the picture at `uri`. */
-export async function readPictureBytes(uri: string): Promise<Uint8Array> {
-  return new File(asUri(uri)).bytes();
-}
-
-/** A URI that shows the picture at `uri` while the app runs: on a device the file itself. */
-export async function keepableUri(uri: string): Promise<string> {
-  return uri;
+/** The bytes of the picture at `uri`, and a URI that shows it while the app runs: on a device the file itself. */
+export async function readToKeep(uri: string): Promise<{ bytes: Uint8Array; uri: string }> {
+  return { bytes: await new File(asUri(uri)).bytes(), uri };
 }
 
 /** Lets go of a URI the picker or the scaling made; files in the cache folder are the system's to clear. */

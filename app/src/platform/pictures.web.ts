@@ -41,13 +41,11 @@ export async function pickGalleryUpload(): Promise<PickedAsset | null> {
   return { uri: asset.uri, name: asset.fileName || 'picture', width: asset.width, height: asset.height };
 }
 
-/** The bytes of the picture at a blob: or data: URL. */
-export async function readPictureBytes(uri: string): Promise<Uint8Array> {
-  return (await readPicture(uri)).bytes;
+/** The bytes of the picture at a blob: or data: URL, and a data: URL that shows it after its blob is freed, from one read. */
+export async function readToKeep(uri: string): Promise<{ bytes: Uint8Array; uri: string }> {
+  const { type, bytes } = await readPicture(uri);
+  return { bytes, uri: uri.startsWith('data:') ? uri : dataUrlOf(type, bytes) };
 }
-
-/** A data: URL that shows the picture at `uri` after its blob is freed. */
-export const keepableUri = toDataUrl;
 
 /** Frees a blob: URL the picker or the scaling made. */
 export function releasePictureUri(uri: string): void {

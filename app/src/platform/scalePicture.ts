@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { type PictureScaling, pictureScaling, uploadMaxBytes } from '../config';
 import { debugLog } from '../log';
 import { downscaled } from './downscale';
-import { keepableUri, type PickedAsset, type PickedUpload, readPictureBytes, releasePictureUri } from './pictures';
+import { type PickedAsset, type PickedUpload, readToKeep, releasePictureUri } from './pictures';
 
 /** The outcome of making a picked picture ready to send: the picture, or why it cannot go. */
 export type ScaledPicture = { ok: true; picture: PickedUpload; scaled: boolean } | { ok: false; reason: string };
@@ -76,18 +76,16 @@ export async function scalePicture(asset: PickedAsset, settings: PictureScaling 
   } catch (error) {
     // The web loader rejects with its canvas, not an Error: log the kind, never use it as a name.
     debugLog('A picked picture could not be scaled; it is sent as it is if the server takes its size: ', error instanceof Error ? error.message : typeof error);
-    const bytes = await readPictureBytes(asset.uri);
+    const { bytes, uri } = await readToKeep(asset.uri);
     const limit = uploadMaxBytes();
     if (bytes.length > limit) {
       releasePictureUri(asset.uri);
       return { ok: false, reason: tooLargeToSendMessage(bytes.length, limit) };
     }
-    const uri = await keepableUri(asset.uri);
     if (uri !== asset.uri) releasePictureUri(asset.uri);
     return { ok: true, picture: { uri, name: asset.name, bytes }, scaled: false };
   }
-  const bytes = await readPictureBytes(saved.uri);
-  const uri = await keepableUri(saved.uri);
+  const { bytes, uri } = await readToKeep(saved.uri);
   if (uri !== saved.uri) releasePictureUri(saved.uri);
   if (asset.uri !== uri) releasePictureUri(asset.uri);
   debugLog(`Picture scaled to ${saved.width}x${saved.height}, ${bytes.length} bytes`);
