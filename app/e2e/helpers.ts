@@ -1,4 +1,5 @@
-import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { APIRequestContext, type BrowserContext, Locator, Page, chromium, expect, test } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
 import { decodeJpeg, hasExif } from '../src/testing/photos';
@@ -138,4 +139,47 @@ export function expectMadeFrom(sent: Buffer, picked: string) {
   expect([...sent.subarray(0, 2)]).toEqual([0xff, 0xd8]);
   expect(hasExif(new Uint8Array(sent))).toBe(false);
   expect(pictureSize(sent)).toEqual([Math.round(width * factor), Math.round(height * factor)]);
+}
+
+/** Chromium on the profile kept in `profile`, with the config's launch options: closing it and launching again is a restart of the browser. */
+export async function launchPersistentBrowser(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { launchOptions, viewport } = test.info().project.use;
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport, baseURL });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** A PNG signature, then `size` random bytes: a picture no other test has sent, as large as a camera's if need be. */
+export function pictureOfItsOwn(file: string, size: number): string {
+  fs.writeFileSync(file, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]));
+  return file;
+}
+
+/** From the new-report sheet through the inspection's start page (two texts), its folders and forms to the site safety walk. */
+export async function openSiteSafetyWalk(page: Page, description: string): Promise<Locator> {
+  await shown(page, 'tab-new-report').click();
+  await page.getByText('Create Inspection/Audit').filter({ visible: true }).last().click();
+  await expect(shown(page, 'add-new-event-screen')).toBeVisible();
+  await shown(page, 'add-new-event-description').fill(description);
+  await shown(page, 'add-new-event-location-description').fill('Crusher walkway, east side');
+  await shown(page, 'add-new-event-next').click();
+  await expect(shown(page, 'my-folders-screen')).toBeVisible();
+  await page.getByText('Daily Site Inspections').filter({ visible: true }).click();
+  await expect(shown(page, 'my-forms-screen')).toBeVisible();
+  await page.getByText('Site Safety Walk').filter({ visible: true }).click();
+  const form = shown(page, 'dynamic-form-screen');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** Draws a stroke across `pad` with the mouse, from and to points given in the pad's own units. */
+export async function drawOnPad(page: Page, pad: Locator, from: [number, number], to: [number, number]) {
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + from[0], box.y + from[1]);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + from[0] + ((to[0] - from[0]) * i) / 10, box.y + from[1] + ((to[1] - from[1]) * i) / 10);
+  }
+  await page.mouse.up();
 }

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { expectMadeFrom, signIn } from './helpers';
+import { drawOnPad, expectMadeFrom, signIn } from './helpers';
 
 const picture = path.join(__dirname, '../assets/no-img.jpg');
 
@@ -37,19 +37,6 @@ async function openWalkForm(page: Page, description: string) {
   await expectAccessible(page, 'the dynamic form');
   await expect(form.getByText('Weekly site safety walk')).toBeVisible();
   return form;
-}
-
-/** Draws a stroke across the pad with the mouse, from and to points given in the pad's own units. */
-async function drawOnPad(page: Page, testId: string, from: [number, number], to: [number, number]) {
-  const pad = page.getByTestId(testId);
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + from[0], box.y + from[1]);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(box.x + from[0] + ((to[0] - from[0]) * i) / 10, box.y + from[1] + ((to[1] - from[1]) * i) / 10);
-  }
-  await page.mouse.up();
 }
 
 test('an inspection with every field type filled reaches the server with every answer', async ({ page }) => {
@@ -87,7 +74,7 @@ test('an inspection with every field type filled reaches the server with every a
   // The page stays put while the pen moves over the pad.
   await page.getByTestId('field-walk-sign-pad').scrollIntoViewIfNeeded();
   const scrolled = await page.getByTestId('field-walk-sign-pad').boundingBox();
-  await drawOnPad(page, 'field-walk-sign-pad-surface', [40, 60], [260, 200]);
+  await drawOnPad(page, page.getByTestId('field-walk-sign-pad-surface'), [40, 60], [260, 200]);
   expect(await page.getByTestId('field-walk-sign-pad').boundingBox()).toEqual(scrolled);
   await expect(page.getByTestId('field-walk-sign-pad').locator('path')).toHaveCount(1);
   await page.getByTestId('field-walk-sign-save').click();
@@ -150,7 +137,7 @@ test('a refused submission keeps every answer on the form', async ({ page }) => 
   await page.getByTestId('field-walk-area').fill('Bench 2');
   await page.getByTestId('field-walk-walkways-option-Yes').click();
   await page.getByTestId('field-walk-ppe-option-Steel-capped boots').click();
-  await drawOnPad(page, 'field-walk-sign-pad-surface', [30, 30], [200, 100]);
+  await drawOnPad(page, page.getByTestId('field-walk-sign-pad-surface'), [30, 30], [200, 100]);
 
   await page.getByTestId('dynamic-form-submit').click();
   await expect(page.getByText('Failed to submit form')).toBeVisible();

@@ -1,11 +1,24 @@
-import { type BrowserContext, type Page, chromium, expect, request as playwrightRequest, test } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
+import { type Page, expect, request as playwrightRequest, test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { expectMadeFrom, fillBasicInformation, pickPicture, sendRecognitionReport, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
+import {
+  drawOnPad,
+  expectMadeFrom,
+  fillBasicInformation,
+  launchPersistentBrowser,
+  openSiteSafetyWalk,
+  pickPicture,
+  pictureOfItsOwn,
+  sendRecognitionReport,
+  serverEvents,
+  serverIssues,
+  shown,
+  signIn,
+  storedUpload,
+} from './helpers';
 import { startOwnServer } from './ownServer';
 
 // A day at a site without signal: the app was opened once online, then the server's process ends,
@@ -17,20 +30,6 @@ const assets = path.join(__dirname, '../assets');
 const OFFLINE = /^Offline — lists from \d\d:\d\d$/;
 const PICTURE_KEPT = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
 const REPORT_KEPT = 'No connection. The report is saved and will be sent when the server can be reached.';
-
-/** Chromium on the profile kept in `profile`: closing it and launching again is a restart of the browser. */
-async function launchBrowser(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { launchOptions, viewport } = test.info().project.use;
-  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport, baseURL });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
-/** A PNG signature, then `size` random bytes: a picture no other test has sent. */
-function pictureOfItsOwn(file: string, size: number): string {
-  fs.writeFileSync(file, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]));
-  return file;
-}
 
 /** A behaviour-only report with the pictures given, from the new-report sheet to the overview's "Save". */
 async function reportWithPictures(page: Page, description: string, pictures: string[]) {
@@ -53,18 +52,7 @@ async function reportWithPictures(page: Page, description: string, pictures: str
 
 /** The site safety walk from the kept folders and forms, every field type answered, its uploader's picture kept. */
 async function inspectionWithEveryField(page: Page, description: string, picture: string) {
-  await shown(page, 'tab-new-report').click();
-  await page.getByText('Create Inspection/Audit').filter({ visible: true }).last().click();
-  await expect(shown(page, 'add-new-event-screen')).toBeVisible();
-  await shown(page, 'add-new-event-description').fill(description);
-  await shown(page, 'add-new-event-location-description').fill('Crusher walkway, east side');
-  await shown(page, 'add-new-event-next').click();
-  await expect(shown(page, 'my-folders-screen')).toBeVisible();
-  await page.getByText('Daily Site Inspections').filter({ visible: true }).click();
-  await expect(shown(page, 'my-forms-screen')).toBeVisible();
-  await page.getByText('Site Safety Walk').filter({ visible: true }).click();
-  const form = shown(page, 'dynamic-form-screen');
-  await expect(form).toBeVisible();
+  const form = await openSiteSafetyWalk(page, description);
   await expect(form.getByText('Weekly site safety walk')).toBeVisible();
 
   await form.getByTestId('field-walk-area').fill('Bench 6 crib hut');
@@ -84,13 +72,7 @@ async function inspectionWithEveryField(page: Page, description: string, picture
   await expect(form.getByTestId('field-walk-photos')).toBeEnabled({ timeout: 30_000 });
   await expect(page.getByText(PICTURE_KEPT).last()).toBeVisible({ timeout: 20_000 });
 
-  const pad = form.getByTestId('field-walk-sign-pad-surface');
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + 22 * i, box.y + 60 + 14 * i);
-  await page.mouse.up();
+  await drawOnPad(page, form.getByTestId('field-walk-sign-pad-surface'), [40, 60], [260, 200]);
   await expect(form.getByTestId('field-walk-sign-pad').locator('path')).toHaveCount(1);
   await form.getByTestId('field-walk-sign-save').click();
 
@@ -112,7 +94,7 @@ test('a day without the server: a restarted browser makes a report and an inspec
   let running = true;
   try {
     // Online once: sign in and open the dashboard; the lists are fetched ahead, the service worker keeps the files.
-    const first = await launchBrowser(profile, server.url);
+    const first = await launchPersistentBrowser(profile, server.url);
     const formsFetched = first.page.waitForResponse((r) => /\/api\/forms\/.+\/folder$/.test(r.url()) && r.status() === 200);
     await signIn(first.page);
     await formsFetched;
@@ -124,7 +106,7 @@ test('a day without the server: a restarted browser makes a report and an inspec
     await server.stop();
     running = false;
 
-    const { context, page } = await launchBrowser(profile, server.url);
+    const { context, page } = await launchPersistentBrowser(profile, server.url);
     try {
       const opened = await page.goto('/');
       expect(opened?.fromServiceWorker()).toBe(true);

@@ -1,58 +1,18 @@
 import { Page, expect, test } from '@playwright/test';
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { demoEmail, shown } from './helpers';
+import { demoEmail, demoPassword, shown } from './helpers';
+import { type OwnServer, startOwnServer } from './ownServer';
 
 // This spec runs a reference server of its own (the browser build served from it, a fresh
 // data folder), so that it can really end the server's process while the app is open.
-const serverDir = path.join(__dirname, '../../server');
-const webDir = path.join(__dirname, '../dist-e2e');
-const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
-const password = randomBytes(12).toString('base64url');
-
-type Server = { url: string; process: ChildProcess; dataDir: string };
-
-async function startServer(): Promise<Server> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-offline-'));
-  const env = { ...process.env, DATA_DIR: dataDir, DEMO_PASSWORD: password, HOST: '127.0.0.1', PORT: '0', WEB_DIR: webDir, LOG_LEVEL: 'warn' };
-  const seeded = spawnSync(tsx, ['src/main.ts', 'seed'], { cwd: serverDir, env, encoding: 'utf8' });
-  if (seeded.status !== 0) throw new Error(`seed failed: ${seeded.stderr}`);
-  const child = spawn(tsx, ['src/main.ts', 'start'], { cwd: serverDir, env });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const match = /Server listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) resolve(match[1]!);
-    });
-    child.stderr!.on('data', (chunk) => (out += chunk));
-    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
-  return { url, process: child, dataDir };
-}
-
-/** Ends the server's process and waits until it is gone. */
-async function stopServer(server: Server): Promise<void> {
-  if (server.process.exitCode === null) {
-    await new Promise<void>((resolve) => {
-      server.process.once('exit', () => resolve());
-      server.process.kill('SIGTERM');
-    });
-  }
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
-}
-
-let server: Server;
+let server: OwnServer;
 test.beforeAll(async () => {
-  server = await startServer();
+  server = await startOwnServer(path.join(__dirname, '../dist-e2e'));
 });
 test.afterAll(async () => {
-  await stopServer(server);
+  await server.stop();
 });
 
 async function openNewReport(page: Page) {
@@ -67,7 +27,7 @@ test('with the server stopped, the lists kept on the device fill the new report 
   test.setTimeout(120_000);
   await page.goto(server.url);
   await page.getByPlaceholder('Email').fill(demoEmail);
-  await page.getByPlaceholder('Password').fill(password);
+  await page.getByPlaceholder('Password').fill(demoPassword);
   // The home page fetches every list ahead, the forms of each folder among them.
   const formsFetched = page.waitForResponse((r) => /\/api\/forms\/.+\/folder$/.test(r.url()) && r.status() === 200);
   await page.getByText('Sign in', { exact: true }).click();
@@ -86,8 +46,8 @@ test('with the server stopped, the lists kept on the device fill the new report 
   await expect(shown(page, 'main-screen')).toBeVisible();
 
   // The server's process ends; the app stays open and moves on without it.
-  await stopServer(server);
-  expect((await page.request.get(`${server.url}/api/sites`).catch(() => null))?.status()).toBeUndefined();
+  await server.stop();
+  expect((await page.request.get(`${server.url}api/sites`).catch(() => null))?.status()).toBeUndefined();
 
   await openNewReport(page);
   const report = shown(page, 'basic-information-screen');

@@ -1,10 +1,10 @@
-import { type BrowserContext, type Page, chromium, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { fillBasicInformation, shown, signIn } from './helpers';
+import { fillBasicInformation, launchPersistentBrowser, shown, signIn } from './helpers';
 import { startOwnServer } from './ownServer';
 
 const builtApp = path.join(__dirname, '../dist-e2e');
@@ -32,17 +32,6 @@ function tempDirs() {
   };
 }
 
-/**
- * Chromium on a profile kept in `profile`, with the launch options of the
- * config: closing it and launching again is a restart of the browser.
- */
-async function launchBrowser(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const { launchOptions, viewport } = test.info().project.use;
-  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport, baseURL });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
 /** Every file the page asks for that is not answered: with the server down, each one the service worker missed. */
 function watchMissingFiles(page: Page): string[] {
   const missing: string[] = [];
@@ -64,7 +53,7 @@ test.describe('the browser build with the server stopped', () => {
     let stopped = false;
     try {
       // Online once, in a fresh browser: sign in and keep a draft of a report.
-      const first = await launchBrowser(profile, server.url);
+      const first = await launchPersistentBrowser(profile, server.url);
       await signIn(first.page);
       await shown(first.page, 'tab-new-report').click();
       await first.page.getByText('Report Event').click();
@@ -78,7 +67,7 @@ test.describe('the browser build with the server stopped', () => {
       stopped = true;
 
       // The browser again, with nothing listening.
-      const { context, page } = await launchBrowser(profile, server.url);
+      const { context, page } = await launchPersistentBrowser(profile, server.url);
       try {
         const missing = watchMissingFiles(page);
         const opened = await page.goto('/');
@@ -121,7 +110,7 @@ test.describe('the browser build with the server stopped', () => {
     cpSync(builtApp, webDir, { recursive: true });
     const server = await startOwnServer(webDir);
     try {
-      const first = await launchBrowser(profile, server.url);
+      const first = await launchPersistentBrowser(profile, server.url);
       await first.page.goto('/');
       await expect(first.page.getByTestId('sign-in-button')).toBeVisible({ timeout: 15_000 });
       await serviceWorkerActive(first.page);
@@ -157,7 +146,7 @@ test.describe('the browser build with the server stopped', () => {
       await first.context.close();
 
       // The next start: the new build.
-      const { context, page } = await launchBrowser(profile, server.url);
+      const { context, page } = await launchPersistentBrowser(profile, server.url);
       try {
         await page.goto('/');
         await expect(shown(page, 'main-screen')).toBeVisible({ timeout: 15_000 });

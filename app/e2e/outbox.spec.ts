@@ -1,10 +1,20 @@
 import { Page, expect, test } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { expectMadeFrom, fillBasicInformation, sendRecognitionReport, serverEvents, serverIssues, shown, signIn, storedUpload } from './helpers';
+import {
+  expectMadeFrom,
+  fillBasicInformation,
+  openSiteSafetyWalk,
+  pictureOfItsOwn,
+  sendRecognitionReport,
+  serverEvents,
+  serverIssues,
+  shown,
+  signIn,
+  storedUpload,
+} from './helpers';
 
 const assets = path.join(__dirname, '../assets');
 
@@ -134,35 +144,19 @@ async function postsBlocked(page: Page) {
   return { unblock: () => cdp.send('Network.setBlockedURLs', { urls: [] }) };
 }
 
-/** A picture file of a phone camera's size: a PNG signature, then `size` random bytes. */
-function cameraSizedPicture(file: string, size: number): string {
-  fs.writeFileSync(file, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(size)]));
-  return file;
-}
-
 test('pictures kept offline, of a report and of a form\'s uploader, arrive after a reload as they were made on the device', async ({ page, request }, testInfo) => {
   test.setTimeout(240_000);
   const description = 'Two pictures from the pit';
   const inspection = 'Walk with a picture, no signal';
   // A small one and two the size of camera pictures, whose reading makes the database's memory grow after a reload.
-  const pictures = [path.join(assets, 'no-img.jpg'), cameraSizedPicture(testInfo.outputPath('camera-1.png'), 3_500_000)];
-  const formPicture = cameraSizedPicture(testInfo.outputPath('camera-2.png'), 2_500_000);
+  const pictures = [path.join(assets, 'no-img.jpg'), pictureOfItsOwn(testInfo.outputPath('camera-1.png'), 3_500_000)];
+  const formPicture = pictureOfItsOwn(testInfo.outputPath('camera-2.png'), 2_500_000);
   await signIn(page);
   const posts = await postsBlocked(page);
   await reportAndSubmit(page, description, ...pictures);
 
   // An inspection whose uploader field keeps its picture as the image slots do.
-  await shown(page, 'tab-new-report').click();
-  await page.getByText('Create Inspection/Audit').filter({ visible: true }).last().click();
-  await expect(shown(page, 'add-new-event-screen')).toBeVisible();
-  await shown(page, 'add-new-event-description').fill(inspection);
-  await shown(page, 'add-new-event-location-description').fill('Crusher walkway, east side');
-  await shown(page, 'add-new-event-next').click();
-  await expect(shown(page, 'my-folders-screen')).toBeVisible();
-  await page.getByText('Daily Site Inspections').filter({ visible: true }).click();
-  await expect(shown(page, 'my-forms-screen')).toBeVisible();
-  await page.getByText('Site Safety Walk').filter({ visible: true }).click();
-  await expect(shown(page, 'dynamic-form-screen')).toBeVisible();
+  await openSiteSafetyWalk(page, inspection);
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'field-walk-photos').click();
   await (await chooser).setFiles(formPicture);
