@@ -206,6 +206,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': restrictedImports() },
   },
   {
+    // Functions of the app and the server stay short enough to read whole: a longer one is split into named parts.
+    files: [`${SRC}/**/*.ts`, `${SRC}/**/*.tsx`, 'server/src/**/*.ts'],
+    ignores: [...TESTS, 'server/src/test-helpers.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true }] },
+  },
+  {
     files: [`${SRC}/**/*.ts`, `${SRC}/**/*.tsx`],
     ignores: TESTS,
     rules: {
