@@ -57,18 +57,11 @@ function fieldObject(maxPictureLength: number) {
     propertyNames: { maxLength: MAX_KEY_LENGTH },
     properties: { answer: value(maxPictureLength), src: value(maxPictureLength) },
     additionalProperties: value(MAX_FIELD_TEXT_LENGTH),
+    // A "question" field's answer is what the user typed, bounded as every typed text is; other
+    // answers (a signature's Base64 PNG) are bounded by the picture length above and the body.
+    if: { required: ['type'], properties: { type: { const: 'question' } } },
+    then: { properties: { answer: { maxLength: MAX_TEXT_LENGTH } } },
   } as const;
-}
-
-/**
- * Why a typed answer is too long, or null. A "question" field's answer is what the user typed,
- * bounded as every typed text is; other answers (a signature's Base64 PNG) are bounded by the body.
- */
-function typedAnswerProblem(content: readonly Record<string, unknown>[]): string | null {
-  const at = content.findIndex(
-    (field) => field.type === 'question' && typeof field.answer === 'string' && field.answer.length > MAX_TEXT_LENGTH,
-  );
-  return at < 0 ? null : `body/content/${at}/answer must NOT have more than ${MAX_TEXT_LENGTH} characters`;
 }
 
 /** A filled-in form: its field objects with the user's answers. Unknown top-level members are dropped. */
@@ -109,8 +102,6 @@ export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions
       schema: { params: idParams('formId'), body: submissionBody(opts.reportMaxBytes) },
     },
     async (request, reply) => {
-      const problem = typedAnswerProblem(request.body.content);
-      if (problem) return reply.code(400).send({ message: problem });
       const user = currentUser(request);
       const formId = Number(request.params.formId);
       if (!companyHasForm(app.db, user.companyId, formId)) return reply.code(404).send({ message: 'Form not found' });
