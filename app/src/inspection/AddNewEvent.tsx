@@ -8,12 +8,11 @@ import { InfoDialog } from '../ui/InfoDialog';
 import { ProgressFooter } from '../ui/ProgressFooter';
 import { BASIC_INFORMATION_PAGE as TEXTS } from '@site-safety/question-bank';
 import { BarButton, PageFrame } from '../ui/PageFrame';
-import { OfflineNotice } from '../ui/OfflineNotice';
 import { colors } from '../ui/colors';
 import { dateText, pickedDate, pickedTime, timeText } from './inspectionStart';
 import { InspectionImagecomponent } from '../pictures/InspectionImagecomponent';
 import { DateTimeFields } from '../ui/DateTimeFields';
-import { DropDownField, FieldLabel, TextAreaField } from '../ui/FormFields';
+import { SiteQuestion, TextQuestion } from '../ui/QuestionFields';
 import { ImageSlotsHeader } from '../ui/ImageSlotsHeader';
 import { useStartPage } from './useStartPage';
 
@@ -95,18 +94,15 @@ const TEXT_FIELDS = {
 function StartTexts({ page, field, onHelp }: { page: Page; field: keyof typeof TEXT_FIELDS; onHelp: (text: string) => void }) {
   const { texts, testID } = TEXT_FIELDS[field];
   return (
-    <>
-      <FieldLabel look={LOOK} text={texts.label} onHelp={() => onHelp(texts.help)} helpTestID={`${testID}-help`} />
-      <TextAreaField
-        look={LOOK}
-        label={texts.label}
-        hint={texts.hint}
-        value={page.values[field]}
-        onChangeText={(text) => page.set(field, text)}
-        error={page.missing.includes(field) ? TEXTS.required : null}
-        testID={testID}
-      />
-    </>
+    <TextQuestion
+      look={LOOK}
+      texts={texts}
+      value={page.values[field]}
+      onChangeText={(text) => page.set(field, text)}
+      error={page.missing.includes(field) ? TEXTS.required : null}
+      onHelp={onHelp}
+      testID={testID}
+    />
   );
 }
 
@@ -134,20 +130,16 @@ function StartImages({ images, onHelp }: { images: Page['images']; onHelp: (text
 /** The site, from the company's site list (the device's copy while offline). */
 function StartSite({ page: { values, set, missing, sites } }: { page: Page }) {
   return (
-    <>
-      <FieldLabel look={LOOK} text={TEXTS.location.label} />
-      <OfflineNotice since={sites.cachedSince} testID={`${PAGE_NAME}-sites-offline`} />
-      <DropDownField
-        label={TEXTS.location.label}
-        value={values.location}
-        hint={TEXTS.location.hint}
-        options={sites.names}
-        onSelect={(name) => set('location', name)}
-        error={missing.includes('location') ? TEXTS.required : null}
-        testID={`${PAGE_NAME}-location`}
-        optionTestID={(name) => `site-${name}`}
-      />
-    </>
+    <SiteQuestion
+      look={LOOK}
+      texts={TEXTS.location}
+      value={values.location}
+      names={sites.names}
+      cachedSince={sites.cachedSince}
+      onSelect={(name) => set('location', name)}
+      error={missing.includes('location') ? TEXTS.required : null}
+      pageName={PAGE_NAME}
+    />
   );
 }
 

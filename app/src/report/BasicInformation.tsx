@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { GradientText } from '../ui/GradientText';
 import { BasicImageComponent } from '../pictures/BasicImageComponent';
 import type { ScreenProps } from '../model/routes';
-import { OfflineNotice } from '../ui/OfflineNotice';
 import { colors } from '../ui/colors';
 import { DateTimeFields } from '../ui/DateTimeFields';
-import { DropDownField, FieldLabel, TextAreaField } from '../ui/FormFields';
+import { SiteQuestion, TextQuestion } from '../ui/QuestionFields';
 import { ImageSlotsHeader } from '../ui/ImageSlotsHeader';
 import { InfoBanner } from '../ui/InfoBanner';
 import { InfoDialog } from '../ui/InfoDialog';
@@ -88,17 +87,14 @@ const TEXT_FIELDS = {
 function BasicText({ page, field, onHelp }: { page: Page; field: keyof typeof TEXT_FIELDS; onHelp: ShowHelp }) {
   const { texts, testID } = TEXT_FIELDS[field];
   return (
-    <>
-      <FieldLabel text={texts.label} onHelp={() => onHelp(texts.help)} helpTestID={`${testID}-help`} />
-      <TextAreaField
-        label={texts.label}
-        value={page.texts[field]}
-        hint={texts.hint}
-        onChangeText={(text) => page._setField(field, text)}
-        error={page.errorOf(field)}
-        testID={testID}
-      />
-    </>
+    <TextQuestion
+      texts={texts}
+      value={page.texts[field]}
+      onChangeText={(text) => page._setField(field, text)}
+      error={page.errorOf(field)}
+      onHelp={onHelp}
+      testID={testID}
+    />
   );
 }
 
@@ -125,20 +121,15 @@ function BasicImages({ images, onHelp }: { images: Page['images']; onHelp: ShowH
 /** The site, from the company's site list (the device's copy while offline). */
 function BasicSite({ page: { texts, errorOf, _setField, sites } }: { page: Page }) {
   return (
-    <>
-      <FieldLabel text={PAGE.location.label} />
-      <OfflineNotice since={sites.cachedSince} testID={`${PAGE_NAME}-sites-offline`} />
-      <DropDownField
-        label={PAGE.location.label}
-        value={texts.location}
-        hint={PAGE.location.hint}
-        options={sites.names}
-        onSelect={(site) => _setField('location', site)}
-        error={errorOf('location')}
-        testID={`${PAGE_NAME}-location`}
-        optionTestID={(site) => `site-${site}`}
-      />
-    </>
+    <SiteQuestion
+      texts={PAGE.location}
+      value={texts.location}
+      names={sites.names}
+      cachedSince={sites.cachedSince}
+      onSelect={(site) => _setField('location', site)}
+      error={errorOf('location')}
+      pageName={PAGE_NAME}
+    />
   );
 }
 
