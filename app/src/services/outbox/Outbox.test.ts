@@ -8,7 +8,7 @@ import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { PICTURE_UNREADABLE } from './keptPictureCheck';
-import { Outbox, type OutboxDeps, WAITS_FOR_REFUSED_PICTURE, withoutPicture } from './Outbox';
+import { Outbox, type OutboxDeps, SERVER_COMEBACK_INTERVAL_MS, WAITS_FOR_REFUSED_PICTURE, withoutPicture } from './Outbox';
 
 const { db } = eachTestWithDatabase();
 let clock = 1_000_000;
@@ -214,6 +214,33 @@ describe('Outbox after an outage', () => {
     await outbox.kick();
     expect(sent.slice(before).map((s) => s.request.json)).toEqual(['{"a":1}']);
     expect(outbox.items).toMatchObject([{ refused: true, lastReason: 'Bad report.' }]);
+    release();
+  });
+
+  it("brings the queue forward on the server's answers at most once a minute, when only its posts fail", async () => {
+    let serverBack = () => {};
+    const { outbox, sent } = outboxWith([], db.service, (onBack) => {
+      serverBack = onBack;
+      return () => (serverBack = () => {});
+    });
+    await queueEvent(outbox, { a: 1 });
+    for (let i = 0; i < 14; i++) {
+      clock = outbox.items[0]!.nextAttemptAt;
+      await outbox.kick();
+    }
+    const release = outbox.hold();
+    await outbox.kick(); // after the shell's own pass: not due, nothing sent
+    const before = sent.length;
+    // The lists answer while the post is cut: the first answer brings it forward, the next ones do not.
+    serverBack();
+    await waitUntilSent(sent, before + 1);
+    serverBack();
+    serverBack();
+    await outbox.kick();
+    expect(sent).toHaveLength(before + 1);
+    clock += SERVER_COMEBACK_INTERVAL_MS;
+    serverBack();
+    await waitUntilSent(sent, before + 2);
     release();
   });
 });

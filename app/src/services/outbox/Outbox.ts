@@ -37,6 +37,9 @@ export type PictureResult = { kind: 'uploaded' | 'queued'; name: string } | { ki
 /** The text failed uploads show when the server's answer names no stored picture. */
 const NO_STORED_NAME = 'The server kept the picture under no name.';
 
+/** The server's answers bring the queue forward at most this often (see `serverAnsweredAgain`). */
+export const SERVER_COMEBACK_INTERVAL_MS = 60_000;
+
 /** Why a report waits when the picture it shows could not be sent. */
 export const WAITS_FOR_REFUSED_PICTURE = 'Waits for its picture, which could not be sent: send the picture again, or remove it.';
 
@@ -54,6 +57,7 @@ export class Outbox extends ChangeNotifier {
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly serverBack: (onBack: () => void) => () => void;
+  private lastServerComeback = -Infinity;
   private cached: OutboxItem[] = [];
   private holders = 0;
   private unwatch: (() => void) | null = null;
@@ -195,7 +199,7 @@ export class Outbox extends ChangeNotifier {
    */
   async retryWaiting(): Promise<void> {
     const now = this.now();
-    if (!this.cached.some((item) => !item.refused && item.nextAttemptAt > now)) return;
+    if (!this.waitsOnBackoff(now)) return;
     try {
       await this.store.retryWaitingAt(now);
       await this.refresh();
@@ -203,6 +207,23 @@ export class Outbox extends ChangeNotifier {
       debugLog('Could not bring the outbox forward: ', error);
     }
     await this.kick();
+  }
+
+  /**
+   * The server answered a request after one failed in transit. That also happens when only some
+   * of its routes fail (the lists answer while posts are cut), so it brings the queue forward at
+   * most once per SERVER_COMEBACK_INTERVAL_MS: each answer would otherwise retry what just failed.
+   */
+  private serverAnsweredAgain(): void {
+    const now = this.now();
+    if (now - this.lastServerComeback < SERVER_COMEBACK_INTERVAL_MS || !this.waitsOnBackoff(now)) return;
+    this.lastServerComeback = now;
+    void this.retryWaiting();
+  }
+
+  /** Whether any item, refused ones aside, waits for a later attempt. */
+  private waitsOnBackoff(now: number): boolean {
+    return this.cached.some((item) => !item.refused && item.nextAttemptAt > now);
   }
 
   /** Takes an item out for good (the user asked, after a confirmation). */
@@ -248,7 +269,7 @@ export class Outbox extends ChangeNotifier {
     if (this.holders++ === 0) {
       this.stopped = false;
       const unwatchConnection = onConnectivityRegained(() => void this.retryWaiting());
-      const unwatchServer = this.serverBack(() => void this.retryWaiting());
+      const unwatchServer = this.serverBack(() => this.serverAnsweredAgain());
       this.unwatch = () => {
         unwatchConnection();
         unwatchServer();
