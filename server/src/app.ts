@@ -3,7 +3,7 @@ import type http from 'node:http';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
-import { idempotency } from './idempotency.js';
+import { idempotency } from './plugins/idempotency.js';
 import { loggerOptions, logsEveryRequest, RequestLog, requestLoggers } from './logging.js';
 import { caches } from './plugins/caches.js';
 import { connections } from './plugins/connections.js';

@@ -7,7 +7,7 @@ import { EventEmitter } from 'node:events';
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { statement, type DB } from './db.js';
+import { statement, type DB } from '../db.js';
 
 const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key's answer is kept. */
