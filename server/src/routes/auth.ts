@@ -1,4 +1,6 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { checkCredentials, issueAccessToken, revokeAccessToken } from '../auth.js';
 import { bearerToken, NO_STORE } from '../plugins/authentication.js';
 import { TEXT_BOUNDS } from '@site-safety/question-bank';
@@ -9,19 +11,10 @@ export interface SigninRouteOptions {
   signinRateMax: number;
 }
 
-interface SigninBody {
-  email: string;
-  password: string;
-}
-
-const signinBodySchema = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: {
-    email: { type: 'string', maxLength: TEXT_BOUNDS.email },
-    password: { type: 'string', maxLength: TEXT_BOUNDS.password },
-  },
-} as const;
+const signinBodySchema = Type.Object({
+  email: Type.String({ maxLength: TEXT_BOUNDS.email }),
+  password: Type.String({ maxLength: TEXT_BOUNDS.password }),
+});
 
 /** Sign-in answers carry a session: never kept by caches, errors included (the authentication hook does the same for its routes). */
 async function noStore(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
@@ -35,8 +28,8 @@ async function revokePresentedToken(request: FastifyRequest): Promise<void> {
 }
 
 /** POST /auth/signin, outside the signed-in scope: it is where a token comes from. */
-export async function signinRoute(app: FastifyInstance, opts: SigninRouteOptions): Promise<void> {
-  app.post<{ Body: SigninBody }>(
+export const signinRoute: FastifyPluginAsyncTypebox<SigninRouteOptions> = async (app, opts) => {
+  app.post(
     '/auth/signin',
     {
       bodyLimit: 64 * 1024,
@@ -87,7 +80,7 @@ export async function signinRoute(app: FastifyInstance, opts: SigninRouteOptions
       };
     },
   );
-}
+};
 
 /** POST /auth/signout, in the signed-in scope: revokes the token it was called with. */
 export async function signoutRoute(app: FastifyInstance): Promise<void> {

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CONTENT_MAPS } from '@site-safety/question-bank';
+import { Type } from 'typebox';
 import { currentUser } from '../plugins/authentication.js';
 import { companyEventsList, insertEvent, setEventStatus } from '../events.js';
 import { companySiteId } from '../sites.js';
@@ -16,26 +18,6 @@ import {
 } from './schemas.js';
 import { statusRoute } from './statusRoute.js';
 
-const SECTIONS = ['basicInformation', 'people', 'environment', 'assets', 'community', 'additionalInformation'];
-
-type Answers = Record<string, string>;
-
-interface EventBody {
-  date: string;
-  time: string;
-  /** An action without pictures (or not yet described) has no "images" (or "description"). */
-  actions: { description?: string | null; images?: string[] }[];
-  /** JSON text of an object of image names. */
-  eventImages: string;
-  content: Record<string, Answers>;
-  location?: string | null;
-  eventDescription?: string | null;
-  siteId?: number | null;
-  priority?: string | null;
-  longitude?: string | number | null;
-  latitude?: string | number | null;
-}
-
 /** Answers one report section may hold; the app's longest section has a few dozen. */
 const MAX_ANSWERS = 500;
 
@@ -44,45 +26,40 @@ const MAX_ANSWERS = 500;
  * "inspectionId" is accepted and not stored; events belong to no inspection here.
  * Unknown members, at the top and in actions, are dropped.
  */
-const eventBody = {
-  type: 'object',
-  required: ['date', 'time', 'actions', 'eventImages', 'content'],
-  additionalProperties: false,
-  properties: {
-    user: { type: ['object', 'null'] },
-    date: { type: 'string', format: 'calendar-date-or-empty' },
-    time: { type: 'string', format: 'clock-time-or-empty' },
-    actions: {
-      type: 'array',
-      maxItems: MAX_PICTURES,
-      items: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          description: optionalText(MAX_TEXT_LENGTH),
-          images: {
-            type: 'array',
-            maxItems: MAX_PICTURES,
-            items: { type: 'string', maxLength: MAX_PICTURE_NAME_LENGTH },
-          },
+const eventBody = Type.Object(
+  {
+    user: Type.Optional({ type: ['object', 'null'] } as const),
+    date: Type.String({ format: 'calendar-date-or-empty' }),
+    time: Type.String({ format: 'clock-time-or-empty' }),
+    /** An action without pictures (or not yet described) has no "images" (or "description"). */
+    actions: Type.Array(
+      Type.Object(
+        {
+          description: Type.Optional(optionalText(MAX_TEXT_LENGTH)),
+          images: Type.Optional(Type.Array(Type.String({ maxLength: MAX_PICTURE_NAME_LENGTH }), { maxItems: MAX_PICTURES })),
         },
-      },
-    },
-    eventImages: { type: 'string', maxLength: MAX_PICTURES * (MAX_KEY_LENGTH + MAX_PICTURE_NAME_LENGTH + 6) + 2 },
+        { additionalProperties: false },
+      ),
+      { maxItems: MAX_PICTURES },
+    ),
+    /** JSON text of an object of image names. */
+    eventImages: Type.String({ maxLength: MAX_PICTURES * (MAX_KEY_LENGTH + MAX_PICTURE_NAME_LENGTH + 6) + 2 }),
+    /** The report's answer maps by name. */
     content: {
       type: 'object',
-      propertyNames: { enum: SECTIONS },
+      propertyNames: { enum: CONTENT_MAPS },
       additionalProperties: textMap(MAX_ANSWERS, MAX_TEXT_LENGTH),
-    },
-    location: optionalText(MAX_SITE_LENGTH),
-    eventDescription: optionalText(MAX_TEXT_LENGTH),
-    siteId: { type: ['integer', 'null'] },
-    priority: optionalText(100),
-    longitude: coordinate,
-    latitude: coordinate,
-    inspectionId: { type: ['integer', 'string', 'null'], maxLength: 64 },
+    } as const,
+    location: Type.Optional(optionalText(MAX_SITE_LENGTH)),
+    eventDescription: Type.Optional(optionalText(MAX_TEXT_LENGTH)),
+    siteId: Type.Optional({ type: ['integer', 'null'] } as const),
+    priority: Type.Optional(optionalText(100)),
+    longitude: Type.Optional(coordinate),
+    latitude: Type.Optional(coordinate),
+    inspectionId: Type.Optional({ type: ['integer', 'string', 'null'], maxLength: 64 } as const),
   },
-} as const;
+  { additionalProperties: false },
+);
 
 /** Why `text` is not the JSON text of an object of picture names, or null when it is one. */
 function imageNamesProblem(text: string): string | null {
@@ -112,12 +89,12 @@ export interface EventRoutesOptions {
   reportMaxBytes: number;
 }
 
-export async function eventRoutes(app: FastifyInstance, opts: EventRoutesOptions): Promise<void> {
+export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, opts) => {
   app.get('/events/', (request, reply) => {
     sendCompanyList(request, reply, 'events', (companyId) => companyEventsList(app.db, companyId));
   });
 
-  app.post<{ Body: EventBody }>(
+  app.post(
     '/events/',
     { ...app.idempotencyKeys.hooks, bodyLimit: opts.reportMaxBytes, schema: { body: eventBody } },
     async (request, reply) => {
@@ -150,4 +127,4 @@ export async function eventRoutes(app: FastifyInstance, opts: EventRoutesOptions
   );
 
   statusRoute(app, '/events/', 'Event', setEventStatus);
-}
+};

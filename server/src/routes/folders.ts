@@ -1,15 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../plugins/authentication.js';
 import { companyHasFolder, listCompanyFolders, listFolderForms } from '../folders.js';
 import { jsonBytes, sendCompanyList } from './listReply.js';
 import { idParams } from './schemas.js';
 
-export async function folderRoutes(app: FastifyInstance): Promise<void> {
+export const folderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/folders/', (request, reply) => {
     sendCompanyList(request, reply, 'folders', (companyId) => jsonBytes(listCompanyFolders(app.db, companyId)));
   });
 
-  app.get<{ Params: { folderId: string } }>(
+  app.get(
     '/forms/:folderId/folder',
     { schema: { params: idParams('folderId') } },
     async (request, reply) => {
@@ -20,4 +20,4 @@ export async function folderRoutes(app: FastifyInstance): Promise<void> {
       return sendCompanyList(request, reply, `forms:${folderId}`, () => jsonBytes(listFolderForms(app.db, folderId)));
     },
   );
-}
+};

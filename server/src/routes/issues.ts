@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { currentUser } from '../plugins/authentication.js';
 import { companyHasForm } from '../folders.js';
 import { companyIssuesList, insertIssue, setIssueStatus } from '../issues.js';
@@ -18,18 +19,6 @@ import {
 } from './schemas.js';
 import { statusRoute } from './statusRoute.js';
 import { TEXT_BOUNDS } from '@site-safety/question-bank';
-
-interface SubmissionBody {
-  content: Record<string, unknown>[];
-  site?: string | null;
-  folderId?: string | number | null;
-  priority?: string | null;
-  issueImages?: Record<string, string>;
-  issueDescription?: string | null;
-  longitude?: string | number | null;
-  latitude?: string | number | null;
-  siteId?: number | null;
-}
 
 /** Members of one field object, and options of one checkbox answer. */
 const MAX_FIELD_MEMBERS = 50;
@@ -66,22 +55,20 @@ function fieldObject(maxPictureLength: number) {
 
 /** A filled-in form: its field objects with the user's answers. Unknown top-level members are dropped. */
 function submissionBody(maxPictureLength: number) {
-  return {
-    type: 'object',
-    required: ['content'],
-    additionalProperties: false,
-    properties: {
-      content: { type: 'array', maxItems: 1000, items: fieldObject(maxPictureLength) },
-      site: optionalText(MAX_SITE_LENGTH),
-      folderId: { type: ['string', 'integer', 'null'], maxLength: 64 },
-      priority: optionalText(100),
-      issueImages: textMap(MAX_PICTURES, MAX_PICTURE_NAME_LENGTH),
-      issueDescription: optionalText(MAX_TEXT_LENGTH),
-      longitude: coordinate,
-      latitude: coordinate,
-      siteId: { type: ['integer', 'null'] },
+  return Type.Object(
+    {
+      content: Type.Array(fieldObject(maxPictureLength), { maxItems: 1000 }),
+      site: Type.Optional(optionalText(MAX_SITE_LENGTH)),
+      folderId: Type.Optional({ type: ['string', 'integer', 'null'], maxLength: 64 } as const),
+      priority: Type.Optional(optionalText(100)),
+      issueImages: Type.Optional(textMap(MAX_PICTURES, MAX_PICTURE_NAME_LENGTH)),
+      issueDescription: Type.Optional(optionalText(MAX_TEXT_LENGTH)),
+      longitude: Type.Optional(coordinate),
+      latitude: Type.Optional(coordinate),
+      siteId: Type.Optional({ type: ['integer', 'null'] } as const),
     },
-  } as const;
+    { additionalProperties: false },
+  );
 }
 
 export interface IssueRoutesOptions {
@@ -89,12 +76,12 @@ export interface IssueRoutesOptions {
   reportMaxBytes: number;
 }
 
-export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions): Promise<void> {
+export const issueRoutes: FastifyPluginAsyncTypebox<IssueRoutesOptions> = async (app, opts) => {
   app.get('/issues/', (request, reply) => {
     sendCompanyList(request, reply, 'issues', (companyId) => companyIssuesList(app.db, companyId));
   });
 
-  app.post<{ Params: { formId: string }; Body: SubmissionBody }>(
+  app.post(
     '/issues/:formId',
     {
       ...app.idempotencyKeys.hooks,
@@ -130,4 +117,4 @@ export async function issueRoutes(app: FastifyInstance, opts: IssueRoutesOptions
   );
 
   statusRoute(app, '/issues/', 'Issue', setIssueStatus);
-}
+};

@@ -1,24 +1,18 @@
 import { TEXT_BOUNDS } from '@site-safety/question-bank';
-import { STATUSES, type Status } from '../status.js';
+import { Type } from 'typebox';
+import { STATUSES } from '../status.js';
+
+// Body and URL schemas are TypeBox types: each route's request types are inferred from them (the
+// routes' plugins use the TypeBox type provider). Members that take several JSON types are written
+// as plain JSON Schema ({ type: [...] }), which TypeBox infers too, so that they are checked, and
+// answered, as one type list rather than a union of schemas.
 
 /** A record id in the path: digits only, so "1e2", "0x10" and " 1" are 400 rather than read as numbers. */
 export function idParams<Name extends string>(name: Name) {
-  return {
-    type: 'object',
-    required: [name],
-    properties: { [name]: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-  } as const;
+  return Type.Object({ [name]: Type.String({ pattern: '^[0-9]{1,15}$' }) } as Record<Name, ReturnType<typeof Type.String>>);
 }
 
-export const statusBody = {
-  type: 'object',
-  required: ['status'],
-  properties: { status: { type: 'string', enum: STATUSES } },
-} as const;
-
-export interface StatusBody {
-  status: Status;
-}
+export const statusBody = Type.Object({ status: Type.Enum(STATUSES, { type: 'string' }) });
 
 export function optionalText(maxLength: number) {
   return { type: ['string', 'null'], maxLength } as const;

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../plugins/authentication.js';
 import type { DB } from '../db.js';
 import type { Status } from '../status.js';
-import { idParams, statusBody, type StatusBody } from './schemas.js';
+import { idParams, statusBody } from './schemas.js';
 
 /** Sets the status of a record of the company; false when the company has no record with that id. */
 type StatusSetter = (db: DB, companyId: number, id: number, status: Status) => boolean;
@@ -11,8 +11,13 @@ type StatusSetter = (db: DB, companyId: number, id: number, status: Status) => b
  * PUT `${path}:id` with `{ status }` for a record of the signed-in user's company,
  * answering 404 "`noun` not found" when there is no such record.
  */
-export function statusRoute(app: FastifyInstance, path: string, noun: string, setStatus: StatusSetter): void {
-  app.put<{ Params: { id: string }; Body: StatusBody }>(
+export function statusRoute(
+  app: Parameters<FastifyPluginAsyncTypebox>[0],
+  path: string,
+  noun: string,
+  setStatus: StatusSetter,
+): void {
+  app.put(
     `${path}:id`,
     { ...app.idempotencyKeys.hooks, schema: { params: idParams('id'), body: statusBody } },
     async (request, reply) => {
