@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // What lands in the device's files: a byte search of the database file and the folder of kept
-// pictures finds none of a draft's or a queued report's texts, nor a queued picture's bytes.
+// pictures finds none of a draft's or a queued report's texts (its outbox label too), nor a queued picture's bytes.
 import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
 import path from 'path';
@@ -17,7 +17,7 @@ import { eachTestWithDatabase } from '../../testing/tempDatabase';
 
 const { db } = eachTestWithDatabase();
 
-const SECRETS = ['Crushed finger at conveyor 3', 'Witness: Priya Natarajan', 'Sent to Base Hospital'];
+const SECRETS = ['Crushed finger at conveyor 3', 'Witness: Priya Natarajan', 'Sent to Base Hospital', 'Hand caught near the crusher'];
 
 function filesUnder(folder: string): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -39,7 +39,7 @@ it('keeps no draft text, queued text or queued picture readable in the database 
   });
   const kept = await outbox.sendOrQueuePicture(picture, 'IMG_1.png');
   if (kept.kind !== 'queued') throw new Error('not queued');
-  await outbox.sendOrQueue(eventRequest({ what: SECRETS[2], eventImages: JSON.stringify({ filename1: kept.name }) }), 'Injury');
+  await outbox.sendOrQueue(eventRequest({ what: SECRETS[2], eventImages: JSON.stringify({ filename1: kept.name }) }), SECRETS[3]!);
   outbox.stop();
   const pictureUri = outbox.items.find((item) => item.kind === 'upload')!.pictureUri!;
   db.raw.pragma('wal_checkpoint(TRUNCATE)');
@@ -54,6 +54,7 @@ it('keeps no draft text, queued text or queued picture readable in the database 
 
   // And everything still reads back in the app.
   expect(await db.service.getDraftById(1)).toEqual({ id: 1, content: { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } } });
+  expect(outbox.items.find((item) => item.kind === 'event')).toMatchObject({ description: SECRETS[3] });
   expect(JSON.parse(outbox.items.find((item) => item.kind === 'event')!.request.json!)).toMatchObject({ what: SECRETS[2] });
 });
 
@@ -69,7 +70,7 @@ it('seals what a version 9 file kept in clear, losing nothing, and the app reads
   const insert = db.raw.prepare(`INSERT INTO "Outbox" ("kind", "description", "method", "path", "body", "pictureUri", "pictureName", "pictureSha256",
     "idempotencyKey", "userId", "nextAttemptAt", "createdAt") VALUES (?, ?, 'POST', ?, ?, ?, ?, ?, ?, 7, 0, 0)`);
   insert.run('upload', 'a.png', '/api/upload/', null, pictureUri, 'a.png', createHash('sha256').update(picture).digest('hex'), 'k-1');
-  insert.run('event', 'Spill', '/api/events/', `{"what":"${SECRETS[1]}"}`, null, null, null, 'k-2');
+  insert.run('event', SECRETS[3], '/api/events/', `{"what":"${SECRETS[1]}"}`, null, null, null, 'k-2');
 
   const service = new DatabaseService(async () => betterSqliteAdapter(db.raw));
   const store = new OutboxStore(service);
@@ -78,9 +79,9 @@ it('seals what a version 9 file kept in clear, losing nothing, and the app reads
     { id: 4, content: { a: 1 }, name: 'Ann Lee' },
   ]);
   const items = await store.all();
-  expect(items.map((item) => [item.idempotencyKey, item.request.json ?? null, item.unreadable ?? false])).toEqual([
-    ['k-1', null, false],
-    ['k-2', `{"what":"${SECRETS[1]}"}`, false],
+  expect(items.map((item) => [item.idempotencyKey, item.description, item.request.json ?? null, item.unreadable ?? false])).toEqual([
+    ['k-1', 'a.png', null, false],
+    ['k-2', SECRETS[3], `{"what":"${SECRETS[1]}"}`, false],
   ]);
   expect(await store.openPicture('k-1', await readKeptPicture(pictureUri))).toEqual(picture);
   expect(await sqlitePersister(service, '7').restoreClient()).toEqual({ what: SECRETS[2] });

@@ -234,11 +234,14 @@ describe('opening', () => {
 });
 
 describe('schema steps', () => {
-  /** A file brought to the version before the last step, holding plain rows for that step to seal. */
-  async function fileBeforeLastStep() {
+  /** The version of the step that seals the records kept in clear before it. */
+  const SEALING = SCHEMA_STEPS.find((step) => step.name === 'records encrypted')!.version;
+
+  /** A file brought to the version before records were sealed, holding plain rows for the steps after to seal. */
+  async function fileBeforeSealing() {
     const raw = new Database(path.join(dir, 'mydb.db'));
     handles.push(raw);
-    await migrate(betterSqliteAdapter(raw), await loadDeviceCipher(), SCHEMA_STEPS.slice(0, -1));
+    await migrate(betterSqliteAdapter(raw), await loadDeviceCipher(), SCHEMA_STEPS.filter((step) => step.version < SEALING));
     raw.exec(`
       INSERT INTO Drafts VALUES (1, 10, '{"n":1}', 'Ann Lee'), (2, 10, '{"n":2}', 'Ann Lee');
       INSERT INTO Outbox (kind, description, method, path, body, idempotencyKey, userId, nextAttemptAt, createdAt)
@@ -250,7 +253,7 @@ describe('schema steps', () => {
   }
 
   it('a step that fails part way leaves the file at the version before it with its rows as they were; the next open finishes it', async () => {
-    const { raw, dump } = await fileBeforeLastStep();
+    const { raw, dump } = await fileBeforeSealing();
     const before = dump();
     // The device's cipher, failing on the second record it seals: the first draft is sealed by then.
     const cipher = await loadDeviceCipher();
@@ -265,7 +268,7 @@ describe('schema steps', () => {
     const service = new DatabaseService(async () => betterSqliteAdapter(raw), async () => failingOnce);
 
     await expect(service.getDraftCount()).rejects.toThrow('key store unavailable');
-    expect(userVersion(raw)).toBe(SCHEMA_VERSION - 1);
+    expect(userVersion(raw)).toBe(SEALING - 1);
     expect(raw.inTransaction).toBe(false);
     expect(dump()).toEqual(before);
 
@@ -275,7 +278,8 @@ describe('schema steps', () => {
     ]);
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     expect(raw.prepare("SELECT COUNT(*) AS n FROM Drafts WHERE content LIKE '%{%'").get()).toEqual({ n: 0 });
-    expect((await new OutboxStore(service).all()).map((item) => item.request.json)).toEqual(['{"what":"Spill"}']);
+    expect((await new OutboxStore(service).all()).map((item) => [item.description, item.request.json])).toEqual([['Spill', '{"what":"Spill"}']]);
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM Outbox WHERE description LIKE '%Spill%' OR body LIKE '%Spill%'").get()).toEqual({ n: 0 });
   });
 
   it('each step commits with its own version: the steps before a failing one stay done', async () => {

@@ -88,6 +88,9 @@ export class DatabaseService {
 
   private async openAndMigrate(): Promise<SqlDatabase> {
     const [db, cipher] = await Promise.all([this.opener(), this.cipherLoader()]);
+    // What a row held before it was changed or deleted is overwritten, not left in the file's free space:
+    // a record sealed in place, or a sent item, leaves no readable trace.
+    await db.execAsync('PRAGMA secure_delete = ON');
     await migrate(db, cipher);
     this.cipher = cipher;
     return db;

@@ -12,6 +12,7 @@ import type { SqlDatabase } from './SqlDatabase';
 export const PLACES = {
   draft: (id: number) => ({ table: 'Drafts', id }),
   outboxBody: (idempotencyKey: string) => ({ table: 'Outbox.body', id: idempotencyKey }),
+  outboxDescription: (idempotencyKey: string) => ({ table: 'Outbox.description', id: idempotencyKey }),
   outboxPicture: (idempotencyKey: string) => ({ table: 'Outbox.picture', id: idempotencyKey }),
   queryCache: (owner: string) => ({ table: 'QueryCache', id: owner }),
 } as const;
@@ -137,6 +138,18 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
       for (const row of caches) {
         const sealed = await sealText(cipher, row.client, PLACES.queryCache(row.owner));
         await db.runAsync('UPDATE QueryCache SET client = ? WHERE owner = ?', sealed, row.owner);
+      }
+    },
+  },
+  {
+    version: 11,
+    name: 'outbox descriptions encrypted',
+    // The outbox list's label is what the user typed (an injury, a near miss): sealed like the body beside it.
+    up: async (db, cipher) => {
+      const items = await db.getAllAsync<{ id: number; idempotencyKey: string; description: string }>('SELECT id, idempotencyKey, description FROM Outbox');
+      for (const item of items) {
+        const sealed = await sealText(cipher, item.description, PLACES.outboxDescription(item.idempotencyKey));
+        await db.runAsync('UPDATE Outbox SET description = ? WHERE id = ?', sealed, item.id);
       }
     },
   },

@@ -65,7 +65,10 @@ type Row = {
 const LISTED = `id, kind, description, method, path, body, pictureUri, pictureName, pictureSha256,
   idempotencyKey, userId, dependsOn, draftId, attempts, nextAttemptAt, lastReason, refused, createdAt`;
 
-function fromRow(row: Row, body: string | null | undefined): OutboxItem {
+/** What opened of a row's sealed columns: each undefined when it does not open. */
+type Opened = { description: string | undefined; body: string | null | undefined };
+
+function fromRow(row: Row, { description, body }: Opened): OutboxItem {
   const kind = row.kind as OutboxKind;
   const request: OutboxItem['request'] = {
     kind,
@@ -79,7 +82,7 @@ function fromRow(row: Row, body: string | null | undefined): OutboxItem {
   return {
     id: row.id,
     kind,
-    description: row.description,
+    description: description ?? '',
     request,
     idempotencyKey: row.idempotencyKey,
     userId: row.userId,
@@ -92,18 +95,18 @@ function fromRow(row: Row, body: string | null | undefined): OutboxItem {
     createdAt: row.createdAt,
     pictureUri: row.pictureUri,
     pictureSha256: row.pictureSha256,
-    // An item whose body does not open is held as refused, with a plain reason.
-    ...(body === undefined && { unreadable: true, refused: true, lastReason: UNREADABLE_REASON }),
+    // An item whose label or body does not open is held as refused, with a plain reason.
+    ...((body === undefined || description === undefined) && { unreadable: true, refused: true, lastReason: UNREADABLE_REASON }),
   };
 }
 
 /** The Outbox table: every value is bound. */
 export class OutboxStore {
   /**
-   * The bodies opened so far, by item id, with the stored record they came from: a pass reads
-   * the queue again after every item, and a body whose record has not changed is not opened twice.
+   * The records opened so far, by item id and column, with the stored record they came from: a pass
+   * reads the queue again after every item, and a record that has not changed is not opened twice.
    */
-  private readonly opened = new Map<number, { key: string; record: string; body: string }>();
+  private readonly opened = new Map<string, { key: string; record: string; text: string }>();
 
   constructor(private readonly database: DatabaseService) {}
 
@@ -121,25 +124,33 @@ export class OutboxStore {
     return body === null ? null : sealText(await this.database.recordCipher(), body, PLACES.outboxBody(idempotencyKey));
   }
 
-  /** The body of a row; undefined when it does not open. */
-  private async openBody(row: Row): Promise<string | null | undefined> {
-    if (row.body === null) return null;
-    const known = this.opened.get(row.id);
-    if (known?.record === row.body && known.key === row.idempotencyKey) return known.body;
+  /** A sealed column of a row; undefined when it does not open. */
+  private async openColumn(row: Row, column: 'body' | 'description', record: string): Promise<string | undefined> {
+    const known = this.opened.get(`${row.id}.${column}`);
+    if (known?.record === record && known.key === row.idempotencyKey) return known.text;
+    const place = column === 'body' ? PLACES.outboxBody(row.idempotencyKey) : PLACES.outboxDescription(row.idempotencyKey);
     try {
-      const body = await openText(await this.database.recordCipher(), row.body, PLACES.outboxBody(row.idempotencyKey));
-      this.opened.set(row.id, { key: row.idempotencyKey, record: row.body, body });
-      return body;
+      const text = await openText(await this.database.recordCipher(), record, place);
+      this.opened.set(`${row.id}.${column}`, { key: row.idempotencyKey, record, text });
+      return text;
     } catch (error) {
       debugLog('An outbox item cannot be read: ', (error as Error).message);
       return undefined;
     }
   }
 
+  private async openRow(row: Row): Promise<Opened> {
+    return {
+      description: await this.openColumn(row, 'description', row.description),
+      body: row.body === null ? null : await this.openColumn(row, 'body', row.body),
+    };
+  }
+
   /** Adds an item; `keptPicture` are the bytes of a picture the database keeps (none where a file keeps them). */
   async add(item: NewOutboxItem, keptPicture: Uint8Array | null): Promise<number> {
     const db = await this.database.openDatabase();
     const cipher = await this.database.recordCipher();
+    const description = await sealText(cipher, item.description, PLACES.outboxDescription(item.idempotencyKey));
     const body = await this.sealBody(item.idempotencyKey, item.request.json ?? null);
     const picture = keptPicture === null ? null : await sealBytesAsText(cipher, keptPicture, PLACES.outboxPicture(item.idempotencyKey));
     const result = await db.runAsync(
@@ -147,7 +158,7 @@ export class OutboxStore {
         idempotencyKey, userId, dependsOn, draftId, attempts, nextAttemptAt, lastReason, refused, createdAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       item.kind,
-      item.description,
+      description,
       item.request.method,
       item.request.path,
       body,
@@ -172,9 +183,9 @@ export class OutboxStore {
   async all(): Promise<OutboxItem[]> {
     const db = await this.database.openDatabase();
     const rows = await db.getAllAsync<Row>(`SELECT ${LISTED} FROM Outbox ORDER BY id`);
-    const listed = new Set(rows.map((row) => row.id));
+    const listed = new Set(rows.flatMap((row) => [`${row.id}.body`, `${row.id}.description`]));
     for (const id of this.opened.keys()) if (!listed.has(id)) this.opened.delete(id);
-    return Promise.all(rows.map(async (row) => fromRow(row, await this.openBody(row))));
+    return Promise.all(rows.map(async (row) => fromRow(row, await this.openRow(row))));
   }
 
   /**

@@ -80,7 +80,7 @@ describe('pictures kept in the database', () => {
     const first = outboxOver(db.service);
     await queueReportWithTwoPictures(first.outbox);
     first.outbox.stop();
-    db.raw.prepare(`UPDATE "Outbox" SET "picture" = ? WHERE "description" = 'IMG_0.png'`).run(Buffer.from('<svg onload=x>'));
+    db.raw.prepare(`UPDATE "Outbox" SET "picture" = ? WHERE "pictureName" = 'IMG_0.png'`).run(Buffer.from('<svg onload=x>'));
 
     const { outbox, sent, state } = outboxOver(reopened());
     state.online = true;
