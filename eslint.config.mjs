@@ -7,8 +7,10 @@
 //                        imports nothing from the app
 //   log.ts, config.ts    the debug log and the build settings; import nothing from the app
 //   platform/            device wrappers: log/config only
+//   i18n/                the texts in each language, the language choice and matching, the
+//                        date and time forms: model/, log/config, platform/
 //   domain/              the pure report model (question texts, the navigation rules, draft
-//                        content, the route table, the payloads): model/, log/config and
+//                        content, the route table, the payloads): model/, log/config, i18n/ and
 //                        @site-safety/question-bank; no React code
 //   stores/              model/, log/config, domain/
 //   services/            model/, log/config, domain/, platform/; never stores (a service
@@ -47,6 +49,7 @@ const LAYER = {
   model: at('model/**'),
   base: at('{log,config}.ts'),
   platform: at('platform/**'),
+  i18n: at('i18n/**'),
   domain: at('domain/**'),
   stores: at('stores/**'),
   services: at('services/**'),
@@ -63,11 +66,12 @@ const layerZones = [
   layer('model', ['model'], 'model/ is the leaf layer: it imports nothing from the app.'),
   layer('base', ['base'], 'log.ts and config.ts import nothing from the app.'),
   layer('platform', ['platform', 'base'], 'platform/ imports only log.ts and config.ts.'),
-  layer('domain', ['model', 'base', 'domain'], 'domain/ imports only model/, log.ts, config.ts and itself.'),
-  layer('stores', ['model', 'base', 'domain', 'stores'], 'stores/ import only model/, log.ts, config.ts and domain/.'),
-  layer('services', ['model', 'base', 'domain', 'platform', 'services'], 'services/ import only model/, log.ts, config.ts, domain/ and platform/; store data comes in as arguments.'),
-  layer('ui', ['model', 'base', 'domain', 'platform', 'ui'], 'ui/ imports only model/, log.ts, config.ts, domain/ and platform/.'),
-  layer('features', ['model', 'base', 'platform', 'domain', 'stores', 'services', 'ui', 'features'], 'Features never import the navigator or main.tsx.'),
+  layer('i18n', ['model', 'base', 'platform', 'i18n'], 'i18n/ imports only model/, log.ts, config.ts and platform/.'),
+  layer('domain', ['model', 'base', 'i18n', 'domain'], 'domain/ imports only model/, log.ts, config.ts, i18n/ and itself.'),
+  layer('stores', ['model', 'base', 'i18n', 'domain', 'stores'], 'stores/ import only model/, log.ts, config.ts, i18n/ and domain/.'),
+  layer('services', ['model', 'base', 'i18n', 'domain', 'platform', 'services'], 'services/ import only model/, log.ts, config.ts, i18n/, domain/ and platform/; store data comes in as arguments.'),
+  layer('ui', ['model', 'base', 'i18n', 'domain', 'platform', 'ui'], 'ui/ imports only model/, log.ts, config.ts, i18n/, domain/ and platform/.'),
+  layer('features', ['model', 'base', 'platform', 'i18n', 'domain', 'stores', 'services', 'ui', 'features'], 'Features never import the navigator or main.tsx.'),
 ];
 
 /**

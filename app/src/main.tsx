@@ -15,7 +15,8 @@ import { loadSharedChunksFirst } from './platform/sharedChunks';
 import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
-import { loadStoredSignIn } from './services/account';
+import { loadStoredSignIn, readLanguageChoice } from './services/account';
+import { deviceLanguage, switchLanguage } from './i18n/i18n';
 import { reportHoldsAnswers } from './domain/reportInProgress';
 import { FileProvider } from './stores/FileProvider';
 import { FormProvider } from './stores/FormProvider';
@@ -63,11 +64,17 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
 /** What start-up reads before the first screen; `value` once it is in. */
 type StartUp = { promise: Promise<StoredSignIn>; value: StoredSignIn | null };
 
+/** The language chosen on this device, else the device's own: English unless one is loaded. */
+async function startLanguage(): Promise<void> {
+  const kept = await readLanguageChoice().catch(() => null);
+  await switchLanguage(kept ?? deviceLanguage());
+}
+
 /**
- * The fonts and the stored sign-in, both started by `main` before the first
+ * The fonts, the stored sign-in and the language, all started by `main` before the first
  * render (the browser build draws first and fetches its fonts after: platform/fonts.web.ts).
  * A font that fails to load is logged and the text falls back to the system
- * face; a sign-in that cannot be read counts as none.
+ * face; a sign-in that cannot be read counts as none; a language that cannot be loaded leaves English.
  */
 function startUp(): StartUp {
   const fonts = loadFontsBeforeStart(poppinsFaces).catch((error: unknown) => debugLog('Could not load the fonts: ', error));
@@ -75,7 +82,8 @@ function startUp(): StartUp {
     debugLog('Could not read the stored sign-in: ', error);
     return NO_SIGN_IN;
   });
-  const started: StartUp = { promise: Promise.all([fonts, signIn]).then(([, stored]) => stored), value: null };
+  const language = startLanguage().catch((error: unknown) => debugLog('Could not load the language: ', error));
+  const started: StartUp = { promise: Promise.all([fonts, signIn, language]).then(([, stored]) => stored), value: null };
   started.promise.then((stored) => (started.value = stored));
   return started;
 }

@@ -29,6 +29,8 @@ import { startStub } from '../testing/stubServer';
 import { appTheme } from '../ui/paperTheme';
 import { PACKAGED_PROFILE_PICTURE } from '../ui/ProfilePicture';
 import { ProfileScreen } from './ProfileScreen';
+import { switchLanguage } from '../i18n/i18n';
+import { readLanguageChoice } from '../services/account';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SignInStub = () => <Text>sign-in page</Text>;
@@ -377,5 +379,21 @@ describe('ProfileScreen picture', () => {
     });
     expect(imageRows()).toEqual([]);
     expect(picture()).toBe(PACKAGED_PROFILE_PICTURE);
+  });
+});
+
+describe('ProfileScreen language', () => {
+  afterEach(() => act(async () => void (await switchLanguage('en'))));
+
+  it('draws the page in the chosen language at once and keeps the choice on this device', async () => {
+    await signedIn();
+    renderProfile();
+    await loaded();
+    expect(screen.getByTestId('profile-language-value')).toHaveTextContent('English');
+    fireEvent.press(screen.getByTestId('profile-language'));
+    fireEvent.press(await screen.findByTestId('profile-language-es'));
+    await waitFor(() => expect(screen.getByTestId('profile-language-value')).toHaveTextContent('Español'));
+    expect(screen.getByText('Idioma')).toBeTruthy();
+    await waitFor(async () => expect(await readLanguageChoice()).toBe('es'));
   });
 });

@@ -9,6 +9,7 @@ import { BarButton, PageFrame } from '../ui/PageFrame';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { LanguageChoice } from './LanguageChoice';
 import { ProfileEditDialog } from './ProfileEditDialog';
 import { unsentText } from './outboxTexts';
 import { ProfilePicture } from '../ui/ProfilePicture';
@@ -98,6 +99,7 @@ function ProfileDetails({ details, company }: { details: Details; company: strin
       <ProfileInfo label="Immediate Leader" detail="leader" value={details.leader} />
       <ProfileInfo label="Location" detail="location" value={details.location} />
       <ProfileInfo label="Company" detail="company" value={company} />
+      <LanguageChoice />
     </>
   );
 }

@@ -6,6 +6,8 @@ import type { ReportUser } from '../domain/eventReport';
 import type { SignInResponse } from './api/signin';
 import { LOGOUT_KEYS, getInt, getString, remove, setInt, setString } from './preferences';
 import { getPassword } from './vault';
+import type { Language } from '../i18n/languages';
+import { keptLanguage } from '../i18n/match';
 
 export const NO_DATA = 'No Data';
 
@@ -30,6 +32,16 @@ export async function storeSession(result: SignInResponse): Promise<void> {
   await setInt('id', user.id);
   await setString('roleTitle', user.roleTitle);
   await setString('accessToken', result.accessToken);
+}
+
+/** The language chosen on this device; null when none was chosen or it is no longer spoken. */
+export async function readLanguageChoice(): Promise<Language | null> {
+  return keptLanguage(await getString('language'));
+}
+
+/** Keeps the language chosen on the profile page for the next start. */
+export function keepLanguageChoice(language: Language): Promise<void> {
+  return setString('language', language);
 }
 
 /** Forgets the sign-in. The removals are not awaited; a failed one is logged. */

@@ -14,6 +14,8 @@ export const PREF_KEYS = {
   companyId: 'int',
   roleTitle: 'text',
   accessToken: 'text',
+  /** The language chosen on the profile page, kept on this device across sign-ins. */
+  language: 'text',
 } as const;
 
 export type PrefKey = keyof typeof PREF_KEYS;

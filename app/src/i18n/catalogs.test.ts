@@ -1,0 +1,51 @@
+// Every language has every text of the English catalogs, with the same placeholders, and each
+// plural text in exactly the forms its language's plural rules use: a missing key draws English
+// in the middle of another language, a missing placeholder or plural form a broken sentence.
+import { LANGUAGES, type Language } from './languages';
+import { ENGLISH, type LanguagePack, NAMESPACES } from './locales/en';
+
+type Catalog = Record<string, string>;
+
+const PLURAL = /_(zero|one|two|few|many|other)$/;
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{\{\s*([^},\s]+)/g)].map((match) => match[1]).sort();
+}
+
+/** Each text, keyed by its key without the plural suffix, with the forms present. */
+function group(catalog: Catalog) {
+  const texts = new Map<string, Map<string, string>>();
+  for (const [key, text] of Object.entries(catalog)) {
+    const form = PLURAL.exec(key)?.[1] ?? '';
+    const base = form ? key.slice(0, -form.length - 1) : key;
+    if (!texts.has(base)) texts.set(base, new Map());
+    texts.get(base)!.set(form, text);
+  }
+  return texts;
+}
+
+async function packOf(language: Exclude<Language, 'en'>): Promise<LanguagePack> {
+  return (await import(`./locales/${language}`)).default;
+}
+
+const OTHERS = LANGUAGES.filter((language): language is Exclude<Language, 'en'> => language !== 'en');
+
+describe.each(OTHERS)('the %s catalogs', (language) => {
+  const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories.slice().sort();
+
+  it.each(NAMESPACES)('%s has every English text, placeholder and plural form, and nothing else', async (namespace) => {
+    const english = group(ENGLISH[namespace] as Catalog);
+    const own = group((await packOf(language)).resources[namespace] as Catalog);
+    expect([...own.keys()].sort()).toEqual([...english.keys()].sort());
+    for (const [key, englishForms] of english) {
+      const ownForms = own.get(key)!;
+      const plural = englishForms.has('other');
+      expect({ key, forms: [...ownForms.keys()].sort() }).toEqual({ key, forms: plural ? forms : [''] });
+      const wanted = placeholders([...englishForms.values()][0]);
+      for (const text of ownForms.values()) {
+        expect({ key, text, placeholders: placeholders(text) }).toEqual({ key, text, placeholders: wanted });
+        expect(text.trim()).not.toBe('');
+      }
+    }
+  });
+});

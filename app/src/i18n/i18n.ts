@@ -1,0 +1,76 @@
+// The app's texts: one i18next instance, English on the start path, each other language's
+// catalogs (and date names) loaded when it is chosen.
+import type { Locale } from 'date-fns';
+import i18next from 'i18next';
+import { getLocales } from 'expo-localization';
+import { initReactI18next } from 'react-i18next';
+
+import '../platform/pluralRules';
+import { applyPageLanguage } from '../platform/pageLanguage';
+import { DEFAULT_LANGUAGE, type Language, isRightToLeft } from './languages';
+import { ENGLISH, NAMESPACES, type LanguagePack } from './locales/en';
+import { matchLanguage } from './match';
+
+export { useTranslation, Trans } from 'react-i18next';
+export type { TFunction } from 'i18next';
+
+const PACKS: Record<Exclude<Language, 'en'>, () => Promise<{ default: LanguagePack }>> = {
+  es: () => import('./locales/es'),
+  'pt-BR': () => import('./locales/pt-BR'),
+  fr: () => import('./locales/fr'),
+  id: () => import('./locales/id'),
+  ar: () => import('./locales/ar'),
+};
+
+export const i18n = i18next.createInstance();
+
+i18n.use(initReactI18next).init({
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: Object.keys({ en: 1, ...PACKS }),
+  ns: NAMESPACES,
+  defaultNS: 'common',
+  resources: { en: ENGLISH },
+  initAsync: false,
+  // React escapes what it draws.
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+  showSupportNotice: false,
+});
+
+const loaded = new Set<Language>([DEFAULT_LANGUAGE]);
+const dateLocales = new Map<Language, Locale>();
+
+/** date-fns's month and day names of a loaded language; undefined for English, date-fns's own. */
+export function dateLocaleOf(language: Language): Locale | undefined {
+  return dateLocales.get(language);
+}
+
+/** Brings a language's catalogs and date names in; a language already in is not loaded again. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (loaded.has(language)) return;
+  const { default: pack } = await PACKS[language as Exclude<Language, 'en'>]();
+  for (const [namespace, texts] of Object.entries(pack.resources)) i18n.addResourceBundle(language, namespace, texts, true, true);
+  dateLocales.set(language, pack.dateLocale);
+  loaded.add(language);
+}
+
+/** The language the texts are drawn in. */
+export function currentLanguage(): Language {
+  return (i18n.resolvedLanguage ?? DEFAULT_LANGUAGE) as Language;
+}
+
+/**
+ * Draws the app in `language` from now on: the texts of every mounted screen, the page's
+ * `lang` and direction. On a device a change of direction shows after a restart.
+ */
+export async function switchLanguage(language: Language): Promise<{ restartNeeded: boolean }> {
+  await loadLanguage(language);
+  await i18n.changeLanguage(language);
+  return applyPageLanguage(language, isRightToLeft(language));
+}
+
+/** The language the device or browser prefers, among those the app speaks. */
+export function deviceLanguage(): Language {
+  return matchLanguage(getLocales().map((locale) => locale.languageTag));
+}
