@@ -21,10 +21,17 @@ import { buildValidator } from './validation.js';
 /** Bodies of routes that do not set their own limit (status changes and the like). */
 const DEFAULT_BODY_LIMIT = 64 * 1024;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The clock every timer, counter and stored date of the app reads. */
+    clock: Clock;
+  }
+}
+
 export interface BuildOptions {
   /** Where log lines go when config.logger is on; standard output otherwise. */
   logStream?: NodeJS.WritableStream;
-  /** The clock of the sign-in throttle, the database version and the pruning timer. */
+  /** The app's clock (see Clock); the system's by default. */
   clock?: Clock;
 }
 
@@ -63,6 +70,7 @@ function fastifyOptions(config: ServerConfig, options: BuildOptions): FastifyHtt
 export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const app = Fastify(fastifyOptions(config, options));
+  app.decorate('clock', clock);
   app.register(connections, { maxConnections: config.maxConnections });
   app.register(database, { dataDir: config.dataDir, clock });
   app.register(caches);

@@ -10,10 +10,14 @@ const PASSWORD = ' open sesame ';
 const EMAIL = 'Alice.Ng@Example.test';
 
 const tmp = tempDir('auth-test');
+const clock = manualClock();
 let server: RunningServer;
 
+/** `ms` from the server's clock, as stored. */
+const isoAt = (ms: number) => new Date(clock.date().getTime() + ms).toISOString();
+
 before(async () => {
-  server = await startServer({ dataDir: tmp.dir });
+  server = await startServer({ dataDir: tmp.dir }, { clock });
   await addUser(server.app.db, {
     companyName: 'Acme Test Pty',
     email: EMAIL,
@@ -143,7 +147,7 @@ describe('access tokens on protected routes', () => {
     const expired = await tokenFor(server.url, EMAIL, PASSWORD);
     server.app.db
       .prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?')
-      .run(new Date(Date.now() - 1000).toISOString(), hashToken(expired));
+      .run(isoAt(-1000), hashToken(expired));
 
     const cases: [string, Record<string, string>][] = [
       ['no header', {}],
@@ -163,14 +167,19 @@ describe('access tokens on protected routes', () => {
     assert.equal(ok.status, 200);
   });
 
-  test('tokens expire after the configured lifetime', async () => {
-    const before = Date.now();
+  test('tokens expire after the configured lifetime, kept by the token cache or not', async () => {
+    const lifetimeMs = 24 * 7 * 3_600_000;
     const token = await tokenFor(server.url, EMAIL, PASSWORD);
     const row = server.app.db
       .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
       .get(hashToken(token)) as { expires_at: string };
-    const lifetimeHours = (Date.parse(row.expires_at) - before) / 3_600_000;
-    assert.ok(Math.round(lifetimeHours) === 24 * 7, `lifetime ${lifetimeHours}h`);
+    assert.equal(row.expires_at, isoAt(lifetimeMs));
+
+    assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 200);
+    clock.advance(lifetimeMs - 1);
+    assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 200);
+    clock.advance(1);
+    assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 401);
   });
 });
 
@@ -234,7 +243,8 @@ describe('sign-out', () => {
 describe('expired tokens', () => {
   test('are deleted when the server starts and then on the timer; live ones stay', async () => {
     const dir = tempDir('auth-prune');
-    const expiredAt = new Date(Date.now() - 1000).toISOString();
+    const pruneClock = manualClock();
+    const expiredAt = new Date(pruneClock.date().getTime() - 1000).toISOString();
     const seed = await startServer({ dataDir: dir.dir });
     const { userId } = await addUser(seed.app.db, {
       companyName: 'Prune Co',
@@ -247,20 +257,19 @@ describe('expired tokens', () => {
     const addToken = (hash: string, expiresAt: string) =>
       seed.app.db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash, userId, expiresAt);
     addToken('expired-before-start', expiredAt);
-    addToken('live', new Date(Date.now() + 3_600_000).toISOString());
+    addToken('live', new Date(pruneClock.date().getTime() + 3_600_000).toISOString());
     await seed.close();
 
-    const clock = manualClock();
-    const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 60_000 }, { clock });
+    const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 60_000 }, { clock: pruneClock });
     try {
       const hashes = () => (pruning.app.db.prepare('SELECT token_hash FROM access_tokens ORDER BY 1').pluck().all() as string[]);
       assert.deepEqual(hashes(), ['live']);
       pruning.app.db
         .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
         .run('expired-while-running', userId, expiredAt);
-      clock.advance(59_999);
+      pruneClock.advance(59_999);
       assert.equal(hashes().length, 2, 'not before the interval');
-      clock.advance(1);
+      pruneClock.advance(1);
       assert.deepEqual(hashes(), ['live']);
     } finally {
       await pruning.close();

@@ -98,7 +98,7 @@ export const MAX_TOKENS_PER_USER = 100;
  * Creates a random opaque token; only its sha256 is stored. Also drops the user's expired tokens
  * and, beyond MAX_TOKENS_PER_USER, the oldest ones.
  */
-export function issueAccessToken(db: DB, userId: number, ttlHours: number, now: Date = new Date()): IssuedToken {
+export function issueAccessToken(db: DB, userId: number, ttlHours: number, now: Date): IssuedToken {
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresAt = new Date(now.getTime() + ttlHours * 3_600_000).toISOString();
   db.transaction(() => {
@@ -129,7 +129,7 @@ function tokenRow(db: DB, tokenHash: string, now: Date): TokenRow | undefined {
   return statement(db, TOKEN_USER_SQL).get(tokenHash, now.toISOString()) as TokenRow | undefined;
 }
 
-export function userForToken(db: DB, token: string, now: Date = new Date()): AuthUser | null {
+export function userForToken(db: DB, token: string, now: Date): AuthUser | null {
   const row = tokenRow(db, hashToken(token), now);
   if (!row) return null;
   const { expiresAt: _omit, ...user } = row;
@@ -151,7 +151,7 @@ export class TokenCache {
     private readonly maxEntries = 10_000,
   ) {}
 
-  userFor(token: string, now: Date = new Date()): AuthUser | null {
+  userFor(token: string, now: Date): AuthUser | null {
     const version = this.version.current();
     const entry = this.entries.get(token);
     if (entry && entry.version === version && entry.expiresAtMs > now.getTime()) return entry.user;
@@ -175,6 +175,6 @@ export function revokeUserTokens(db: DB, userId: number): void {
 }
 
 /** Deletes every expired token; returns how many. */
-export function pruneExpiredTokens(db: DB, now: Date = new Date()): number {
+export function pruneExpiredTokens(db: DB, now: Date): number {
   return statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(now.toISOString()).changes;
 }

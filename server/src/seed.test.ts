@@ -12,7 +12,7 @@ import { DEMO_COMPANIES, DEMO_EMAIL, postedReport, seedDataDir, seedDemo } from 
 import type { DemoReport } from '../seed/types.js';
 import { checkCredentials, issueAccessToken, userForToken } from './auth.js';
 import { openDatabase, type DB } from './db.js';
-import { startServer, tempDir } from './test-helpers.js';
+import { MANUAL_CLOCK_EPOCH_MS, startServer, tempDir } from './test-helpers.js';
 
 const tmp = tempDir('seed-test');
 after(() => tmp.cleanup());
@@ -88,17 +88,18 @@ describe('seedDemo', () => {
     try {
       await seedDemo(db, { password: 'first pass' });
       const user = (await checkCredentials(db, DEMO_EMAIL, 'first pass'))!;
-      const { token } = issueAccessToken(db, user.id, 1);
+      const now = new Date(MANUAL_CLOCK_EPOCH_MS);
+      const { token } = issueAccessToken(db, user.id, 1, now);
 
       await seedDemo(db, { password: 'first pass' });
-      assert.ok(userForToken(db, token), 'same password keeps sessions');
+      assert.ok(userForToken(db, token, now), 'same password keeps sessions');
 
       const result = await seedDemo(db, { password: 'second pass' });
       assert.deepEqual(result, { email: DEMO_EMAIL, password: 'second pass', created: false, added: 0 });
       assert.equal(await checkCredentials(db, DEMO_EMAIL, 'first pass'), null);
       assert.ok(await checkCredentials(db, DEMO_EMAIL, 'second pass'));
       assert.ok(await checkCredentials(db, 'sam.otieno@coastalquarry.example', 'second pass'));
-      assert.equal(userForToken(db, token), null, 'changed password ends sessions');
+      assert.equal(userForToken(db, token, now), null, 'changed password ends sessions');
     } finally {
       db.close();
     }

@@ -122,12 +122,16 @@ export interface ManualClock extends Clock {
   advance(ms: number): void;
 }
 
+/** The date of a manual clock at 0: its dates move with it, from a fixed day. */
+export const MANUAL_CLOCK_EPOCH_MS = Date.UTC(2030, 0, 1);
+
 /** A clock that moves only when told to. */
 export function manualClock(start = 1_000_000): ManualClock {
   let now = start;
   const tasks = new Set<{ everyMs: number; dueAt: number; task: () => void }>();
   return {
     now: () => now,
+    date: () => new Date(MANUAL_CLOCK_EPOCH_MS + now),
     every(everyMs, task) {
       const entry = { everyMs, dueAt: now + everyMs, task };
       tasks.add(entry);

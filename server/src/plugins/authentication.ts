@@ -26,7 +26,7 @@ export function bearerToken(header: string | undefined): string | null {
 function requireSignedInUser(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
   reply.header('Cache-Control', NO_STORE);
   const token = bearerToken(request.headers.authorization);
-  const user = token ? request.server.tokens.userFor(token) : null;
+  const user = token ? request.server.tokens.userFor(token, request.server.clock.date()) : null;
   if (!user) {
     reply
       .code(401)

@@ -15,7 +15,7 @@ export const pruning = fp<PruningOptions>(
   async (app, opts) => {
     const prune = (): void => {
       try {
-        pruneExpiredTokens(app.db);
+        pruneExpiredTokens(app.db, opts.clock.date());
         app.idempotencyKeys.prune();
         app.signinThrottle.prune();
       } catch (err) {

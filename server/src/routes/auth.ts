@@ -63,7 +63,7 @@ export const signinRoute: FastifyPluginAsyncTypebox<SigninRouteOptions> = async 
       }
       app.signinThrottle.succeeded(account, address);
 
-      const { token } = issueAccessToken(app.db, user.id, opts.tokenTtlHours);
+      const { token } = issueAccessToken(app.db, user.id, opts.tokenTtlHours, app.clock.date());
       return {
         message: 'Logged In successfully',
         accessToken: token,
