@@ -1,5 +1,7 @@
 // Response bodies are decoded by the charset their Content-Type names:
-// UTF-8, ISO-8859-1 or US-ASCII. No charset, or any other, means ISO-8859-1.
+// UTF-8, ISO-8859-1 or US-ASCII. JSON that names no charset is UTF-8, as JSON's
+// own definition has it (RFC 8259); any other answer without a charset, or with
+// any other, is ISO-8859-1.
 
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
@@ -27,9 +29,16 @@ function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+/** application/json and the JSON-based types ("application/problem+json"). */
+function isJson(contentType: string | null): boolean {
+  const type = contentType?.split(';')[0].trim().toLowerCase() ?? '';
+  return type === 'application/json' || /^application\/[^/]+\+json$/.test(type);
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset && UTF8.has(charset)) return decodeUtf8(bytes);
+  if (!charset && isJson(contentType)) return decodeUtf8(bytes);
   if (charset && ASCII.has(charset)) {
     // Bytes outside 7-bit ASCII are not characters of that charset.
     return latin1(bytes).replace(/[\u0080-\u00ff]/g, '\ufffd');
