@@ -49,20 +49,18 @@ describe('request logs', () => {
     assert.deepEqual(await logsOf('info', someRequests), []);
   });
 
-  test('at "debug" one line per request, with the query string and the token left out', async () => {
+  test('at "debug" one line per request, with its path and status, and no query string or token in any line', async () => {
     let token = '';
     const lines = await logsOf('debug', async (url, t) => {
       token = t;
       await someRequests(url, t);
     });
-    const completed = lines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request completed');
-    assert.equal(completed.length, 4);
+    const answered = lines.map((line) => JSON.parse(line)).filter((entry) => entry.res?.statusCode !== undefined);
     assert.deepEqual(
-      completed.map((entry) => entry.req.url),
-      ['/api/events/?[redacted]', '/api/events/?[redacted]', '/api/events/?[redacted]', '/api/nope?[redacted]'],
+      answered.map((entry) => [String(entry.req.url).split('?')[0], entry.res.statusCode]),
+      [['/api/events/', 200], ['/api/events/', 200], ['/api/events/', 200], ['/api/nope', 404]],
     );
-    assert.deepEqual(completed.map((entry) => entry.res.statusCode), [200, 200, 200, 404]);
     const all = lines.join('\n');
-    for (const secret of [token, 'query-marker', 'page=2']) assert.ok(!all.includes(secret), secret);
+    for (const secret of [token, 'query-marker', 'page=2', 'access_token']) assert.ok(!all.includes(secret), secret);
   });
 });
