@@ -4,18 +4,25 @@
 import { LANGUAGES, type Language } from './languages';
 import { ENGLISH, type LanguagePack, NAMESPACES } from './locales/en';
 
-type Catalog = Record<string, string>;
+type Catalog = { [key: string]: string | Catalog };
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 
+/** The {{placeholders}} and the <tags> of the components a text wraps. */
 function placeholders(text: string): string[] {
-  return [...text.matchAll(/\{\{\s*([^},\s]+)/g)].map((match) => match[1]).sort();
+  return [...text.matchAll(/\{\{\s*([^},\s]+)|<(\/?\w+)>/g)].map((match) => match[1] ?? match[2]).sort();
+}
+
+function flat(catalog: Catalog, prefix = ''): [string, string][] {
+  return Object.entries(catalog).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[prefix + key, value] as [string, string]] : flat(value, `${prefix}${key}.`),
+  );
 }
 
 /** Each text, keyed by its key without the plural suffix, with the forms present. */
 function group(catalog: Catalog) {
   const texts = new Map<string, Map<string, string>>();
-  for (const [key, text] of Object.entries(catalog)) {
+  for (const [key, text] of flat(catalog)) {
     const form = PLURAL.exec(key)?.[1] ?? '';
     const base = form ? key.slice(0, -form.length - 1) : key;
     if (!texts.has(base)) texts.set(base, new Map());

@@ -17,18 +17,22 @@ import { GradientBox } from '../ui/GradientBox';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { minTarget } from '../ui/touchTarget';
+import { showResult } from '../ui/resultText';
 import { useToasts } from '../ui/toast';
-import { showErrorSnackbar, showSuccessSnackbar } from './mySnackbars';
+import { showErrorSnackbar } from './mySnackbars';
 import { SignInIcon, type SignInIconName } from './signInIcons';
 import { signIn } from './signIn';
+import { Trans, i18n, useTranslation } from '../i18n/i18n';
+import { ENGLISH } from '../i18n/locales/en';
 
-export const EMPTY_FIELDS_TEXT = 'Email or Password should not be empty';
-export const INVALID_TEXT = 'Email or Password is invalid';
+export const EMPTY_FIELDS_TEXT = ENGLISH.session.emptyFields;
+export const INVALID_TEXT = ENGLISH.session.invalid;
 
 /** The sign-in page: e-mail and password over the background picture, and the portal's link. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // The browser's forward or back must not bring back the pages of a session that signed out.
   useStayOnHistoryMoves();
+  const { t } = useTranslation('session');
   const api = useApi();
   const toasts = useToasts();
   const userProvider = useRead(UserProvider);
@@ -38,16 +42,18 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   async function _signIn() {
     if (email.length === 0 || password.length === 0) {
-      showErrorSnackbar(EMPTY_FIELDS_TEXT, toasts);
+      showErrorSnackbar(i18n.t('session:emptyFields'), toasts);
       return;
     }
-    const outcome = await signIn({ email, password, api, userProvider, userToSend });
-    // Without a connection or a usable answer the screen stays as it is.
-    if (outcome === 'invalid') showErrorSnackbar(INVALID_TEXT, toasts);
-    else if (outcome === 'signed-in') {
-      navigation.push('Home');
-      showSuccessSnackbar(toasts);
-    }
+    const result = await signIn({ email, password, api, userProvider, userToSend });
+    if (result.kind === 'sent') navigation.push('Home');
+    // A refusal says only that the e-mail or password is invalid; without a connection or a usable answer the screen stays as it is.
+    showResult(toasts, result, {
+      sent: { text: i18n.t('session:signedIn'), kind: 'success' },
+      notDone: i18n.t('session:invalid'),
+      plain: true,
+      quiet: ['failed'],
+    });
   }
 
   return (
@@ -55,11 +61,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       <ImageBackground source={require('../../assets/bg.png')} resizeMode="cover" style={styles.fill}>
         <SafeAreaView style={styles.fill}>
           <View style={styles.form}>
-            <Text style={styles.heading}>SIGN IN</Text>
-            <Text style={styles.subheading}>Sign in with email address</Text>
+            <Text style={styles.heading}>{t('heading')}</Text>
+            <Text style={styles.subheading}>{t('subheading')}</Text>
             <SignInField
               icon="email"
-              placeholder="Email"
+              placeholder={t('email')}
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -71,7 +77,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             />
             <SignInField
               icon="lock"
-              placeholder="Password"
+              placeholder={t('password')}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -82,7 +88,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             />
             <Pressable onPress={_signIn} accessibilityRole="button" testID="sign-in-button">
               <GradientBox style={styles.button}>
-                <Text style={styles.buttonText}>Sign in</Text>
+                <Text style={styles.buttonText}>{t('signIn')}</Text>
               </GradientBox>
             </Pressable>
           </View>
@@ -95,6 +101,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
 /** The web portal's link and the terms under the form. */
 function SignInFooter() {
+  const { t } = useTranslation('session');
   async function _openPortal() {
     try {
       await launchUrl(portalUrl());
@@ -105,12 +112,12 @@ function SignInFooter() {
 
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>User can Login here as well</Text>
+      <Text style={styles.footerText}>{t('portal')}</Text>
       <Pressable onPress={_openPortal} accessibilityRole="link" style={minTarget} testID="portal-link">
         <Text style={[styles.footerText, styles.link]}>{hostOf(portalUrl())}</Text>
       </Pressable>
       <Text style={styles.footerText}>
-        By registering you with our <Text style={styles.terms}>Terms and Conditions</Text>
+        <Trans t={t} i18nKey="terms" components={{ terms: <Text style={styles.terms} /> }} />
       </Text>
     </View>
   );

@@ -6,6 +6,7 @@ import { onHardwareBack } from '../platform/backButton';
 import { poppins } from '../ui/theme';
 import { TOUCH_TARGET } from '../ui/touchTarget';
 import { sheetSize } from './sheetSize';
+import { useTranslation } from '../i18n/i18n';
 
 type Props = {
   onClose: () => void;
@@ -21,6 +22,7 @@ const DISMISS_DRAG = 40;
  * opened from it cover it and going back shows it again.
  */
 export function NewReportSheet({ onClose, onReportEvent, onCreateInspection }: Props) {
+  const { t } = useTranslation('session');
   const { width, height } = useWindowDimensions();
   const size = sheetSize(width);
   const closeRef = useRef(onClose);
@@ -46,7 +48,7 @@ export function NewReportSheet({ onClose, onReportEvent, onCreateInspection }: P
 
   return (
     <View style={StyleSheet.absoluteFill} testID="new-report-sheet">
-      <Pressable style={styles.backdrop} onPress={onClose} testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" />
+      <Pressable style={styles.backdrop} onPress={onClose} testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel={t('close')} />
       <View
         {...drag.panHandlers}
         style={[styles.sheet, { height: height * size.heightFraction, width: width * size.widthFraction }]}
@@ -55,11 +57,11 @@ export function NewReportSheet({ onClose, onReportEvent, onCreateInspection }: P
         <View style={styles.entries}>
           <Pressable style={styles.entry} onPress={onReportEvent} accessibilityRole="button">
             <MaterialIcons name="alarm-on" size={28} color="#4CAF50" />
-            <Text style={styles.entryText}>Report Event</Text>
+            <Text style={styles.entryText}>{t('reportEvent')}</Text>
           </Pressable>
           <Pressable style={styles.entry} onPress={onCreateInspection} accessibilityRole="button">
             <MaterialIcons name="monitor-heart" size={28} color="#2196F3" />
-            <Text style={styles.entryText}>Create Inspection/Audit</Text>
+            <Text style={styles.entryText}>{t('createInspection')}</Text>
           </Pressable>
         </View>
       </View>
