@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
 import { renderApp } from '../testing/renderApp';
@@ -35,6 +35,18 @@ describe('MainScreen', () => {
     expect(screen.getByText('Unknown draft')).toBeOnTheScreen();
     expect(screen.getByText('No description')).toBeOnTheScreen();
     for (const hidden of ['Someone else', 'Other company', 'Case differs']) expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('follows the drafts the device keeps while the tab is shown: a saved one appears, a removed one goes', async () => {
+    await storeNames('4');
+    await db.service.insertOrUpdateDraft(1, 4, { basicInformation: { Description: 'Loose rock' } }, 'Dana Miller');
+    await renderApp({ signIn, api: new ApiService(), database: db.service });
+    expect(await screen.findByText('Loose rock')).toBeOnTheScreen();
+
+    await act(() => db.service.insertOrUpdateDraft(2, 4, { basicInformation: { Description: 'Spill' } }, 'Dana Miller'));
+    expect(await screen.findByText('Spill')).toBeOnTheScreen();
+    await act(() => db.service.deleteDraftById(1));
+    await waitFor(() => expect(screen.queryByText('Loose rock')).toBeNull());
   });
 
   it('resumes a draft on the report page with its id', async () => {

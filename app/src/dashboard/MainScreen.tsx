@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../ui/icons';
 import type { AppNavigation } from '../model/routes';
 import type { Draft } from '../model/draft';
-import { useOutboxItems } from '../services/AppServices';
+import { useOutboxItems } from '../services/queries/QueryPage';
 import { UserProvider } from '../stores/UserProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';

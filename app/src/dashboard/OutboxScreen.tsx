@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../log';
 import type { AppNavigation } from '../model/routes';
-import { useOutbox, useOutboxItems } from '../services/AppServices';
+import { useOutbox } from '../services/AppServices';
+import { useOutboxItems } from '../services/queries/QueryPage';
 import type { OutboxItem } from '../services/outbox/Outbox';
 import { PageFrame } from '../ui/PageFrame';
 import { ConfirmDialog } from '../ui/ConfirmDialog';

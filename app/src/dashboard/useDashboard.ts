@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import { debugLog } from '../log';
 import type { Draft } from '../model/draft';
 import { useDatabase, useSentDraftIds } from '../services/AppServices';
-import { readCompanyId, readUserNames } from '../services/account';
-import { useLoad } from '../ui/useLoad';
+import { useDeviceQueries } from '../services/queries/QueryPage';
+
+const NO_DRAFTS: Draft[] = [];
 
 /**
  * What the home tab shows from the device: the user's drafts (less those the outbox has sent) and
@@ -12,38 +13,20 @@ import { useLoad } from '../ui/useLoad';
  */
 export function useDashboard(): { drafts: Draft[]; picturePath: string | null; removeDraft: (draftId: number) => Promise<void> } {
   const database = useDatabase();
-  // Both loads select by the full name; it is read once for the two.
-  const names = useMemo(() => readUserNames(), []);
-  const drafts = useLoad(() =>
-    (async () => {
-      const { fullName } = await names;
-      const companyId = await readCompanyId();
-      if (companyId === null) throw new Error('companyId is not stored');
-      return database.getAllDrafts(companyId, fullName);
-    })().catch((error: unknown) => {
-      debugLog('Error loading drafts: ', error);
-      return [];
-    }),
-  );
-  const picture = useLoad(() =>
-    names
-      .then(({ fullName }) => database.getProfileImageByName(fullName))
-      .catch((error: unknown) => {
-        debugLog('Error loading the profile picture: ', error);
-        return null;
-      }),
-  );
+  const device = useDeviceQueries();
+  const drafts = useQuery(device.drafts).data ?? NO_DRAFTS;
+  const picture = useQuery(device.profilePicture).data ?? null;
   // A report the outbox sends takes its draft card away at once.
   const sentDrafts = useSentDraftIds();
 
   async function removeDraft(draftId: number) {
+    // The removal tells the drafts' readers, which read them again.
     await database.deleteDraftById(draftId).catch((error: unknown) => debugLog('Error removing a draft: ', error));
-    drafts.reload();
   }
 
   return {
-    drafts: drafts.status === 'done' ? drafts.value.filter((draft) => !sentDrafts.has(draft.id)) : [],
-    picturePath: picture.status === 'done' ? picture.value : null,
+    drafts: drafts.filter((draft) => !sentDrafts.has(draft.id)),
+    picturePath: picture,
     removeDraft,
   };
 }

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { AppNavigation } from '../model/routes';
-import { useApi, useOutboxItems, useQueryCaches } from '../services/AppServices';
+import { useApi, useQueryCaches } from '../services/AppServices';
+import { useOutboxItems } from '../services/queries/QueryPage';
 import { forgetSignIn } from '../services/account';
 
 /** Logout, which asks first while posts wait in the outbox; they stay on the device either way. */

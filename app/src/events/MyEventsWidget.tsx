@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../model/routes';
 import type { ServerRecord } from '../model/serverRecord';
-import { readInspectorName } from '../services/account';
+import { useDeviceQueries } from '../services/queries/QueryPage';
 import { colors } from '../ui/colors';
-import { useLoad } from '../ui/useLoad';
 import { dayText, eventIcon, ownRecords, statusOf } from './eventLists';
 import { RecordCard } from './RecordCard';
 import { type OpenMenu, StatusList } from './StatusList';
@@ -20,8 +20,8 @@ type Props = {
 /** The signed-in user's events; a card opens the event's detail, its menu sets the status. */
 export function MyEventsWidget({ events, onStatusChosen }: Props) {
   const navigation = useNavigation<AppNavigation>();
-  const names = useLoad(readInspectorName);
-  const fullName = names.status === 'done' ? names.value : null;
+  const names = useQuery(useDeviceQueries().inspectorName);
+  const fullName = names.data ?? null;
   const mine = useMemo(() => ownRecords(events, fullName), [events, fullName]);
 
   const renderCard = useCallback(
@@ -45,7 +45,7 @@ export function MyEventsWidget({ events, onStatusChosen }: Props) {
     [navigation],
   );
 
-  if (names.status === 'loading') {
+  if (names.isPending) {
     return (
       <View style={styles.centre} testID="events-progress">
         <ActivityIndicator color={colors.blue} size="large" />

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useMemo } from 'react';
 
 import type { AppNavigation } from '../model/routes';
 import type { ServerRecord } from '../model/serverRecord';
-import { readInspectorName } from '../services/account';
-import { useLoad } from '../ui/useLoad';
+import { useDeviceQueries } from '../services/queries/QueryPage';
 import { clockText, dayText, issueIcon, ownRecords, statusOf } from './eventLists';
 import { RecordCard } from './RecordCard';
 import { type OpenMenu, StatusList } from './StatusList';
@@ -21,9 +21,9 @@ const ISSUE_MENU_AT = { x: 100, y: 100 };
 /** The signed-in user's inspection issues; a card opens the issue's answers, its menu sets the status. */
 export function MyIssuesWidget({ issues, onStatusChosen }: Props) {
   const navigation = useNavigation<AppNavigation>();
-  const names = useLoad(readInspectorName);
+  const names = useQuery(useDeviceQueries().inspectorName);
   // While the names are read nothing matches, so the empty animation shows.
-  const fullName = names.status === 'done' ? names.value : null;
+  const fullName = names.data ?? null;
   const mine = useMemo(() => ownRecords(issues, fullName), [issues, fullName]);
 
   const renderCard = useCallback(

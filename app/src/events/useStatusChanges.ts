@@ -6,7 +6,7 @@ import { useOutbox } from '../services/AppServices';
 import { statusRequest } from '../services/api/delivery';
 import { hasAccessToken } from '../services/account';
 import { useToasts } from '../ui/toast';
-import { useIsShown } from '../ui/useLoad';
+import { useIsShown } from '../ui/useIsShown';
 import { STATUS_NOT_SAVED, statusOf } from './eventLists';
 import { recordId } from './recordReaders';
 import { withReason } from '../model/refusal';

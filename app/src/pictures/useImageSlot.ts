@@ -9,7 +9,7 @@ import type { Outbox, PictureResult } from '../services/outbox/Outbox';
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { useToasts } from '../ui/toast';
 import { useBusyGuard } from '../ui/useBusyGuard';
-import { useIsShown } from '../ui/useLoad';
+import { useIsShown } from '../ui/useIsShown';
 import type { UploadTracker } from './uploadTracker';
 
 export const UPLOADED_TOAST = 'Image has been uploaded';

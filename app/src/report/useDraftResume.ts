@@ -5,7 +5,7 @@ import { useDatabase } from '../services/AppServices';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
-import { useIsShown } from '../ui/useLoad';
+import { useIsShown } from '../ui/useIsShown';
 import { restoreDraftIntoStores } from '../domain/draftContent';
 
 /**

@@ -5,16 +5,13 @@ import { useNotified } from '../model/useNotified';
 import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
 import { DatabaseService } from './database/DatabaseService';
-import { DraftCounter } from './database/DraftCounter';
-import { Outbox, type OutboxDeps, type OutboxItem } from './outbox/Outbox';
+import { Outbox, type OutboxDeps } from './outbox/Outbox';
 import { QueryCaches } from './queries/QueryCaches';
 
 /** What the pages reach the server and the device's database through. */
 export type AppServices = Readonly<{
   api: ApiService;
   database: DatabaseService;
-  /** The application-wide draft count of the home shell. */
-  drafts: DraftCounter;
   /** What waits to be sent while the server cannot be reached. */
   outbox: Outbox;
   /** The signed-in user's lists as the server last sent them, kept on the device. */
@@ -30,7 +27,7 @@ export function createAppServices(
   // Every post goes through the outbox, which makes its attempts through the API.
   const send: OutboxDeps['send'] = (request, key) => api.deliver(request, key);
   const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
-  return { api, database, drafts: new DraftCounter(database), outbox, queries: new QueryCaches(api, database) };
+  return { api, database, outbox, queries: new QueryCaches(api, database, outbox) };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -53,10 +50,6 @@ export function useDatabase(): DatabaseService {
   return useServices().database;
 }
 
-export function useDraftCounter(): DraftCounter {
-  return useServices().drafts;
-}
-
 export function useQueryCaches(): QueryCaches {
   return useServices().queries;
 }
@@ -70,11 +63,4 @@ export function useSentDraftIds(): ReadonlySet<number> {
   const outbox = useOutbox();
   useNotified(outbox);
   return outbox.sentDraftIds;
-}
-
-/** The signed-in user's outbox items, redrawn whenever the outbox changes. */
-export function useOutboxItems(): readonly OutboxItem[] {
-  const outbox = useOutbox();
-  useNotified(outbox);
-  return outbox.items;
 }

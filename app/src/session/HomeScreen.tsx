@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,8 +7,8 @@ import { MaterialIcons } from '../ui/icons';
 import { MainScreen } from '../dashboard/MainScreen';
 import { debugLog } from '../log';
 import type { ScreenProps } from '../model/routes';
-import { useDraftCounter } from '../services/AppServices';
-import { useFetchAhead } from '../services/queries/QueryPage';
+import { useDatabase } from '../services/AppServices';
+import { useDeviceQueries, useFetchAhead } from '../services/queries/QueryPage';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
@@ -46,7 +47,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useFetchAhead();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const draftCounter = useDraftCounter();
+  const client = useQueryClient();
+  const database = useDatabase();
+  const { draftCount } = useDeviceQueries();
   const form = useRead(FormProvider);
   const files = useRead(FileProvider);
 
@@ -63,16 +66,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     setSheetOpen(true);
   }
 
-  /** Recounts the stored drafts, so that a new report takes a free id. */
+  /** Counts the stored drafts, so that a new report takes a free id. */
   async function _loadDraftData() {
-    await draftCounter.recount().catch((error) => debugLog('Error counting drafts: ', error));
+    await client.prefetchQuery(draftCount);
   }
 
   async function _reportEvent() {
-    // A new report takes an id that no stored draft holds.
-    let draftId = draftCounter.draftCount + 1;
+    // A new report takes the draft count plus one, unless a stored draft already holds it; zero
+    // drafts when they cannot be counted (the count's failure is logged).
+    const count = await client.fetchQuery(draftCount).catch(() => 0);
+    let draftId = count + 1;
     try {
-      draftId = await draftCounter.newDraftId();
+      draftId = await database.getNewDraftId(count);
     } catch (error) {
       debugLog('Error finding a free draft id: ', error);
     }

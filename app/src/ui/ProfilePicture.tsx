@@ -1,13 +1,10 @@
 import React, { useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { pictureExists } from '../platform/pictures';
-import { useLoad } from './useLoad';
-
 export const PACKAGED_PROFILE_PICTURE: ImageSourcePropType = require('../../assets/profile.png');
 
 type Props = {
-  /** The stored picture; null or a missing file shows the packaged picture. */
+  /** The picture's file, known to be there; null shows the packaged picture. */
   path: string | null;
   radius: number;
   backgroundColor?: string;
@@ -16,14 +13,11 @@ type Props = {
   testID?: string;
 };
 
-/** A circular picture: the file at `path` when it is there, the packaged profile picture otherwise. */
+/** A circular picture: the file at `path`, or the packaged profile picture. */
 export function ProfilePicture({ path, radius, backgroundColor, onPress, testID }: Props) {
-  // Checked again for every new path; a result for an older path never shows.
-  const check = useLoad(() => pictureExists(path).then((exists) => (exists ? path : null), () => null), [path]);
-  const confirmed = check.status === 'done' ? check.value : null;
   const [failed, setFailed] = useState<string | null>(null);
 
-  const showFile = path !== null && confirmed === path && failed !== path;
+  const showFile = path !== null && failed !== path;
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   const picture = (
     <View style={[styles.frame, size, backgroundColor ? { backgroundColor } : null]} testID={testID}>

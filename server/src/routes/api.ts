@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { authentication } from '../plugins/authentication.js';
-import { compression } from '../plugins/compression.js';
 import { uploadsDir } from '../uploads.js';
 import { signinRoute, signoutRoute } from './auth.js';
 import { eventRoutes } from './events.js';
@@ -35,7 +34,6 @@ async function publicApi(api: FastifyInstance, { config }: ApiOptions): Promise<
 
 /** The REST API under /api (registered with that prefix). */
 export async function api(app: FastifyInstance, { config }: ApiOptions): Promise<void> {
-  await app.register(compression);
   await app.register(publicApi, { config });
   await app.register(signedInApi, { config });
 }

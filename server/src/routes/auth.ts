@@ -37,8 +37,6 @@ export const signinRoute: FastifyPluginAsyncTypebox<SigninRouteOptions> = async 
       // Per client address; the throttle below counts failures per account and address, and per account.
       config: { rateLimit: { max: opts.signinRateMax, timeWindow: '1 minute' } },
       onSend: noStore,
-      // The answer carries a token: never compressed (see plugins/compression.ts).
-      compress: false,
     },
     async (request, reply) => {
       const { email, password } = request.body;

@@ -5,6 +5,7 @@ import { UnreadableRecord, openText, sealText } from '../crypto/recordFormat';
 import { openAppDatabase } from './openAppDatabase';
 import { PLACES, migrate } from './schema';
 import type { SqlDatabase, SQLiteBindValue } from './SqlDatabase';
+import { type DeviceTable, TableChanges } from './tableChanges';
 
 export type { Draft, DraftById, DraftContent } from '../../model/draft';
 export { SCHEMA_VERSION } from './schema';
@@ -55,10 +56,12 @@ const loadDeviceCipher = () => import('../../platform/deviceKey').then((module) 
  * The app's local SQLite store: report drafts, the user's profile and the
  * profile image path. The app makes one and hands it to the screens through
  * the services provider; tests make their own over a temporary file.
+ * Every write tells `changes` what it changed, so that what the pages read is read again.
  */
 export class DatabaseService {
   private dbPromise: Promise<SqlDatabase> | null = null;
   private cipher: DeviceCipher | null = null;
+  readonly changes = new TableChanges();
 
   constructor(
     private readonly opener: () => Promise<SqlDatabase> = openAppDatabase,
@@ -94,6 +97,13 @@ export class DatabaseService {
     await migrate(db, cipher);
     this.cipher = cipher;
     return db;
+  }
+
+  /** Runs a write, then tells the listeners of `table` (a failed write changed nothing). */
+  private async changing<T>(table: DeviceTable, write: () => Promise<T>): Promise<T> {
+    const result = await write();
+    this.changes.notify(table);
+    return result;
   }
 
   // Drafts
@@ -149,15 +159,17 @@ export class DatabaseService {
    * content only (its company and author stay as first stored) and the
    * number of changed rows is returned; a new one returns its row id.
    */
-  async insertOrUpdateDraft(id: number, companyId: number, content: object, fullName: string): Promise<number> {
-    const db = await this.openDatabase();
-    const text = await sealText(await this.recordCipher(), encodeContent(content), PLACES.draft(id));
-    return updateOrInsert(
-      db,
-      ['SELECT id FROM Drafts WHERE id = ?', id],
-      ['UPDATE Drafts SET content = ? WHERE id = ?', text, id],
-      ['INSERT INTO Drafts (id, companyId, content, name) VALUES (?, ?, ?, ?)', id, companyId, text, fullName],
-    );
+  insertOrUpdateDraft(id: number, companyId: number, content: object, fullName: string): Promise<number> {
+    return this.changing('drafts', async () => {
+      const db = await this.openDatabase();
+      const text = await sealText(await this.recordCipher(), encodeContent(content), PLACES.draft(id));
+      return updateOrInsert(
+        db,
+        ['SELECT id FROM Drafts WHERE id = ?', id],
+        ['UPDATE Drafts SET content = ? WHERE id = ?', text, id],
+        ['INSERT INTO Drafts (id, companyId, content, name) VALUES (?, ?, ?, ?)', id, companyId, text, fullName],
+      );
+    });
   }
 
   /** Replaces a text in every draft's stored JSON (a picture's stand-in by its stored name); gives the drafts changed. */
@@ -178,13 +190,16 @@ export class DatabaseService {
       const sealed = await sealText(cipher, plain.split(text).join(replacement), PLACES.draft(row.id));
       changed += (await db.runAsync('UPDATE Drafts SET content = ? WHERE id = ?', sealed, row.id)).changes;
     }
+    if (changed > 0) this.changes.notify('drafts');
     return changed;
   }
 
-  async deleteDraftById(id: number): Promise<void> {
-    const db = await this.openDatabase();
-    const result = await db.runAsync('DELETE FROM Drafts WHERE id = ?', id);
-    debugLog(result.changes > 0 ? 'Draft with ID ' + id + ' deleted.' : 'Draft with ID ' + id + ' not found.');
+  deleteDraftById(id: number): Promise<void> {
+    return this.changing('drafts', async () => {
+      const db = await this.openDatabase();
+      const result = await db.runAsync('DELETE FROM Drafts WHERE id = ?', id);
+      debugLog(result.changes > 0 ? 'Draft with ID ' + id + ' deleted.' : 'Draft with ID ' + id + ' not found.');
+    });
   }
 
   /**
@@ -218,12 +233,13 @@ export class DatabaseService {
     location: string,
     leader: string,
   ): Promise<number> {
-    const db = await this.openDatabase();
-    return updateOrInsert(
-      db,
-      ['SELECT id FROM Profile WHERE name = ?', fullName],
-      ['UPDATE Profile SET country = ?, timezone = ?, location = ?, leader = ? WHERE name = ?', country, timezone, location, leader, fullName],
-      ['INSERT INTO Profile (name, country, timezone, location, leader) VALUES (?, ?, ?, ?, ?)', fullName, country, timezone, location, leader],
+    return this.changing('profile', async () =>
+      updateOrInsert(
+        await this.openDatabase(),
+        ['SELECT id FROM Profile WHERE name = ?', fullName],
+        ['UPDATE Profile SET country = ?, timezone = ?, location = ?, leader = ? WHERE name = ?', country, timezone, location, leader, fullName],
+        ['INSERT INTO Profile (name, country, timezone, location, leader) VALUES (?, ?, ?, ?, ?)', fullName, country, timezone, location, leader],
+      ),
     );
   }
 
@@ -237,13 +253,14 @@ export class DatabaseService {
   }
 
   /** Updates the image path stored under `fullName` (returns changed rows) or adds one (returns its row id). */
-  async insertOrUpdateProfileImage(fullName: string, path: string | null): Promise<number> {
-    const db = await this.openDatabase();
-    return updateOrInsert(
-      db,
-      ['SELECT id FROM ProfileImages WHERE name = ?', fullName],
-      ['UPDATE ProfileImages SET profile = ? WHERE name = ?', path, fullName],
-      ['INSERT INTO ProfileImages (name, profile) VALUES (?, ?)', fullName, path],
+  insertOrUpdateProfileImage(fullName: string, path: string | null): Promise<number> {
+    return this.changing('profile', async () =>
+      updateOrInsert(
+        await this.openDatabase(),
+        ['SELECT id FROM ProfileImages WHERE name = ?', fullName],
+        ['UPDATE ProfileImages SET profile = ? WHERE name = ?', path, fullName],
+        ['INSERT INTO ProfileImages (name, profile) VALUES (?, ?)', fullName, path],
+      ),
     );
   }
 }

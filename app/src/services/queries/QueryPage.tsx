@@ -1,8 +1,10 @@
-import { IsRestoringProvider, QueryClientProvider, type UseQueryResult, onlineManager } from '@tanstack/react-query';
+import { IsRestoringProvider, QueryClientProvider, type UseQueryResult, onlineManager, useQuery } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { useApi, useQueryCaches } from '../AppServices';
+import { useApi, useDatabase, useOutbox, useQueryCaches } from '../AppServices';
+import type { OutboxItem } from '../outbox/Outbox';
 import { cachedSince } from './cacheKeys';
+import { type DeviceQueries, deviceQueries } from './deviceQueries';
 import { type ListQueries, listQueries } from './listQueries';
 import { type LayerState, QueryLayer } from './queryLayer';
 
@@ -57,6 +59,29 @@ export function useLists(): ListQueries {
       issues: { ...lists.issues, ...wait },
     };
   }, [api, owner]);
+}
+
+/**
+ * The query options of what the page reads from the device (drafts, the profile, the outbox), for
+ * the signed-in user; they wait, as the lists do, while that user is not read yet.
+ */
+export function useDeviceQueries(): DeviceQueries {
+  const database = useDatabase();
+  const outbox = useOutbox();
+  const { owner } = useLayer().state;
+  return useMemo(() => {
+    const reads = deviceQueries(database, outbox, owner ?? UNREAD);
+    if (owner !== null) return reads;
+    const waiting = Object.entries(reads).map(([name, read]) => [name, { ...read, enabled: false }]);
+    return Object.fromEntries(waiting) as DeviceQueries;
+  }, [database, outbox, owner]);
+}
+
+const NO_ITEMS: readonly OutboxItem[] = [];
+
+/** The signed-in user's posts waiting in the outbox, read again whenever the outbox changes. */
+export function useOutboxItems(): readonly OutboxItem[] {
+  return useQuery(useDeviceQueries().outbox).data ?? NO_ITEMS;
 }
 
 /** Fetches every list ahead (and the forms of every folder) once the page is shown, and when the connection is back. */

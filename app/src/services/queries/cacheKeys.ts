@@ -27,6 +27,22 @@ export function ownedBy(queryKey: readonly unknown[], owner: string): boolean {
   return queryKey[0] === owner;
 }
 
+/**
+ * The device's own data the pages read through the layer: drafts, the profile (details and
+ * picture), what the sign-in stored, the outbox's list. Read again when its store says it changed.
+ */
+export type DeviceData = 'drafts' | 'profile' | 'account' | 'outbox';
+
+/** The query key of the owner's `data` on the device; `parts` tell one read from another. */
+export function deviceKey(owner: string, data: DeviceData, ...parts: (string | number)[]): readonly (string | number)[] {
+  return [owner, 'device', data, ...parts];
+}
+
+/** Whether a query key reads the device's own data (of `data`, when given): kept in memory only. */
+export function isDeviceKey(queryKey: readonly unknown[], data?: DeviceData): boolean {
+  return queryKey[1] === 'device' && (data === undefined || queryKey[2] === data);
+}
+
 /** Whether a query key is the folder list (its arrival fetches each folder's forms ahead). */
 export function isFolderList(queryKey: readonly unknown[]): boolean {
   return queryKey.length === 2 && queryKey[1] === 'folders';

@@ -16,7 +16,7 @@ async function names(read: () => Promise<string[] | undefined>, what: string): P
 }
 
 /** Logs a failed list, as the pages did, and passes the failure on to the query. */
-async function logged<T>(read: () => Promise<T>, what: string): Promise<T> {
+export async function logged<T>(read: () => Promise<T>, what: string): Promise<T> {
   try {
     return await read();
   } catch (error) {

@@ -2,12 +2,14 @@ import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstac
 import { QueryCache, QueryClient, focusManager, notifyManager, onlineManager } from '@tanstack/react-query';
 
 import { debugLog } from '../../log';
+import type { ChangeNotifier } from '../../model/ChangeNotifier';
 import { onAppFocusChange } from '../../platform/appFocus';
 import { onConnectivityChange } from '../../platform/connectivity';
 import { readEmail, readUserId } from '../account';
 import type { ApiService } from '../api/ApiService';
 import type { DatabaseService } from '../database/DatabaseService';
-import { NOBODY, cacheOwner, isFolderList, ownedBy } from './cacheKeys';
+import { NOBODY, cacheOwner, isDeviceKey, isFolderList, ownedBy } from './cacheKeys';
+import { followDeviceChanges } from './deviceQueries';
 import { folderIds, listQueries } from './listQueries';
 import { type SqlitePersister, sqlitePersister } from './sqlitePersister';
 
@@ -78,6 +80,11 @@ export class QueryLayer {
     });
   }
 
+  /** Reads the device's data again whenever the database or `outbox` tells of a change, for as long as the app runs. */
+  followDevice(outbox: ChangeNotifier): void {
+    followDeviceChanges(this.client, this.database, outbox);
+  }
+
   snapshot = (): LayerState => this.state;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -115,8 +122,9 @@ export class QueryLayer {
         buster: BUSTER,
         maxAge: KEPT_FOR_MS,
         dehydrateOptions: {
+          // What the device holds already (drafts, the profile, the outbox) is never copied into the kept lists.
           shouldDehydrateQuery: (query: { queryKey: readonly unknown[]; state: { data: unknown } }) =>
-            query.state.data !== undefined && ownedBy(query.queryKey, owner),
+            query.state.data !== undefined && ownedBy(query.queryKey, owner) && !isDeviceKey(query.queryKey),
         },
       };
       try {

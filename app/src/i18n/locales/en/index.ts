@@ -7,11 +7,10 @@ import dashboard from './dashboard.json';
 import events from './events.json';
 import inspection from './inspection.json';
 import questions from './questions.json';
-import receipt from './receipt.json';
 import report from './report.json';
 import session from './session.json';
 
-export const ENGLISH = { common, session, dashboard, report, questions, inspection, events, receipt };
+export const ENGLISH = { common, session, dashboard, report, questions, inspection, events };
 
 export type Namespace = keyof typeof ENGLISH;
 

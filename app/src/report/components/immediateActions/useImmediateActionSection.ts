@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { AppNavigation } from '../../../model/routes';
-import { readEmail } from '../../../services/account';
+import { useDeviceQueries } from '../../../services/queries/QueryPage';
 import { FormProvider } from '../../../stores/FormProvider';
 import { UserProvider } from '../../../stores/UserProvider';
 import { useRead, useWatch } from '../../../stores/registry';
 import { useBusyGuard } from '../../../ui/useBusyGuard';
-import { useIsShown } from '../../../ui/useLoad';
 import { IMMEDIATE_ACTION_SECTIONS, IMMEDIATE_ACTION_TEXTS } from '@site-safety/question-bank';
 import { myselfRowText, witnessOptionsOf } from '../../../domain/immediateActions';
 import type { UploadTracker } from '../../../pictures/uploadTracker';
@@ -25,10 +25,11 @@ export function useImmediateActionSection(variant: ImmediateActionVariant, draft
   const navigation = useNavigation<AppNavigation>();
   const form = useWatch(FormProvider);
   const { user } = useRead(UserProvider);
-  const isShown = useIsShown();
   const additional = form.additionalInformation;
   const [witness, setWitness] = useState<string | null>(additional.get(IMMEDIATE_ACTION_TEXTS.witness) ?? null);
-  const [email, setEmail] = useState('');
+  // The first section shows the stored e-mail once a witness is tapped.
+  const [witnessTapped, setWitnessTapped] = useState(false);
+  const email = useQuery({ ...useDeviceQueries().email, enabled: first && witnessTapped }).data ?? '';
 
   function chooseArea(name: string) {
     form.addAnswerFlag();
@@ -39,14 +40,7 @@ export function useImmediateActionSection(variant: ImmediateActionVariant, draft
     setWitness(choice);
     form.addAnswerFlag();
     form.updateAnswerAdditionalInformation(IMMEDIATE_ACTION_TEXTS.witness, choice);
-    void _saveForm();
-  }
-
-  /** After a witness tap: the first section shows the stored e-mail. The area was stored when chosen. */
-  async function _saveForm() {
-    if (!first) return;
-    const stored = await readEmail();
-    if (isShown()) setEmail(stored ?? '');
+    setWitnessTapped(true);
   }
 
   function answerTaken(option: string) {
