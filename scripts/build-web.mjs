@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { compressBuild } from './compressBuild.mjs';
+import { cutIconFonts } from './iconFonts.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 import { appDir, vaultKeyForBuild } from './settings.mjs';
 import { reportToolOutput } from './toolOutput.mjs';
@@ -28,7 +30,10 @@ export function deferSharedChunks(html) {
   );
 }
 
-/** Exports the app, defers the shared page code, then writes the service worker over the final files. */
+/**
+ * Exports the app, defers the shared page code, cuts the icon fonts, writes the service worker over
+ * the final files, then the compressed copies of every file.
+ */
 export async function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = false } = {}) {
   const { key, generated } = vaultKeyForBuild(env);
   if (generated) {
@@ -55,8 +60,15 @@ export async function buildWeb(env = process.env, { outputDir = 'dist', sourceMa
   if (result.status !== 0) throw new Error('The browser build failed');
   const index = path.resolve(appDir, outputDir, 'index.html');
   writeFileSync(index, deferSharedChunks(readFileSync(index, 'utf8')));
-  const kept = await writeServiceWorker(path.resolve(appDir, outputDir));
-  console.log(`Service worker: ${kept.count} files kept for offline use (${(kept.size / 1024).toFixed(0)} KiB)`);
+  const distDir = path.resolve(appDir, outputDir);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+  for (const font of await cutIconFonts(distDir)) {
+    console.log(`Icon font ${path.basename(font.file)}: ${font.glyphs} icons, ${kib(font.before)} cut to ${kib(font.after)}`);
+  }
+  const kept = await writeServiceWorker(distDir);
+  console.log(`Service worker: ${kept.count} files kept for offline use (${kib(kept.size)})`);
+  const compressed = await compressBuild(distDir);
+  console.log(`Compressed copies: ${kib(compressed.original)} of files travel as ${kib(compressed.brotli)} with Brotli`);
   return { vaultKey: key };
 }
 

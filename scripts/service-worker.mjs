@@ -16,10 +16,17 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { ICON_SETS } from './iconFonts.mjs';
+import { ENCODED_COPIES } from './compressBuild.mjs';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Expo's output names carry an MD5 of the content (`index-<hash>.js`, `bg.<hash>.png`, `icon.<hash>@2x.png`). */
-const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+/**
+ * Expo's output names carry an MD5 of the content (`index-<hash>.js`, `bg.<hash>.png`, `icon.<hash>@2x.png`),
+ * but for the icon fonts the build cuts afterwards (iconFonts.mjs): those are kept by a hash of their bytes.
+ */
+const CUT_FONT = `(?:.*/)?(?:${ICON_SETS.map((set) => set.name).join('|')})\\.[0-9a-f]{32}\\.ttf$`;
+const HASHED_NAME = new RegExp(`^(?!${CUT_FONT}).*[.-][0-9a-f]{32}(@\\d+(\\.\\d+)?x)?\\.[a-z0-9]+$`);
 
 /** Largest file kept: above every file of the build today (the shared page code, the icon font). */
 const MAX_FILE_BYTES = 16 * 1024 * 1024;
@@ -28,8 +35,9 @@ export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*'],
-    // Source maps (bench builds) and the export's own metadata are never fetched by the app.
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'],
+    // Source maps (bench builds), the export's own metadata and the compressed copies of the files
+    // (the server sends those in their stead) are never fetched by the app.
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json', ...ENCODED_COPIES.map((ext) => `**/*${ext}`)],
     swDest: path.join(distDir, SERVICE_WORKER_FILE),
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,

@@ -26,12 +26,15 @@ export const webApp = fp<{ webDir: string | null }>(
         if (!isApiPath(request.url)) {
           reply.header('Cross-Origin-Opener-Policy', 'same-origin');
           reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+          // Each file goes as the compressed copy the client accepts (see below).
+          reply.header('Vary', 'Accept-Encoding');
         }
         // The browser compares the service worker's script with the server's at each start: a new
         // build is found only if no cache answers for it.
         if (request.url.split('?', 1)[0] === SERVICE_WORKER_PATH) reply.header('Cache-Control', 'no-cache');
       });
-      await app.register(fastifyStatic, { root: webDir, prefix: '/' });
+      // The build writes a Brotli and a gzip copy beside each file that compresses (scripts/compressBuild.mjs).
+      await app.register(fastifyStatic, { root: webDir, prefix: '/', preCompressed: true });
       if (!hasIndex) app.log.warn(`WEB_DIR ${webDir} has no index.html; web app routes will answer 404`);
     }
 

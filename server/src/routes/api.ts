@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { authentication } from '../plugins/authentication.js';
+import { compression } from '../plugins/compression.js';
 import { uploadsDir } from '../uploads.js';
 import { signinRoute, signoutRoute } from './auth.js';
 import { eventRoutes } from './events.js';
@@ -23,17 +24,18 @@ async function signedInApi(api: FastifyInstance, { config }: ApiOptions): Promis
   await api.register(folderRoutes);
   await api.register(siteRoutes);
   await api.register(userRoutes);
-  await api.register(uploadRoute, { dir: uploadsDir(config.dataDir), maxBytes: config.uploadMaxBytes });
+  await api.register(uploadRoute, { dir: uploadsDir(config.dataDir, config.uploadsDir), maxBytes: config.uploadMaxBytes });
 }
 
 /** Signing in, and the pictures, which clients load with plain image requests. */
 async function publicApi(api: FastifyInstance, { config }: ApiOptions): Promise<void> {
   await api.register(signinRoute, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax });
-  await api.register(pictureRoute, { dir: uploadsDir(config.dataDir) });
+  await api.register(pictureRoute, { dir: uploadsDir(config.dataDir, config.uploadsDir) });
 }
 
 /** The REST API under /api (registered with that prefix). */
 export async function api(app: FastifyInstance, { config }: ApiOptions): Promise<void> {
+  await app.register(compression);
   await app.register(publicApi, { config });
   await app.register(signedInApi, { config });
 }
