@@ -47,13 +47,13 @@ const columns = (raw: Database.Database, table: string) =>
     .all(table);
 
 describe('opening', () => {
-  it('creates the three tables, the outbox and the query cache on a new file and sets the current version', async () => {
+  it('creates the three tables, the outbox, the query cache and the own pictures on a new file and sets the current version', async () => {
     const { raw, service } = open();
     expect(await service.getDraftCount()).toBe(0);
 
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     // sqlite_sequence appears with the first AUTOINCREMENT table.
-    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache']);
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache', 'OwnPictures']);
     const col = (name: string, type: string, notnull: 0 | 1, pk: 0 | 1 = 0) => ({
       name,
       type,
@@ -81,6 +81,13 @@ describe('opening', () => {
       col('profile', 'TEXT', 0),
     ]);
     expect(columns(raw, 'QueryCache')).toEqual([col('owner', 'TEXT', 1, 1), col('client', 'TEXT', 1), col('savedAt', 'INTEGER', 1)]);
+    expect(columns(raw, 'OwnPictures')).toEqual([
+      col('owner', 'INTEGER', 1, 1),
+      { ...col('name', 'TEXT', 1), pk: 2 },
+      col('picture', 'TEXT', 1),
+      col('size', 'INTEGER', 1),
+      col('usedAt', 'INTEGER', 1),
+    ]);
     for (const table of ['Drafts', 'Profile', 'ProfileImages']) {
       const { sql } = raw.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(table) as { sql: string };
       expect(sql).toMatch(/PRIMARY KEY AUTOINCREMENT/);
@@ -295,7 +302,7 @@ describe('schema steps', () => {
     });
     await expect(migrate(db, cipher, failing)).rejects.toThrow('step failed');
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
-    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache']);
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache', 'OwnPictures']);
 
     await migrate(db, cipher, next((step) => step.execAsync('CREATE TABLE Notes (id INTEGER PRIMARY KEY)')));
     expect(userVersion(raw)).toBe(SCHEMA_VERSION + 1);

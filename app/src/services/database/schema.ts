@@ -15,6 +15,7 @@ export const PLACES = {
   outboxDescription: (idempotencyKey: string) => ({ table: 'Outbox.description', id: idempotencyKey }),
   outboxPicture: (idempotencyKey: string) => ({ table: 'Outbox.picture', id: idempotencyKey }),
   queryCache: (owner: string) => ({ table: 'QueryCache', id: owner }),
+  ownPicture: (owner: number, name: string) => ({ table: 'OwnPictures', id: `${owner}/${name}` }),
 } as const;
 
 /** One step of the schema's history: the version it brings a file to, and what it runs (up). */
@@ -151,6 +152,22 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         const sealed = await sealText(cipher, item.description, PLACES.outboxDescription(item.idempotencyKey));
         await db.runAsync('UPDATE Outbox SET description = ? WHERE id = ?', sealed, item.id);
       }
+    },
+  },
+  {
+    version: 12,
+    name: 'own pictures',
+    // The pictures of the user's own events and issues that the app sent or showed, sealed, so that
+    // they show and go into receipts without the server; `usedAt` orders them for the size budget.
+    up: async (db) => {
+      await db.execAsync(`CREATE TABLE IF NOT EXISTS OwnPictures (
+        owner INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        picture TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        usedAt INTEGER NOT NULL,
+        PRIMARY KEY (owner, name)
+      )`);
     },
   },
 ];
