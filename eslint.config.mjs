@@ -3,8 +3,8 @@
 // Layers of app/src, one folder each. Imports only point down this list; each layer names
 // what it may import, everything else in app/src is refused (import-x/no-restricted-paths).
 //
-//   model/               leaf types (the route types among them) and ChangeNotifier;
-//                        imports nothing from the app
+//   model/               leaf types (the route types among them), pure values and
+//                        ChangeNotifier; imports nothing from the app; no React code
 //   log.ts, config.ts    the debug log and the build settings; import nothing from the app
 //   platform/            device wrappers: log/config only
 //   i18n/                the texts in each language, the language choice and matching, the
@@ -12,12 +12,13 @@
 //   domain/              the pure report model (question texts, the navigation rules, draft
 //                        content, the route table, the payloads): model/, log/config, i18n/ and
 //                        @site-safety/question-bank; no React code
-//   stores/              model/, log/config, domain/
+//   stores/              model/, log/config, domain/; its useNotified (the hook that redraws
+//                        on a ChangeNotifier's notices) is open to services/ and ui/ too
 //   services/            model/, log/config, domain/, platform/; never stores (a service
 //                        takes store data as arguments), ui, features or navigation
 //   ui/                  widgets shared by the features: model/, log/config, domain/,
 //                        platform/; never stores, services, features or navigation
-//   features             dashboard/, session/, report/, inspection/, pictures/, events/:
+//   features             dashboard/, session/, report/, inspection/, pictures/, events/, receipts/:
 //                        anything above, and each other's non-component modules; a feature
 //                        shows another feature's whole view only from a page (`*Screen.tsx`)
 //   navigation/, main.tsx  the top: the stack and start-up import anything
@@ -41,7 +42,7 @@ import tseslint from 'typescript-eslint';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const SRC = 'app/src';
-const FEATURES = ['dashboard', 'events', 'inspection', 'pictures', 'report', 'session'];
+const FEATURES = ['dashboard', 'events', 'inspection', 'pictures', 'receipts', 'report', 'session'];
 const FEATURE_FOLDERS = `{${FEATURES.join(',')}}`;
 
 const at = (...globs) => globs.map((glob) => `${SRC}/${glob}`);
@@ -52,6 +53,7 @@ const LAYER = {
   i18n: at('i18n/**'),
   domain: at('domain/**'),
   stores: at('stores/**'),
+  notified: at('stores/useNotified.ts'),
   services: at('services/**'),
   ui: at('ui/**'),
   features: at(`${FEATURE_FOLDERS}/**`),
@@ -69,8 +71,8 @@ const layerZones = [
   layer('i18n', ['model', 'base', 'platform', 'i18n'], 'i18n/ imports only model/, log.ts, config.ts and platform/.'),
   layer('domain', ['model', 'base', 'i18n', 'domain'], 'domain/ imports only model/, log.ts, config.ts, i18n/ and itself.'),
   layer('stores', ['model', 'base', 'i18n', 'domain', 'stores'], 'stores/ import only model/, log.ts, config.ts, i18n/ and domain/.'),
-  layer('services', ['model', 'base', 'i18n', 'domain', 'platform', 'services'], 'services/ import only model/, log.ts, config.ts, i18n/, domain/ and platform/; store data comes in as arguments.'),
-  layer('ui', ['model', 'base', 'i18n', 'domain', 'platform', 'ui'], 'ui/ imports only model/, log.ts, config.ts, i18n/, domain/ and platform/.'),
+  layer('services', ['model', 'base', 'i18n', 'domain', 'platform', 'services', 'notified'], 'services/ import only model/, log.ts, config.ts, i18n/, domain/, platform/ and stores/useNotified; store data comes in as arguments.'),
+  layer('ui', ['model', 'base', 'i18n', 'domain', 'platform', 'ui', 'notified'], 'ui/ imports only model/, log.ts, config.ts, i18n/, domain/, platform/ and stores/useNotified.'),
   layer('features', ['model', 'base', 'platform', 'i18n', 'domain', 'stores', 'services', 'ui', 'features'], 'Features never import the navigator or main.tsx.'),
 ];
 
@@ -248,15 +250,15 @@ export default tseslint.config(
     },
   },
   {
-    // domain/ holds no React code (a type such as ReactNode is fine). It imports no services
-    // at all, which the layer rule already refuses.
-    files: LAYER.domain,
+    // model/ and domain/ hold no React code (a type such as ReactNode is fine). They import no
+    // services at all, which the layer rule already refuses.
+    files: [...LAYER.model, ...LAYER.domain],
     ignores: TESTS,
     rules: {
       '@typescript-eslint/no-restricted-imports': restrictedImports({
         group: ['react', 'react-native', 'react-native-*', 'react-dom'],
         allowTypeImports: true,
-        message: 'domain/ has no React code; put it in a component or a hook.',
+        message: 'model/ and domain/ have no React code; put it in a component or a hook.',
       }),
     },
   },

@@ -7,10 +7,11 @@ import dashboard from './dashboard.json';
 import events from './events.json';
 import inspection from './inspection.json';
 import questions from './questions.json';
+import receipt from './receipt.json';
 import report from './report.json';
 import session from './session.json';
 
-export const ENGLISH = { common, session, dashboard, report, questions, inspection, events };
+export const ENGLISH = { common, session, dashboard, report, questions, inspection, events, receipt };
 
 export type Namespace = keyof typeof ENGLISH;
 
