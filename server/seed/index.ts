@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { ensureCompany } from '../src/accounts.js';
 import { hashPassword, revokeUserTokens, verifyPassword } from '../src/auth.js';
-import { openDatabase, type DB } from '../src/db.js';
+import { insertRow, type DB } from '../src/db.js';
+import { openDatabase, type DataSettings } from '../src/openDatabase.js';
 import { insertEvent } from '../src/events.js';
 import { insertFolder, insertForm } from '../src/folders.js';
 import { insertIssue } from '../src/issues.js';
@@ -45,15 +46,14 @@ const demoEmails = DEMO_COMPANIES.flatMap((c) => c.users.map((u) => u.email));
 
 /** Sets the password on existing demo accounts; accounts whose password changes lose their tokens. */
 async function resetDemoPasswords(db: DB, password: string): Promise<void> {
-  const select = db.prepare('SELECT id, password_hash AS hash FROM users WHERE email = ?');
   for (const email of demoEmails) {
-    const row = select.get(email) as { id: number; hash: string } | undefined;
+    const row = await db.get<{ id: number; hash: string }>('SELECT id, password_hash AS hash FROM users WHERE email = ?', [email]);
     if (!row || (await verifyPassword(password, row.hash))) continue;
     const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
-      revokeUserTokens(db, row.id);
-    })();
+    await db.transaction(async (tx) => {
+      await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, row.id]);
+      await revokeUserTokens(tx, row.id);
+    });
   }
 }
 
@@ -65,38 +65,39 @@ type Hashes = ReadonlyMap<string, string>;
  * and the issues filed on those new forms. Events are added only with a new company.
  * Returns how many records were added.
  */
-function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null, pictures: string | undefined): number {
+async function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null, pictures: string | undefined): Promise<number> {
   let added = 0;
-  const isNewCompany = db.prepare('SELECT 1 FROM companies WHERE name = ?').get(company.name) === undefined;
-  const companyId = ensureCompany(db, company.name);
+  const isNewCompany = (await db.get('SELECT 1 FROM companies WHERE name = ?', [company.name])) === undefined;
+  const companyId = await ensureCompany(db, company.name);
   if (isNewCompany) added++;
 
-  const findSite = db.prepare('SELECT id FROM sites WHERE company_id = ? AND name = ? AND location IS ?');
-  const insertSite = db.prepare('INSERT INTO sites (company_id, name, location) VALUES (?, ?, ?)');
   const sites = new Map<string, { id: number; name: string }>();
   for (const site of company.sites) {
-    const found = findSite.get(companyId, site.name, site.location) as { id: number } | undefined;
+    const found = await db.get<{ id: number }>(
+      'SELECT id FROM sites WHERE company_id = ? AND name = ? AND location IS NOT DISTINCT FROM ?',
+      [companyId, site.name, site.location],
+    );
     let id = found?.id;
     if (id === undefined) {
-      id = Number(insertSite.run(companyId, site.name, site.location).lastInsertRowid);
+      id = await insertRow(db, 'sites', { company_id: companyId, name: site.name, location: site.location });
       added++;
     }
     sites.set(site.key, { id, name: site.name });
   }
 
-  const findUser = db.prepare('SELECT id FROM users WHERE email = ?');
-  const insertUser = db.prepare(
-    `INSERT INTO users (company_id, email, password_hash, first_name, last_name, role_title)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
   const userIds = new Map<string, number>();
   for (const user of company.users) {
-    let id = (findUser.get(user.email) as { id: number } | undefined)?.id;
+    let id = (await db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', [user.email]))?.id;
     const hash = hashes?.get(user.email);
     if (id === undefined && hash !== undefined) {
-      id = Number(
-        insertUser.run(companyId, user.email, hash, user.firstName, user.lastName, user.roleTitle).lastInsertRowid,
-      );
+      id = await insertRow(db, 'users', {
+        company_id: companyId,
+        email: user.email,
+        password_hash: hash,
+        first_name: user.firstName,
+        last_name: user.lastName,
+        role_title: user.roleTitle,
+      });
       added++;
     }
     if (id !== undefined) userIds.set(user.key, id);
@@ -109,7 +110,7 @@ function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null, picture
       if (userId === undefined) continue;
       const site = sites.get(event.site)!;
       const posted = postedReport(event.report, { company: company.name, site: site.name, areas });
-      insertEvent(db, {
+      await insertEvent(db, {
         companyId,
         userId,
         siteId: site.id,
@@ -122,14 +123,13 @@ function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null, picture
     }
   }
 
-  const findFolder = db.prepare('SELECT 1 FROM folders WHERE company_id = ? AND name = ?');
   const newForms = new Map<string, { id: number; folderId: number; fields: FormField[] }>();
   for (const folder of company.folders) {
-    if (findFolder.get(companyId, folder.name)) continue;
-    const folderId = insertFolder(db, companyId, folder.name);
+    if (await db.get('SELECT 1 FROM folders WHERE company_id = ? AND name = ?', [companyId, folder.name])) continue;
+    const folderId = await insertFolder(db, companyId, folder.name);
     added++;
     for (const form of folder.forms) {
-      const id = insertForm(db, { folderId, formName: form.formName, title: form.title, fields: form.fields });
+      const id = await insertForm(db, { folderId, formName: form.formName, title: form.title, fields: form.fields });
       newForms.set(form.key, { id, folderId, fields: form.fields });
       added++;
     }
@@ -140,7 +140,7 @@ function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null, picture
     const userId = userIds.get(issue.user);
     if (!form || userId === undefined) continue;
     const site = sites.get(issue.site)!;
-    insertIssue(db, {
+    await insertIssue(db, {
       companyId,
       userId,
       formId: form.id,
@@ -156,18 +156,26 @@ function addMissing(db: DB, company: DemoCompany, hashes: Hashes | null, picture
     });
     added++;
   }
-  if (pictures !== undefined) added += seedPictures(db, pictures, companyId, userIds, company);
+  if (pictures !== undefined) added += await seedPictures(db, pictures, companyId, userIds, company);
   return added;
 }
 
 async function hashesFor(db: DB, password: string, onlyMissing: boolean): Promise<Map<string, string>> {
   const hashes = new Map<string, string>();
-  const exists = db.prepare('SELECT 1 FROM users WHERE email = ?');
   for (const email of demoEmails) {
-    if (onlyMissing && exists.get(email)) continue;
+    if (onlyMissing && (await db.get('SELECT 1 FROM users WHERE email = ?', [email]))) continue;
     hashes.set(email, await hashPassword(password));
   }
   return hashes;
+}
+
+/** Adds what is missing of every demo company, in one transaction; how many records were added. */
+function addAll(db: DB, hashes: Hashes | null, pictures: string | undefined): Promise<number> {
+  return db.transaction(async (tx) => {
+    let added = 0;
+    for (const company of DEMO_COMPANIES) added += await addMissing(tx, company, hashes, pictures);
+    return added;
+  });
 }
 
 /**
@@ -178,31 +186,34 @@ async function hashesFor(db: DB, password: string, onlyMissing: boolean): Promis
  */
 export async function seedDemo(db: DB, options: SeedOptions = {}): Promise<SeedResult> {
   const mainCompany = DEMO_COMPANIES[0]!.name;
-  const exists = db.prepare('SELECT 1 FROM companies WHERE name = ?').get(mainCompany) !== undefined;
+  const exists = (await db.get('SELECT 1 FROM companies WHERE name = ?', [mainCompany])) !== undefined;
 
   if (exists) {
     const hashes = options.password ? await hashesFor(db, options.password, true) : null;
-    const added = db.transaction(() =>
-      DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes, options.uploadsDir), 0),
-    )();
+    const added = await addAll(db, hashes, options.uploadsDir);
     if (options.password) await resetDemoPasswords(db, options.password);
     return { email: DEMO_EMAIL, password: options.password || null, created: false, added };
   }
 
   const password = options.password || generatePassword();
   const hashes = await hashesFor(db, password, false);
-  const added = db.transaction(() =>
-    DEMO_COMPANIES.reduce((n, company) => n + addMissing(db, company, hashes, options.uploadsDir), 0),
-  )();
+  const added = await addAll(db, hashes, options.uploadsDir);
   return { email: DEMO_EMAIL, password, created: true, added };
 }
 
-/** Opens (and migrates) DATA_DIR/server.db, seeds it (pictures into DATA_DIR/uploads) and closes it again. */
-export async function seedDataDir(dataDir: string, options: SeedOptions = {}): Promise<SeedResult> {
-  const db = openDatabase(dataDir);
+/** Where `seed` keeps what it makes: the database of the settings, and the pictures' folder. */
+export interface SeedPlace extends DataSettings {
+  /** The pictures' folder; DATA_DIR/uploads when null. */
+  uploadsDir?: string | null;
+}
+
+/** Opens (and migrates) the database, seeds it (pictures into the uploads folder) and closes it again. */
+export async function seedDataDir(place: SeedPlace | string, options: SeedOptions = {}): Promise<SeedResult> {
+  const settings = typeof place === 'string' ? { dataDir: place, databaseUrl: null } : place;
+  const db = await openDatabase(settings);
   try {
-    return await seedDemo(db, { uploadsDir: uploadsDir(dataDir), ...options });
+    return await seedDemo(db, { uploadsDir: uploadsDir(settings.dataDir, settings.uploadsDir ?? null), ...options });
   } finally {
-    db.close();
+    await db.close();
   }
 }

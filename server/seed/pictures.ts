@@ -49,18 +49,28 @@ function companyPictureLabels(company: DemoCompany): { user: string; label: stri
  * upload by the event's reporter would. Pictures already recorded are left alone; returns how
  * many were added.
  */
-export function seedPictures(db: DB, dir: string, companyId: number, userIds: ReadonlyMap<string, number>, company: DemoCompany): number {
+export async function seedPictures(
+  db: DB,
+  dir: string,
+  companyId: number,
+  userIds: ReadonlyMap<string, number>,
+  company: DemoCompany,
+): Promise<number> {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const known = db.prepare('SELECT 1 FROM uploads WHERE name = ?');
-  const record = db.prepare('INSERT INTO uploads (name, company_id, user_id, content_type, size) VALUES (?, ?, ?, ?, ?)');
   let added = 0;
   for (const { user, label } of companyPictureLabels(company)) {
     const userId = userIds.get(user);
     const name = pictureName(label);
-    if (userId === undefined || known.get(name)) continue;
+    if (userId === undefined || (await db.get('SELECT 1 FROM uploads WHERE name = ?', [name]))) continue;
     const png = demoPicture(label);
     fs.writeFileSync(path.join(dir, name), png, { mode: 0o600 });
-    record.run(name, companyId, userId, 'image/png', png.length);
+    await db.run('INSERT INTO uploads (name, company_id, user_id, content_type, size) VALUES (?, ?, ?, ?, ?)', [
+      name,
+      companyId,
+      userId,
+      'image/png',
+      png.length,
+    ]);
     added++;
   }
   return added;

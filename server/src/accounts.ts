@@ -1,5 +1,5 @@
 import { hashPassword } from './auth.js';
-import type { DB } from './db.js';
+import { insertRow, type DB } from './db.js';
 
 export class DuplicateEmailError extends Error {
   constructor(email: string) {
@@ -9,9 +9,9 @@ export class DuplicateEmailError extends Error {
 }
 
 /** Id of the company with this exact name, creating it when missing. */
-export function ensureCompany(db: DB, name: string): number {
-  db.prepare('INSERT INTO companies (name) VALUES (?) ON CONFLICT (name) DO NOTHING').run(name);
-  return (db.prepare('SELECT id FROM companies WHERE name = ?').get(name) as { id: number }).id;
+export async function ensureCompany(db: DB, name: string): Promise<number> {
+  await db.run('INSERT INTO companies (name) VALUES (?) ON CONFLICT (name) DO NOTHING', [name]);
+  return (await db.get<{ id: number }>('SELECT id FROM companies WHERE name = ?', [name]))!.id;
 }
 
 export interface NewUser {
@@ -30,17 +30,19 @@ export interface NewUser {
 export async function addUser(db: DB, input: NewUser): Promise<{ userId: number; companyId: number }> {
   const email = input.email.trim();
   const passwordHash = await hashPassword(input.password);
-  return db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new DuplicateEmailError(email);
-    const companyId = ensureCompany(db, input.companyName.trim());
-    const result = db
-      .prepare(
-        `INSERT INTO users (company_id, email, password_hash, first_name, last_name, role_title)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(companyId, email, passwordHash, input.firstName.trim(), input.lastName.trim(), input.roleTitle.trim());
-    return { userId: Number(result.lastInsertRowid), companyId };
-  })();
+  return db.transaction(async (tx) => {
+    if (await tx.get('SELECT 1 FROM users WHERE email = ?', [email])) throw new DuplicateEmailError(email);
+    const companyId = await ensureCompany(tx, input.companyName.trim());
+    const userId = await insertRow(tx, 'users', {
+      company_id: companyId,
+      email,
+      password_hash: passwordHash,
+      first_name: input.firstName.trim(),
+      last_name: input.lastName.trim(),
+      role_title: input.roleTitle.trim(),
+    });
+    return { userId, companyId };
+  });
 }
 
 /** What other members of a company may see of a user: no e-mail, no password hash. */
@@ -52,11 +54,10 @@ export interface ListedMember {
   roleTitle: string;
 }
 
-export function listCompanyMembers(db: DB, companyId: number): ListedMember[] {
-  return db
-    .prepare(
-      `SELECT id, company_id AS companyId, first_name AS firstName, last_name AS lastName, role_title AS roleTitle
-       FROM users WHERE company_id = ? ORDER BY id`,
-    )
-    .all(companyId) as ListedMember[];
+export function listCompanyMembers(db: DB, companyId: number): Promise<ListedMember[]> {
+  return db.all<ListedMember>(
+    `SELECT id, company_id AS "companyId", first_name AS "firstName", last_name AS "lastName", role_title AS "roleTitle"
+     FROM users WHERE company_id = ? ORDER BY id`,
+    [companyId],
+  );
 }

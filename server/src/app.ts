@@ -12,6 +12,7 @@ import { database } from './plugins/database.js';
 import { errorAnswers } from './plugins/errorAnswers.js';
 import { jsonBodies } from './plugins/jsonBodies.js';
 import { pruning } from './plugins/pruning.js';
+import { serverInstances } from './plugins/serverInstances.js';
 import { signinThrottle } from './plugins/signinThrottle.js';
 import { uploadSlots } from './plugins/uploadSlots.js';
 import { webApp } from './plugins/webApp.js';
@@ -72,7 +73,8 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   const app = Fastify(fastifyOptions(config, options));
   app.decorate('clock', clock);
   app.register(connections, { maxConnections: config.maxConnections });
-  app.register(database, { dataDir: config.dataDir, clock });
+  app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl, clock });
+  app.register(serverInstances, { clock });
   app.register(caches);
   app.register(idempotency);
   app.register(uploadSlots, { concurrency: config.uploadConcurrency });

@@ -69,7 +69,7 @@ describe('POST /api/auth/signin', () => {
     assert.equal(events.status, 200);
     assert.deepEqual(await events.json(), []);
 
-    const rows = server.app.db.prepare('SELECT * FROM access_tokens').all() as Record<string, unknown>[];
+    const rows = await server.app.db.all('SELECT * FROM access_tokens');
     assert.ok(!JSON.stringify(rows).includes(body.accessToken), 'raw token must not be stored');
     assert.ok(rows.some((r) => r.token_hash === hashToken(body.accessToken)));
   });
@@ -145,9 +145,7 @@ describe('access tokens on protected routes', () => {
   test('missing, malformed, unknown and expired tokens get 401 JSON', async () => {
     const token = await tokenFor(server.url, EMAIL, PASSWORD);
     const expired = await tokenFor(server.url, EMAIL, PASSWORD);
-    server.app.db
-      .prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?')
-      .run(isoAt(-1000), hashToken(expired));
+    await server.app.db.run('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?', [isoAt(-1000), hashToken(expired)]);
 
     const cases: [string, Record<string, string>][] = [
       ['no header', {}],
@@ -170,10 +168,10 @@ describe('access tokens on protected routes', () => {
   test('tokens expire after the configured lifetime, kept by the token cache or not', async () => {
     const lifetimeMs = 24 * 7 * 3_600_000;
     const token = await tokenFor(server.url, EMAIL, PASSWORD);
-    const row = server.app.db
-      .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as { expires_at: string };
-    assert.equal(row.expires_at, isoAt(lifetimeMs));
+    const row = await server.app.db.get<{ expires_at: string }>('SELECT expires_at FROM access_tokens WHERE token_hash = ?', [
+      hashToken(token),
+    ]);
+    assert.equal(row?.expires_at, isoAt(lifetimeMs));
 
     assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 200);
     clock.advance(lifetimeMs - 1);
@@ -212,7 +210,7 @@ describe('sign-out', () => {
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), { message: 'Signed out' });
     assert.equal(res.headers.get('cache-control'), 'no-store');
-    assert.equal(server.app.db.prepare('SELECT 1 FROM access_tokens WHERE token_hash = ?').get(hashToken(token)), undefined);
+    assert.equal(await server.app.db.get('SELECT 1 FROM access_tokens WHERE token_hash = ?', [hashToken(token)]), undefined);
 
     assert.equal((await getJson(`${server.url}/api/events/`, token)).status, 401);
     assert.equal((await signout(token)).status, 401);
@@ -255,22 +253,27 @@ describe('expired tokens', () => {
       roleTitle: 'R',
     });
     const addToken = (hash: string, expiresAt: string) =>
-      seed.app.db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash, userId, expiresAt);
-    addToken('expired-before-start', expiredAt);
-    addToken('live', new Date(pruneClock.date().getTime() + 3_600_000).toISOString());
+      seed.app.db.run('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [hash, userId, expiresAt]);
+    await addToken('expired-before-start', expiredAt);
+    await addToken('live', new Date(pruneClock.date().getTime() + 3_600_000).toISOString());
     await seed.close();
 
     const pruning = await startServer({ dataDir: dir.dir, tokenPruneIntervalMs: 60_000 }, { clock: pruneClock });
     try {
-      const hashes = () => (pruning.app.db.prepare('SELECT token_hash FROM access_tokens ORDER BY 1').pluck().all() as string[]);
-      assert.deepEqual(hashes(), ['live']);
-      pruning.app.db
-        .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-        .run('expired-while-running', userId, expiredAt);
+      const hashes = async () =>
+        (await pruning.app.db.all<{ token_hash: string }>('SELECT token_hash FROM access_tokens ORDER BY 1')).map((r) => r.token_hash);
+      assert.deepEqual(await hashes(), ['live']);
+      await pruning.app.db.run('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
+        'expired-while-running',
+        userId,
+        expiredAt,
+      ]);
       pruneClock.advance(59_999);
-      assert.equal(hashes().length, 2, 'not before the interval');
+      await pruneClock.settled();
+      assert.equal((await hashes()).length, 2, 'not before the interval');
       pruneClock.advance(1);
-      assert.deepEqual(hashes(), ['live']);
+      await pruneClock.settled();
+      assert.deepEqual(await hashes(), ['live']);
     } finally {
       await pruning.close();
       dir.cleanup();

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import { statement, type DB } from './db.js';
-import type { DbVersion } from './dbVersion.js';
+import type { DB } from './db.js';
+import { whenReady, type DbVersion, type MaybePromise } from './dbVersion.js';
 
 // ---------------------------------------------------------------------------
 // Password hashing: "scrypt$N$r$p$<salt base64>$<key base64>"
@@ -60,19 +60,20 @@ export interface AuthUser {
 }
 
 const USER_COLUMNS = `
-  u.id AS id, u.company_id AS companyId, c.name AS companyName, u.email AS email,
-  u.first_name AS firstName, u.last_name AS lastName, u.role_title AS roleTitle`;
+  u.id AS id, u.company_id AS "companyId", c.name AS "companyName", u.email AS email,
+  u.first_name AS "firstName", u.last_name AS "lastName", u.role_title AS "roleTitle"`;
 
 /**
  * Looks the e-mail up (case-insensitively) and checks the password exactly as given.
  * Unknown e-mails still run one scrypt so response time does not reveal which accounts exist.
  */
 export async function checkCredentials(db: DB, email: string, password: string): Promise<AuthUser | null> {
-  const row = db
-    .prepare(`SELECT ${USER_COLUMNS}, u.password_hash AS passwordHash
-              FROM users u JOIN companies c ON c.id = u.company_id
-              WHERE u.email = ?`)
-    .get(email.trim()) as (AuthUser & { passwordHash: string }) | undefined;
+  const row = await db.get<AuthUser & { passwordHash: string }>(
+    `SELECT ${USER_COLUMNS}, u.password_hash AS "passwordHash"
+     FROM users u JOIN companies c ON c.id = u.company_id
+     WHERE u.email = ?`,
+    [email.trim()],
+  );
   if (!row) {
     await verifyPassword(password, await getDummyHash());
     return null;
@@ -98,26 +99,26 @@ export const MAX_TOKENS_PER_USER = 100;
  * Creates a random opaque token; only its sha256 is stored. Also drops the user's expired tokens
  * and, beyond MAX_TOKENS_PER_USER, the oldest ones.
  */
-export function issueAccessToken(db: DB, userId: number, ttlHours: number, now: Date): IssuedToken {
+export async function issueAccessToken(db: DB, userId: number, ttlHours: number, now: Date): Promise<IssuedToken> {
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresAt = new Date(now.getTime() + ttlHours * 3_600_000).toISOString();
-  db.transaction(() => {
-    statement(db, 'DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now.toISOString());
-    statement(
-      db,
+  await db.transaction(async (tx) => {
+    await tx.run('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?', [userId, now.toISOString()]);
+    await tx.run(
       `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN (
          SELECT token_hash FROM access_tokens WHERE user_id = ? ORDER BY created_at DESC, expires_at DESC LIMIT ?)`,
-    ).run(userId, userId, MAX_TOKENS_PER_USER - 1);
-    statement(db, 'INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      [userId, userId, MAX_TOKENS_PER_USER - 1],
+    );
+    await tx.run('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
       hashToken(token),
       userId,
       expiresAt,
-    );
-  })();
+    ]);
+  });
   return { token, expiresAt };
 }
 
-const TOKEN_USER_SQL = `SELECT ${USER_COLUMNS}, t.expires_at AS expiresAt
+const TOKEN_USER_SQL = `SELECT ${USER_COLUMNS}, t.expires_at AS "expiresAt"
   FROM access_tokens t
   JOIN users u ON u.id = t.user_id
   JOIN companies c ON c.id = u.company_id
@@ -125,12 +126,12 @@ const TOKEN_USER_SQL = `SELECT ${USER_COLUMNS}, t.expires_at AS expiresAt
 
 type TokenRow = AuthUser & { expiresAt: string };
 
-function tokenRow(db: DB, tokenHash: string, now: Date): TokenRow | undefined {
-  return statement(db, TOKEN_USER_SQL).get(tokenHash, now.toISOString()) as TokenRow | undefined;
+function tokenRow(db: DB, tokenHash: string, now: Date): Promise<TokenRow | undefined> {
+  return db.get<TokenRow>(TOKEN_USER_SQL, [tokenHash, now.toISOString()]);
 }
 
-export function userForToken(db: DB, token: string, now: Date): AuthUser | null {
-  const row = tokenRow(db, hashToken(token), now);
+export async function userForToken(db: DB, token: string, now: Date): Promise<AuthUser | null> {
+  const row = await tokenRow(db, hashToken(token), now);
   if (!row) return null;
   const { expiresAt: _omit, ...user } = row;
   return user;
@@ -151,12 +152,18 @@ export class TokenCache {
     private readonly maxEntries = 10_000,
   ) {}
 
-  userFor(token: string, now: Date): AuthUser | null {
-    const version = this.version.current();
-    const entry = this.entries.get(token);
-    if (entry && entry.version === version && entry.expiresAtMs > now.getTime()) return entry.user;
-    if (entry) this.entries.delete(token);
-    const row = tokenRow(this.db, hashToken(token), now);
+  /** The token's user; without a wait when the user is kept and the database unchanged on SQLite. */
+  userFor(token: string, now: Date): MaybePromise<AuthUser | null> {
+    return whenReady(this.version.current(), (version) => {
+      const entry = this.entries.get(token);
+      if (entry && entry.version === version && entry.expiresAtMs > now.getTime()) return entry.user;
+      if (entry) this.entries.delete(token);
+      return this.look(token, now, version);
+    });
+  }
+
+  private async look(token: string, now: Date, version: string): Promise<AuthUser | null> {
+    const row = await tokenRow(this.db, hashToken(token), now);
     if (!row) return null;
     const { expiresAt, ...user } = row;
     if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
@@ -166,15 +173,15 @@ export class TokenCache {
 }
 
 /** Revokes one token; true when it existed. */
-export function revokeAccessToken(db: DB, token: string): boolean {
-  return statement(db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+export async function revokeAccessToken(db: DB, token: string): Promise<boolean> {
+  return (await db.run('DELETE FROM access_tokens WHERE token_hash = ?', [hashToken(token)])).changes > 0;
 }
 
-export function revokeUserTokens(db: DB, userId: number): void {
-  db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+export async function revokeUserTokens(db: DB, userId: number): Promise<void> {
+  await db.run('DELETE FROM access_tokens WHERE user_id = ?', [userId]);
 }
 
 /** Deletes every expired token; returns how many. */
-export function pruneExpiredTokens(db: DB, now: Date): number {
-  return statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(now.toISOString()).changes;
+export async function pruneExpiredTokens(db: DB, now: Date): Promise<number> {
+  return (await db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now.toISOString()])).changes;
 }

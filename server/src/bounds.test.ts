@@ -7,8 +7,8 @@ import { sendJson, signIn, startServer, tempDir, tokenFor, useSeededServer } fro
 let walkFormId: number;
 
 const ctx = useSeededServer('bounds-test', {
-  setup: ({ server }) => {
-    walkFormId = (server.app.db.prepare(`SELECT id FROM forms WHERE name = 'Site Safety Walk'`).get() as { id: number }).id;
+  setup: async ({ server }) => {
+    walkFormId = (await server.app.db.get<{ id: number }>(`SELECT id FROM forms WHERE name = 'Site Safety Walk'`))!.id;
   },
 });
 
@@ -37,8 +37,8 @@ function postIssue(body: unknown): Promise<Response> {
   return sendJson(`${ctx.server.url}/api/issues/${walkFormId}`, 'POST', body, ctx.demoToken);
 }
 
-function storedEvent(id: number): Record<string, unknown> {
-  return ctx.server.app.db.prepare('SELECT actions, content FROM events WHERE id = ?').get(id) as Record<string, unknown>;
+async function storedEvent(id: number): Promise<Record<string, unknown>> {
+  return (await ctx.server.app.db.get('SELECT actions, content FROM events WHERE id = ?', [id]))!;
 }
 
 describe('texts, keys and maps of reports are bounded', () => {
@@ -102,7 +102,7 @@ describe('texts, keys and maps of reports are bounded', () => {
     );
     assert.equal(res.status, 200);
     const { id } = (await res.json()) as { id: number };
-    assert.equal(storedEvent(id).actions, JSON.stringify([{ images: ['a.jpg'], description: 'Cordon' }, {}]));
+    assert.equal((await storedEvent(id)).actions, JSON.stringify([{ images: ['a.jpg'], description: 'Cordon' }, {}]));
   });
 });
 
@@ -120,7 +120,7 @@ describe('what one report may add to its company’s list', () => {
         roleTitle: 'Inspector',
       });
       const token = await tokenFor(small.url, 'small@example.test', 'pw small');
-      const count = () => (small.app.db.prepare('SELECT count(*) AS n FROM events').get() as { n: number }).n;
+      const count = async () => (await small.app.db.get<{ n: number }>('SELECT count(*) AS n FROM events'))!.n;
 
       const answers = (n: number, char: string) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`q${i}`, long(15_000, char)]));
       // 5 × 15,000 letters: a body over 64 KiB.
@@ -132,11 +132,11 @@ describe('what one report may add to its company’s list', () => {
       const entryTooBig = await postEvent(quotes, small.url, token);
       assert.equal(entryTooBig.status, 413);
       assert.match(((await entryTooBig.json()) as { message: string }).message, /would take \d+ bytes in its list; at most 65536/);
-      assert.equal(count(), 0);
+      assert.equal(await count(), 0);
 
       const fits = await postEvent(event({ content: { people: answers(1, '"') } }), small.url, token);
       assert.equal(fits.status, 200);
-      assert.equal(count(), 1);
+      assert.equal(await count(), 1);
     } finally {
       await small.close();
       tmp.cleanup();

@@ -8,6 +8,8 @@ test('defaults, with folders resolved against the server package', () => {
     port: 8080,
     host: '127.0.0.1',
     dataDir: path.join(SERVER_DIR, 'data'),
+    databaseUrl: null,
+    uploadsDir: null,
     tokenTtlHours: 168,
     tokenPruneIntervalMs: 3_600_000,
     signinRateMax: 10,
@@ -28,9 +30,19 @@ test('defaults, with folders resolved against the server package', () => {
     logger: false,
     logLevel: 'info',
   });
-  const custom = loadConfig({ PORT: '0', DATA_DIR: 'tmp/db', WEB_DIR: '/srv/web', TOKEN_TTL_HOURS: '0.5', DEMO_PASSWORD: ' pw ' });
+  const custom = loadConfig({
+    PORT: '0',
+    DATA_DIR: 'tmp/db',
+    UPLOADS_DIR: 'tmp/pictures',
+    DATABASE_URL: 'postgres://app:secret@db.example:5432/safety',
+    WEB_DIR: '/srv/web',
+    TOKEN_TTL_HOURS: '0.5',
+    DEMO_PASSWORD: ' pw ',
+  });
   assert.equal(custom.port, 0);
   assert.equal(custom.dataDir, path.join(SERVER_DIR, 'tmp/db'));
+  assert.equal(custom.uploadsDir, path.join(SERVER_DIR, 'tmp/pictures'));
+  assert.equal(custom.databaseUrl, 'postgres://app:secret@db.example:5432/safety');
   assert.equal(custom.webDir, '/srv/web');
   assert.equal(custom.tokenTtlHours, 0.5);
   assert.equal(custom.demoPassword, ' pw ', 'password is used as given');
@@ -60,6 +72,8 @@ test('malformed numbers are rejected instead of falling back', () => {
     { TRUST_PROXY: '10.0.0.0/99' },
     { TRUST_PROXY: 'proxy.example' },
     { LOG_LEVEL: 'verbose' },
+    { DATABASE_URL: 'mysql://app@db.example/safety' },
+    { DATABASE_URL: 'db.example:5432' },
   ];
   for (const env of cases) assert.throws(() => loadConfig(env), new RegExp(Object.keys(env)[0]!), JSON.stringify(env));
 });

@@ -18,6 +18,10 @@ export interface ServerConfig {
   host: string;
   /** Folder holding server.db (created when missing). */
   dataDir: string;
+  /** A postgres:// URL: the data is kept in that database instead of server.db; null for SQLite. */
+  databaseUrl: string | null;
+  /** Folder of the uploaded pictures (created when missing), which several servers may share; null for DATA_DIR/uploads. */
+  uploadsDir: string | null;
   /** Lifetime of an access token issued at sign-in. */
   tokenTtlHours: number;
   /** How often expired access tokens are deleted. */
@@ -116,6 +120,22 @@ function readTrustProxy(env: Env): TrustProxy {
   return entries;
 }
 
+/** DATABASE_URL: empty for SQLite, or postgres://USER:PASSWORD@HOST:PORT/DATABASE. */
+function readDatabaseUrl(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim() ?? '';
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new Error(`DATABASE_URL must be a postgres:// URL, got one of "${url.protocol}"`);
+  }
+  return raw;
+}
+
 function readLogLevel(env: Env): LogLevel {
   const raw = env.LOG_LEVEL?.trim() || 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
@@ -141,6 +161,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: readInt(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: readDir(env, 'DATA_DIR') ?? path.join(SERVER_DIR, 'data'),
+    databaseUrl: readDatabaseUrl(env),
+    uploadsDir: readDir(env, 'UPLOADS_DIR'),
     tokenTtlHours: readPositiveNumber(env, 'TOKEN_TTL_HOURS', 24 * 7),
     tokenPruneIntervalMs: readInt(env, 'TOKEN_PRUNE_MINUTES', 60, 1, 7 * 24 * 60) * 60_000,
     signinRateMax: readInt(env, 'SIGNIN_RATE_MAX', 10, 1, 1_000_000),

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { DB_FILE_NAME, migrate, migrations, openDatabase, SCHEMA_VERSION, schemaVersion, type Migration } from './db.js';
+import { migrations, SCHEMA_VERSION, type Migration } from './migrations.js';
+import { DB_FILE_NAME, migrate, openSqliteFile, schemaVersion } from './sqliteDb.js';
 import { tempDir } from './test-helpers.js';
 
 const tmp = tempDir('db-test');
@@ -15,7 +16,7 @@ function freshDir(name: string): string {
 describe('openDatabase', () => {
   test('creates the folder and a WAL file with foreign keys on, at the latest version', () => {
     const dir = freshDir('fresh/nested');
-    const db = openDatabase(dir);
+    const db = openSqliteFile(dir);
     try {
       assert.equal(schemaVersion(db), SCHEMA_VERSION);
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
@@ -28,14 +29,14 @@ describe('openDatabase', () => {
       db.close();
     }
     // Reopening an up-to-date file is a no-op.
-    const again = openDatabase(dir);
+    const again = openSqliteFile(dir);
     assert.equal(schemaVersion(again), SCHEMA_VERSION);
     again.close();
   });
 
   test('a version 1 file is upgraded in place and keeps its rows', () => {
     const dir = freshDir('v1');
-    const old = openDatabase(dir, { migrate: false });
+    const old = openSqliteFile(dir, { migrate: false });
     migrate(old, 1);
     assert.equal(schemaVersion(old), 1);
     old.exec(`
@@ -47,7 +48,7 @@ describe('openDatabase', () => {
     `);
     old.close();
 
-    const db = openDatabase(dir);
+    const db = openSqliteFile(dir);
     try {
       assert.equal(schemaVersion(db), SCHEMA_VERSION);
       assert.deepEqual(db.prepare('SELECT email, first_name FROM users').all(), [
@@ -71,7 +72,7 @@ describe('openDatabase', () => {
 
   test('a version 2 file keeps its sites and events, with their ids and references, and loses the old limits', () => {
     const dir = freshDir('v2');
-    const old = openDatabase(dir, { migrate: false });
+    const old = openSqliteFile(dir, { migrate: false });
     migrate(old, 2);
     old.exec(`
       INSERT INTO companies (id, name) VALUES (1, 'Old Co');
@@ -83,7 +84,7 @@ describe('openDatabase', () => {
     assert.throws(() => old.exec(`INSERT INTO sites (company_id, name) VALUES (1, 'Pit')`), /UNIQUE/);
     old.close();
 
-    const db = openDatabase(dir);
+    const db = openSqliteFile(dir);
     try {
       assert.equal(schemaVersion(db), SCHEMA_VERSION);
       assert.deepEqual(db.prepare('SELECT id, name, location FROM sites ORDER BY id').all(), [
@@ -105,7 +106,7 @@ describe('openDatabase', () => {
   });
 
   test('events reject invalid status and non-JSON texts', () => {
-    const db = openDatabase(freshDir('checks'));
+    const db = openSqliteFile(freshDir('checks'));
     try {
       db.exec(`INSERT INTO companies (id, name) VALUES (1, 'C');
                INSERT INTO users (id, company_id, email, password_hash, first_name, last_name) VALUES (1, 1, 'u@c', 'h', 'U', 'C');`);
@@ -124,22 +125,22 @@ describe('openDatabase', () => {
 
   test('a file from a newer server version is refused, not modified', () => {
     const dir = freshDir('newer');
-    openDatabase(dir).close();
+    openSqliteFile(dir).close();
     const raw = new Database(path.join(dir, DB_FILE_NAME));
     raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     raw.close();
-    assert.throws(() => openDatabase(dir), /newer than this server supports/);
+    assert.throws(() => openSqliteFile(dir), /newer than this server supports/);
     const check = new Database(path.join(dir, DB_FILE_NAME));
     assert.equal(schemaVersion(check), SCHEMA_VERSION + 1);
     check.close();
   });
 
   test('a table rebuild that leaves dangling references is rolled back, and foreign keys come back on', () => {
-    const db = openDatabase(freshDir('dangling'));
+    const db = openSqliteFile(freshDir('dangling'));
     try {
       db.exec(`INSERT INTO companies (id, name) VALUES (1, 'C');
                INSERT INTO users (id, company_id, email, password_hash, first_name, last_name) VALUES (1, 1, 'u@c', 'h', 'U', 'C');`);
-      const steps: Migration[] = [...migrations, { version: SCHEMA_VERSION + 1, name: 'drops a company', rebuildsTables: true, up: (d) => d.exec('DELETE FROM companies') }];
+      const steps: Migration[] = [...migrations, { version: SCHEMA_VERSION + 1, name: 'drops a company', rebuildsTables: true, sqlite: 'DELETE FROM companies', postgres: '' }];
       assert.throws(() => migrate(db, undefined, steps), /broken references/);
       assert.equal(schemaVersion(db), SCHEMA_VERSION);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
@@ -150,7 +151,7 @@ describe('openDatabase', () => {
   });
 
   test('steps numbered out of order are refused before any of them runs', () => {
-    const db = openDatabase(freshDir('numbering'), { migrate: false });
+    const db = openSqliteFile(freshDir('numbering'), { migrate: false });
     try {
       const first = migrations[0]!;
       for (const steps of [[{ ...first, version: 2 }], [first, { ...first, name: 'again', version: 3 }]]) {
@@ -163,20 +164,18 @@ describe('openDatabase', () => {
   });
 
   test('a failing step is rolled back together with its version bump', () => {
-    const db = openDatabase(freshDir('failing'));
+    const db = openSqliteFile(freshDir('failing'));
     try {
       const steps: Migration[] = [
         ...migrations,
         {
           version: SCHEMA_VERSION + 1,
           name: 'broken',
-          up: (d) => {
-            d.exec('CREATE TABLE half_done (x)');
-            throw new Error('boom');
-          },
+          sqlite: 'CREATE TABLE half_done (x); INSERT INTO boom VALUES (1);',
+          postgres: '',
         },
       ];
-      assert.throws(() => migrate(db, undefined, steps), /boom/);
+      assert.throws(() => migrate(db, undefined, steps), /no such table: boom/);
       assert.equal(schemaVersion(db), SCHEMA_VERSION);
       assert.equal(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get(), undefined);
     } finally {

@@ -1,21 +1,35 @@
 import type { Statement } from 'better-sqlite3';
 import type { Clock } from './clock.js';
 import type { DB } from './db.js';
+import type { SqliteDb } from './sqliteDb.js';
+
+export type MaybePromise<T> = T | Promise<T>;
+
+/** `then(value)`, at once when `value` is not a promise: the caches' hit paths make no promise on SQLite. */
+export function whenReady<T, R>(value: MaybePromise<T>, then: (value: T) => MaybePromise<R>): MaybePromise<R> {
+  return value instanceof Promise ? value.then(then) : then(value);
+}
+
+/**
+ * A text that changes whenever the database may have changed, which the caches are kept against.
+ * Whoever keeps something "as of" a version must read the version before reading the data, so that
+ * a commit in between only makes the kept copy look older than it is, never newer.
+ */
+export interface DbVersion {
+  current(): MaybePromise<string>;
+}
 
 /** How long a read of PRAGMA data_version is taken as current. */
 const DATA_VERSION_TTL_MS = 1;
 
 /**
- * A text that changes whenever the database may have changed: this connection's total_changes(),
- * which moves with every row it writes, and PRAGMA data_version, which moves when another connection
- * (the command line, another process) commits. Reading data_version opens a read transaction, so it
- * is read again only when the last read is older than DATA_VERSION_TTL_MS; a commit by another
- * process is therefore seen that much later at most. Writes of this process are seen at once.
- *
- * Whoever keeps something "as of" a version must read the version before reading the data, so that
- * a commit in between only makes the kept copy look older than it is, never newer.
+ * The version of a SQLite file: this connection's total_changes(), which moves with every row it
+ * writes, and PRAGMA data_version, which moves when another connection (the command line, another
+ * process) commits. Reading data_version opens a read transaction, so it is read again only when
+ * the last read is older than DATA_VERSION_TTL_MS; a commit by another process is therefore seen
+ * that much later at most. Writes of this process are seen at once. Read without a wait.
  */
-export class DbVersion {
+export class SqliteVersion implements DbVersion {
   private dataVersion = 0;
   private dataVersionReadAt = -Infinity;
   private last = { changes: -1, dataVersion: -1, text: '' };
@@ -23,11 +37,11 @@ export class DbVersion {
   private readonly dataVersionQuery: Statement;
 
   constructor(
-    db: DB,
+    db: SqliteDb,
     private readonly clock: Pick<Clock, 'now'>,
   ) {
-    this.changes = db.prepare('SELECT total_changes()').pluck();
-    this.dataVersionQuery = db.prepare('SELECT data_version FROM pragma_data_version()').pluck();
+    this.changes = db.file.prepare('SELECT total_changes()').pluck();
+    this.dataVersionQuery = db.file.prepare('SELECT data_version FROM pragma_data_version()').pluck();
   }
 
   current(): string {
@@ -42,13 +56,19 @@ export class DbVersion {
     }
     return this.last.text;
   }
+}
 
-  /**
-   * `earlier` (a text of current()) with this connection's writes since then counted in, and the
-   * other connections' part left as it was: for what was built, with its own writes, since `earlier`.
-   */
-  withOwnWritesSince(earlier: string): string {
-    const changes = this.changes.get() as number;
-    return `${changes}${earlier.slice(earlier.indexOf(':'))}`;
+/**
+ * The version of a PostgreSQL database: the number in data_version, which triggers move with
+ * every statement that writes a table the caches hold (of any server on the database). Read with
+ * each request that asks, so a commit anywhere is seen by the next request everywhere; the read
+ * is one indexed row.
+ */
+export class PostgresVersion implements DbVersion {
+  constructor(private readonly db: DB) {}
+
+  async current(): Promise<string> {
+    const row = await this.db.get<{ n: number }>('SELECT n FROM data_version WHERE id = 1');
+    return String(row?.n ?? 0);
   }
 }

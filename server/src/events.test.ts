@@ -122,10 +122,10 @@ describe('POST /api/events/', () => {
     assert.equal(answer.message, 'Event has been Created');
 
     const stored = (await eventsAs(ctx.demoToken)).find((e) => e.id === answer.id)!;
-    const demo = ctx.server.app.db.prepare('SELECT id, company_id AS companyId FROM users WHERE email = ?').get(DEMO_EMAIL) as {
-      id: number;
-      companyId: number;
-    };
+    const demo = (await ctx.server.app.db.get<{ id: number; companyId: number }>(
+      'SELECT id, company_id AS "companyId" FROM users WHERE email = ?',
+      [DEMO_EMAIL],
+    ))!;
     assert.deepEqual(
       { ...stored, createdAt: undefined },
       {

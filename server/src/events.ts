@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { statement, type DB } from './db.js';
+import { insertRow, type DB } from './db.js';
 import type { Status } from './status.js';
 import { companyList, storeEntry, type ListedTable } from './listEntries.js';
 
@@ -26,12 +26,12 @@ export interface ListedEvent {
 
 /** inspectorName always comes from the reporting user's current name. */
 const EVENT_SELECT = `
-  SELECT e.id AS id, e.company_id AS companyId, e.user_id AS userId, e.site_id AS siteId,
-         e.status AS status, e.priority AS priority, e.event_description AS eventDescription,
+  SELECT e.id AS id, e.company_id AS "companyId", e.user_id AS "userId", e.site_id AS "siteId",
+         e.status AS status, e.priority AS priority, e.event_description AS "eventDescription",
          e.location AS location, e.date AS date, e.time AS time,
-         u.first_name || ' ' || u.last_name AS inspectorName,
-         e.content AS content, e.actions AS actions, e.event_images AS eventImages,
-         e.longitude AS longitude, e.latitude AS latitude, e.created_at AS createdAt
+         u.first_name || ' ' || u.last_name AS "inspectorName",
+         e.content AS content, e.actions AS actions, e.event_images AS "eventImages",
+         e.longitude AS longitude, e.latitude AS latitude, e.created_at AS "createdAt"
   FROM events e JOIN users u ON u.id = e.user_id`;
 
 const EVENTS: ListedTable = {
@@ -41,7 +41,7 @@ const EVENTS: ListedTable = {
 };
 
 /** The company's events as the JSON text of the list of ListedEvent objects, ordered by id. */
-export function companyEventsList(db: DB, companyId: number): Buffer | Readable {
+export function companyEventsList(db: DB, companyId: number): Promise<Buffer | Readable> {
   return companyList(db, EVENTS, companyId);
 }
 
@@ -65,42 +65,35 @@ export interface NewEvent {
   createdAt?: string;
 }
 
-const INSERT_EVENT = `INSERT INTO events (company_id, user_id, site_id, status, priority, event_description, location,
-                         date, time, content, actions, event_images, longitude, latitude, created_at)
-     VALUES (@companyId, @userId, @siteId, @status, @priority, @eventDescription, @location,
-             @date, @time, @content, @actions, @eventImages, @longitude, @latitude,
-             COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`;
-
 /**
  * Stores the event with its list entry. With `maxEntryBytes`, an event whose entry would be longer
  * is refused with EntryTooLargeError and nothing is stored.
  */
-export function insertEvent(db: DB, event: NewEvent, maxEntryBytes?: number): number {
-  return db.transaction(() => {
-    const result = statement(db, INSERT_EVENT).run({
-      companyId: event.companyId,
-      userId: event.userId,
-      siteId: event.siteId ?? null,
+export function insertEvent(db: DB, event: NewEvent, maxEntryBytes?: number): Promise<number> {
+  return db.transaction(async (tx) => {
+    const id = await insertRow(tx, 'events', {
+      company_id: event.companyId,
+      user_id: event.userId,
+      site_id: event.siteId ?? null,
       status: event.status,
       priority: event.priority ?? null,
-      eventDescription: event.eventDescription ?? null,
+      event_description: event.eventDescription ?? null,
       location: event.location ?? null,
       date: event.date,
       time: event.time,
       content: JSON.stringify(event.content),
       actions: JSON.stringify(event.actions),
-      eventImages: typeof event.eventImages === 'string' ? event.eventImages : JSON.stringify(event.eventImages),
+      event_images: typeof event.eventImages === 'string' ? event.eventImages : JSON.stringify(event.eventImages),
       longitude: event.longitude ?? null,
       latitude: event.latitude ?? null,
-      createdAt: event.createdAt ?? null,
+      created_at: event.createdAt,
     });
-    const id = Number(result.lastInsertRowid);
-    storeEntry(db, EVENTS, id, maxEntryBytes);
+    await storeEntry(tx, EVENTS, id, maxEntryBytes);
     return id;
-  })();
+  });
 }
 
 /** Sets the status of one of the company's events; false when there is no such event. */
-export function setEventStatus(db: DB, companyId: number, id: number, status: Status): boolean {
-  return statement(db, 'UPDATE events SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
+export async function setEventStatus(db: DB, companyId: number, id: number, status: Status): Promise<boolean> {
+  return (await db.run('UPDATE events SET status = ? WHERE id = ? AND company_id = ?', [status, id, companyId])).changes > 0;
 }

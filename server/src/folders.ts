@@ -1,4 +1,4 @@
-import { statement, type DB } from './db.js';
+import { insertRow, type DB } from './db.js';
 
 export interface ListedFolder {
   id: number;
@@ -17,40 +17,37 @@ export interface ListedForm {
   createdAt: string;
 }
 
-export function listCompanyFolders(db: DB, companyId: number): ListedFolder[] {
-  return db
-    .prepare(
-      `SELECT id, company_id AS companyId, name AS folderName, created_at AS createdAt
-       FROM folders WHERE company_id = ? ORDER BY id`,
-    )
-    .all(companyId) as ListedFolder[];
-}
-
-export function companyHasFolder(db: DB, companyId: number, folderId: number): boolean {
-  return statement(db, 'SELECT 1 FROM folders WHERE id = ? AND company_id = ?').get(folderId, companyId) !== undefined;
-}
-
-/** The folder's forms; the caller has checked that the folder is the company's (companyHasFolder). */
-export function listFolderForms(db: DB, folderId: number): ListedForm[] {
-  return db
-    .prepare(
-      `SELECT id, folder_id AS folderId, name AS formName, title, json_content AS jsonContent, created_at AS createdAt
-       FROM forms WHERE folder_id = ? ORDER BY id`,
-    )
-    .all(folderId) as ListedForm[];
-}
-
-export function companyHasForm(db: DB, companyId: number, formId: number): boolean {
-  return (
-    statement(db, 'SELECT 1 FROM forms f JOIN folders d ON d.id = f.folder_id WHERE f.id = ? AND d.company_id = ?').get(
-      formId,
-      companyId,
-    ) !== undefined
+export function listCompanyFolders(db: DB, companyId: number): Promise<ListedFolder[]> {
+  return db.all<ListedFolder>(
+    `SELECT id, company_id AS "companyId", name AS "folderName", created_at AS "createdAt"
+     FROM folders WHERE company_id = ? ORDER BY id`,
+    [companyId],
   );
 }
 
-export function insertFolder(db: DB, companyId: number, name: string): number {
-  return Number(db.prepare('INSERT INTO folders (company_id, name) VALUES (?, ?)').run(companyId, name).lastInsertRowid);
+export async function companyHasFolder(db: DB, companyId: number, folderId: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM folders WHERE id = ? AND company_id = ?', [folderId, companyId])) !== undefined;
+}
+
+/** The folder's forms; the caller has checked that the folder is the company's (companyHasFolder). */
+export function listFolderForms(db: DB, folderId: number): Promise<ListedForm[]> {
+  return db.all<ListedForm>(
+    `SELECT id, folder_id AS "folderId", name AS "formName", title, json_content AS "jsonContent", created_at AS "createdAt"
+     FROM forms WHERE folder_id = ? ORDER BY id`,
+    [folderId],
+  );
+}
+
+export async function companyHasForm(db: DB, companyId: number, formId: number): Promise<boolean> {
+  const row = await db.get('SELECT 1 FROM forms f JOIN folders d ON d.id = f.folder_id WHERE f.id = ? AND d.company_id = ?', [
+    formId,
+    companyId,
+  ]);
+  return row !== undefined;
+}
+
+export function insertFolder(db: DB, companyId: number, name: string): Promise<number> {
+  return insertRow(db, 'folders', { company_id: companyId, name });
 }
 
 export interface NewForm {
@@ -61,9 +58,11 @@ export interface NewForm {
   fields: unknown[];
 }
 
-export function insertForm(db: DB, form: NewForm): number {
-  const result = db
-    .prepare('INSERT INTO forms (folder_id, name, title, json_content) VALUES (?, ?, ?, ?)')
-    .run(form.folderId, form.formName, form.title, JSON.stringify(form.fields));
-  return Number(result.lastInsertRowid);
+export function insertForm(db: DB, form: NewForm): Promise<number> {
+  return insertRow(db, 'forms', {
+    folder_id: form.folderId,
+    name: form.formName,
+    title: form.title,
+    json_content: JSON.stringify(form.fields),
+  });
 }

@@ -6,8 +6,8 @@ import { clientHeaders, sendJson, useSeededServer } from './test-helpers.js';
 let formId: number;
 
 const ctx = useSeededServer('hostile-test', {
-  setup: ({ server }) => {
-    formId = (server.app.db.prepare(`SELECT id FROM forms WHERE name = 'Site Safety Walk'`).get() as { id: number }).id;
+  setup: async ({ server }) => {
+    formId = (await server.app.db.get<{ id: number }>(`SELECT id FROM forms WHERE name = 'Site Safety Walk'`))!.id;
   },
 });
 
@@ -69,7 +69,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 describe('hostile input', () => {
   test('each shape gets its 4xx with a JSON message, nothing is stored, and the server keeps answering', async () => {
-    const eventsBefore = ctx.server.app.db.prepare('SELECT count(*) AS n FROM events').get() as { n: number };
+    const eventsBefore = await ctx.server.app.db.get('SELECT count(*) AS n FROM events');
     const complete = multipartBody(PNG);
     const cases: [string, Request, number][] = [
       ['an action member nested 1,000 deep', json('POST', '/api/events/', eventWithRaw('extra', nested(1000))), 400],
@@ -98,7 +98,7 @@ describe('hostile input', () => {
       assert.equal(res.status, status, `${name}: ${res.body.slice(0, 200)}`);
       assert.equal(typeof JSON.parse(res.body).message, 'string', name);
     }
-    assert.deepEqual(ctx.server.app.db.prepare('SELECT count(*) AS n FROM events').get(), eventsBefore);
+    assert.deepEqual(await ctx.server.app.db.get('SELECT count(*) AS n FROM events'), eventsBefore);
 
     // Still answering, the multipart route included.
     const list = await fetch(`${ctx.server.url}/api/events/`, { headers: clientHeaders(ctx.demoToken) });

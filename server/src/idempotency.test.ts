@@ -102,12 +102,12 @@ describe('keys of requests that end without an answer', () => {
     });
   }
 
-  const storedUploads = () => (ctx.server.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number);
+  const storedUploads = async () => (await ctx.server.app.db.get<{ n: number }>('SELECT count(*) AS n FROM uploads'))!.n;
 
   test('an upload whose connection is cut mid-body releases its key at once; the retry stores one picture', async () => {
     const dir = uploadsDir(ctx.dataDir);
     const receiving = () => fs.readdirSync(dir).some((name) => name.startsWith('.incoming-'));
-    const before = storedUploads();
+    const before = await storedUploads();
     const watcher = fs.watch(dir);
     const released = once(ctx.server.app.idempotencyKeys, 'released');
     const socket = net.connect(Number(new URL(ctx.server.url).port), '127.0.0.1');
@@ -130,17 +130,18 @@ describe('keys of requests that end without an answer', () => {
     assert.equal(retry.status, 200);
     const again = await upload('k-cut-upload');
     assert.equal(await again.text(), await retry.text());
-    assert.equal(storedUploads(), before + 1);
+    assert.equal(await storedUploads(), before + 1);
     assert.equal(receiving(), false);
   });
 
   test('keys a stopped server left in progress are released when it starts; the retry then stores once', async () => {
     const first = ctx.server.app;
-    const userId = first.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO_EMAIL) as number;
-    // What a crash while the first request was being answered leaves in the file.
-    first.db
-      .prepare(`INSERT INTO idempotency_keys (user_id, key, method, path) VALUES (?, 'k-crashed', 'POST', '/api/events/')`)
-      .run(userId);
+    const userId = (await first.db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', [DEMO_EMAIL]))!.id;
+    // What a crash while the first request was being answered leaves in the database.
+    await first.db.run(
+      `INSERT INTO idempotency_keys (user_id, key, method, path, holder, created_at) VALUES (?, 'k-crashed', 'POST', '/api/events/', ?, ?)`,
+      [userId, first.serverInstance?.id ?? null, first.clock.date().toISOString()],
+    );
     assert.equal((await postEvent('idem after crash', 'k-crashed')).status, 409);
     await ctx.server.close();
 

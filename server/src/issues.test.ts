@@ -8,10 +8,10 @@ let walkForm: { id: number; folderId: number; fields: Record<string, unknown>[] 
 type WireIssue = Record<string, unknown> & { id: number; status: string; content: string; inspectorName: string };
 
 const ctx = useSeededServer('issues-test', {
-  setup: ({ server }) => {
-    const row = server.app.db
-      .prepare(`SELECT id, folder_id AS folderId, json_content AS fields FROM forms WHERE name = 'Site Safety Walk'`)
-      .get() as { id: number; folderId: number; fields: string };
+  setup: async ({ server }) => {
+    const row = (await server.app.db.get<{ id: number; folderId: number; fields: string }>(
+      `SELECT id, folder_id AS "folderId", json_content AS fields FROM forms WHERE name = 'Site Safety Walk'`,
+    ))!;
     walkForm = { ...row, fields: JSON.parse(row.fields) };
   },
 });

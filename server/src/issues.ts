@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { statement, type DB } from './db.js';
+import { insertRow, type DB } from './db.js';
 import type { Status } from './status.js';
 import { companyList, storeEntry, type ListedTable } from './listEntries.js';
 
@@ -25,12 +25,12 @@ export interface ListedIssue {
 
 /** inspectorName always comes from the submitting user's current name. */
 const ISSUE_SELECT = `
-  SELECT i.id AS id, i.company_id AS companyId, i.user_id AS userId, i.form_id AS formId,
-         i.folder_id AS folderId, i.site_id AS siteId, i.site AS site, i.status AS status,
-         i.priority AS priority, i.issue_description AS issueDescription,
-         u.first_name || ' ' || u.last_name AS inspectorName,
-         i.content AS content, i.issue_images AS issueImages,
-         i.longitude AS longitude, i.latitude AS latitude, i.created_at AS createdAt
+  SELECT i.id AS id, i.company_id AS "companyId", i.user_id AS "userId", i.form_id AS "formId",
+         i.folder_id AS "folderId", i.site_id AS "siteId", i.site AS site, i.status AS status,
+         i.priority AS priority, i.issue_description AS "issueDescription",
+         u.first_name || ' ' || u.last_name AS "inspectorName",
+         i.content AS content, i.issue_images AS "issueImages",
+         i.longitude AS longitude, i.latitude AS latitude, i.created_at AS "createdAt"
   FROM issues i JOIN users u ON u.id = i.user_id`;
 
 const ISSUES: ListedTable = {
@@ -40,7 +40,7 @@ const ISSUES: ListedTable = {
 };
 
 /** The company's issues as the JSON text of the list of ListedIssue objects, ordered by id. */
-export function companyIssuesList(db: DB, companyId: number): Buffer | Readable {
+export function companyIssuesList(db: DB, companyId: number): Promise<Buffer | Readable> {
   return companyList(db, ISSUES, companyId);
 }
 
@@ -62,41 +62,34 @@ export interface NewIssue {
   createdAt?: string;
 }
 
-const INSERT_ISSUE = `INSERT INTO issues (company_id, user_id, form_id, folder_id, site_id, site, status, priority,
-                         issue_description, content, issue_images, longitude, latitude, created_at)
-     VALUES (@companyId, @userId, @formId, @folderId, @siteId, @site, @status, @priority,
-             @issueDescription, @content, @issueImages, @longitude, @latitude,
-             COALESCE(@createdAt, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`;
-
 /**
  * Stores the issue with its list entry. With `maxEntryBytes`, an issue whose entry would be longer
  * is refused with EntryTooLargeError and nothing is stored.
  */
-export function insertIssue(db: DB, issue: NewIssue, maxEntryBytes?: number): number {
-  return db.transaction(() => {
-    const result = statement(db, INSERT_ISSUE).run({
-      companyId: issue.companyId,
-      userId: issue.userId,
-      formId: issue.formId,
-      folderId: issue.folderId ?? null,
-      siteId: issue.siteId ?? null,
+export function insertIssue(db: DB, issue: NewIssue, maxEntryBytes?: number): Promise<number> {
+  return db.transaction(async (tx) => {
+    const id = await insertRow(tx, 'issues', {
+      company_id: issue.companyId,
+      user_id: issue.userId,
+      form_id: issue.formId,
+      folder_id: issue.folderId ?? null,
+      site_id: issue.siteId ?? null,
       site: issue.site ?? null,
       status: issue.status,
       priority: issue.priority ?? null,
-      issueDescription: issue.issueDescription ?? null,
+      issue_description: issue.issueDescription ?? null,
       content: JSON.stringify(issue.content),
-      issueImages: JSON.stringify(issue.issueImages),
+      issue_images: JSON.stringify(issue.issueImages),
       longitude: issue.longitude ?? null,
       latitude: issue.latitude ?? null,
-      createdAt: issue.createdAt ?? null,
+      created_at: issue.createdAt,
     });
-    const id = Number(result.lastInsertRowid);
-    storeEntry(db, ISSUES, id, maxEntryBytes);
+    await storeEntry(tx, ISSUES, id, maxEntryBytes);
     return id;
-  })();
+  });
 }
 
 /** Sets the status of one of the company's issues; false when there is no such issue. */
-export function setIssueStatus(db: DB, companyId: number, id: number, status: Status): boolean {
-  return statement(db, 'UPDATE issues SET status = ? WHERE id = ? AND company_id = ?').run(status, id, companyId).changes > 0;
+export async function setIssueStatus(db: DB, companyId: number, id: number, status: Status): Promise<boolean> {
+  return (await db.run('UPDATE issues SET status = ? WHERE id = ? AND company_id = ?', [status, id, companyId])).changes > 0;
 }

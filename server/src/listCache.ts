@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import type { DbVersion } from './dbVersion.js';
+import { whenReady, type DbVersion, type MaybePromise } from './dbVersion.js';
 
 export type ListBody = Buffer | Readable;
 
@@ -31,25 +31,35 @@ export class ListCache {
     private readonly maxEntryBytes = 4 * 1024 * 1024,
   ) {}
 
-  /** The list under `key`, built by `build` when missing or older than the database's last change. */
-  get(key: string, build: () => ListBody): ListBody {
+  /**
+   * The list under `key`, built by `build` when missing or older than the database's last change.
+   * A kept list comes without a wait on SQLite, where the version is read without one.
+   */
+  get(key: string, build: () => Promise<ListBody>): MaybePromise<ListBody> {
     // Read first, so the other connections' part of it is from before the build (see DbVersion).
-    const current = this.version.current();
-    const entry = this.entries.get(key);
-    if (entry) {
-      if (entry.version === current) {
-        // Most recently used last.
-        this.entries.delete(key);
-        this.entries.set(key, entry);
-        return entry.body;
+    return whenReady(this.version.current(), (current) => {
+      const entry = this.entries.get(key);
+      if (entry) {
+        if (entry.version === current) {
+          // Most recently used last.
+          this.entries.delete(key);
+          this.entries.set(key, entry);
+          return entry.body;
+        }
+        this.drop(key, entry);
       }
-      this.drop(key, entry);
-    }
-    const body = build();
-    // Building may itself write (rebuilding missing list entries); other connections' commits are
-    // taken as of before the build.
+      return this.rebuild(key, build, current);
+    });
+  }
+
+  private async rebuild(key: string, build: () => Promise<ListBody>, current: string): Promise<ListBody> {
+    const body = await build();
+    // Kept as of the version read before the build: what anyone wrote meanwhile (the build itself
+    // too, when it rebuilt missing list entries) makes it look older than it is, never newer.
     if (Buffer.isBuffer(body) && body.length <= this.maxEntryBytes) {
-      this.keep(key, { body, version: this.version.withOwnWritesSince(current) });
+      const old = this.entries.get(key);
+      if (old) this.drop(key, old);
+      this.keep(key, { body, version: current });
     }
     return body;
   }

@@ -3,10 +3,11 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { addUser } from './accounts.js';
-import { DB_FILE_NAME } from './db.js';
+import type { DB } from './db.js';
 import { insertEvent } from './events.js';
 import { insertIssue } from './issues.js';
 import { LIST_BUFFER_MAX } from './listEntries.js';
+import { DB_FILE_NAME } from './sqliteDb.js';
 import { STATUSES } from './status.js';
 import { DEMO_COMPANIES, DEMO_EMAIL } from '../seed/index.js';
 import { clientHeaders, manualClock, OTHER_EMAIL, sendJson, useSeededServer } from './test-helpers.js';
@@ -17,36 +18,56 @@ const ctx = useSeededServer('list-entries-test', { build: { clock } });
 /** The lists as the routes answered them before entries were stored: rows of these SELECTs, serialised. */
 const CONTRACT: Record<string, string> = {
   '/api/events/': `
-    SELECT e.id AS id, e.company_id AS companyId, e.user_id AS userId, e.site_id AS siteId,
-           e.status AS status, e.priority AS priority, e.event_description AS eventDescription,
+    SELECT e.id AS id, e.company_id AS "companyId", e.user_id AS "userId", e.site_id AS "siteId",
+           e.status AS status, e.priority AS priority, e.event_description AS "eventDescription",
            e.location AS location, e.date AS date, e.time AS time,
-           u.first_name || ' ' || u.last_name AS inspectorName,
-           e.content AS content, e.actions AS actions, e.event_images AS eventImages,
-           e.longitude AS longitude, e.latitude AS latitude, e.created_at AS createdAt
+           u.first_name || ' ' || u.last_name AS "inspectorName",
+           e.content AS content, e.actions AS actions, e.event_images AS "eventImages",
+           e.longitude AS longitude, e.latitude AS latitude, e.created_at AS "createdAt"
     FROM events e JOIN users u ON u.id = e.user_id WHERE e.company_id = ? ORDER BY e.id`,
   '/api/issues/': `
-    SELECT i.id AS id, i.company_id AS companyId, i.user_id AS userId, i.form_id AS formId,
-           i.folder_id AS folderId, i.site_id AS siteId, i.site AS site, i.status AS status,
-           i.priority AS priority, i.issue_description AS issueDescription,
-           u.first_name || ' ' || u.last_name AS inspectorName,
-           i.content AS content, i.issue_images AS issueImages,
-           i.longitude AS longitude, i.latitude AS latitude, i.created_at AS createdAt
+    SELECT i.id AS id, i.company_id AS "companyId", i.user_id AS "userId", i.form_id AS "formId",
+           i.folder_id AS "folderId", i.site_id AS "siteId", i.site AS site, i.status AS status,
+           i.priority AS priority, i.issue_description AS "issueDescription",
+           u.first_name || ' ' || u.last_name AS "inspectorName",
+           i.content AS content, i.issue_images AS "issueImages",
+           i.longitude AS longitude, i.latitude AS latitude, i.created_at AS "createdAt"
     FROM issues i JOIN users u ON u.id = i.user_id WHERE i.company_id = ? ORDER BY i.id`,
 };
 
-function userOf(email: string): { id: number; companyId: number } {
-  return ctx.server.app.db.prepare('SELECT id, company_id AS companyId FROM users WHERE email = ?').get(email) as {
-    id: number;
-    companyId: number;
-  };
+async function userOf(email: string): Promise<{ id: number; companyId: number }> {
+  return (await ctx.server.app.db.get<{ id: number; companyId: number }>('SELECT id, company_id AS "companyId" FROM users WHERE email = ?', [
+    email,
+  ]))!;
 }
 
-function demoUser(): { id: number; companyId: number } {
+function demoUser(): Promise<{ id: number; companyId: number }> {
   return userOf(DEMO_EMAIL);
 }
 
-function expected(route: string, companyId = demoUser().companyId): string {
-  return JSON.stringify(ctx.server.app.db.prepare(CONTRACT[route]!).all(companyId));
+async function expected(route: string, companyId?: number): Promise<string> {
+  return JSON.stringify(await ctx.server.app.db.all(CONTRACT[route]!, [companyId ?? (await demoUser()).companyId]));
+}
+
+/** The columns of `table`, and the tables its columns reference. */
+async function columnsOf(db: DB, table: string): Promise<string[]> {
+  const sql =
+    db.engine === 'sqlite'
+      ? 'SELECT name FROM pragma_table_info(?)'
+      : 'SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position';
+  return (await db.all<{ name: string }>(sql, [table])).map((r) => r.name);
+}
+
+async function referencesOf(db: DB, table: string): Promise<Map<string, string>> {
+  const sql =
+    db.engine === 'sqlite'
+      ? 'SELECT "from", "table" FROM pragma_foreign_key_list(?)'
+      : `SELECT k.column_name AS "from", c.table_name AS "table"
+         FROM information_schema.table_constraints t
+         JOIN information_schema.key_column_usage k ON k.constraint_name = t.constraint_name AND k.table_schema = t.table_schema
+         JOIN information_schema.constraint_column_usage c ON c.constraint_name = t.constraint_name AND c.table_schema = t.table_schema
+         WHERE t.constraint_type = 'FOREIGN KEY' AND t.table_schema = current_schema() AND t.table_name = ?`;
+  return new Map((await db.all<{ from: string; table: string }>(sql, [table])).map((r) => [r.from, r.table]));
 }
 
 async function get(route: string, token = ctx.demoToken): Promise<{ body: string; headers: Headers }> {
@@ -56,7 +77,7 @@ async function get(route: string, token = ctx.demoToken): Promise<{ body: string
 }
 
 async function assertListsAsContract(when: string): Promise<void> {
-  for (const route of Object.keys(CONTRACT)) assert.equal((await get(route)).body, expected(route), `${route} ${when}`);
+  for (const route of Object.keys(CONTRACT)) assert.equal((await get(route)).body, await expected(route), `${route} ${when}`);
 }
 
 describe('stored list entries', () => {
@@ -64,7 +85,7 @@ describe('stored list entries', () => {
     for (const route of Object.keys(CONTRACT)) {
       const first = await get(route);
       const again = await get(route);
-      assert.equal(first.body, expected(route), route);
+      assert.equal(first.body, await expected(route), route);
       assert.equal(again.body, first.body, route);
       for (const name of ['content-type', 'content-length', 'access-control-allow-origin', 'cache-control']) {
         assert.equal(again.headers.get(name), first.headers.get(name), `${route} ${name}`);
@@ -80,14 +101,16 @@ describe('stored list entries', () => {
     assert.equal((await sendJson(`${ctx.server.url}/api/issues/${issue.id}`, 'PUT', { status: 'open' }, ctx.demoToken)).status, 200);
     await assertListsAsContract('after status changes');
 
-    ctx.server.app.db.prepare('UPDATE users SET first_name = ? WHERE id = ?').run('Jordana', demoUser().id);
+    await ctx.server.app.db.run('UPDATE users SET first_name = ? WHERE id = ?', ['Jordana', (await demoUser()).id]);
     await assertListsAsContract('after a rename');
     assert.ok((await get('/api/events/')).body.includes('"inspectorName":"Jordana Avery"'));
 
-    // The command line and other processes write through connections of their own.
+    // The command line and other processes write through connections of their own (on PostgreSQL,
+    // other servers do: see the two-server tests).
+    if (ctx.server.app.db.engine !== 'sqlite') return;
     const other = new Database(path.join(ctx.dataDir, DB_FILE_NAME));
     try {
-      const { id, companyId } = demoUser();
+      const { id, companyId } = await demoUser();
       other
         .prepare(
           `INSERT INTO events (company_id, user_id, status, date, time, content, actions, event_images)
@@ -107,38 +130,39 @@ describe('stored list entries', () => {
   test('a change to any column of a listed record or of its reporter shows in the next list', async () => {
     const db = ctx.server.app.db;
     const companies = [
-      { token: ctx.demoToken, companyId: demoUser().companyId },
-      { token: ctx.otherToken, companyId: userOf(OTHER_EMAIL).companyId },
+      { token: ctx.demoToken, companyId: (await demoUser()).companyId },
+      { token: ctx.otherToken, companyId: (await userOf(OTHER_EMAIL)).companyId },
     ];
     /** Both companies' lists of `route`, checked against the SELECTs: a stale stored entry fails here. */
     const listsOf = async (route: string, when: string): Promise<string> => {
       const bodies: string[] = [];
       for (const { token, companyId } of companies) {
         const { body } = await get(route, token);
-        assert.equal(body, expected(route, companyId), `${route} ${when}`);
+        assert.equal(body, await expected(route, companyId), `${route} ${when}`);
         bodies.push(body);
       }
       return bodies.join('\n');
     };
-    const columns = (table: string) => (db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]).filter((c) => c !== 'id' && c !== 'wire');
-    const references = (table: string) =>
-      new Map((db.prepare('SELECT "from", "table" FROM pragma_foreign_key_list(?)').all(table) as { from: string; table: string }[]).map((r) => [r.from, r.table]));
+    const columns = async (table: string) => (await columnsOf(db, table)).filter((c) => c !== 'id' && c !== 'wire');
     /** Another value for `column` of row `id`, one its table's checks and references accept. */
-    const changed = (table: string, column: string, id: number): unknown => {
-      const current = db.prepare(`SELECT ${column} FROM ${table} WHERE id = ?`).pluck().get(id);
+    const changed = async (table: string, column: string, id: number): Promise<unknown> => {
+      const current = (await db.get<{ value: unknown }>(`SELECT ${column} AS value FROM ${table} WHERE id = ?`, [id]))!.value;
       if (column === 'status') return STATUSES.find((status) => status !== current);
-      const referenced = references(table).get(column);
-      if (referenced) return db.prepare(`SELECT id FROM ${referenced} WHERE id IS NOT ? ORDER BY id LIMIT 1`).pluck().get(current);
+      const referenced = (await referencesOf(db, table)).get(column);
+      if (referenced) {
+        return (await db.get<{ id: number }>(`SELECT id FROM ${referenced} WHERE id IS DISTINCT FROM ? ORDER BY id LIMIT 1`, [current]))!.id;
+      }
       // JSON text, which the JSON columns require, and unique, which e-mails require.
       return JSON.stringify([`changed ${table}.${column}`]);
     };
 
     // Every column of a record but its id and its entry is shown in its list.
     for (const [table, route] of [['events', '/api/events/'], ['issues', '/api/issues/']] as const) {
-      const id = db.prepare(`SELECT id FROM ${table} WHERE company_id = ? ORDER BY id LIMIT 1`).pluck().get(demoUser().companyId) as number;
+      const { companyId } = await demoUser();
+      const id = (await db.get<{ id: number }>(`SELECT id FROM ${table} WHERE company_id = ? ORDER BY id LIMIT 1`, [companyId]))!.id;
       let before = await listsOf(route, 'at first');
-      for (const column of columns(table)) {
-        db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(changed(table, column, id), id);
+      for (const column of await columns(table)) {
+        await db.run(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, [await changed(table, column, id), id]);
         const after = await listsOf(route, `after ${table}.${column} changed`);
         assert.notEqual(after, before, `${table}.${column} changed, and the list did not`);
         before = after;
@@ -154,23 +178,25 @@ describe('stored list entries', () => {
       lastName: 'Reporter',
       roleTitle: 'Inspector',
     });
-    assert.equal(companyId, demoUser().companyId);
-    insertEvent(db, { companyId, userId: reporter, status: 'open', date: '2025-01-05', time: '09:00:00', content: {}, actions: [], eventImages: {} });
-    const formId = db.prepare('SELECT f.id FROM forms f JOIN folders d ON d.id = f.folder_id WHERE d.company_id = ? LIMIT 1').pluck().get(companyId) as number;
-    insertIssue(db, { companyId, userId: reporter, formId, status: 'pending', content: [], issueImages: {} });
-    for (const column of columns('users')) {
+    assert.equal(companyId, (await demoUser()).companyId);
+    await insertEvent(db, { companyId, userId: reporter, status: 'open', date: '2025-01-05', time: '09:00:00', content: {}, actions: [], eventImages: {} });
+    const form = await db.get<{ id: number }>('SELECT f.id FROM forms f JOIN folders d ON d.id = f.folder_id WHERE d.company_id = ? LIMIT 1', [
+      companyId,
+    ]);
+    await insertIssue(db, { companyId, userId: reporter, formId: form!.id, status: 'pending', content: [], issueImages: {} });
+    for (const column of await columns('users')) {
       const before = [await listsOf('/api/events/', 'at first'), await listsOf('/api/issues/', 'at first')];
-      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(changed('users', column, reporter), reporter);
+      await db.run(`UPDATE users SET ${column} = ? WHERE id = ?`, [await changed('users', column, reporter), reporter]);
       const after = [await listsOf('/api/events/', `after users.${column} changed`), await listsOf('/api/issues/', `after users.${column} changed`)];
       if (column === 'first_name' || column === 'last_name') assert.notDeepEqual(after, before, `users.${column}`);
     }
   });
 
   test(`a list over ${LIST_BUFFER_MAX} bytes is streamed, whole and in order`, async () => {
-    const { id: userId, companyId } = demoUser();
+    const { id: userId, companyId } = await demoUser();
     const answers = Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`Question ${i}`, 'x'.repeat(19_000)]));
     for (let i = 0; i < 50; i++) {
-      insertEvent(ctx.server.app.db, {
+      await insertEvent(ctx.server.app.db, {
         companyId,
         userId,
         status: 'open',
@@ -187,6 +213,6 @@ describe('stored list entries', () => {
     assert.equal(res.headers.get('transfer-encoding'), 'chunked');
     const body = await res.text();
     assert.ok(body.length > LIST_BUFFER_MAX, String(body.length));
-    assert.equal(body, expected('/api/events/'));
+    assert.equal(body, await expected('/api/events/'));
   });
 });

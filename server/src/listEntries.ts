@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import { statement, type DB } from './db.js';
+import type { DB } from './db.js';
 
 /**
  * A table whose rows are listed to clients. Each row keeps its list entry, the JSON text of the
@@ -31,28 +31,30 @@ export class EntryTooLargeError extends Error {
 type EntryRow = Record<string, unknown> & { id: number };
 
 /** Builds and stores the entry of record `id`; throws EntryTooLargeError (storing nothing) above `maxBytes`. */
-export function storeEntry(db: DB, table: ListedTable, id: number, maxBytes?: number): Buffer {
-  const row = statement(db, table.entrySql).get(id) as EntryRow | undefined;
+export async function storeEntry(db: DB, table: ListedTable, id: number, maxBytes?: number): Promise<Buffer> {
+  const row = await db.get<EntryRow>(table.entrySql, [id]);
   if (!row) throw new Error(`no ${table.name} row ${id}`);
   const wire = Buffer.from(JSON.stringify(row));
   if (maxBytes !== undefined && wire.length > maxBytes) throw new EntryTooLargeError(wire.length, maxBytes);
-  statement(db, `UPDATE ${table.name} SET wire = ? WHERE id = ?`).run(wire, id);
+  await db.run(`UPDATE ${table.name} SET wire = ? WHERE id = ?`, [wire, id]);
   return wire;
 }
 
 /** Rebuilds the company's entries that are missing. */
-function fillMissing(db: DB, table: ListedTable, companyId: number): void {
-  const rows = statement(db, table.missingEntriesSql).all(companyId) as EntryRow[];
+async function fillMissing(db: DB, table: ListedTable, companyId: number): Promise<void> {
+  const rows = await db.all<EntryRow>(table.missingEntriesSql, [companyId]);
   if (rows.length === 0) return;
-  const update = statement(db, `UPDATE ${table.name} SET wire = ? WHERE id = ?`);
-  db.transaction(() => {
-    for (const row of rows) update.run(Buffer.from(JSON.stringify(row)), row.id);
-  })();
+  await db.transaction(async (tx) => {
+    for (const row of rows) await tx.run(`UPDATE ${table.name} SET wire = ? WHERE id = ?`, [Buffer.from(JSON.stringify(row)), row.id]);
+  });
 }
 
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
+
+/** Entries read per query. */
+const PAGE_ROWS = 500;
 
 /** Reads a company's entries in id order, a budget of bytes at a time. */
 class EntryReader {
@@ -71,31 +73,19 @@ class EntryReader {
   }
 
   /** The next entries, at least one when any are left and about `budget` bytes; the first call opens the array. */
-  next(budget: number): Buffer {
+  async next(budget: number): Promise<Buffer> {
     const parts: Buffer[] = this.count === 0 && this.afterId === 0 ? [OPEN] : [];
     let bytes = 0;
-    const rows = statement(
-      this.db,
-      `SELECT id, wire FROM ${this.table.name} WHERE company_id = ? AND id > ? ORDER BY id`,
-    );
+    const sql = `SELECT id, wire FROM ${this.table.name} WHERE company_id = ? AND id > ? ORDER BY id LIMIT ${PAGE_ROWS}`;
     while (!this.finished && bytes < budget) {
-      let missing: number | null = null;
-      let ended = true;
-      for (const row of rows.iterate(this.companyId, this.afterId) as Iterable<{ id: number; wire: Buffer | null }>) {
-        if (row.wire === null) {
-          // Changed since fillMissing ran (by another connection); rebuilt once the scan is closed.
-          missing = row.id;
-          ended = false;
-          break;
-        }
-        bytes += this.add(parts, row.id, row.wire);
-        if (bytes >= budget) {
-          ended = false;
-          break;
-        }
+      const rows = await this.db.all<{ id: number; wire: Buffer | null }>(sql, [this.companyId, this.afterId]);
+      for (const row of rows) {
+        // Changed since fillMissing ran (by another connection): rebuilt here.
+        const wire = row.wire ?? (await storeEntry(this.db, this.table, row.id));
+        bytes += this.add(parts, row.id, wire);
+        if (bytes >= budget) break;
       }
-      if (missing !== null) bytes += this.add(parts, missing, storeEntry(this.db, this.table, missing));
-      else if (ended) this.finished = true;
+      if (rows.length < PAGE_ROWS && (rows.length === 0 || this.afterId === rows[rows.length - 1]!.id)) this.finished = true;
     }
     if (this.finished) parts.push(CLOSE);
     return Buffer.concat(parts);
@@ -119,17 +109,17 @@ const STREAM_STEP = 1024 * 1024;
  * most LIST_BUFFER_MAX bytes, otherwise a stream that reads the rest a step at a time, so a long
  * list never has to fit in one string and never holds the server for long.
  */
-export function companyList(db: DB, table: ListedTable, companyId: number): Buffer | Readable {
-  fillMissing(db, table, companyId);
+export async function companyList(db: DB, table: ListedTable, companyId: number): Promise<Buffer | Readable> {
+  await fillMissing(db, table, companyId);
   const reader = new EntryReader(db, table, companyId);
-  const head = reader.next(LIST_BUFFER_MAX);
+  const head = await reader.next(LIST_BUFFER_MAX);
   if (reader.done) return head;
   return Readable.from(
     (async function* () {
       yield head;
       while (!reader.done) {
         await new Promise((resolve) => setImmediate(resolve));
-        yield reader.next(STREAM_STEP);
+        yield await reader.next(STREAM_STEP);
       }
     })(),
     { objectMode: false },

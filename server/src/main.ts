@@ -2,18 +2,27 @@ import { parseArgs } from 'node:util';
 import { seedDataDir } from '../seed/index.js';
 import { addUser, DuplicateEmailError } from './accounts.js';
 import { buildServer } from './app.js';
-import { loadConfig } from './config.js';
-import { openDatabase } from './db.js';
+import { loadConfig, type ServerConfig } from './config.js';
+import { openDatabase } from './openDatabase.js';
+import { uploadsDir } from './uploads.js';
 
 const USAGE = `usage: tsx src/main.ts <command>
 
 commands:
-  start      run the HTTP server (PORT, HOST, DATA_DIR, WEB_DIR, LOG_LEVEL and the limits and
-             time-outs of the README's settings table)
+  start      run the HTTP server (PORT, HOST, DATA_DIR, DATABASE_URL, UPLOADS_DIR, WEB_DIR, LOG_LEVEL
+             and the limits and time-outs of the README's settings table)
   seed       create the demo data once (DEMO_PASSWORD sets the demo password)
   add-user   --email E --password P --first-name F --last-name L --role-title R --company NAME`;
 
 class UsageError extends Error {}
+
+/** Where the data is, for the log: the folder, or the database without its password. */
+function dataPlace(config: ServerConfig): string {
+  if (config.databaseUrl === null) return config.dataDir;
+  const url = new URL(config.databaseUrl);
+  url.password = '';
+  return `${url.toString()}, pictures in ${uploadsDir(config.dataDir, config.uploadsDir)}`;
+}
 
 async function start(): Promise<void> {
   const config = { ...loadConfig(), logger: true };
@@ -36,12 +45,12 @@ async function start(): Promise<void> {
   process.on('SIGTERM', shutdown);
 
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Server listening on ${address} (data: ${config.dataDir})`);
+  console.log(`Server listening on ${address} (data: ${dataPlace(config)})`);
 }
 
 async function seed(): Promise<void> {
   const config = loadConfig();
-  const result = await seedDataDir(config.dataDir, { password: config.demoPassword });
+  const result = await seedDataDir(config, { password: config.demoPassword });
   if (result.created) console.log('Demo data created.');
   else console.log(`Demo data already present; ${result.added === 0 ? 'nothing' : `${result.added} missing records`} added.`);
   if (!result.created && result.password !== null) console.log('Demo passwords set from DEMO_PASSWORD.');
@@ -75,7 +84,7 @@ async function addUserCommand(args: string[]): Promise<void> {
   const email = values.email!.trim();
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new UsageError(`--email "${email}" is not an e-mail address`);
 
-  const db = openDatabase(loadConfig().dataDir);
+  const db = await openDatabase(loadConfig());
   try {
     const { userId, companyId } = await addUser(db, {
       email,
@@ -87,7 +96,7 @@ async function addUserCommand(args: string[]): Promise<void> {
     });
     console.log(`Created user ${userId} <${email}> in company ${companyId} (${values.company!.trim()}).`);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -11,53 +11,53 @@ import {
 import { DEMO_COMPANIES, DEMO_EMAIL, postedReport, seedDataDir, seedDemo } from '../seed/index.js';
 import type { DemoReport } from '../seed/types.js';
 import { checkCredentials, issueAccessToken, userForToken } from './auth.js';
-import { openDatabase, type DB } from './db.js';
-import { MANUAL_CLOCK_EPOCH_MS, startServer, tempDir } from './test-helpers.js';
+import type { DB } from './db.js';
+import { MANUAL_CLOCK_EPOCH_MS, openTestDatabase, startServer, tempDir, testDataSettings } from './test-helpers.js';
 
 const tmp = tempDir('seed-test');
 after(() => tmp.cleanup());
 
 const TABLES = ['companies', 'users', 'sites', 'events', 'folders', 'forms', 'issues', 'uploads'] as const;
 
-function counts(db: DB): Record<(typeof TABLES)[number], number> {
+async function counts(db: DB): Promise<Record<(typeof TABLES)[number], number>> {
   const out = {} as Record<(typeof TABLES)[number], number>;
   for (const table of TABLES) {
-    out[table] = (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    out[table] = (await db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))!.n;
   }
   return out;
 }
 
 describe('seedDemo', () => {
   test('creates the demo data once; later calls add nothing', async () => {
-    const first = await seedDataDir(`${tmp.dir}/once`);
+    const first = await seedDataDir(await testDataSettings(`${tmp.dir}/once`));
     assert.equal(first.created, true);
     assert.equal(first.email, DEMO_EMAIL);
     assert.ok(first.password && first.password.length >= 12, 'generated password');
 
-    const db = openDatabase(`${tmp.dir}/once`);
+    const db = await openTestDatabase(`${tmp.dir}/once`);
     try {
-      const before = counts(db);
+      const before = await counts(db);
       assert.deepEqual(before, { companies: 2, users: 6, sites: 7, events: 6, folders: 3, forms: 4, issues: 5, uploads: 8 });
       assert.equal(first.added, Object.values(before).reduce((a, b) => a + b));
       assert.ok(await checkCredentials(db, DEMO_EMAIL, first.password!));
 
       assert.deepEqual(await seedDemo(db), { email: DEMO_EMAIL, password: null, created: false, added: 0 });
-      assert.deepEqual(counts(db), before);
+      assert.deepEqual(await counts(db), before);
       assert.ok(await checkCredentials(db, DEMO_EMAIL, first.password!), 'password kept without a new one');
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
   test("every picture a seeded event names is served: a PNG of the recorded size, of the event's company", { timeout: 30_000 }, async () => {
     const dataDir = `${tmp.dir}/pictures`;
-    await seedDataDir(dataDir, { password: 'pictures pass' });
+    await seedDataDir(await testDataSettings(dataDir), { password: 'pictures pass' });
     // An hour of keep-alive: the close below must not wait for the connection the pictures came on.
     const server = await startServer({ dataDir, keepAliveTimeoutMs: 3_600_000 });
     try {
-      const events = server.app.db
-        .prepare('SELECT company_id AS companyId, event_images AS eventImages, actions FROM events')
-        .all() as { companyId: number; eventImages: string; actions: string }[];
+      const events = await server.app.db.all<{ companyId: number; eventImages: string; actions: string }>(
+        'SELECT company_id AS "companyId", event_images AS "eventImages", actions FROM events',
+      );
       const named = events.flatMap((e) => [
         ...Object.values(JSON.parse(e.eventImages) as Record<string, string>).map((name) => ({ name, companyId: e.companyId })),
         ...(JSON.parse(e.actions) as { images?: string[] }[]).flatMap((a) => (a.images ?? []).map((name) => ({ name, companyId: e.companyId }))),
@@ -65,15 +65,16 @@ describe('seedDemo', () => {
       assert.equal(named.length, 8);
       const pictures = new Set<string>();
       for (const { name, companyId } of named) {
-        const row = server.app.db.prepare('SELECT company_id AS companyId, size FROM uploads WHERE name = ?').get(name) as
-          | { companyId: number; size: number }
-          | undefined;
+        const row = await server.app.db.get<{ companyId: number; size: number }>(
+          'SELECT company_id AS "companyId", size FROM uploads WHERE name = ?',
+          [name],
+        );
         assert.equal(row?.companyId, companyId, name);
         const served = await fetch(`${server.url}/api/uploads/${name}`);
         assert.equal(served.status, 200, name);
         assert.equal(served.headers.get('content-type'), 'image/png');
         const bytes = Buffer.from(await served.arrayBuffer());
-        assert.equal(bytes.length, row.size);
+        assert.equal(bytes.length, row!.size);
         assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
         pictures.add(bytes.toString('base64'));
       }
@@ -84,34 +85,34 @@ describe('seedDemo', () => {
   });
 
   test('a given password is applied to existing demo accounts, revoking tokens only when it changes', async () => {
-    const db = openDatabase(`${tmp.dir}/reset`);
+    const db = await openTestDatabase(`${tmp.dir}/reset`);
     try {
       await seedDemo(db, { password: 'first pass' });
       const user = (await checkCredentials(db, DEMO_EMAIL, 'first pass'))!;
       const now = new Date(MANUAL_CLOCK_EPOCH_MS);
-      const { token } = issueAccessToken(db, user.id, 1, now);
+      const { token } = await issueAccessToken(db, user.id, 1, now);
 
       await seedDemo(db, { password: 'first pass' });
-      assert.ok(userForToken(db, token, now), 'same password keeps sessions');
+      assert.ok(await userForToken(db, token, now), 'same password keeps sessions');
 
       const result = await seedDemo(db, { password: 'second pass' });
       assert.deepEqual(result, { email: DEMO_EMAIL, password: 'second pass', created: false, added: 0 });
       assert.equal(await checkCredentials(db, DEMO_EMAIL, 'first pass'), null);
       assert.ok(await checkCredentials(db, DEMO_EMAIL, 'second pass'));
       assert.ok(await checkCredentials(db, 'sam.otieno@coastalquarry.example', 'second pass'));
-      assert.equal(userForToken(db, token, now), null, 'changed password ends sessions');
+      assert.equal(await userForToken(db, token, now), null, 'changed password ends sessions');
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
   test('demo data from before folders and forms existed is topped up; users only with a password', async () => {
-    const db = openDatabase(`${tmp.dir}/topup`);
+    const db = await openTestDatabase(`${tmp.dir}/topup`);
     try {
       await seedDemo(db, { password: 'old pass' });
-      const full = counts(db);
+      const full = await counts(db);
       // What an older seed left: no folders, forms or issues, no second workshop, fewer users.
-      db.exec(`
+      await db.exec(`
         DELETE FROM issues; DELETE FROM forms; DELETE FROM folders;
         DELETE FROM sites WHERE name = 'Workshop' AND location LIKE 'Plant%';
         DELETE FROM users WHERE email = 'marcus.bell@ridgeback.example';
@@ -119,34 +120,34 @@ describe('seedDemo', () => {
 
       const withoutPassword = await seedDemo(db);
       assert.equal(withoutPassword.created, false);
-      assert.deepEqual(counts(db), { ...full, users: full.users - 1 });
+      assert.deepEqual(await counts(db), { ...full, users: full.users - 1 });
       assert.equal(withoutPassword.added, 1 + full.folders + full.forms + full.issues);
       // Issues point at the topped-up forms, sites and users of their own company.
       assert.deepEqual(
-        db.prepare(`SELECT count(*) AS n FROM issues i JOIN forms f ON f.id = i.form_id JOIN folders d ON d.id = f.folder_id
+        await db.get(`SELECT count(*) AS n FROM issues i JOIN forms f ON f.id = i.form_id JOIN folders d ON d.id = f.folder_id
                     JOIN sites s ON s.id = i.site_id JOIN users u ON u.id = i.user_id
                     WHERE d.company_id = i.company_id AND s.company_id = i.company_id AND u.company_id = i.company_id
-                      AND i.folder_id = CAST(d.id AS TEXT)`).get(),
+                      AND i.folder_id = CAST(d.id AS TEXT)`),
         { n: full.issues },
       );
 
       const withPassword = await seedDemo(db, { password: 'old pass' });
       assert.equal(withPassword.added, 1);
-      assert.deepEqual(counts(db), full);
+      assert.deepEqual(await counts(db), full);
       assert.ok(await checkCredentials(db, 'marcus.bell@ridgeback.example', 'old pass'));
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
   test("seeded events read as the app posts them: the wizard's keys, named for the event's own company", async () => {
-    const db = openDatabase(`${tmp.dir}/events`);
+    const db = await openTestDatabase(`${tmp.dir}/events`);
     try {
       await seedDemo(db, { password: 'events pass' });
-      const events = db
-        .prepare(`SELECT e.id, c.name AS company, e.content, e.actions, e.event_images AS eventImages
-                  FROM events e JOIN companies c ON c.id = e.company_id ORDER BY e.id`)
-        .all() as { id: number; company: string; content: string; actions: string; eventImages: string }[];
+      const events = await db.all<{ id: number; company: string; content: string; actions: string; eventImages: string }>(
+        `SELECT e.id, c.name AS company, e.content, e.actions, e.event_images AS "eventImages"
+         FROM events e JOIN companies c ON c.id = e.company_id ORDER BY e.id`,
+      );
       assert.equal(events.length, 6);
       for (const event of events) {
         const where = `event ${event.id}`;
@@ -167,7 +168,7 @@ describe('seedDemo', () => {
         assert.deepEqual(images, images.map((_, slot) => eventImageKey(slot)), where);
       }
     } finally {
-      db.close();
+      await db.close();
     }
   });
 

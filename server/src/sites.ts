@@ -1,4 +1,4 @@
-import { statement, type DB } from './db.js';
+import type { DB } from './db.js';
 
 export interface ListedSite {
   id: number;
@@ -7,20 +7,18 @@ export interface ListedSite {
   location: string | null;
 }
 
-export function listCompanySites(db: DB, companyId: number): ListedSite[] {
-  return db
-    .prepare('SELECT id, company_id AS companyId, name, location FROM sites WHERE company_id = ? ORDER BY id')
-    .all(companyId) as ListedSite[];
+export function listCompanySites(db: DB, companyId: number): Promise<ListedSite[]> {
+  return db.all<ListedSite>('SELECT id, company_id AS "companyId", name, location FROM sites WHERE company_id = ? ORDER BY id', [
+    companyId,
+  ]);
 }
 
 /**
  * The site id to store on a record: `siteId` when it names a site of the company, else null.
  * Clients send a fixed placeholder id, which must never link a record to another company's site.
  */
-export function companySiteId(db: DB, companyId: number, siteId: number | null | undefined): number | null {
+export async function companySiteId(db: DB, companyId: number, siteId: number | null | undefined): Promise<number | null> {
   if (siteId === null || siteId === undefined) return null;
-  const row = statement(db, 'SELECT id FROM sites WHERE id = ? AND company_id = ?').get(siteId, companyId) as
-    | { id: number }
-    | undefined;
+  const row = await db.get<{ id: number }>('SELECT id FROM sites WHERE id = ? AND company_id = ?', [siteId, companyId]);
   return row?.id ?? null;
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +9,9 @@ import { DEMO_COMPANIES, DEMO_EMAIL, seedDemo } from '../seed/index.js';
 import { buildServer, type BuildOptions } from './app.js';
 import type { Clock } from './clock.js';
 import { loadConfig, type ServerConfig } from './config.js';
+import type { DB } from './db.js';
+import { openDatabase, type DataSettings } from './openDatabase.js';
+import { openPostgres } from './postgresDb.js';
 
 /** A fresh empty folder under the OS temp dir, removed by the returned cleanup. */
 export function tempDir(prefix: string): { dir: string; cleanup: () => void } {
@@ -21,12 +25,59 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-/** The real server on 127.0.0.1 with a random port. */
+/**
+ * The PostgreSQL database the tests keep their data in when TEST_DATABASE_URL is set (a role that
+ * owns it); SQLite files in their data folders otherwise.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
+
+const testSchemas = new Set<string>();
+
+if (TEST_DATABASE_URL !== null) {
+  after(async () => {
+    if (testSchemas.size === 0) return;
+    const db = await openPostgres(TEST_DATABASE_URL!, { migrate: false });
+    try {
+      for (const schema of testSchemas) await db.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    } finally {
+      await db.close();
+    }
+  });
+}
+
+/**
+ * The database of a test's data folder: on PostgreSQL, a schema of its own named after the folder
+ * (so a server started again on the folder finds its data), dropped when the test file ends.
+ */
+export async function testDataSettings(dataDir: string): Promise<DataSettings> {
+  if (TEST_DATABASE_URL === null) return { dataDir, databaseUrl: null };
+  const schema = `t_${crypto.createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 20)}`;
+  if (!testSchemas.has(schema)) {
+    const db = await openPostgres(TEST_DATABASE_URL, { migrate: false });
+    try {
+      await db.exec(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } finally {
+      await db.close();
+    }
+    testSchemas.add(schema);
+  }
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { dataDir, databaseUrl: url.toString() };
+}
+
+/** Opens (creating and migrating) the database of a test's data folder, see testDataSettings. */
+export async function openTestDatabase(dataDir: string): Promise<DB> {
+  return openDatabase(await testDataSettings(dataDir));
+}
+
+/** The real server on 127.0.0.1 with a random port, on the database of its data folder (testDataSettings). */
 export async function startServer(
   overrides: Partial<ServerConfig> & { dataDir: string },
   options: BuildOptions & { beforeListen?: (app: FastifyInstance) => void } = {},
 ): Promise<RunningServer> {
-  const config: ServerConfig = { ...loadConfig({}), signinRateMax: 1000, ...overrides, logger: false };
+  const { databaseUrl } = overrides.databaseUrl === undefined ? await testDataSettings(overrides.dataDir) : overrides;
+  const config: ServerConfig = { ...loadConfig({}), signinRateMax: 1000, ...overrides, databaseUrl: databaseUrl ?? null, logger: false };
   const app = buildServer(config, options);
   options.beforeListen?.(app);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -120,6 +171,8 @@ export function sendJson(url: string, method: 'POST' | 'PUT', body: unknown, tok
 export interface ManualClock extends Clock {
   /** Moves the clock on by `ms` and runs the tasks that fall due, in order. */
   advance(ms: number): void;
+  /** Resolves once the tasks that ran (those that return a promise) have ended. */
+  settled(): Promise<void>;
 }
 
 /** The date of a manual clock at 0: its dates move with it, from a fixed day. */
@@ -129,6 +182,7 @@ export const MANUAL_CLOCK_EPOCH_MS = Date.UTC(2030, 0, 1);
 export function manualClock(start = 1_000_000): ManualClock {
   let now = start;
   const tasks = new Set<{ everyMs: number; dueAt: number; task: () => void }>();
+  const running: unknown[] = [];
   return {
     now: () => now,
     date: () => new Date(MANUAL_CLOCK_EPOCH_MS + now),
@@ -145,9 +199,12 @@ export function manualClock(start = 1_000_000): ManualClock {
         if (!next) break;
         now = next.dueAt;
         next.dueAt += next.everyMs;
-        next.task();
+        running.push(next.task());
       }
       now = end;
+    },
+    async settled() {
+      await Promise.all(running.splice(0));
     },
   };
 }

@@ -67,12 +67,11 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     assert.match(fileName, /^[0-9a-f]{32}\.png$/);
     assert.deepEqual(fs.readFileSync(path.join(uploadsDir(ctx.dataDir), fileName)), PNG_BYTES);
 
-    const row = ctx.server.app.db
-      .prepare(
-        `SELECT u.email, up.content_type, up.size, up.company_id = u.company_id AS sameCompany, up.created_at
-         FROM uploads up JOIN users u ON u.id = up.user_id WHERE up.name = ?`,
-      )
-      .get(fileName) as Record<string, unknown>;
+    const row = await ctx.server.app.db.get(
+      `SELECT u.email, up.content_type, up.size, CASE WHEN up.company_id = u.company_id THEN 1 ELSE 0 END AS "sameCompany", up.created_at
+       FROM uploads up JOIN users u ON u.id = up.user_id WHERE up.name = ?`,
+      [fileName],
+    );
     assert.deepEqual({ ...row, created_at: undefined }, {
       email: DEMO_EMAIL,
       content_type: 'image/png',

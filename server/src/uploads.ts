@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { statement, type DB } from './db.js';
+import type { DB } from './db.js';
 
 export interface ImageType {
   contentType: string;
@@ -38,8 +38,9 @@ export function detectImageType(bytes: Buffer): ImageType | null {
 /** Names the server gives stored pictures: 128 random bits in hex and the detected type's extension. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp|heic|heif)$/;
 
-export function uploadsDir(dataDir: string): string {
-  return path.join(dataDir, 'uploads');
+/** The folder of the pictures: UPLOADS_DIR, or the uploads folder in DATA_DIR. */
+export function uploadsDir(dataDir: string, setting: string | null = null): string {
+  return setting ?? path.join(dataDir, 'uploads');
 }
 
 /** Pictures being received are written under this prefix, which never matches UPLOAD_NAME. */
@@ -121,13 +122,13 @@ export async function storeUpload(db: DB, dir: string, upload: NewUpload): Promi
   const file = path.join(dir, name);
   await onDisk(fs.promises.rename(upload.incoming.path, file));
   try {
-    statement(db, 'INSERT INTO uploads (name, company_id, user_id, content_type, size) VALUES (?, ?, ?, ?, ?)').run(
+    await db.run('INSERT INTO uploads (name, company_id, user_id, content_type, size) VALUES (?, ?, ?, ?, ?)', [
       name,
       upload.companyId,
       upload.userId,
       upload.type.contentType,
       upload.incoming.size,
-    );
+    ]);
   } catch (err) {
     await fs.promises.rm(file, { force: true });
     throw err;
@@ -141,10 +142,8 @@ export interface StoredUpload {
 }
 
 /** The record of a stored picture; names that are not of the server's own pattern are never looked up. */
-export function findUpload(db: DB, name: string): StoredUpload | null {
+export async function findUpload(db: DB, name: string): Promise<StoredUpload | null> {
   if (!UPLOAD_NAME.test(name)) return null;
-  const row = statement(db, 'SELECT content_type AS contentType, size FROM uploads WHERE name = ?').get(name) as
-    | StoredUpload
-    | undefined;
+  const row = await db.get<StoredUpload>('SELECT content_type AS "contentType", size FROM uploads WHERE name = ?', [name]);
   return row ?? null;
 }

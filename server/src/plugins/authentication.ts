@@ -27,6 +27,18 @@ function requireSignedInUser(request: FastifyRequest, reply: FastifyReply, done:
   reply.header('Cache-Control', NO_STORE);
   const token = bearerToken(request.headers.authorization);
   const user = token ? request.server.tokens.userFor(token, request.server.clock.date()) : null;
+  // A kept user comes at once (SQLite); a looked-up one after the database answers.
+  if (user instanceof Promise) user.then((found) => admit(request, reply, done, token, found), done);
+  else admit(request, reply, done, token, user);
+}
+
+function admit(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+  token: string | null,
+  user: AuthUser | null,
+): void {
   if (!user) {
     reply
       .code(401)

@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin';
 import type { Clock } from '../clock.js';
-import { openDatabase, type DB } from '../db.js';
-import { DbVersion } from '../dbVersion.js';
+import type { DB } from '../db.js';
+import { openDatabase, type DataSettings } from '../openDatabase.js';
+import { PostgresVersion, SqliteVersion, type DbVersion } from '../dbVersion.js';
+import { SqliteDb } from '../sqliteDb.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,18 +13,18 @@ declare module 'fastify' {
   }
 }
 
-export interface DatabaseOptions {
-  dataDir: string;
+export interface DatabaseOptions extends DataSettings {
   /** The clock of the database version. */
   clock: Clock;
 }
 
-/** Opens (and migrates) DATA_DIR/server.db as app.db; closed when the app closes. */
+/** Opens (and migrates) the database as app.db: DATA_DIR/server.db, or DATABASE_URL's; closed when the app closes. */
 export const database = fp<DatabaseOptions>(
   async (app, opts) => {
-    const db = openDatabase(opts.dataDir);
+    const db = await openDatabase(opts);
     app.decorate('db', db);
-    app.decorate('dbVersion', new DbVersion(db, opts.clock));
+    const version: DbVersion = db instanceof SqliteDb ? new SqliteVersion(db, opts.clock) : new PostgresVersion(db);
+    app.decorate('dbVersion', version);
     app.addHook('onClose', async () => db.close());
   },
   { name: 'database' },

@@ -13,18 +13,18 @@ export interface PruningOptions {
  */
 export const pruning = fp<PruningOptions>(
   async (app, opts) => {
-    const prune = (): void => {
+    const prune = async (): Promise<void> => {
       try {
-        pruneExpiredTokens(app.db, opts.clock.date());
-        app.idempotencyKeys.prune();
-        app.signinThrottle.prune();
+        await pruneExpiredTokens(app.db, opts.clock.date());
+        await app.idempotencyKeys.prune();
+        await app.signinThrottle.prune();
       } catch (err) {
         app.log.error({ err }, 'pruning expired tokens failed');
       }
     };
     let stop = (): void => {};
     app.addHook('onReady', async () => {
-      prune();
+      await prune();
       stop = opts.clock.every(opts.intervalMs, prune);
     });
     app.addHook('onClose', async () => stop());

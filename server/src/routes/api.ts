@@ -24,13 +24,13 @@ async function signedInApi(api: FastifyInstance, { config }: ApiOptions): Promis
   await api.register(folderRoutes);
   await api.register(siteRoutes);
   await api.register(userRoutes);
-  await api.register(uploadRoute, { dir: uploadsDir(config.dataDir), maxBytes: config.uploadMaxBytes });
+  await api.register(uploadRoute, { dir: uploadsDir(config.dataDir, config.uploadsDir), maxBytes: config.uploadMaxBytes });
 }
 
 /** Signing in, and the pictures, which clients load with plain image requests. */
 async function publicApi(api: FastifyInstance, { config }: ApiOptions): Promise<void> {
   await api.register(signinRoute, { tokenTtlHours: config.tokenTtlHours, signinRateMax: config.signinRateMax });
-  await api.register(pictureRoute, { dir: uploadsDir(config.dataDir) });
+  await api.register(pictureRoute, { dir: uploadsDir(config.dataDir, config.uploadsDir) });
 }
 
 /** The REST API under /api (registered with that prefix). */

@@ -24,7 +24,7 @@ async function noStore(_request: FastifyRequest, reply: FastifyReply, payload: u
 
 /** Revokes the token the authentication hook accepted, before the body is read, so no body problem can keep it alive. */
 async function revokePresentedToken(request: FastifyRequest): Promise<void> {
-  revokeAccessToken(request.server.db, bearerToken(request.headers.authorization)!);
+  await revokeAccessToken(request.server.db, bearerToken(request.headers.authorization)!);
 }
 
 /** POST /auth/signin, outside the signed-in scope: it is where a token comes from. */
@@ -65,7 +65,7 @@ export const signinRoute: FastifyPluginAsyncTypebox<SigninRouteOptions> = async 
       }
       app.signinThrottle.succeeded(account, address);
 
-      const { token } = issueAccessToken(app.db, user.id, opts.tokenTtlHours, app.clock.date());
+      const { token } = await issueAccessToken(app.db, user.id, opts.tokenTtlHours, app.clock.date());
       return {
         message: 'Logged In successfully',
         accessToken: token,

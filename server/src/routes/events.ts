@@ -102,12 +102,12 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async 
       const problem = imageNamesProblem(body.eventImages);
       if (problem) return reply.code(400).send({ message: problem });
       const user = currentUser(request);
-      const id = insertEvent(
+      const id = await insertEvent(
         app.db,
         {
           companyId: user.companyId,
           userId: user.id,
-          siteId: companySiteId(app.db, user.companyId, body.siteId),
+          siteId: await companySiteId(app.db, user.companyId, body.siteId),
           status: 'open',
           priority: body.priority ?? null,
           eventDescription: body.eventDescription ?? null,

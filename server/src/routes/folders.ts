@@ -14,7 +14,7 @@ export const folderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: idParams('folderId') } },
     async (request, reply) => {
       const folderId = Number(request.params.folderId);
-      if (!companyHasFolder(app.db, currentUser(request).companyId, folderId)) {
+      if (!(await companyHasFolder(app.db, currentUser(request).companyId, folderId))) {
         return reply.code(404).send({ message: 'Folder not found' });
       }
       return sendCompanyList(request, reply, `forms:${folderId}`, () => jsonBytes(listFolderForms(app.db, folderId)));

@@ -91,16 +91,16 @@ export const issueRoutes: FastifyPluginAsyncTypebox<IssueRoutesOptions> = async 
     async (request, reply) => {
       const user = currentUser(request);
       const formId = Number(request.params.formId);
-      if (!companyHasForm(app.db, user.companyId, formId)) return reply.code(404).send({ message: 'Form not found' });
+      if (!(await companyHasForm(app.db, user.companyId, formId))) return reply.code(404).send({ message: 'Form not found' });
       const body = request.body;
-      const id = insertIssue(
+      const id = await insertIssue(
         app.db,
         {
           companyId: user.companyId,
           userId: user.id,
           formId,
           folderId: body.folderId === null || body.folderId === undefined ? null : String(body.folderId),
-          siteId: companySiteId(app.db, user.companyId, body.siteId),
+          siteId: await companySiteId(app.db, user.companyId, body.siteId),
           site: body.site ?? null,
           status: 'pending',
           priority: body.priority ?? null,

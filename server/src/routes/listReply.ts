@@ -7,21 +7,28 @@ import { LIST_CONTENT_TYPE, listKey, type ListBody } from '../listCache.js';
  * gives the list's JSON bytes (or a stream of them) when the cached one is missing or stale.
  * Sent as it is, with the content type Fastify gives JSON answers, through every hook of the route.
  * Route handlers call it without async, which saves a promise per request on the routes clients call
- * most. `npm run bench:server` puts the event list at 0.71 (9.5 KB) and 0.81 (285 KB) of raw
- * node:http sending the same bytes (README, "Server lists").
+ * most; on SQLite a kept list is sent without a wait. `npm run bench:server` puts the event list at
+ * 0.71 (9.5 KB) and 0.81 (285 KB) of raw node:http sending the same bytes (README, "Server lists").
  */
 export function sendCompanyList(
   request: FastifyRequest,
   reply: FastifyReply,
   name: string,
-  build: (companyId: number) => ListBody,
+  build: (companyId: number) => Promise<ListBody>,
 ): FastifyReply {
   const { companyId } = currentUser(request);
   const body = request.server.lists.get(listKey(name, companyId), () => build(companyId));
+  if (body instanceof Promise) {
+    body.then(
+      (built) => reply.type(LIST_CONTENT_TYPE).send(built),
+      (err: unknown) => reply.send(err),
+    );
+    return reply;
+  }
   return reply.type(LIST_CONTENT_TYPE).send(body);
 }
 
 /** A list of plain rows as JSON bytes, as Fastify would have serialised it. */
-export function jsonBytes(rows: unknown[]): Buffer {
-  return Buffer.from(JSON.stringify(rows));
+export async function jsonBytes(rows: Promise<unknown[]>): Promise<Buffer> {
+  return Buffer.from(JSON.stringify(await rows));
 }

@@ -5,7 +5,7 @@ import type { Status } from '../status.js';
 import { idParams, statusBody } from './schemas.js';
 
 /** Sets the status of a record of the company; false when the company has no record with that id. */
-type StatusSetter = (db: DB, companyId: number, id: number, status: Status) => boolean;
+type StatusSetter = (db: DB, companyId: number, id: number, status: Status) => Promise<boolean>;
 
 /**
  * PUT `${path}:id` with `{ status }` for a record of the signed-in user's company,
@@ -23,7 +23,7 @@ export function statusRoute(
     async (request, reply) => {
       const { status } = request.body;
       const id = Number(request.params.id);
-      if (!setStatus(app.db, currentUser(request).companyId, id, status)) {
+      if (!(await setStatus(app.db, currentUser(request).companyId, id, status))) {
         return reply.code(404).send({ message: `${noun} not found` });
       }
       return { message: `${noun} status updated`, id, status };

@@ -126,7 +126,7 @@ export async function uploadRoute(app: FastifyInstance, opts: UploadRouteOptions
 export async function pictureRoute(app: FastifyInstance, opts: { dir: string }): Promise<void> {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
-    const upload = findUpload(app.db, name);
+    const upload = await findUpload(app.db, name);
     const notFound = () => reply.code(404).send({ message: 'Picture not found' });
     if (!upload) return notFound();
     let stream: fs.ReadStream;
