@@ -3,12 +3,13 @@
 // Layers of app/src, one folder each. Imports only point down this list; each layer names
 // what it may import, everything else in app/src is refused (import-x/no-restricted-paths).
 //
+//   i18n/                the texts in each language, the language choice and matching, the
+//                        date and time forms: log/config and platform/ only, so that every
+//                        layer above may draw texts
 //   model/               leaf types (the route types among them), pure values and
-//                        ChangeNotifier; imports nothing from the app; no React code
+//                        ChangeNotifier; imports only i18n/ (the texts it makes); no React code
 //   log.ts, config.ts    the debug log and the build settings; import nothing from the app
 //   platform/            device wrappers: log/config only
-//   i18n/                the texts in each language, the language choice and matching, the
-//                        date and time forms: model/, log/config, platform/
 //   domain/              the pure report model (question texts, the navigation rules, draft
 //                        content, the route table, the payloads): model/, log/config, i18n/ and
 //                        @site-safety/question-bank; no React code
@@ -65,10 +66,10 @@ function layer(target, allowed, message) {
 }
 
 const layerZones = [
-  layer('model', ['model'], 'model/ is the leaf layer: it imports nothing from the app.'),
+  layer('model', ['model', 'i18n'], 'model/ imports only i18n/ from the app.'),
   layer('base', ['base'], 'log.ts and config.ts import nothing from the app.'),
   layer('platform', ['platform', 'base'], 'platform/ imports only log.ts and config.ts.'),
-  layer('i18n', ['model', 'base', 'platform', 'i18n'], 'i18n/ imports only model/, log.ts, config.ts and platform/.'),
+  layer('i18n', ['base', 'platform', 'i18n'], 'i18n/ imports only log.ts, config.ts and platform/.'),
   layer('domain', ['model', 'base', 'i18n', 'domain'], 'domain/ imports only model/, log.ts, config.ts, i18n/ and itself.'),
   layer('stores', ['model', 'base', 'i18n', 'domain', 'stores'], 'stores/ import only model/, log.ts, config.ts, i18n/ and domain/.'),
   layer('services', ['model', 'base', 'i18n', 'domain', 'platform', 'services', 'notified'], 'services/ import only model/, log.ts, config.ts, i18n/, domain/, platform/ and stores/useNotified; store data comes in as arguments.'),
@@ -78,10 +79,11 @@ const layerZones = [
 
 /**
  * A feature imports another feature's non-component modules and its whole views only: the
- * pages (`*Screen.tsx`), the views made to be shown elsewhere (`*View.tsx`) and the picture
- * slots (each slot picks, shows, keeps and sends its own pictures). Shared widgets live in ui/.
+ * pages (`*Screen.tsx`), the views made to be shown elsewhere (`*View.tsx`), the picture
+ * slots (each slot picks, shows, keeps and sends its own pictures) and the receipt button (it
+ * makes and saves its own receipt). Shared widgets live in ui/.
  */
-const WHOLE_VIEWS = ['**/*Screen.tsx', '**/*View.tsx', 'pictures/*Image[Cc]omponent.tsx'];
+const WHOLE_VIEWS = ['**/*Screen.tsx', '**/*View.tsx', 'pictures/*Image[Cc]omponent.tsx', 'receipts/SaveReceiptButton.tsx'];
 const featureZones = FEATURES.map((feature) => {
   const others = `{${FEATURES.filter((name) => name !== feature).join(',')}}`;
   return {

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { fieldDay, fieldTime } from '../i18n/dates';
 import type { ReportAnswers } from '../model/report';
 import type { TimeOfDay } from '../model/timeOfDay';
 import { formatDateYmd, formatHourMinute } from './dateTexts';
@@ -24,14 +23,14 @@ export function factsOf(form: ReportAnswers): BasicFacts {
   return { date, time, description, location, locationDescription };
 }
 
-/** The date as the date field shows it: "Mar 5, 2024". */
+/** The date as the date field shows it: "Mar 5, 2024" in English, "5 mar 2024" in Spanish. */
 export function shownDate(date: Date): string {
-  return format(date, 'MMM d, yyyy');
+  return fieldDay(date);
 }
 
-/** The time in the device's short time-of-day format ("9:05 AM" in English, "09:05" where the clock has 24 hours). */
+/** The time as the time field shows it: "9:05 AM" in English, "09:05" in the languages with a 24-hour clock. */
 export function shownTime(time: TimeOfDay): string {
-  return new Date(2000, 0, 1, time.hour, time.minute).toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
+  return fieldTime(time);
 }
 
 /** What each field shows; "" where it holds nothing. */

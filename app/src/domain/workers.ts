@@ -1,5 +1,5 @@
 import type { ReadonlyAnswerMap } from '../model/answers';
-import { counted } from '../model/counted';
+import { i18n } from '../i18n/i18n';
 import { answered, highestCardNumber, WORKER_QUESTIONS, WORKER_SUFFIXES, workerKey } from '@site-safety/question-bank';
 
 /**
@@ -17,5 +17,5 @@ export function lifeQuestionShown(people: ReadonlyAnswerMap, n: number): boolean
 
 /** What the count box of the workers' cards says to assistive technology. */
 export function workersCountLabel(n: number): string {
-  return counted(n, 'worker', 'workers');
+  return i18n.t('report:workersCount', { count: n });
 }

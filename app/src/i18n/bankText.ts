@@ -3,7 +3,7 @@
 // itself; a text with a company or a card number in it by its template.
 import { WORKER_LIST, parseNumberedKey, personalTexts } from '@site-safety/question-bank';
 
-import { i18n } from './i18n';
+import { i18n, useTranslation } from './i18n';
 
 const LOOKUP = { ns: 'questions', keySeparator: false, nsSeparator: false } as const;
 
@@ -43,3 +43,14 @@ export function bankText(text: string): string {
 
 /** Card `n`'s title in the workers' list. */
 export const workerTitle = (n: number) => bankText(WORKER_LIST.cardTitle(n));
+
+/** bankText for a component, which is drawn again when the language changes. */
+export function useBankText(): (text: string) => string {
+  useTranslation('questions');
+  return bankText;
+}
+
+/** Each text of a group of the bank's texts (a field's label, hint and help) in the app's language. */
+export function bankTexts<T extends Readonly<Record<string, unknown>>>(texts: T): T {
+  return Object.fromEntries(Object.entries(texts).map(([key, value]) => [key, typeof value === 'string' ? bankText(value) : value])) as T;
+}

@@ -49,8 +49,10 @@ describe.each(OTHERS)('the %s catalogs', (language) => {
       const plural = englishForms.has('other');
       expect({ key, forms: [...ownForms.keys()].sort() }).toEqual({ key, forms: plural ? forms : [''] });
       const wanted = placeholders([...englishForms.values()][0]);
-      for (const text of ownForms.values()) {
-        expect({ key, text, placeholders: placeholders(text) }).toEqual({ key, text, placeholders: wanted });
+      for (const [form, text] of ownForms) {
+        // "one" and "two" may say their number in words ("حرفان"), "zero" may say none.
+        const needed = ['zero', 'one', 'two'].includes(form) ? wanted.filter((name) => name !== 'count' || text.includes('{{count')) : wanted;
+        expect({ key, text, placeholders: placeholders(text) }).toEqual({ key, text, placeholders: needed });
         expect(text.trim()).not.toBe('');
       }
     }

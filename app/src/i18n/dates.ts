@@ -1,9 +1,11 @@
 // Every date and time the app shows, in the language's own forms: English as the app has always
 // written them (each place its own form), the other languages date-fns's medium day ("15 dic 2026")
-// and short time ("14:07"; Indonesian "14.07"). Stored and sent values never pass through here.
+// and short time ("14:07"; Indonesian "14.07"). What is stored and sent keeps its English form
+// whatever the language: a day kept in the answers is "Dec 15, 2026" (storedDay).
 import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
-import type { TimeOfDay } from '../model/timeOfDay';
 import { currentLanguage, dateLocaleOf } from './i18n';
 import type { Language } from './languages';
 
@@ -31,6 +33,9 @@ function written(date: Date, form: Form, language: Language): string {
   const locale = language === 'en' ? undefined : dateLocaleOf(language);
   return locale ? format(date, LOCALE_FORM[form], { locale }) : format(date, ENGLISH[form]);
 }
+
+/** An hour and minute of the day (the model's TimeOfDay). */
+type TimeOfDay = { hour: number; minute: number };
 
 const atTime = (time: TimeOfDay) => new Date(2000, 0, 1, time.hour, time.minute);
 
@@ -62,4 +67,18 @@ export function clock(date: Date, language = currentLanguage()): string {
 /** A moment of another day: "5 Mar 2024, 14:32". */
 export function dayAndClock(date: Date, language = currentLanguage()): string {
   return written(date, 'dayAndClock', language);
+}
+
+/** How a day picked in a report card is kept in its answers, in every language. */
+const STORED_DAY = 'MMM d, yyyy';
+
+/** A picked day as a report's answers keep it: "Dec 15, 2026". */
+export function storedDay(date: Date): string {
+  return format(date, STORED_DAY);
+}
+
+/** A day kept as "Dec 15, 2026", as a field shows it ("15 dic 2026"); any other text as it is. */
+export function storedDayShown(text: string, language = currentLanguage()): string {
+  const date = parse(text, STORED_DAY, new Date(2000, 0, 1));
+  return isValid(date) ? fieldDay(date, language) : text;
 }

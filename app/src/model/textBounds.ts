@@ -1,6 +1,6 @@
 import { TEXT_BOUNDS } from '@site-safety/question-bank';
 
-import { counted } from './counted';
+import { i18n } from '../i18n/i18n';
 
 /**
  * The longest texts the server takes, shared with it: descriptions and typed answers 20,000
@@ -18,5 +18,5 @@ const COUNTER_FROM = 0.9;
 export function lengthCounterText(length: number, max: number = MAX_TEXT_LENGTH): string | null {
   if (length < max * COUNTER_FROM) return null;
   const left = Math.max(0, max - length);
-  return left === 0 ? `${max.toLocaleString('en-US')} characters, the most this field takes` : `${counted(left, 'character', 'characters')} left`;
+  return left === 0 ? i18n.t('common:lengthAtMost', { max }) : i18n.t('common:lengthLeft', { count: left });
 }

@@ -13,6 +13,8 @@ import { InfoDialog } from '../ui/InfoDialog';
 import { WizardFrame } from './components/WizardFrame';
 import { BASIC_INFORMATION_PAGE as PAGE } from '@site-safety/question-bank';
 import { useBasicInformation } from './useBasicInformation';
+import { useTranslation } from '../i18n/i18n';
+import { bankTexts, useBankText } from '../i18n/bankText';
 
 const PAGE_NAME = 'basic-information';
 const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey600, arrowColor: colors.blue } as const;
@@ -30,6 +32,7 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
   const { draftId, resume = false } = route.params;
   const page = useBasicInformation(draftId, resume);
   const [help, setHelp] = useState<string | null>(null);
+  const shown = useBankText();
 
   return (
     <WizardFrame
@@ -41,9 +44,9 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
       beforeNext={page._beforeNext}
       beforeSave={page._beforeSave}
     >
-      <InfoBanner message={PAGE.banner} />
+      <InfoBanner message={shown(PAGE.banner)} />
       <View style={styles.body}>
-        <GradientText text={PAGE.heading} />
+        <GradientText text={shown(PAGE.heading)} />
         <BasicWhen page={page} />
         <BasicText page={page} field="description" onHelp={setHelp} />
         <BasicImages images={page.images} onHelp={setHelp} />
@@ -57,18 +60,19 @@ export function BasicInformation({ route }: ScreenProps<'BasicInformation'>) {
 
 /** The date and time; the pickers open on the chosen ones, or on now. */
 function BasicWhen({ page: { facts, texts, errorOf, _setField } }: { page: Page }) {
+  useBankText();
   return (
     <DateTimeFields
       testID={PAGE_NAME}
       date={{
-        ...PAGE.date,
+        ...bankTexts(PAGE.date),
         text: texts.date,
         error: errorOf('date'),
         opensOn: facts.date ?? new Date(),
         onPick: (date) => _setField('date', date),
       }}
       time={{
-        ...PAGE.time,
+        ...bankTexts(PAGE.time),
         text: texts.time,
         error: errorOf('time'),
         opensOn: facts.time,
@@ -86,9 +90,10 @@ const TEXT_FIELDS = {
 /** The event's or the place's description, with its question and help. */
 function BasicText({ page, field, onHelp }: { page: Page; field: keyof typeof TEXT_FIELDS; onHelp: ShowHelp }) {
   const { texts, testID } = TEXT_FIELDS[field];
+  useBankText();
   return (
     <TextQuestion
-      texts={texts}
+      texts={bankTexts(texts)}
       value={page.texts[field]}
       onChangeText={(text) => page._setField(field, text)}
       error={page.errorOf(field)}
@@ -100,15 +105,17 @@ function BasicText({ page, field, onHelp }: { page: Page; field: keyof typeof TE
 
 /** The add and remove buttons with the pictures' caption, and one slot per entry of the slot list. */
 function BasicImages({ images, onHelp }: { images: Page['images']; onHelp: ShowHelp }) {
+  const { t } = useTranslation();
+  const shown = useBankText();
   return (
     <>
       <ImageSlotsHeader
-        label={PAGE.images.label}
+        label={shown(PAGE.images.label)}
         onAdd={images._addSlot}
         onRemove={images._removeSlot}
-        addLabel="Add an image slot"
-        removeLabel="Remove the last image slot"
-        onHelp={() => onHelp(PAGE.images.help)}
+        addLabel={t('addImageSlot')}
+        removeLabel={t('removeImageSlot')}
+        onHelp={() => onHelp(shown(PAGE.images.help))}
         testID={PAGE_NAME}
       />
       {images.slots.map((slot) => (
@@ -120,9 +127,10 @@ function BasicImages({ images, onHelp }: { images: Page['images']; onHelp: ShowH
 
 /** The site, from the company's site list (the device's copy while offline). */
 function BasicSite({ page: { texts, errorOf, _setField, sites } }: { page: Page }) {
+  useBankText();
   return (
     <SiteQuestion
-      texts={PAGE.location}
+      texts={bankTexts(PAGE.location)}
       value={texts.location}
       names={sites.names}
       cachedSince={sites.cachedSince}

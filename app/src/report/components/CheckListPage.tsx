@@ -12,10 +12,14 @@ import { CHECK_LIST_BUTTONS } from '@site-safety/question-bank';
 import { type CheckListPage as CheckListName, categoryOf } from '../../domain/safeBehaviours';
 import { CheckRow } from './CheckRow';
 import { AppButton } from '../../ui/AppButton';
+import { useTranslation } from '../../i18n/i18n';
+import { useBankText } from '../../i18n/bankText';
 
 /** One category's check list: a tick per item, "Clear" and "Select"; the ticks live in FormProvider. */
 export function CheckListPage({ page, draftId }: { page: CheckListName; draftId: number }) {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
+  const shown = useBankText();
   const form = useWatch(FormProvider);
   const { position, label, items } = categoryOf(page);
   const checks = form.safeAreaChecks[position]!;
@@ -32,12 +36,12 @@ export function CheckListPage({ page, draftId }: { page: CheckListName; draftId:
   return (
     <PageFrame
       page="check-list"
-      title={label}
+      title={shown(label)}
       onBack={openSafeBehaviours}
       actions={
         <BarButton
           icon="cancel"
-          label="Cancel"
+          label={t('cancel')}
           onPress={() => {
             clearSelection();
             openSafeBehaviours();
@@ -50,7 +54,7 @@ export function CheckListPage({ page, draftId }: { page: CheckListName; draftId:
         {items.map((item, i) => (
           <CheckRow
             key={item}
-            label={item}
+            label={shown(item)}
             checked={checks[i] ?? false}
             onChange={(value) => form.updateCheckbox(position, i, value)}
             testID={`check-item-${i}`}
@@ -58,10 +62,10 @@ export function CheckListPage({ page, draftId }: { page: CheckListName; draftId:
         ))}
         <View style={styles.buttons}>
           <AppButton mode="outlined" onPress={clearSelection} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-clear">
-            {CHECK_LIST_BUTTONS.clear}
+            {shown(CHECK_LIST_BUTTONS.clear)}
           </AppButton>
           <AppButton mode="outlined" onPress={selectProcedures} textColor={colors.gradientStart} labelStyle={styles.button} testID="check-list-select">
-            {CHECK_LIST_BUTTONS.select}
+            {shown(CHECK_LIST_BUTTONS.select)}
           </AppButton>
         </View>
       </View>

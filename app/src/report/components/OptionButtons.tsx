@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBankText } from '../../i18n/bankText';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 
 type Props = {
-  /** The answers, in order; the stored one is drawn with the highlight border. */
+  /** The answers as stored, in order, each drawn in the app's language; the stored one has the highlight border. */
   options: readonly string[];
   selected: string | undefined;
   onPress: (option: string) => void;
@@ -18,6 +19,7 @@ type Props = {
 
 /** A centred row of answer buttons for one question; one of them at most is the stored answer. */
 export function OptionButtons({ options, selected, onPress, label, testID, highlight = colors.blueAccent }: Props) {
+  const shown = useBankText();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {options.map((option) => {
@@ -27,12 +29,12 @@ export function OptionButtons({ options, selected, onPress, label, testID, highl
             key={option}
             onPress={() => onPress(option)}
             accessibilityRole="radio"
-            accessibilityLabel={option}
+            accessibilityLabel={shown(option)}
             aria-checked={chosen}
             style={[styles.button, { borderColor: chosen ? highlight : colors.grey300 }]}
             testID={`${testID}-${option}`}
           >
-            <Text style={styles.text}>{option}</Text>
+            <Text style={styles.text}>{shown(option)}</Text>
           </Pressable>
         );
       })}

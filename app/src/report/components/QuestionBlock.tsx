@@ -8,6 +8,7 @@ import { poppins } from '../../ui/theme';
 import type { BankQuestion } from '@site-safety/question-bank';
 import { HelpIcon } from '../../ui/HelpIcon';
 import { OptionButtons } from './OptionButtons';
+import { useBankText } from '../../i18n/bankText';
 
 type Props = {
   question: BankQuestion;
@@ -26,6 +27,7 @@ type Props = {
 
 /** One classification question: its section heading, its text with the help icon, its answer buttons. */
 export function QuestionBlock({ question, selected, onAnswer, onHelp, titleSize = 16, page, children }: Props) {
+  const shown = useBankText();
   const id = `${page}-question-${question.id}`;
   const help = question.help;
   return (
@@ -33,16 +35,16 @@ export function QuestionBlock({ question, selected, onAnswer, onHelp, titleSize 
       {question.title !== undefined && (
         <GradientBox direction="diagonal" style={styles.heading}>
           <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
-            {question.title}
+            {shown(question.title)}
           </Text>
           <MaterialIcons name="arrow-drop-down" size={28} color={colors.barIcon} importantForAccessibility="no" aria-hidden />
         </GradientBox>
       )}
       <View style={styles.textRow}>
-        <Text style={styles.text}>{question.text}</Text>
-        {help !== undefined && onHelp && <HelpIcon onPress={() => onHelp(help)} testID={`${id}-help`} />}
+        <Text style={styles.text}>{shown(question.text)}</Text>
+        {help !== undefined && onHelp && <HelpIcon onPress={() => onHelp(shown(help))} testID={`${id}-help`} />}
       </View>
-      <OptionButtons options={question.options} selected={selected} onPress={onAnswer} label={question.text} testID={id} />
+      <OptionButtons options={question.options} selected={selected} onPress={onAnswer} label={shown(question.text)} testID={id} />
       {children}
     </View>
   );

@@ -12,6 +12,8 @@ import { toggleExpandAll } from '../../domain/overview';
 import { WORKER_LIST } from '@site-safety/question-bank';
 import { workerCount, workersCountLabel } from '../../domain/workers';
 import { WorkerInfo } from './WorkerInfo';
+import { useTranslation } from '../../i18n/i18n';
+import { useBankText } from '../../i18n/bankText';
 
 /**
  * The injured workers' cards under the personal page's injury question: one card per worker,
@@ -21,6 +23,8 @@ import { WorkerInfo } from './WorkerInfo';
  */
 export function WorkerComponent() {
   const form = useRead(FormProvider);
+  const { t } = useTranslation('report');
+  const shown = useBankText();
   const [expanded, setExpanded] = useState<boolean[]>(() => new Array<boolean>(workerCount(form.people)).fill(false));
 
   function _addMore() {
@@ -43,25 +47,25 @@ export function WorkerComponent() {
   return (
     <View style={styles.list} testID="workers">
       <View style={styles.countRow}>
-        <RoundControl icon="remove" label={WORKER_LIST.remove} onPress={_removeLast} testID="workers-remove" />
+        <RoundControl icon="remove" label={shown(WORKER_LIST.remove)} onPress={_removeLast} testID="workers-remove" />
         <View style={styles.countBox}>
           <Text style={styles.count} testID="workers-count" accessibilityLabel={workersCountLabel(expanded.length)}>
             {expanded.length}
           </Text>
         </View>
-        <RoundControl icon="add" label={WORKER_LIST.addMore} onPress={_addMore} testID="workers-add" />
+        <RoundControl icon="add" label={shown(WORKER_LIST.addMore)} onPress={_addMore} testID="workers-add" />
       </View>
       <View style={styles.textButtons}>
-        <TextButton label={WORKER_LIST.expandAll} onPress={() => setExpanded(toggleExpandAll)} testID="workers-expand-all" />
+        <TextButton label={shown(WORKER_LIST.expandAll)} onPress={() => setExpanded(toggleExpandAll)} testID="workers-expand-all" />
         <TextButton
-          label={WORKER_LIST.collapse}
+          label={shown(WORKER_LIST.collapse)}
           onPress={() => setExpanded((cards) => cards.map(() => false))}
           testID="workers-collapse"
         />
       </View>
       {expanded.map((open, index) => {
         const n = index + 1;
-        const title = WORKER_LIST.cardTitle(n);
+        const title = shown(WORKER_LIST.cardTitle(n));
         return (
           // Answers belong to card numbers, so a card is known by its number.
           <View key={n} style={styles.card} testID={`worker-${n}`}>
@@ -69,7 +73,7 @@ export function WorkerComponent() {
               <Pressable
                 onPress={() => _delete(index)}
                 accessibilityRole="button"
-                accessibilityLabel={`Delete ${title}`}
+                accessibilityLabel={t('deleteCard', { title })}
                 style={iconTarget(24)}
                 testID={`worker-${n}-delete`}
               >

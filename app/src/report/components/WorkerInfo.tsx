@@ -13,6 +13,7 @@ import { lifeQuestionShown } from '../../domain/workers';
 import { HelpIcon } from '../../ui/HelpIcon';
 import { InfoDialog } from '../../ui/InfoDialog';
 import { OptionButtons } from './OptionButtons';
+import { useBankText } from '../../i18n/bankText';
 
 const { workRelated, care, lifeChanged } = WORKER_QUESTIONS;
 
@@ -22,6 +23,7 @@ const { workRelated, care, lifeChanged } = WORKER_QUESTIONS;
  */
 export function WorkerInfo({ index }: { index: number }) {
   const n = index + 1;
+  const shown = useBankText();
   const form = useWatch(FormProvider);
   const [help, setHelp] = useState<string | null>(null);
   const people = form.people;
@@ -36,7 +38,7 @@ export function WorkerInfo({ index }: { index: number }) {
   return (
     <View style={styles.info} testID={`${id}-info`}>
       <CaptionRow text={workRelated.text} />
-      <View accessibilityRole="radiogroup" accessibilityLabel={workRelated.text}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={shown(workRelated.text)}>
         {workRelated.options.map((option) => {
           const chosen = option === relation;
           return (
@@ -44,7 +46,7 @@ export function WorkerInfo({ index }: { index: number }) {
               key={option}
               onPress={() => _store(workRelated.text, option)}
               accessibilityRole="radio"
-              accessibilityLabel={option}
+              accessibilityLabel={shown(option)}
               aria-checked={chosen}
               style={styles.radioRow}
               testID={`${id}-relation-${option}`}
@@ -54,7 +56,7 @@ export function WorkerInfo({ index }: { index: number }) {
                 size={22}
                 color={colors.black}
               />
-              <Text style={styles.radioLabel}>{option}</Text>
+              <Text style={styles.radioLabel}>{shown(option)}</Text>
             </Pressable>
           );
         })}
@@ -64,21 +66,21 @@ export function WorkerInfo({ index }: { index: number }) {
         options={care.options}
         selected={people.get(workerKey(n, care.text))}
         onPress={(answer) => _store(care.text, answer)}
-        label={care.text}
+        label={shown(care.text)}
         testID={`${id}-care`}
         highlight={colors.blue}
       />
       {lifeQuestionShown(people, n) && (
         <View style={styles.life}>
           <View style={styles.lifeRow}>
-            <Text style={styles.question}>{lifeChanged.text}</Text>
-            <HelpIcon onPress={() => setHelp(lifeChanged.help)} testID={`${id}-life-help`} />
+            <Text style={styles.question}>{shown(lifeChanged.text)}</Text>
+            <HelpIcon onPress={() => setHelp(shown(lifeChanged.help))} testID={`${id}-life-help`} />
           </View>
           <OptionButtons
             options={lifeChanged.options}
             selected={people.get(workerKey(n, lifeChanged.text))}
             onPress={(answer) => _store(lifeChanged.text, answer)}
-            label={lifeChanged.text}
+            label={shown(lifeChanged.text)}
             testID={`${id}-life`}
             highlight={colors.blue}
           />
@@ -91,9 +93,10 @@ export function WorkerInfo({ index }: { index: number }) {
 
 /** A question's caption with a help mark that is only decoration. */
 function CaptionRow({ text }: { text: string }) {
+  const shown = useBankText();
   return (
     <View style={styles.caption}>
-      <Text style={styles.captionText}>{text}</Text>
+      <Text style={styles.captionText}>{shown(text)}</Text>
       <MaterialIcons name="help-outline" size={22} color={colors.blue} aria-hidden />
     </View>
   );

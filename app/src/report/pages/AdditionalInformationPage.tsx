@@ -12,10 +12,14 @@ import { UploadTracker } from '../../pictures/uploadTracker';
 import { WizardFrame } from '../components/WizardFrame';
 import { AdditionalComponentPage, AdditionalComponentPage2 } from '../components/immediateActions/ImmediateActionSection';
 import { ADDITIONAL_INFORMATION_PAGE as PAGE, immediateActionSection } from '@site-safety/question-bank';
+import { Trans, useTranslation } from '../../i18n/i18n';
+import { useBankText } from '../../i18n/bankText';
 
 /** The TASK/ACTIVITY question and the immediate-action section its answer shows. */
 export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInformationPage'>) {
   const { draftId } = route.params;
+  const { t } = useTranslation('report');
+  const shown = useBankText();
   const form = useWatch(FormProvider);
   const [required, setRequired] = useState(false);
   const [uploads] = useState(() => new UploadTracker());
@@ -38,17 +42,15 @@ export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInfo
   return (
     <WizardFrame page="AdditionalInformationPage" draftId={draftId} title={PAGE.title} testName="additional" beforeNext={mayContinue} beforeSave={uploadsDone}>
       <View style={styles.body}>
-        <GradientText text={PAGE.heading} />
+        <GradientText text={shown(PAGE.heading)} />
         <Text style={styles.text}>
-          {PAGE.classification.before}
-          <Text style={styles.bold}>{PAGE.classification.bold}</Text>
-          {PAGE.classification.after}
+          <Trans t={t} i18nKey="classification" components={{ bold: <Text style={styles.bold} /> }} />
         </Text>
-        <Text style={styles.question}>{PAGE.question}</Text>
+        <Text style={styles.question}>{shown(PAGE.question)}</Text>
         <OptionButtons
           options={PAGE.options}
           selected={form.additionalInformation.get(PAGE.question)}
-          label={PAGE.question}
+          label={shown(PAGE.question)}
           onPress={(option) => form.updateAnswerAdditionalInformation(PAGE.question, option)}
           testID="additional-task"
         />
@@ -56,7 +58,7 @@ export function AdditionalInformationPage({ route }: ScreenProps<'AdditionalInfo
         {section === 'AdditionalComponentPage2' && <AdditionalComponentPage2 key={section} draftId={draftId} uploads={uploads} />}
         {required && (
           <Text style={styles.required} testID="additional-required">
-            {PAGE.required}
+            {shown(PAGE.required)}
           </Text>
         )}
       </View>

@@ -1,3 +1,4 @@
+import { ACTION_LIST } from '@site-safety/question-bank';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,10 +13,12 @@ import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { SubmitConfirmDialog } from '../components/SubmitConfirmDialog';
 import { WizardFrame } from '../components/WizardFrame';
-import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, toggleExpandAll, toggleSection } from '../../domain/overview';
+import { COLLAPSED, OVERVIEW_SECTIONS, overviewTitle, sectionHeading, shownAnswer, toggleExpandAll, toggleSection } from '../../domain/overview';
 import { companyOf } from '../../domain/questions';
 import { useReportSubmission } from '../useReportSubmission';
 import { AppButton } from '../../ui/AppButton';
+import { useTranslation } from '../../i18n/i18n';
+import { useBankText } from '../../i18n/bankText';
 
 type OverviewSectionSpec = (typeof OVERVIEW_SECTIONS)[number];
 
@@ -26,6 +29,8 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   const { user } = useRead(UserProvider);
   const [flags, setFlags] = useState(COLLAPSED);
   const submission = useReportSubmission(draftId);
+  const { t } = useTranslation('report');
+  const shown = useBankText();
 
   function _toggleExpandAll() {
     setFlags(toggleExpandAll);
@@ -40,14 +45,14 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
   }
 
   return (
-    <WizardFrame page="EventOverview" draftId={draftId} title="Event Overview" testName="overview" onSave={_showModal}>
+    <WizardFrame page="EventOverview" draftId={draftId} title={t('overview')} testName="overview" onSave={_showModal}>
       <ReportSummary form={form} user={user} />
       <View style={styles.expandRow}>
         <AppButton textColor={colors.blue} onPress={_toggleExpandAll} testID="overview-expand-all">
-          Expand All
+          {shown(ACTION_LIST.expandAll)}
         </AppButton>
         <AppButton textColor={colors.red} onPress={_toggleCollapse} testID="overview-collapse-all">
-          Collapse All
+          {shown(ACTION_LIST.collapseAll)}
         </AppButton>
       </View>
       <Divider />
@@ -72,6 +77,7 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
 
 /** Who reports, the report's title and its description, each on a tile. */
 function ReportSummary({ form, user }: { form: FormProvider; user: MyUserModel | null }) {
+  const { t } = useTranslation('report');
   return (
     <>
       <View style={styles.tile}>
@@ -84,7 +90,7 @@ function ReportSummary({ form, user }: { form: FormProvider; user: MyUserModel |
       <Divider />
       <View style={styles.tile}>
         <View style={styles.tileTexts}>
-          <Text style={styles.bold}>Title</Text>
+          <Text style={styles.bold}>{t('title')}</Text>
           <Text style={styles.text} testID="overview-title">
             {overviewTitle(form, companyOf(user), form.location)}
           </Text>
@@ -93,7 +99,7 @@ function ReportSummary({ form, user }: { form: FormProvider; user: MyUserModel |
       <Divider />
       <View style={styles.tile}>
         <View style={styles.tileTexts}>
-          <Text style={styles.bold}>Description</Text>
+          <Text style={styles.bold}>{t('description')}</Text>
           <Text style={styles.text}>{form.description ?? ''}</Text>
         </View>
       </View>
@@ -105,6 +111,7 @@ type SectionProps = { section: OverviewSectionSpec; form: FormProvider; open: bo
 
 /** A heading that opens and closes, over every question and answer of one map of the report. */
 function OverviewSection({ section, form, open, onToggle }: SectionProps) {
+  useTranslation('report');
   return (
     <View>
       <Pressable
@@ -114,16 +121,19 @@ function OverviewSection({ section, form, open, onToggle }: SectionProps) {
         accessibilityState={{ expanded: open }}
         testID={`overview-section-${section.key}`}
       >
-        <Text style={[styles.bold, styles.tileTexts]}>{section.heading}</Text>
+        <Text style={[styles.bold, styles.tileTexts]}>{sectionHeading(section.key)}</Text>
         <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.black} />
       </Pressable>
       {open &&
-        [...section.read(form)].map(([question, answer]) => (
-          <View key={question} style={styles.answer}>
-            <Text style={styles.bold}>{question}</Text>
-            <Text style={styles.text}>{answer}</Text>
-          </View>
-        ))}
+        [...section.read(form)].map(([question, answer]) => {
+          const [shownQuestion, shownText] = shownAnswer(question, answer);
+          return (
+            <View key={question} style={styles.answer}>
+              <Text style={styles.bold}>{shownQuestion}</Text>
+              <Text style={styles.text}>{shownText}</Text>
+            </View>
+          );
+        })}
       <Divider />
     </View>
   );

@@ -7,25 +7,29 @@ import { PageFrame } from '../../ui/PageFrame';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { NO_LOSSES_SCREEN } from '@site-safety/question-bank';
+import { useTranslation } from '../../i18n/i18n';
+import { useBankText } from '../../i18n/bankText';
 
 /**
  * The end of a report whose personal answers show that nothing was lost. The personal answers
  * were dropped on the way here, so both ways out open the personal page unanswered.
  */
 export function NoLossesScreen({ navigation, route }: ScreenProps<'NoLossesScreen'>) {
+  const { t } = useTranslation();
+  const shown = useBankText();
   const _revise = () => navigation.push('PersonalEvent', { draftId: route.params.draftId });
   return (
-    <PageFrame page="no-losses" onBack={_revise} backIcon="close" backLabel="Close">
+    <PageFrame page="no-losses" onBack={_revise} backIcon="close" backLabel={t('close')}>
       <View style={styles.body}>
         <View style={styles.centre}>
           <MaterialIcons name="error-outline" size={100} color={colors.red} />
           <Text style={styles.headline} accessibilityRole="header">
-            {NO_LOSSES_SCREEN.headline}
+            {shown(NO_LOSSES_SCREEN.headline)}
           </Text>
-          <Text style={styles.explanation}>{NO_LOSSES_SCREEN.explanation}</Text>
+          <Text style={styles.explanation}>{shown(NO_LOSSES_SCREEN.explanation)}</Text>
         </View>
         <Pressable onPress={_revise} accessibilityRole="button" style={styles.revise} testID="no-losses-revise">
-          <Text style={styles.reviseText}>{NO_LOSSES_SCREEN.revise}</Text>
+          <Text style={styles.reviseText}>{shown(NO_LOSSES_SCREEN.revise)}</Text>
         </Pressable>
       </View>
     </PageFrame>

@@ -14,12 +14,16 @@ import { CheckRow } from '../components/CheckRow';
 import { WizardFrame } from '../components/WizardFrame';
 import { SAFE_BEHAVIOUR_CATEGORIES, SAFE_BEHAVIOUR_PAGE } from '@site-safety/question-bank';
 import { categoryTicked, entryChanged } from '../../domain/safeBehaviours';
+import { useTranslation } from '../../i18n/i18n';
+import { useBankText } from '../../i18n/bankText';
 
 /** The safe behaviours: one entry per category, each opening its check list. */
 export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
   const { draftId } = route.params;
   const navigation = useNavigation<AppNavigation>();
   const form = useWatch(FormProvider);
+  const { t } = useTranslation('report');
+  const shown = useBankText();
   // The search field is connected to nothing.
   const [search, setSearch] = useState('');
 
@@ -28,7 +32,7 @@ export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
     return (
       <CheckRow
         key={category.page}
-        label={category.label}
+        label={shown(category.label)}
         checked={categoryTicked(checks)}
         onChange={(value) => form.setAllChecked(category.position, entryChanged(checks, value))}
         testID={`safe-behaviour-${category.page}`}
@@ -36,7 +40,7 @@ export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
           <Pressable
             onPress={() => navigation.push(category.page, { draftId })}
             accessibilityRole="button"
-            accessibilityLabel={`Open ${category.label}`}
+            accessibilityLabel={t('openCategory', { category: shown(category.label) })}
             testID={`safe-behaviour-${category.page}-open`}
             style={styles.open}
           >
@@ -57,22 +61,22 @@ export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
     >
       <View style={styles.body}>
         <View style={styles.panel}>
-          <GradientText text={SAFE_BEHAVIOUR_PAGE.panelHeading} />
-          <Text style={styles.caption}>{SAFE_BEHAVIOUR_PAGE.panelCaption}</Text>
+          <GradientText text={shown(SAFE_BEHAVIOUR_PAGE.panelHeading)} />
+          <Text style={styles.caption}>{shown(SAFE_BEHAVIOUR_PAGE.panelCaption)}</Text>
         </View>
-        <GradientText text={SAFE_BEHAVIOUR_PAGE.heading} />
+        <GradientText text={shown(SAFE_BEHAVIOUR_PAGE.heading)} />
         <View style={styles.search}>
           <TextInput
             style={styles.searchInput}
-            placeholder={SAFE_BEHAVIOUR_PAGE.searchHint}
+            placeholder={shown(SAFE_BEHAVIOUR_PAGE.searchHint)}
             placeholderTextColor={colors.grey600}
             value={search}
             onChangeText={setSearch}
-            accessibilityLabel={SAFE_BEHAVIOUR_PAGE.searchHint}
+            accessibilityLabel={shown(SAFE_BEHAVIOUR_PAGE.searchHint)}
           />
           <MaterialIcons name="search" size={22} color={colors.grey600} />
         </View>
-        <Text style={styles.explanation}>{SAFE_BEHAVIOUR_PAGE.explanation}</Text>
+        <Text style={styles.explanation}>{shown(SAFE_BEHAVIOUR_PAGE.explanation)}</Text>
         {SAFE_BEHAVIOUR_CATEGORIES.map(_buildCheckItem)}
       </View>
     </WizardFrame>

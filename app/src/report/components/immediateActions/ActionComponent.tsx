@@ -14,6 +14,8 @@ import { ACTION_LIST } from '@site-safety/question-bank';
 import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { ActionInfo } from './ActionInfo';
 import { AppButton } from '../../../ui/AppButton';
+import { useTranslation } from '../../../i18n/i18n';
+import { useBankText } from '../../../i18n/bankText';
 
 /**
  * The list of immediate actions: one card per action, each expandable to its form. It starts with
@@ -22,6 +24,8 @@ import { AppButton } from '../../../ui/AppButton';
 export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
   const form = useRead(FormProvider);
   const files = useRead(FileProvider);
+  const { t } = useTranslation('report');
+  const shown = useBankText();
   const [flags, setFlags] = useState<boolean[]>(() =>
     new Array<boolean>(storedActionCount(files.actions, form.additionalInformation)).fill(false),
   );
@@ -51,19 +55,20 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
           <View style={styles.circle}>
             <MaterialIcons name="add" size={18} color={colors.white} />
           </View>
-          <Text style={styles.addText}>{ACTION_LIST.addMore}</Text>
+          <Text style={styles.addText}>{shown(ACTION_LIST.addMore)}</Text>
         </Pressable>
       </View>
       <View style={styles.toggles}>
         <AppButton textColor={colors.blue} onPress={() => setFlags(toggleExpandAll)} testID="action-expand-all">
-          {ACTION_LIST.expandAll}
+          {shown(ACTION_LIST.expandAll)}
         </AppButton>
         <AppButton textColor={colors.blue} onPress={() => setFlags((old) => old.map(() => false))} testID="action-collapse-all">
-          {ACTION_LIST.collapseAll}
+          {shown(ACTION_LIST.collapseAll)}
         </AppButton>
       </View>
       {flags.map((expanded, position) => {
         const n = position + 1;
+        const title = shown(ACTION_LIST.cardTitle(n));
         return (
           // Cards are numbered by position, and their answers stored under that number; a card
           // is keyed by its action's id, so after a deletion each card stays with its own action.
@@ -72,18 +77,18 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
               <Pressable
                 onPress={() => _removeWorker(position)}
                 accessibilityRole="button"
-                accessibilityLabel={`Delete ${ACTION_LIST.cardTitle(n)}`}
+                accessibilityLabel={t('deleteCard', { title })}
                 testID={`action-card-${n}-delete`}
                 style={iconTarget(22)}
               >
                 <MaterialIcons name="delete" size={22} color={colors.red} />
               </Pressable>
-              <Text style={styles.title}>{ACTION_LIST.cardTitle(n)}</Text>
+              <Text style={styles.title}>{title}</Text>
               <Pressable
                 onPress={() => _toggleCard(position)}
                 accessibilityRole="button"
                 accessibilityState={{ expanded }}
-                accessibilityLabel={`${expanded ? 'Collapse' : 'Expand'} ${ACTION_LIST.cardTitle(n)}`}
+                accessibilityLabel={t(expanded ? 'collapseCard' : 'expandCard', { title })}
                 testID={`action-card-${n}-toggle`}
                 style={iconTarget(24)}
               >

@@ -11,6 +11,8 @@ import { poppins } from '../../../ui/theme';
 import { ACTION_CARD } from '@site-safety/question-bank';
 import { HelpIcon } from '../../../ui/HelpIcon';
 import { RoundButton } from '../../../ui/RoundButton';
+import { useTranslation } from '../../../i18n/i18n';
+import { useBankText } from '../../../i18n/bankText';
 
 type Props = { actionIndex: number; uploads: UploadTracker; onHelp: (text: string) => void };
 
@@ -20,6 +22,8 @@ type Props = { actionIndex: number; uploads: UploadTracker; onHelp: (text: strin
  */
 export function ActionImages({ actionIndex, uploads, onHelp }: Props) {
   const n = actionIndex + 1;
+  const { t } = useTranslation();
+  const shown = useBankText();
   const files = useWatch(FileProvider);
   const stored = storedImageNames(files.actions[actionIndex]);
   const [ownSlots, setSlots] = useState<SlotList>(() => slotsForStoredNames(NO_SLOTS, stored));
@@ -39,16 +43,16 @@ export function ActionImages({ actionIndex, uploads, onHelp }: Props) {
   return (
     <>
       <View style={styles.row}>
-        <RoundButton diameter={30} icon="add" label="Add an image slot" onPress={_addImage} testID={`action-${n}-add-image`} />
+        <RoundButton diameter={30} icon="add" label={t('addImageSlot')} onPress={_addImage} testID={`action-${n}-add-image`} />
         <RoundButton
           diameter={30}
           icon="remove"
-          label="Remove the last image slot"
+          label={t('removeImageSlot')}
           onPress={_removeImage}
           testID={`action-${n}-remove-image`}
         />
-        <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.images.label}</Text>
-        <HelpIcon onPress={() => onHelp(ACTION_CARD.images.help)} testID={`action-${n}-images-help`} />
+        <Text style={[styles.caption, styles.grow]}>{shown(ACTION_CARD.images.label)}</Text>
+        <HelpIcon onPress={() => onHelp(shown(ACTION_CARD.images.help))} testID={`action-${n}-images-help`} />
       </View>
       {slots.slots.map((slot) => (
         <ImageComponent

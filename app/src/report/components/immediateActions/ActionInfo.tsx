@@ -9,7 +9,7 @@ import { FormProvider } from '../../../stores/FormProvider';
 import { useRead, useWatch } from '../../../stores/registry';
 import { colors } from '../../../ui/colors';
 import { poppins } from '../../../ui/theme';
-import { shownDate } from '../../../domain/basicInformationModel';
+import { storedDay, storedDayShown } from '../../../i18n/dates';
 import { ACTION_CARD, ACTION_KEY_SUFFIXES, actionKey } from '@site-safety/question-bank';
 import { TapField } from '../../../ui/FormFields';
 import { OptionButtons } from '../OptionButtons';
@@ -19,6 +19,7 @@ import { LengthCounter } from '../../../ui/LengthCounter';
 import { MAX_TEXT_LENGTH } from '../../../model/textBounds';
 import { PRIVATE_TEXT } from '../../../platform/privateText';
 import { ActionImages } from './ActionImages';
+import { useBankText } from '../../../i18n/bankText';
 
 /**
  * One immediate action's form. It shows what the stores hold for card `actionIndex` + 1, so
@@ -26,6 +27,7 @@ import { ActionImages } from './ActionImages';
  */
 export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uploads: UploadTracker }) {
   const n = actionIndex + 1;
+  const shown = useBankText();
   const form = useWatch(FormProvider);
   const files = useRead(FileProvider);
   const [help, setHelp] = useState<string | null>(null);
@@ -41,15 +43,15 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
   const description = form.additionalInformation.get(descriptionKey) ?? '';
   return (
     <View style={styles.form} testID={`action-${n}-form`}>
-      <Text style={styles.caption}>{ACTION_CARD.descriptionCaption}</Text>
+      <Text style={styles.caption}>{shown(ACTION_CARD.descriptionCaption)}</Text>
       <TextInput
         {...PRIVATE_TEXT}
         style={styles.input}
         multiline
         numberOfLines={2}
-        placeholder={ACTION_CARD.descriptionHint}
+        placeholder={shown(ACTION_CARD.descriptionHint)}
         placeholderTextColor={colors.grey600}
-        accessibilityLabel={ACTION_CARD.descriptionCaption}
+        accessibilityLabel={shown(ACTION_CARD.descriptionCaption)}
         value={description}
         onChangeText={describe}
         maxLength={MAX_TEXT_LENGTH}
@@ -60,12 +62,12 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
       <ActionImages actionIndex={actionIndex} uploads={uploads} onHelp={setHelp} />
       <ActionDate n={n} onHelp={setHelp} />
 
-      <Text style={styles.caption}>{ACTION_CARD.implementerCaption}</Text>
+      <Text style={styles.caption}>{shown(ACTION_CARD.implementerCaption)}</Text>
       {!form.additionalInformation.has(implementerKey) && (
         <OptionButtons
           options={ACTION_CARD.implementerOptions}
           selected={undefined}
-          label={ACTION_CARD.implementerCaption}
+          label={shown(ACTION_CARD.implementerCaption)}
           onPress={(choice) => form.updateAnswerAdditionalInformation(implementerKey, choice)}
           testID={`action-${n}-implementer`}
         />
@@ -77,6 +79,7 @@ export function ActionInfo({ actionIndex, uploads }: { actionIndex: number; uplo
 
 /** Card `n`'s date: its caption and help, the read-only field, and the date picker while it is open. */
 function ActionDate({ n, onHelp }: { n: number; onHelp: (text: string) => void }) {
+  const shown = useBankText();
   const form = useWatch(FormProvider);
   const [picking, setPicking] = useState(false);
   const [picked, setPicked] = useState<Date | null>(null);
@@ -86,20 +89,20 @@ function ActionDate({ n, onHelp }: { n: number; onHelp: (text: string) => void }
     setPicking(false);
     if (picked && picked.getTime() === date.getTime()) return;
     setPicked(date);
-    // The date as the field shows it: abbreviated month, day and year.
-    form.updateAnswerAdditionalInformation(dateKey, shownDate(date));
+    // Kept in English ("Mar 5, 2024") whatever the language; the field shows it in the language.
+    form.updateAnswerAdditionalInformation(dateKey, storedDay(date));
   }
 
   return (
     <>
       <View style={styles.row}>
-        <Text style={[styles.caption, styles.grow]}>{ACTION_CARD.dateLabel(n)}</Text>
-        <HelpIcon onPress={() => onHelp(ACTION_CARD.dateHelp)} testID={`action-${n}-date-help`} />
+        <Text style={[styles.caption, styles.grow]}>{shown(ACTION_CARD.dateLabel(n))}</Text>
+        <HelpIcon onPress={() => onHelp(shown(ACTION_CARD.dateHelp))} testID={`action-${n}-date-help`} />
       </View>
       <TapField
-        label={ACTION_CARD.dateLabel(n)}
-        value={form.additionalInformation.get(dateKey) ?? ''}
-        hint={ACTION_CARD.dateHint}
+        label={shown(ACTION_CARD.dateLabel(n))}
+        value={storedDayShown(form.additionalInformation.get(dateKey) ?? '')}
+        hint={shown(ACTION_CARD.dateHint)}
         icon="calendar-today"
         onPress={() => setPicking(true)}
         error={null}

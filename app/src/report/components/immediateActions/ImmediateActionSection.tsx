@@ -23,6 +23,8 @@ import { ProgressFooter } from '../../../ui/ProgressFooter';
 import type { UploadTracker } from '../../../pictures/uploadTracker';
 import { ActionComponent } from './ActionComponent';
 import { useImmediateActionSection, type ImmediateActionVariant } from './useImmediateActionSection';
+import { useTranslation } from '../../../i18n/i18n';
+import { useBankText } from '../../../i18n/bankText';
 
 /** The section for a TASK/ACTIVITY answer of "Yes": the area of the task, the witness and the actions. */
 type SectionProps = { draftId: number; uploads: UploadTracker };
@@ -48,28 +50,30 @@ function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { 
   const names = users.data ?? [];
   const usersCachedSince = useCachedSince(users);
   const [help, setHelp] = useState<string | null>(null);
+  const { t } = useTranslation();
+  const shown = useBankText();
 
   return (
     <View style={styles.section} testID={`${variant}-section`}>
-      <Text style={styles.question}>{areaQuestion}</Text>
+      <Text style={styles.question}>{shown(areaQuestion)}</Text>
       <OfflineNotice since={usersCachedSince} testID="immediate-area-offline" />
       <DropDownField
         options={names}
         value={additional.get(areaQuestion) ?? ''}
-        hint="Select"
-        label={areaQuestion}
+        hint={t('select')}
+        label={shown(areaQuestion)}
         onSelect={chooseArea}
         error={null}
         testID="immediate-area"
         optionTestID={(_, position) => `immediate-area-option-${position}`}
       />
 
-      <Text style={styles.question}>{IMMEDIATE_ACTION_TEXTS.witness}</Text>
+      <Text style={styles.question}>{shown(IMMEDIATE_ACTION_TEXTS.witness)}</Text>
       <OptionButtons
         options={section.witnessOptions}
         selected={witness ?? undefined}
         onPress={section.chooseWitness}
-        label={IMMEDIATE_ACTION_TEXTS.witness}
+        label={shown(IMMEDIATE_ACTION_TEXTS.witness)}
         testID="immediate-witness"
       />
 
@@ -77,7 +81,7 @@ function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { 
         <ImmediateActionsQuestion
           myselfRow={section.myselfRow}
           onForgetWitness={section.forgetWitness}
-          onTakenHelp={takenHelp ? () => setHelp(takenHelp) : undefined}
+          onTakenHelp={takenHelp ? () => setHelp(shown(takenHelp)) : undefined}
           taken={additional.get(IMMEDIATE_ACTION_TEXTS.taken)}
           onAnswer={section.answerTaken}
         />
@@ -112,6 +116,8 @@ type QuestionProps = {
 
 /** Under "Myself": who witnessed it, with a cancel icon that forgets the choice, and whether actions were taken. */
 function ImmediateActionsQuestion({ myselfRow, onForgetWitness, onTakenHelp, taken, onAnswer }: QuestionProps) {
+  const { t } = useTranslation('report');
+  const shown = useBankText();
   return (
     <>
       <View style={styles.myselfRow}>
@@ -121,7 +127,7 @@ function ImmediateActionsQuestion({ myselfRow, onForgetWitness, onTakenHelp, tak
         <Pressable
           onPress={onForgetWitness}
           accessibilityRole="button"
-          accessibilityLabel="Forget the witness"
+          accessibilityLabel={t('forgetWitness')}
           testID="immediate-myself-cancel"
           style={iconTarget(22)}
         >
@@ -129,13 +135,13 @@ function ImmediateActionsQuestion({ myselfRow, onForgetWitness, onTakenHelp, tak
         </Pressable>
       </View>
       <View style={styles.questionRow}>
-        <Text style={[styles.question, styles.grow]}>{IMMEDIATE_ACTION_TEXTS.taken}</Text>
+        <Text style={[styles.question, styles.grow]}>{shown(IMMEDIATE_ACTION_TEXTS.taken)}</Text>
         {onTakenHelp && <HelpIcon onPress={onTakenHelp} testID="immediate-taken-help" />}
       </View>
       <OptionButtons
         options={TAKEN_OPTIONS}
         selected={taken}
-        label={IMMEDIATE_ACTION_TEXTS.taken}
+        label={shown(IMMEDIATE_ACTION_TEXTS.taken)}
         onPress={onAnswer}
         testID="immediate-taken"
       />
