@@ -30,10 +30,19 @@ export function deferSharedChunks(html) {
   );
 }
 
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
 /**
- * Exports the app, defers the shared page code, cuts the icon fonts, writes the service worker over
- * the final files, then the compressed copies of every file.
+ * Writes the service worker over the build's final files, then the compressed copies of every file
+ * (the worker's own among them). Run again after any change to the built files.
  */
+export async function writeServiceWorkerAndCopies(distDir) {
+  const kept = await writeServiceWorker(distDir);
+  const compressed = await compressBuild(distDir);
+  return { kept, compressed };
+}
+
+/** Exports the app, defers the shared page code, cuts the icon fonts, then writes the service worker and the copies. */
 export async function buildWeb(env = process.env, { outputDir = 'dist', sourceMaps = false } = {}) {
   const { key, generated } = vaultKeyForBuild(env);
   if (generated) {
@@ -61,13 +70,11 @@ export async function buildWeb(env = process.env, { outputDir = 'dist', sourceMa
   const index = path.resolve(appDir, outputDir, 'index.html');
   writeFileSync(index, deferSharedChunks(readFileSync(index, 'utf8')));
   const distDir = path.resolve(appDir, outputDir);
-  const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
   for (const font of await cutIconFonts(distDir)) {
     console.log(`Icon font ${path.basename(font.file)}: ${font.glyphs} icons, ${kib(font.before)} cut to ${kib(font.after)}`);
   }
-  const kept = await writeServiceWorker(distDir);
+  const { kept, compressed } = await writeServiceWorkerAndCopies(distDir);
   console.log(`Service worker: ${kept.count} files kept for offline use (${kib(kept.size)})`);
-  const compressed = await compressBuild(distDir);
   console.log(`Compressed copies: ${kib(compressed.original)} of files travel as ${kib(compressed.brotli)} with Brotli`);
   return { vaultKey: key };
 }

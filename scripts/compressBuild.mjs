@@ -2,7 +2,7 @@
 // browser build that compresses, once, at the highest levels: the server sends
 // the copy the browser accepts (@fastify/static's preCompressed), so no answer
 // is compressed while a client waits for it.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -35,7 +35,10 @@ async function copies(bytes) {
  * Returns the bytes of the files and of the Brotli copies the browser would fetch instead.
  */
 export async function compressBuild(distDir) {
-  const files = readdirSync(distDir, { recursive: true, withFileTypes: true })
+  const all = readdirSync(distDir, { recursive: true, withFileTypes: true });
+  // Copies of an earlier run go: a file changed since would otherwise be sent as it was.
+  for (const entry of all) if (entry.isFile() && ENCODED_COPIES.includes(path.extname(entry.name))) rmSync(path.join(entry.parentPath, entry.name));
+  const files = all
     .filter((entry) => entry.isFile() && !COMPRESSED_FORMATS.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));
   let original = 0;

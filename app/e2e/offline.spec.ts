@@ -9,8 +9,8 @@ import { startOwnServer } from './ownServer';
 
 const builtApp = path.join(__dirname, '../dist-e2e');
 
-type Workbox = { writeServiceWorker(distDir: string): Promise<unknown> };
-const workbox = () => import(path.join(__dirname, '../../scripts/service-worker.mjs')) as Promise<Workbox>;
+type WebBuild = { writeServiceWorkerAndCopies(distDir: string): Promise<unknown> };
+const webBuild = () => import(path.join(__dirname, '../../scripts/build-web.mjs')) as Promise<WebBuild>;
 
 /** Resolves once the page's service worker has installed (every file kept) and is active. */
 async function serviceWorkerActive(page: Page): Promise<void> {
@@ -121,7 +121,7 @@ test.describe('the browser build with the server stopped', () => {
       // A new build on the server: its page is marked, its service worker lists it.
       const index = path.join(webDir, 'index.html');
       writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', '<meta name="build" content="next" /><title>'));
-      await (await workbox()).writeServiceWorker(webDir);
+      await (await webBuild()).writeServiceWorkerAndCopies(webDir);
       const found = await first.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
         await registration.update();
