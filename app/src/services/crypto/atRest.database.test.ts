@@ -1,10 +1,12 @@
 /** @jest-environment node */
 // What lands in the device's files: a byte search of the database file and the folder of kept
-// pictures finds none of a draft's or a queued report's texts (its outbox label too), nor a queued picture's bytes.
+// pictures finds none of a draft's or a queued report's texts (its outbox label too), nor a queued
+// picture's bytes, nor the texts of the kept lists.
 import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import { fileURLToPath } from 'url';
+import { QueryClient, dehydrate } from '@tanstack/react-query';
 
 import { keepPicture, readKeptPicture } from '../../platform/keptPictures';
 import { eventRequest } from '../api/delivery';
@@ -12,12 +14,21 @@ import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { Outbox } from '../outbox/Outbox';
 import { OutboxStore } from '../outbox/OutboxStore';
-import { sqlitePersister } from '../queries/sqlitePersister';
+import { keptListsPersister } from '../queries/keptListsPersister';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 
 const { db } = eachTestWithDatabase();
 
-const SECRETS = ['Crushed finger at conveyor 3', 'Witness: Priya Natarajan', 'Sent to Base Hospital', 'Hand caught near the crusher'];
+const SECRETS = ['Crushed finger at conveyor 3', 'Witness: Priya Natarajan', 'Sent to Base Hospital', 'Hand caught near the crusher', 'Fall from the ore bin ladder'];
+
+/** Keeps a list of events holding `description`, as the query layer keeps the lists. */
+async function keepEventList(service: DatabaseService, description: string) {
+  const client = new QueryClient();
+  client.setQueryData(['7', 'events'], [{ id: 1, eventDescription: description }]);
+  const persister = keptListsPersister(service, '7');
+  await persister.persistClient({ buster: '1', timestamp: 1, clientState: dehydrate(client) });
+  client.clear();
+}
 
 function filesUnder(folder: string): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -26,8 +37,9 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-it('keeps no draft text, queued text or queued picture readable in the database file or the picture folder', async () => {
+it('keeps no draft text, queued text, queued picture or kept list readable in the database file or the picture folder', async () => {
   const picture = new Uint8Array(randomBytes(6_000));
+  await keepEventList(db.service, SECRETS[4]!);
   await db.service.insertOrUpdateDraft(1, 10, { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } }, 'Ann Lee');
   const outbox = new Outbox({
     database: db.service,
@@ -64,6 +76,7 @@ it('seals what a version 9 file kept in clear, losing nothing, and the app reads
   const pictureUri = (await keepPicture('k-1', picture))!;
   db.raw.exec(`
     INSERT INTO Drafts VALUES (3, 10, '{"basicInformation":{"Description":"${SECRETS[0]}"}}', 'Ann Lee'), (4, 10, '{"a":1}', 'Ann Lee');
+    CREATE TABLE QueryCache ("owner" TEXT PRIMARY KEY NOT NULL, "client" TEXT NOT NULL, "savedAt" INTEGER NOT NULL);
     INSERT INTO QueryCache VALUES ('7', '{"what":"${SECRETS[2]}"}', 5);
     PRAGMA user_version = 9;
   `);
@@ -84,7 +97,8 @@ it('seals what a version 9 file kept in clear, losing nothing, and the app reads
     ['k-2', SECRETS[3], `{"what":"${SECRETS[1]}"}`, false],
   ]);
   expect(await store.openPicture('k-1', await readKeptPicture(pictureUri))).toEqual(picture);
-  expect(await sqlitePersister(service, '7').restoreClient()).toEqual({ what: SECRETS[2] });
+  // The lists kept whole before are let go: the next connection brings them again.
+  expect(await keptListsPersister(service, '7').restoreClient()).toBeUndefined();
 
   const bytes = Buffer.concat([fs.readFileSync(db.raw.name), fs.readFileSync(fileURLToPath(pictureUri))]);
   expect([...SECRETS, Buffer.from(picture.subarray(0, 64))].filter((needle) => bytes.includes(needle))).toEqual([]);

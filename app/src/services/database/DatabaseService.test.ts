@@ -47,13 +47,13 @@ const columns = (raw: Database.Database, table: string) =>
     .all(table);
 
 describe('opening', () => {
-  it('creates the three tables, the outbox, the query cache and the own pictures on a new file and sets the current version', async () => {
+  it('creates the three tables, the outbox, the own pictures and the kept lists on a new file and sets the current version', async () => {
     const { raw, service } = open();
     expect(await service.getDraftCount()).toBe(0);
 
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     // sqlite_sequence appears with the first AUTOINCREMENT table.
-    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache', 'OwnPictures']);
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'OwnPictures', 'KeptLists']);
     const col = (name: string, type: string, notnull: 0 | 1, pk: 0 | 1 = 0) => ({
       name,
       type,
@@ -80,7 +80,7 @@ describe('opening', () => {
       col('name', 'TEXT', 1),
       col('profile', 'TEXT', 0),
     ]);
-    expect(columns(raw, 'QueryCache')).toEqual([col('owner', 'TEXT', 1, 1), col('client', 'TEXT', 1), col('savedAt', 'INTEGER', 1)]);
+    expect(columns(raw, 'KeptLists')).toEqual([col('owner', 'TEXT', 1, 1), { ...col('key', 'TEXT', 1), pk: 2 }, col('record', 'BLOB', 1)]);
     expect(columns(raw, 'OwnPictures')).toEqual([
       col('owner', 'INTEGER', 1, 1),
       { ...col('name', 'TEXT', 1), pk: 2 },
@@ -114,7 +114,7 @@ describe('opening', () => {
     expect(await service.getAllDrafts(10, 'Ann Lee')).toEqual([{ id: 3, content: { a: 1 }, name: 'Ann Lee' }]);
 
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
-    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache']));
+    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Drafts', 'Profile', 'ProfileImages', 'Outbox', 'KeptLists']));
     expect(raw.prepare('SELECT id, companyId, name FROM Drafts ORDER BY id').all()).toEqual(before);
     // The contents are sealed in place.
     expect(raw.prepare("SELECT COUNT(*) AS n FROM Drafts WHERE content LIKE '%{%'").get()).toEqual({ n: 0 });
@@ -149,7 +149,7 @@ describe('opening', () => {
     expect(await service.getDraftById(4)).toEqual({ id: 4, content: { basicInformation: { Description: 'kept' } } });
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     expect(dump(raw)).toEqual(before);
-    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Outbox', 'QueryCache']));
+    expect(tableNames(raw)).toEqual(expect.arrayContaining(['Outbox', 'KeptLists']));
   });
 
   it('gives a version 7 outbox its picture hashes and seals its bodies and pictures, keeping every row readable', async () => {
@@ -302,7 +302,7 @@ describe('schema steps', () => {
     });
     await expect(migrate(db, cipher, failing)).rejects.toThrow('step failed');
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
-    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'QueryCache', 'OwnPictures']);
+    expect(tableNames(raw)).toEqual(['Drafts', 'sqlite_sequence', 'Profile', 'ProfileImages', 'Outbox', 'OwnPictures', 'KeptLists']);
 
     await migrate(db, cipher, next((step) => step.execAsync('CREATE TABLE Notes (id INTEGER PRIMARY KEY)')));
     expect(userVersion(raw)).toBe(SCHEMA_VERSION + 1);

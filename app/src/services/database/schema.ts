@@ -15,6 +15,7 @@ export const PLACES = {
   outboxDescription: (idempotencyKey: string) => ({ table: 'Outbox.description', id: idempotencyKey }),
   outboxPicture: (idempotencyKey: string) => ({ table: 'Outbox.picture', id: idempotencyKey }),
   queryCache: (owner: string) => ({ table: 'QueryCache', id: owner }),
+  keptList: (owner: string, key: string) => ({ table: 'KeptLists', id: `${owner} ${key}` }),
   ownPicture: (owner: number, name: string) => ({ table: 'OwnPictures', id: `${owner}/${name}` }),
 } as const;
 
@@ -169,6 +170,23 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         PRIMARY KEY (owner, name)
       )`);
     },
+  },
+  {
+    version: 13,
+    name: 'kept lists by record',
+    // The query layer's lists, each query's state and each page of its entries a sealed record of
+    // its own, so that a save writes what changed. The lists kept whole before are let go: the
+    // next connection brings them again.
+    up: (db) =>
+      db.execAsync(`
+        CREATE TABLE IF NOT EXISTS "KeptLists" (
+          "owner" TEXT NOT NULL,
+          "key" TEXT NOT NULL,
+          "record" BLOB NOT NULL,
+          PRIMARY KEY ("owner", "key")
+        );
+        DROP TABLE IF EXISTS "QueryCache";
+      `),
   },
 ];
 

@@ -11,7 +11,7 @@ import type { DatabaseService } from '../database/DatabaseService';
 import { NOBODY, cacheOwner, isDeviceKey, isFolderList, ownedBy } from './cacheKeys';
 import { followDeviceChanges } from './deviceQueries';
 import { folderIds, listQueries } from './listQueries';
-import { type SqlitePersister, sqlitePersister } from './sqlitePersister';
+import { type KeptListsPersister, keptListsPersister } from './keptListsPersister';
 
 /** How long kept lists may be shown: a month without a connection. */
 export const KEPT_FOR_MS = 30 * 24 * 60 * 60 * 1000;
@@ -58,7 +58,7 @@ export class QueryLayer {
   private state: LayerState = { owner: null, restored: false };
   private readonly listeners = new Set<() => void>();
   private stopSaving: (() => void) | null = null;
-  private saved: SqlitePersister | null = null;
+  private saved: KeptListsPersister | null = null;
   /** The latest owner change, so that changes run one after another. */
   private switching: Promise<void> = Promise.resolve();
 
@@ -114,7 +114,7 @@ export class QueryLayer {
     this.forget();
     this.set({ owner, restored: false });
     if (owner !== NOBODY) {
-      const persister = sqlitePersister(this.database, owner);
+      const persister = keptListsPersister(this.database, owner);
       this.saved = persister;
       const options = {
         queryClient: this.client,

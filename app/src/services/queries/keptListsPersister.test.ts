@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { loadDeviceCipher } from '../../platform/deviceKey';
-import { openText } from '../crypto/recordFormat';
+import { openBytes } from '../crypto/recordFormat';
 import { PLACES } from '../database/schema';
 import fs from 'fs';
 import os from 'os';
@@ -12,7 +12,7 @@ import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { DatabaseService } from '../database/DatabaseService';
 import { NOBODY, listKey } from './cacheKeys';
 import { QueryLayer } from './queryLayer';
-import { sqlitePersister } from './sqlitePersister';
+import { PAGE_ENTRIES, keptListsPersister } from './keptListsPersister';
 
 let dir: string;
 const opened: Database.Database[] = [];
@@ -35,10 +35,26 @@ afterEach(() => {
 const ANN = 'user:1:ann@example.test';
 const BO = 'user:2:bo@example.test';
 
-function clientWith(sites: string[]) {
+function clientWith(sites: string[], events: unknown[] = []) {
   const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  client.setQueryData(listKey(ANN, 'sites'), sites);
-  return { buster: '1', timestamp: 1_700_000_000_000, clientState: dehydrate(client) };
+  client.setQueryData(listKey(ANN, 'sites'), sites, { updatedAt: 1_700_000_000_000 });
+  if (events.length > 0) client.setQueryData(listKey(ANN, 'events'), events, { updatedAt: 1_700_000_000_000 });
+  const state = dehydrate(client);
+  // The time of taking a query aside is not kept apart from its state's changes: fixed here.
+  return { buster: '1', timestamp: 1_700_000_000_000, clientState: { ...state, queries: state.queries.map((query) => ({ ...query, dehydratedAt: 0 })) } };
+}
+
+/** The stored records of `owner`, opened: key and value. */
+async function openedRecords(raw: Database.Database, owner: string) {
+  const cipher = await loadDeviceCipher();
+  const rows = raw.prepare('SELECT key, record FROM KeptLists WHERE owner = ? ORDER BY key').all(owner) as { key: string; record: Buffer }[];
+  return Promise.all(
+    rows.map(async ({ key, record }) => ({
+      key,
+      bytes: record.length,
+      value: JSON.parse(new TextDecoder().decode(await openBytes(cipher, new Uint8Array(record), PLACES.keptList(owner, key)))) as unknown,
+    })),
+  );
 }
 
 /** An API whose lists are the given ones; every other call fails. */
@@ -66,33 +82,54 @@ function unreachableApi() {
 
 describe('the persister', () => {
   it('reads back what it saved from the file after a restart, keeps each owner apart and removes on request', async () => {
-    const first = sqlitePersister(database().service, ANN);
-    const latest = clientWith(['North Pit', 'Workshop']);
-    await first.persistClient(clientWith(['North Pit']));
+    const first = keptListsPersister(database().service, ANN);
+    const latest = clientWith(['North Pit', 'Workshop'], [{ id: 1 }]);
+    await first.persistClient(clientWith(['North Pit'], [{ id: 1 }, { id: 2 }]));
     await first.persistClient(latest);
 
     const { raw, service } = database();
-    expect(await sqlitePersister(service, ANN).restoreClient()).toEqual(latest);
-    expect(await sqlitePersister(service, BO).restoreClient()).toBeUndefined();
-    expect(raw.prepare('SELECT owner, savedAt FROM QueryCache').all()).toEqual([{ owner: ANN, savedAt: 1_700_000_000_000 }]);
+    expect(await keptListsPersister(service, ANN).restoreClient()).toEqual(latest);
+    expect(await keptListsPersister(service, BO).restoreClient()).toBeUndefined();
+    expect(raw.prepare('SELECT DISTINCT owner FROM KeptLists').all()).toEqual([{ owner: ANN }]);
 
-    await sqlitePersister(service, ANN).removeClient();
-    expect(await sqlitePersister(service, ANN).restoreClient()).toBeUndefined();
+    await keptListsPersister(service, ANN).removeClient();
+    expect(await keptListsPersister(service, ANN).restoreClient()).toBeUndefined();
   });
 
   it('writes a burst of saves once, as the latest', async () => {
     const { raw, service } = database();
-    const persister = sqlitePersister(service, ANN);
-    const writes = jest.spyOn(await service.openDatabase(), 'runAsync');
-    const latest = clientWith(['c']);
+    const persister = keptListsPersister(service, ANN);
+    const writes = jest.spyOn(await service.openDatabase(), 'withTransactionAsync');
     void persister.persistClient(clientWith(['a']));
     void persister.persistClient(clientWith(['b']));
-    void persister.persistClient(latest);
+    void persister.persistClient(clientWith(['c']));
     await persister.flushed();
     expect(writes).toHaveBeenCalledTimes(1);
-    const row = raw.prepare('SELECT client FROM QueryCache WHERE owner = ?').get(ANN) as { client: string };
-    expect(row.client).not.toContain('sites');
-    expect(JSON.parse(await openText(await loadDeviceCipher(), row.client, PLACES.queryCache(ANN)))).toEqual(latest);
+    expect(JSON.stringify(raw.prepare('SELECT record FROM KeptLists').all().map((row) => String((row as { record: Buffer }).record)))).not.toContain('"c"');
+    expect((await openedRecords(raw, ANN)).find((record) => record.key.startsWith('page 0'))?.value).toEqual(['c']);
+  });
+
+  it('keeps a long list in pages of entries: the first opens alone, and a changed entry rewrites its page only', async () => {
+    const { raw, service } = database();
+    const events = Array.from({ length: 4 * PAGE_ENTRIES + 1 }, (_, i) => ({ id: i + 1, eventDescription: `Event ${i + 1}`, status: 'open' }));
+    const persister = keptListsPersister(service, ANN);
+    await persister.persistClient(clientWith(['North Pit'], events));
+    const first = await openedRecords(raw, ANN);
+    const eventPages = first.filter((record) => record.key.startsWith('page ') && record.key.includes('"events"'));
+    expect(eventPages.map((record) => (record.value as unknown[]).length)).toEqual([PAGE_ENTRIES, PAGE_ENTRIES, PAGE_ENTRIES, PAGE_ENTRIES, 1]);
+    expect(eventPages.find((record) => record.key.startsWith('page 0 '))!.value).toEqual(events.slice(0, PAGE_ENTRIES));
+    // No record holds the whole list.
+    expect(Math.max(...first.map((record) => record.bytes))).toBeLessThan(JSON.stringify(events).length / 3);
+
+    // One status changed, as the app writes it into the list: only the client's record and that page are written again.
+    const changed = events.map((event) => (event.id === PAGE_ENTRIES + 2 ? { ...event, status: 'close' } : event));
+    const writes = jest.spyOn(await service.openDatabase(), 'runAsync');
+    await persister.persistClient(clientWith(['North Pit'], changed));
+    const written = writes.mock.calls.filter(([sql]) => sql.startsWith('INSERT')).map((call) => call[2]);
+    expect(written).toEqual(['client', expect.stringMatching(/^page 1 .*"events"/)]);
+
+    const restored = await keptListsPersister(database().service, ANN).restoreClient();
+    expect(restored?.clientState.queries.find((query) => query.queryKey[1] === 'events')?.state.data).toEqual(changed);
   });
 });
 
@@ -136,6 +173,17 @@ describe('the query layer', () => {
     expect(restarted.client.getQueryState(listKey(ANN, 'sites'))?.status).toBe('success');
   });
 
+  it('keeps what the app writes into a list, for the next start', async () => {
+    const layer = new QueryLayer(fakeApi(lists), database().service, async () => ANN);
+    await layer.fetchAhead();
+    layer.client.setQueryData(listKey(ANN, 'folders'), (folders: typeof lists.folders | undefined) => folders?.slice(1));
+    await layer.settled();
+
+    const restarted = new QueryLayer(unreachableApi(), database().service, async () => ANN);
+    await restarted.refreshOwner();
+    expect(restarted.client.getQueryData(listKey(ANN, 'folders'))).toEqual([{ id: 4, folderName: 'Weekly' }]);
+  });
+
   it("shows another user none of the first user's lists, in the same session or after a restart", async () => {
     let owner = ANN;
     const { raw, service } = database();
@@ -153,7 +201,7 @@ describe('the query layer', () => {
     await restarted.refreshOwner();
     expect(restarted.client.getQueryCache().getAll()).toEqual([]);
     // Ann's lists stay on the device for her next sign-in.
-    expect(raw.prepare('SELECT owner FROM QueryCache').all()).toEqual([{ owner: ANN }]);
+    expect(raw.prepare('SELECT DISTINCT owner FROM KeptLists').all()).toEqual([{ owner: ANN }]);
   });
 
   it('keeps the lists of nobody known in memory only', async () => {
@@ -162,6 +210,6 @@ describe('the query layer', () => {
     await layer.fetchAhead();
     await layer.settled();
     expect(layer.client.getQueryData(listKey(NOBODY, 'sites'))).toEqual(lists.sites);
-    expect(raw.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'QueryCache'").get()).toEqual({ n: 0 });
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'KeptLists'").get()).toEqual({ n: 0 });
   });
 });
