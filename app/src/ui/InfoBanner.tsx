@@ -5,10 +5,12 @@ import { MaterialIcons } from './icons';
 import { colors } from './colors';
 import { iconTarget } from './touchTarget';
 import { poppins } from './theme';
+import { useTranslation } from '../i18n/i18n';
 
 /** A dismissible notice at the top of a first page; a fresh page shows it again. */
 export function InfoBanner({ message }: { message: string }) {
   const [visible, setVisible] = useState(true);
+  const { t } = useTranslation();
   if (!visible) return null;
   return (
     <View style={styles.banner} testID="info-banner">
@@ -16,7 +18,7 @@ export function InfoBanner({ message }: { message: string }) {
       <Pressable
         onPress={() => setVisible(false)}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('close')}
         testID="info-banner-close"
         style={iconTarget(22)}
       >

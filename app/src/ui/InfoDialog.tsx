@@ -7,6 +7,7 @@ import { colors } from './colors';
 import { poppins } from './theme';
 import { helpRows } from '../domain/helpText';
 import { AppButton } from './AppButton';
+import { useTranslation } from '../i18n/i18n';
 
 type Props = {
   /** The help text; null keeps the dialog closed. */
@@ -16,8 +17,9 @@ type Props = {
 
 /** A question's help: its run-in numbered text as a list, and "OK". */
 export function InfoDialog({ message, onClose }: Props) {
+  const { t } = useTranslation();
   return (
-    <AppDialog visible={message !== null} onDismiss={onClose} label="Help" testID="info-dialog">
+    <AppDialog visible={message !== null} onDismiss={onClose} label={t('help')} testID="info-dialog">
         <Dialog.Content>
           <View style={styles.column}>
             {helpRows(message ?? '').map((row, i) => (
@@ -30,7 +32,7 @@ export function InfoDialog({ message, onClose }: Props) {
         </Dialog.Content>
         <Dialog.Actions>
           <AppButton textColor={colors.linkOnWhite} onPress={onClose} testID="info-dialog-ok">
-            OK
+            {t('ok')}
           </AppButton>
         </Dialog.Actions>
     </AppDialog>

@@ -1,30 +1,31 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageFrame } from './PageFrame';
+import { Spinner } from './Spinner';
 import { colors } from './colors';
 import { type LazyComponent, type LazyViews, lazyComponent } from './lazyComponent';
 import { poppins } from './theme';
+import { useTranslation } from '../i18n/i18n';
 
 /** The frame of a page whose code is still loading: the bar, and a spinner for a body. */
 export function LoadingPage({ title }: { title?: string }) {
   return (
     <PageFrame page="page-loading" title={title} scroll={false}>
-      <View style={styles.middle}>
-        <ActivityIndicator color={colors.gradientStart} size="large" />
-      </View>
+      <Spinner fill size="large" color={colors.gradientStart} />
     </PageFrame>
   );
 }
 
 /** A page whose code could not be fetched, with a button that fetches it again. */
 export function LoadFailedPage({ retry }: { retry: () => void }) {
+  const { t } = useTranslation();
   return (
     <PageFrame page="page-load-failed" scroll={false}>
       <View style={[styles.middle, styles.failure]}>
-        <Text style={styles.text}>This page could not be loaded.</Text>
+        <Text style={styles.text}>{t('pageNotLoaded')}</Text>
         <Pressable onPress={retry} accessibilityRole="button" testID="page-load-failed-retry" style={styles.retry}>
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{t('tryAgain')}</Text>
         </Pressable>
       </View>
     </PageFrame>

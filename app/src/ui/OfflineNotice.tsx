@@ -5,12 +5,14 @@ import { MaterialIcons } from './icons';
 import { colors } from './colors';
 import { offlineListsText } from './offlineText';
 import { poppins } from './theme';
+import { useTranslation } from '../i18n/i18n';
 
 /**
  * A line over lists shown from the device while the server cannot be reached, with the
  * time they were last refreshed; nothing when `since` is null (the server's lists are shown).
  */
 export function OfflineNotice({ since, testID }: { since: number | null; testID: string }) {
+  useTranslation();
   if (since === null) return null;
   return (
     <View style={styles.row} testID={testID} accessibilityLiveRegion="polite">

@@ -1,12 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type IconName, MaterialIcons } from './icons';
 import { GradientBox } from './GradientBox';
+import { Spinner } from './Spinner';
 import { colors } from './colors';
+import { inReadingDirection } from './readingDirection';
 import { poppins } from './theme';
 import { TOUCH_TARGET, minTarget } from './touchTarget';
+import { useTranslation } from '../i18n/i18n';
 
 type Props = {
   /** The page's name in test ids: the frame is `<page>-screen`, its controls `<page>-<part>`. */
@@ -36,12 +39,13 @@ export function PageFrame({
   titleAlign = 'start',
   onBack,
   backIcon = 'arrow-back',
-  backLabel = 'Back',
+  backLabel,
   actions,
   scroll = true,
   footer,
   children,
 }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID={`${page}-screen`}>
       <GradientBox direction="diagonal">
@@ -49,7 +53,7 @@ export function PageFrame({
           <View style={styles.bar}>
             <View style={styles.side}>
               {onBack && (
-                <BarButton icon={backIcon} onPress={onBack} label={backLabel} testID={`${page}-back`} />
+                <BarButton icon={backIcon} onPress={onBack} label={backLabel ?? t('back')} testID={`${page}-back`} />
               )}
             </View>
             {title === undefined ? (
@@ -103,7 +107,7 @@ export function BarButton({ icon, onPress, label, testID, size = 26, busy = fals
       testID={testID}
       style={styles.button}
     >
-      {busy ? <ActivityIndicator color={colors.barIcon} size="small" /> : <MaterialIcons name={icon} size={size} color={colors.barIcon} />}
+      {busy ? <Spinner color={colors.barIcon} /> : <MaterialIcons name={inReadingDirection(icon)} size={size} color={colors.barIcon} />}
     </Pressable>
   );
 }

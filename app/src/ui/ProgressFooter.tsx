@@ -1,10 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
+import { Spinner } from './Spinner';
 import { colors } from './colors';
+import { inReadingDirection } from './readingDirection';
 import { iconTarget } from './touchTarget';
 import { poppins } from './theme';
+import { useTranslation } from '../i18n/i18n';
 
 export type Progress = Readonly<{
   /** As shown, e.g. "25 %". */
@@ -25,11 +28,12 @@ type Props = Progress & {
 
 /** "Keep going!" with the report's progress, and the forward arrow where the page has one. */
 export function ProgressFooter({ text, fraction, trackColor, arrowColor = colors.blue, onNext, busy, testID }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.footer} testID={testID}>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.title}>Keep going!</Text>
+          <Text style={styles.title}>{t('keepGoing')}</Text>
           <Text style={styles.subtitle}>{text}</Text>
         </View>
         {onNext && (
@@ -37,15 +41,15 @@ export function ProgressFooter({ text, fraction, trackColor, arrowColor = colors
             onPress={onNext}
             disabled={busy}
             accessibilityRole="button"
-            accessibilityLabel="Next"
+            accessibilityLabel={t('next')}
             accessibilityState={{ busy: !!busy, disabled: !!busy }}
             testID={`${testID}-next`}
             style={iconTarget(26)}
           >
             {busy ? (
-              <ActivityIndicator color={arrowColor} />
+              <Spinner color={arrowColor} />
             ) : (
-              <MaterialIcons name="arrow-forward" size={26} color={arrowColor} />
+              <MaterialIcons name={inReadingDirection('arrow-forward')} size={26} color={arrowColor} />
             )}
           </Pressable>
         )}
@@ -53,7 +57,7 @@ export function ProgressFooter({ text, fraction, trackColor, arrowColor = colors
       <View
         style={[styles.track, { backgroundColor: trackColor }]}
         accessibilityRole="progressbar"
-        accessibilityLabel="Progress of the report"
+        accessibilityLabel={t('reportProgress')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
         <View style={[styles.fill, { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` }]} />

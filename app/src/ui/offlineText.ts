@@ -1,5 +1,7 @@
-import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
+
+import { clock, dayAndClock } from '../i18n/dates';
+import { i18n } from '../i18n/i18n';
 
 /**
  * What a page says over lists that come from the device: "Offline — lists from 14:32", with
@@ -7,6 +9,6 @@ import { isSameDay } from 'date-fns/isSameDay';
  */
 export function offlineListsText(since: number, now: Date): string {
   const at = new Date(since);
-  const when = isSameDay(at, now) ? format(at, 'HH:mm') : format(at, 'd MMM yyyy, HH:mm');
-  return `Offline — lists from ${when}`;
+  const when = isSameDay(at, now) ? clock(at) : dayAndClock(at);
+  return i18n.t('offlineLists', { when });
 }

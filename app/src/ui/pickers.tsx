@@ -1,10 +1,25 @@
 import React from 'react';
-import { DatePickerModal, TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal, ar, en, es, fr, id, pt, registerTranslation } from 'react-native-paper-dates';
 
 import type { TimeOfDay } from '../model/timeOfDay';
 import { usePickerAccessibility } from '../platform/pickerAccessibility';
+import { currentLanguage, useTranslation } from '../i18n/i18n';
+import type { Language } from '../i18n/languages';
 
-registerTranslation('en', en);
+/** The pickers' own texts for each language, registered when a picker first opens in it. */
+const PICKER_TEXTS = { en, es, 'pt-BR': pt, fr, id, ar } as const;
+const registered = new Set<Language>();
+
+/** The picker locale of the app's language, its texts registered with the pickers. */
+function usePickerLocale(): Language {
+  useTranslation();
+  const language = currentLanguage();
+  if (!registered.has(language)) {
+    registerTranslation(language, PICKER_TEXTS[language]);
+    registered.add(language);
+  }
+  return language;
+}
 
 /** Dates offered by every date picker of the app. */
 const FIRST_DAY = new Date(2000, 0, 1);
@@ -22,10 +37,12 @@ type DateProps = {
  * Like every picker of the app it is mounted while it is open: `{picking && <DatePickerDialog … />}`.
  */
 export function DatePickerDialog({ date, onPick, onCancel }: DateProps) {
-  usePickerAccessibility('Pick a date', 'Date');
+  const { t } = useTranslation();
+  const locale = usePickerLocale();
+  usePickerAccessibility(t('pickDate'), t('date'));
   return (
     <DatePickerModal
-      locale="en"
+      locale={locale}
       mode="single"
       visible
       date={date}
@@ -47,10 +64,14 @@ type TimeProps = {
 
 /** A clock in a modal, mounted while it is open; cancelling picks nothing. */
 export function TimePickerDialog({ time, onPick, onCancel }: TimeProps) {
-  usePickerAccessibility('Pick a time');
+  const { t } = useTranslation();
+  const locale = usePickerLocale();
+  usePickerAccessibility(t('pickTime'));
   return (
     <TimePickerModal
-      locale="en"
+      locale={locale}
+      // English keeps its 12-hour clock; the other languages write times on 24 hours.
+      use24HourClock={locale !== 'en'}
       visible
       hours={time?.hour}
       minutes={time?.minute}
