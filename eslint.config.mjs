@@ -54,7 +54,7 @@ const LAYER = {
   i18n: at('i18n/**'),
   domain: at('domain/**'),
   stores: at('stores/**'),
-  notified: at('stores/useNotified.ts'),
+  notified: at('stores/useNotified.{ts,tsx}'),
   services: at('services/**'),
   ui: at('ui/**'),
   features: at(`${FEATURE_FOLDERS}/**`),
@@ -80,10 +80,10 @@ const layerZones = [
 /**
  * A feature imports another feature's non-component modules and its whole views only: the
  * pages (`*Screen.tsx`), the views made to be shown elsewhere (`*View.tsx`), the picture
- * slots (each slot picks, shows, keeps and sends its own pictures) and the receipt button (it
+ * slots (each slot picks, shows, keeps and sends its own pictures) and the receipt buttons (each
  * makes and saves its own receipt). Shared widgets live in ui/.
  */
-const WHOLE_VIEWS = ['**/*Screen.tsx', '**/*View.tsx', 'pictures/*Image[Cc]omponent.tsx', 'receipts/SaveReceiptButton.tsx'];
+const WHOLE_VIEWS = ['**/*Screen.tsx', '**/*View.tsx', 'pictures/*Image[Cc]omponent.tsx', 'receipts/*ReceiptButton.tsx'];
 const featureZones = FEATURES.map((feature) => {
   const others = `{${FEATURES.filter((name) => name !== feature).join(',')}}`;
   return {
