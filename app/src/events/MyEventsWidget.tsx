@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../model/routes';
 import type { ServerRecord } from '../model/serverRecord';
 import { useDeviceQueries } from '../services/queries/QueryPage';
-import { colors } from '../ui/colors';
+import { Spinner } from '../ui/Spinner';
 import { dayText, eventIcon, ownRecords, statusOf } from './eventLists';
 import { RecordCard } from './RecordCard';
 import { type OpenMenu, StatusList } from './StatusList';
@@ -46,15 +45,7 @@ export function MyEventsWidget({ events, onStatusChosen }: Props) {
   );
 
   if (names.isPending) {
-    return (
-      <View style={styles.centre} testID="events-progress">
-        <ActivityIndicator color={colors.blue} size="large" />
-      </View>
-    );
+    return <Spinner fill size="large" testID="events-progress" />;
   }
   return <StatusList testID="events-list" records={mine} renderCard={renderCard} onStatusChosen={onStatusChosen} />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { uploadedPictureUrl } from '../services/api/uploads';
+import { ProgressCircle } from '../ui/ProgressCircle';
 import { colors } from '../ui/colors';
 import { takeLoadedSize } from '../ui/loadedSize';
 import { poppins } from '../ui/theme';
@@ -58,7 +59,7 @@ function StoredPicture({ name }: { name: string }) {
   if (phase === 'waiting') {
     return (
       <View style={[styles.item, styles.placeholder]} testID={`${testID}-waiting`}>
-        <ActivityIndicator color={colors.blue} />
+        <ProgressCircle fraction={null} />
       </View>
     );
   }
@@ -88,7 +89,7 @@ function StoredPicture({ name }: { name: string }) {
       />
       {phase === 'loading' && (
         <View style={styles.overlay} testID={`${testID}-loading`}>
-          <ActivityIndicator color={colors.blue} />
+          <ProgressCircle fraction={progress} />
           {progress !== null && <Text style={styles.progress}>{Math.round(progress * 100)}%</Text>}
         </View>
       )}

@@ -1,11 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
 import { useOutbox } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
 import { PageFrame } from '../ui/PageFrame';
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useToasts } from '../ui/toast';
@@ -60,7 +61,7 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
         style={styles.submit}
         testID="dynamic-form-submit"
       >
-        {submit.busy ? <ActivityIndicator color={colors.black} testID="dynamic-form-sending" /> : <Text style={styles.submitText}>Submit</Text>}
+        {submit.busy ? <Spinner color={colors.black} testID="dynamic-form-sending" /> : <Text style={styles.submitText}>Submit</Text>}
       </Pressable>
     </PageFrame>
   );

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
 import { debugLog } from '../log';
@@ -10,6 +10,7 @@ import { textOf } from '../model/textOf';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { PageFrame } from '../ui/PageFrame';
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ListState } from './ListState';
@@ -39,11 +40,7 @@ export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
   function body() {
     if (forms.data === undefined) {
       if (!forms.isPending && !forms.isFetching) return <ListState message={FORMS_FAILED} onRetry={retry} testID="forms-state" />;
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.blue} testID="my-forms-loading" />
-        </View>
-      );
+      return <Spinner fill size="large" testID="my-forms-loading" />;
     }
     if (forms.data.length === 0) return <ListState message={NO_FORMS} onRetry={retry} testID="forms-state" />;
     return (
@@ -73,7 +70,6 @@ export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingHorizontal: 16 },
   card: {
     backgroundColor: colors.white,

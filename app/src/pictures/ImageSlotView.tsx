@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import type { ImageSlotState } from './useImageSlot';
@@ -35,7 +36,7 @@ export function ImageSlotView({ pictureUri, uploading, pick, busy, label, testID
           <Image source={{ uri: pictureUri }} style={styles.picture} resizeMode="cover" testID={`${testID}-picture`} />
           {uploading && (
             <View style={styles.uploading} testID={`${testID}-uploading`}>
-              <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Uploading" />
+              <Spinner size="large" color={colors.white} label="Uploading" />
             </View>
           )}
         </View>

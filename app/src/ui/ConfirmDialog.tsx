@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AppButton } from './AppButton';
 import { AppDialog } from './AppDialog';
 import { colors } from './colors';
 import { poppins } from './theme';
+import { useTranslation } from '../i18n/i18n';
 
 type Props = {
   visible: boolean;
@@ -16,8 +17,15 @@ type Props = {
   confirmLabel: string;
   /** The confirm button's text colour (red for what cannot be undone); paper's primary otherwise. */
   confirmColor?: string;
-  /** The confirmed action runs: its button shows a spinner. */
+  /**
+   * The confirmed action runs: its button shows a spinner, neither button answers and the
+   * dialog stays until it ends.
+   */
   busy?: boolean;
+  /** Drawn under the buttons while busy (the report's loading animation). */
+  busyIndicator?: React.ReactNode;
+  /** "gradient" draws the question in white on the header gradient. */
+  look?: 'plain' | 'gradient';
   onCancel: () => void;
   onConfirm: () => void;
   testIDs: { dialog: string; cancel: string; confirm: string };
@@ -25,25 +33,45 @@ type Props = {
 
 /** A question with one paragraph, a way back and one confirming button. */
 export function ConfirmDialog(props: Props) {
-  const { visible, title, text, cancelLabel = 'Cancel', confirmLabel, confirmColor, busy, onCancel, onConfirm, testIDs } = props;
+  const { t } = useTranslation();
+  const { visible, title, text, cancelLabel = t('cancel'), confirmLabel, confirmColor, busy = false, busyIndicator, look = 'plain' } = props;
+  const { onCancel, onConfirm, testIDs } = props;
+  const onGradient = look === 'gradient';
+  const buttonColor = onGradient ? colors.white : undefined;
+  // A list, not a fragment: paper's dialog actions give each button its props.
+  const buttons = [
+    <AppButton key="cancel" textColor={buttonColor} disabled={busy} onPress={onCancel} testID={testIDs.cancel}>
+      {cancelLabel}
+    </AppButton>,
+    <AppButton key="confirm" textColor={confirmColor ?? buttonColor} disabled={busy} loading={busy} onPress={onConfirm} testID={testIDs.confirm}>
+      {confirmLabel}
+    </AppButton>,
+  ];
   return (
-    <AppDialog visible={visible} onDismiss={onCancel} label={title} testID={testIDs.dialog}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.text}>{text}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <AppButton onPress={onCancel} testID={testIDs.cancel}>
-          {cancelLabel}
-        </AppButton>
-        <AppButton textColor={confirmColor} onPress={onConfirm} loading={busy} testID={testIDs.confirm}>
-          {confirmLabel}
-        </AppButton>
-      </Dialog.Actions>
+    <AppDialog visible={visible} dismissable={!busy} onDismiss={onCancel} label={title} look={look} testID={testIDs.dialog}>
+      {onGradient ? (
+        <>
+          <Text style={styles.gradientTitle}>{title}</Text>
+          <Text style={styles.gradientText}>{text}</Text>
+          <View style={styles.gradientActions}>{buttons}</View>
+        </>
+      ) : (
+        <>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.text}>{text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>{buttons}</Dialog.Actions>
+        </>
+      )}
+      {busy && busyIndicator}
     </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   text: { ...poppins(), fontSize: 15, color: colors.black },
+  gradientTitle: { ...poppins('bold'), fontSize: 20, color: colors.white, marginBottom: 8 },
+  gradientText: { ...poppins(), fontSize: 16, color: colors.white },
+  gradientActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
 });

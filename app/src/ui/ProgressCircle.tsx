@@ -1,18 +1,21 @@
 import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '../../ui/colors';
+import { Spinner } from './Spinner';
+import { colors } from './colors';
+import { useTranslation } from '../i18n/i18n';
 
 const SIZE = 36;
 const WIDTH = 4;
 const RADIUS = (SIZE - WIDTH) / 2;
 const LENGTH = 2 * Math.PI * RADIUS;
 
-/** A loading circle: filled to `fraction` when the share loaded is known, spinning otherwise. */
-export function ProgressCircle({ fraction, testID }: { fraction: number | null; testID: string }) {
+/** A picture's loading circle: filled to `fraction` when the share loaded is known, spinning otherwise. */
+export function ProgressCircle({ fraction, testID }: { fraction: number | null; testID?: string }) {
+  const { t } = useTranslation();
   if (fraction === null) {
-    return <ActivityIndicator color={colors.blue} size="large" testID={testID} accessibilityLabel="Loading" />;
+    return <Spinner size="large" testID={testID} label={t('loading')} />;
   }
   const shown = Math.min(1, Math.max(0, fraction));
   return (

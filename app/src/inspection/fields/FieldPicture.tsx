@@ -3,9 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { takeLoadedSize, type LoadedSize as Size } from '../../ui/loadedSize';
+import { ProgressCircle } from '../../ui/ProgressCircle';
 import { poppins } from '../../ui/theme';
 import type { PictureSource } from '../formFields';
-import { ProgressCircle } from './ProgressCircle';
 
 export const PICTURE_FAILED = 'Failed to load image';
 

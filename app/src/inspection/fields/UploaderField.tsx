@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { debugLog } from '../../log';
 import { type PickedAsset, pickGalleryUpload } from '../../platform/pictures';
 import { useOutbox } from '../../services/AppServices';
 import { uploadedPictureUrl } from '../../services/api/uploads';
+import { Spinner } from '../../ui/Spinner';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
 import { useToasts } from '../../ui/toast';
@@ -63,7 +64,7 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
       testID={`field-${fieldKey}`}
     >
       {upload.busy ? (
-        <ActivityIndicator color={colors.black} testID={`field-${fieldKey}-busy`} />
+        <Spinner color={colors.black} testID={`field-${fieldKey}-busy`} />
       ) : (
         <MaterialIcons name="photo-camera" size={24} color={colors.black} />
       )}
