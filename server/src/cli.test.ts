@@ -4,16 +4,16 @@ import { once } from 'node:events';
 import { after, describe, test } from 'node:test';
 import { DEMO_COMPANIES } from '../seed/index.js';
 import { SERVER_DIR } from './config.js';
-import { signIn, startServer, tempDir, tokenFor } from './test-helpers.js';
+import { dataEnv, signIn, startServer, tempDir, tokenFor } from './test-helpers.js';
 
 const tmp = tempDir('cli-test');
 after(() => tmp.cleanup());
 
-function cli(args: string[], env: Record<string, string> = {}) {
+async function cli(args: string[], env: Record<string, string> = {}) {
   const { DEMO_PASSWORD: _unset, ...parentEnv } = process.env;
   const result = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
     cwd: SERVER_DIR,
-    env: { ...parentEnv, DATA_DIR: tmp.dir, ...env },
+    env: { ...parentEnv, ...(await dataEnv(env.DATA_DIR ?? tmp.dir)), ...env },
     encoding: 'utf8',
   });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
@@ -27,10 +27,10 @@ function addUserArgs(email: string, password: string, company = 'Cli Test Co'): 
 describe('add-user', () => {
   test('creates accounts that can sign in, sharing a company created on first use', async () => {
     for (const email of ['casey@cli.example', 'robin@cli.example']) {
-      const run = cli(addUserArgs(email, 'pw with spaces '));
+      const run = await cli(addUserArgs(email, 'pw with spaces '));
       assert.equal(run.status, 0, run.stderr);
     }
-    assert.ok(!cli(addUserArgs('x@cli.example', 'hunter2 secret')).stdout.includes('hunter2'), 'password echoed');
+    assert.ok(!(await cli(addUserArgs('x@cli.example', 'hunter2 secret'))).stdout.includes('hunter2'), 'password echoed');
 
     const server = await startServer({ dataDir: tmp.dir });
     try {
@@ -51,7 +51,7 @@ describe('add-user', () => {
     }
   });
 
-  test('refuses an existing e-mail in any letter case, and missing or unknown options', () => {
+  test('refuses an existing e-mail in any letter case, and missing or unknown options', async () => {
     const cases: [string, string[], RegExp][] = [
       ['duplicate e-mail', addUserArgs('CASEY@cli.example', 'other password', 'Another Co'), /already exists/],
       ['missing option', addUserArgs('new@cli.example', 'pw').slice(0, -2), /--company/],
@@ -59,17 +59,17 @@ describe('add-user', () => {
       ['not an e-mail', addUserArgs('not-an-email', 'pw'), /e-mail/],
     ];
     for (const [name, args, message] of cases) {
-      const run = cli(args);
+      const run = await cli(args);
       assert.notEqual(run.status, 0, name);
       assert.match(run.stderr, message, name);
     }
     // None of the refused runs created anything.
-    const fresh = cli(addUserArgs('new@cli.example', 'pw'));
+    const fresh = await cli(addUserArgs('new@cli.example', 'pw'));
     assert.equal(fresh.status, 0, fresh.stderr);
   });
 
-  test('unknown command exits non-zero with usage', () => {
-    const run = cli(['frobnicate']);
+  test('unknown command exits non-zero with usage', async () => {
+    const run = await cli(['frobnicate']);
     assert.notEqual(run.status, 0);
     assert.match(run.stderr, /usage:/);
   });
@@ -78,13 +78,13 @@ describe('add-user', () => {
 describe('seed command', () => {
   test('prints a generated password once; it signs in; a rerun adds nothing and prints no password', async () => {
     const dataDir = `${tmp.dir}/seeded`;
-    const first = cli(['seed'], { DATA_DIR: dataDir });
+    const first = await cli(['seed'], { DATA_DIR: dataDir });
     assert.equal(first.status, 0, first.stderr);
     const match = /demo@ridgeback\.example \/ (\S+)/.exec(first.stdout);
     assert.ok(match, first.stdout);
     const password = match[1]!;
 
-    const second = cli(['seed'], { DATA_DIR: dataDir });
+    const second = await cli(['seed'], { DATA_DIR: dataDir });
     assert.equal(second.status, 0, second.stderr);
     assert.ok(!second.stdout.includes(password));
 
@@ -103,12 +103,12 @@ describe('start command', () => {
   test('the request log at trace level holds no token, password or request body', async () => {
     const dataDir = `${tmp.dir}/logged`;
     const password = 'log check password';
-    assert.equal(cli(['seed'], { DATA_DIR: dataDir, DEMO_PASSWORD: password }).status, 0);
+    assert.equal((await cli(['seed'], { DATA_DIR: dataDir, DEMO_PASSWORD: password })).status, 0);
 
     const { DEMO_PASSWORD: _unset, ...parentEnv } = process.env;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
       cwd: SERVER_DIR,
-      env: { ...parentEnv, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'trace' },
+      env: { ...parentEnv, ...(await dataEnv(dataDir)), PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'trace' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let log = '';

@@ -33,17 +33,19 @@ export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
 
 const testSchemas = new Set<string>();
 
-if (TEST_DATABASE_URL !== null) {
-  after(async () => {
-    if (testSchemas.size === 0) return;
-    const db = await openPostgres(TEST_DATABASE_URL!, { migrate: false });
-    try {
-      for (const schema of testSchemas) await db.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    } finally {
-      await db.close();
-    }
-  });
+/** Drops the schemas of the test file once it is done (servers closed, nothing left to run). */
+async function dropTestSchemas(): Promise<void> {
+  if (testSchemas.size === 0) return;
+  const db = await openPostgres(TEST_DATABASE_URL!, { migrate: false });
+  try {
+    for (const schema of testSchemas) await db.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    testSchemas.clear();
+  } finally {
+    await db.close();
+  }
 }
+
+if (TEST_DATABASE_URL !== null) process.once('beforeExit', () => void dropTestSchemas());
 
 /**
  * The database of a test's data folder: on PostgreSQL, a schema of its own named after the folder
@@ -64,6 +66,12 @@ export async function testDataSettings(dataDir: string): Promise<DataSettings> {
   const url = new URL(TEST_DATABASE_URL);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return { dataDir, databaseUrl: url.toString() };
+}
+
+/** The settings of the command line for a test's data folder: DATA_DIR, and DATABASE_URL on PostgreSQL. */
+export async function dataEnv(dataDir: string): Promise<Record<string, string>> {
+  const { databaseUrl } = await testDataSettings(dataDir);
+  return databaseUrl === null ? { DATA_DIR: dataDir } : { DATA_DIR: dataDir, DATABASE_URL: databaseUrl };
 }
 
 /** Opens (creating and migrating) the database of a test's data folder, see testDataSettings. */

@@ -183,7 +183,10 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     // A file with a valid-looking name that was never recorded is not served either.
     const unrecorded = `${'a'.repeat(32)}.png`;
     fs.writeFileSync(path.join(uploadsDir(ctx.dataDir), unrecorded), PNG_BYTES);
-    const dbBytes = fs.readFileSync(path.join(ctx.dataDir, 'server.db')).subarray(0, 16);
+    // The SQLite file, or on PostgreSQL a file in its place: neither is served.
+    const dbFile = path.join(ctx.dataDir, 'server.db');
+    if (!fs.existsSync(dbFile)) fs.writeFileSync(dbFile, 'SQLite format 3\0 not served');
+    const dbBytes = fs.readFileSync(dbFile).subarray(0, 16);
 
     const paths = [
       '/api/uploads/..%2F..%2Fserver.db',

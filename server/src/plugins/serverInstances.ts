@@ -61,8 +61,13 @@ export const serverInstances = fp<{ clock: Clock }>(
     const instance = new ServerInstances(app.db, clock);
     await instance.heartbeat();
     app.decorate('serverInstance', instance);
+    // One beat at a time: a slow database gets no queue of them.
+    let beating: Promise<void> | null = null;
     const beat = (): void => {
-      instance.heartbeat().catch((err: unknown) => app.log.error({ err }, 'the heartbeat of this server failed'));
+      beating ??= instance
+        .heartbeat()
+        .catch((err: unknown) => app.log.error({ err }, 'the heartbeat of this server failed'))
+        .finally(() => (beating = null));
     };
     let stop = (): void => {};
     app.addHook('onReady', async () => {
@@ -70,6 +75,7 @@ export const serverInstances = fp<{ clock: Clock }>(
     });
     app.addHook('onClose', async () => {
       stop();
+      await beating;
       await instance.leave();
     });
   },
