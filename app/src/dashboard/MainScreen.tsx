@@ -18,8 +18,9 @@ import { ProfilePicture } from '../ui/ProfilePicture';
 import { ShimmerExample } from './ShimmerExample';
 import { UnreadableDraftDialog } from './UnreadableDraftDialog';
 import { waitingText } from './outboxTexts';
-import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, draftCardTexts, tapChip } from './dashboardModel';
+import { ChipFlags, INITIAL_CHIPS, PERIOD_CHIPS, chipLabel, draftCardTexts, tapChip } from './dashboardModel';
 import { useDashboard } from './useDashboard';
+import { useTranslation } from '../i18n/i18n';
 
 /** The home tab: a greeting, the user's picture and the user's drafts. */
 export function MainScreen() {
@@ -28,6 +29,7 @@ export function MainScreen() {
   const { drafts, picturePath, removeDraft } = useDashboard();
   const [chips, setChips] = useState<ChipFlags>(INITIAL_CHIPS);
   const [unreadable, setUnreadable] = useState<number | null>(null);
+  const { t } = useTranslation('dashboard');
   const waiting = waitingText(useOutboxItems().length);
 
   return (
@@ -35,16 +37,16 @@ export function MainScreen() {
       <View style={styles.column}>
         <View style={styles.greetingRow}>
           <View style={styles.greeting}>
-            <Text style={styles.hi}>Hi, {user?.firstName} 👋</Text>
-            <Text style={styles.caption}>Issue Reporting</Text>
+            <Text style={styles.hi}>{`${t('greeting', { name: user?.firstName ?? '' })} 👋`}</Text>
+            <Text style={styles.caption}>{t('caption')}</Text>
           </View>
           <ProfilePicture path={picturePath} radius={24} onPress={() => navigation.push('Profile')} testID="dashboard-picture" />
         </View>
         <SearchField style={styles.search} />
         {waiting && <OutboxBanner text={waiting} onPress={() => navigation.push('Outbox')} />}
         <View style={styles.recentRow}>
-          <Text style={styles.recent}>Recent Issues</Text>
-          <Text style={styles.viewAll}>View all</Text>
+          <Text style={styles.recent}>{t('recent')}</Text>
+          <Text style={styles.viewAll}>{t('viewAll')}</Text>
         </View>
         <PeriodChips flags={chips} onTap={(index) => setChips((flags) => tapChip(flags, index))} />
         <View style={styles.list}>
@@ -79,9 +81,9 @@ function OutboxBanner({ text, onPress }: { text: string; onPress: () => void }) 
 function PeriodChips({ flags, onTap }: { flags: ChipFlags; onTap: (index: number) => void }) {
   return (
     <View style={styles.chips}>
-      {PERIOD_CHIPS.map(({ key, label }, index) => (
+      {PERIOD_CHIPS.map(({ key, days }, index) => (
         <Pressable
-          key={label}
+          key={key}
           onPress={() => onTap(index)}
           style={styles.chipTarget}
           accessibilityRole="button"
@@ -89,7 +91,7 @@ function PeriodChips({ flags, onTap }: { flags: ChipFlags; onTap: (index: number
           testID={`chip-${key}`}
         >
           <View style={[styles.chip, flags[index] ? styles.chipOn : styles.chipOff]}>
-            <Text style={[styles.chipText, { color: flags[index] ? colors.white : colors.black }]}>{label}</Text>
+            <Text style={[styles.chipText, { color: flags[index] ? colors.white : colors.black }]}>{chipLabel(days)}</Text>
           </View>
         </Pressable>
       ))}
@@ -98,9 +100,12 @@ function PeriodChips({ flags, onTap }: { flags: ChipFlags; onTap: (index: number
 }
 
 function DraftList({ drafts, onOpen }: { drafts: Draft[]; onOpen: (draft: Draft) => void }) {
+  // A new language draws the cards again: the list redraws its rows when extraData changes.
+  const { t } = useTranslation();
   return (
     <FlatList
       data={drafts}
+      extraData={t}
       keyExtractor={(draft) => String(draft.id)}
       renderItem={({ item }) => {
         const { title, subtitle } = draftCardTexts(item);

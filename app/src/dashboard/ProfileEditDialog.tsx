@@ -8,13 +8,10 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import type { DetailKey, Details } from './useProfile';
 import { AppButton } from '../ui/AppButton';
+import { useTranslation } from '../i18n/i18n';
 
-const EDIT_FIELDS: ReadonlyArray<{ key: DetailKey; label: string }> = [
-  { key: 'country', label: 'Country' },
-  { key: 'timezone', label: 'Timezone' },
-  { key: 'leader', label: 'Immediate Leader' },
-  { key: 'location', label: 'Location' },
-];
+/** The details the dialog edits, in order; each one's label is `edit.<key>` of the dashboard texts. */
+const EDIT_FIELDS: readonly DetailKey[] = ['country', 'timezone', 'leader', 'location'];
 
 type Props = {
   visible: boolean;
@@ -26,14 +23,15 @@ type Props = {
 
 /** "Edit Profile Details": the four locally kept details on the header gradient. */
 export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave }: Props) {
+  const { t } = useTranslation('dashboard');
   return (
-    <AppDialog visible={visible} onDismiss={onCancel} label="Edit Profile Details" look="gradient" testID="profile-edit-dialog">
-          <Text style={styles.dialogTitle}>Edit Profile Details</Text>
-          {EDIT_FIELDS.map(({ key, label }) => (
+    <AppDialog visible={visible} onDismiss={onCancel} label={t('editDetails')} look="gradient" testID="profile-edit-dialog">
+          <Text style={styles.dialogTitle}>{t('editDetails')}</Text>
+          {EDIT_FIELDS.map((key) => (
             <TextInput
               key={key}
-              label={label}
-              accessibilityLabel={label}
+              label={t(`edit.${key}`)}
+              accessibilityLabel={t(`edit.${key}`)}
               value={details[key] ?? NO_DATA}
               onChangeText={onChange(key)}
               mode="flat"
@@ -50,10 +48,10 @@ export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave
           ))}
           <View style={styles.dialogActions}>
             <AppButton textColor={colors.white} labelStyle={styles.dialogButton} onPress={onCancel}>
-              Cancel
+              {t('common:cancel')}
             </AppButton>
             <AppButton textColor={colors.white} labelStyle={styles.dialogButton} onPress={onSave}>
-              Save
+              {t('common:save')}
             </AppButton>
           </View>
     </AppDialog>

@@ -3,20 +3,21 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../model/routes';
-import { NO_DATA } from '../services/account';
 import { GradientBox } from '../ui/GradientBox';
 import { BarButton, PageFrame } from '../ui/PageFrame';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { ENGLISH } from '../i18n/locales/en';
 import { LanguageChoice } from './LanguageChoice';
 import { ProfileEditDialog } from './ProfileEditDialog';
 import { unsentText } from './outboxTexts';
 import { ProfilePicture } from '../ui/ProfilePicture';
 import { useLogout } from './useLogout';
 import { type Details, useProfile } from './useProfile';
+import { useTranslation } from '../i18n/i18n';
 
-export const NO_EMAIL = 'No Email';
+export const NO_EMAIL = ENGLISH.dashboard.noEmail;
 
 /**
  * The profile page: the user's picture, name and e-mail, draft and event
@@ -28,6 +29,7 @@ export function ProfileScreen() {
   const profile = useProfile();
   const { prefs, figures, details } = profile;
   const logout = useLogout();
+  const { t } = useTranslation('dashboard');
   const [editing, setEditing] = useState(false);
 
   function _showEditModal() {
@@ -43,7 +45,7 @@ export function ProfileScreen() {
     <PageFrame
       page="profile"
       onBack={() => navigation.push('Home')}
-      actions={<BarButton icon="logout" label="Logout" size={30} onPress={logout.ask} testID="profile-logout" />}
+      actions={<BarButton icon="logout" label={t('logout')} size={30} onPress={logout.ask} testID="profile-logout" />}
     >
       <View style={styles.column}>
         <View style={styles.centred}>
@@ -59,20 +61,20 @@ export function ProfileScreen() {
           {prefs ? prefs.fullName : ''}
         </Text>
         <Text style={styles.email} testID="profile-email">
-          {prefs ? prefs.email : NO_EMAIL}
+          {prefs ? prefs.email : t('noEmail')}
         </Text>
 
         <View style={styles.cards}>
-          <StatusCard label="Draft" figure="draft" count={figures.draftCount} />
-          <StatusCard label="Reported" figure="reported" count={figures.reported} />
-          <StatusCard label="Completed" figure="completed" count={figures.completed} />
+          <StatusCard label={t('figure.draft')} figure="draft" count={figures.draftCount} />
+          <StatusCard label={t('figure.reported')} figure="reported" count={figures.reported} />
+          <StatusCard label={t('figure.completed')} figure="completed" count={figures.completed} />
         </View>
 
         <ProfileDetails details={details} company={prefs?.company ?? null} />
 
         <Pressable onPress={_showEditModal} accessibilityRole="button" testID="profile-update">
           <GradientBox style={styles.button}>
-            <Text style={styles.buttonText}>Update</Text>
+            <Text style={styles.buttonText}>{t('update')}</Text>
           </GradientBox>
         </Pressable>
       </View>
@@ -92,13 +94,14 @@ export function ProfileScreen() {
 
 /** The four details kept on the device, and the company of the preferences. */
 function ProfileDetails({ details, company }: { details: Details; company: string | null }) {
+  const { t } = useTranslation('dashboard');
   return (
     <>
-      <ProfileInfo label="Country" detail="country" value={details.country} />
-      <ProfileInfo label="TimeZone" detail="timezone" value={details.timezone} />
-      <ProfileInfo label="Immediate Leader" detail="leader" value={details.leader} />
-      <ProfileInfo label="Location" detail="location" value={details.location} />
-      <ProfileInfo label="Company" detail="company" value={company} />
+      <ProfileInfo label={t('detail.country')} detail="country" value={details.country} />
+      <ProfileInfo label={t('detail.timezone')} detail="timezone" value={details.timezone} />
+      <ProfileInfo label={t('detail.leader')} detail="leader" value={details.leader} />
+      <ProfileInfo label={t('detail.location')} detail="location" value={details.location} />
+      <ProfileInfo label={t('detail.company')} detail="company" value={company} />
       <LanguageChoice />
     </>
   );
@@ -108,12 +111,13 @@ type LogoutDialogProps = { visible: boolean; waiting: number; onCancel: () => vo
 
 /** "Log out?" while posts still wait to be sent. */
 function LogoutDialog({ visible, waiting, onCancel, onLogout }: LogoutDialogProps) {
+  const { t } = useTranslation('dashboard');
   return (
     <ConfirmDialog
       visible={visible}
-      title="Log out?"
+      title={t('logoutQuestion')}
       text={unsentText(waiting)}
-      confirmLabel="Log out"
+      confirmLabel={t('logOut')}
       onCancel={onCancel}
       onConfirm={onLogout}
       testIDs={{ dialog: 'profile-logout-dialog', cancel: 'profile-logout-cancel', confirm: 'profile-logout-confirm' }}
@@ -133,10 +137,11 @@ export function StatusCard({ label, figure, count }: { label: string; figure: st
 
 /** One detail row: the label at the left, the value ("No Data" while none) at the right. */
 export function ProfileInfo({ label, detail, value }: { label: string; detail: string; value: string | null }) {
+  const { t } = useTranslation('dashboard');
   return (
     <View style={styles.infoRow} testID={`profile-info-${detail}`}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value ?? NO_DATA}</Text>
+      <Text style={styles.infoValue}>{value ?? t('noData')}</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { leftToRight } from '../ui/colors';
 import { useToasts } from '../ui/toast';
 import { DraftCard } from './DraftCard';
 import { SHIMMER_DURATION_MS } from './shimmerDuration';
+import { useTranslation } from '../i18n/i18n';
 
 
 const shimmerBase = '#E0E0E0';
@@ -24,15 +25,16 @@ export function ShimmerExample() {
     return () => clearTimeout(timer);
   }, []);
 
+  const { t } = useTranslation('dashboard');
   if (!showSamples) return <ShimmerBars count={3} />;
   return (
     <View>
       {samples.map((n) => (
         <DraftCard
           key={n}
-          title={`Sample Draft ${n}`}
-          subtitle="This is a sample draft description."
-          onPress={() => toasts.show(`This is sample draft ${n}!`, 'neutral')}
+          title={t('sampleTitle', { n })}
+          subtitle={t('sampleText')}
+          onPress={() => toasts.show(t('sampleToast', { n }), 'neutral')}
           testID={`sample-draft-${n}`}
         />
       ))}
@@ -61,12 +63,13 @@ function ShimmerBars({ count }: { count: number }) {
     return () => sweep.stop();
   }, [progress]);
 
+  const { t } = useTranslation();
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const bandWidth = width * 0.6;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-bandWidth, width] });
 
   return (
-    <View onLayout={onLayout} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="shimmer">
+    <View onLayout={onLayout} accessibilityRole="progressbar" accessibilityLabel={t('loading')} testID="shimmer">
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={styles.bar} testID="shimmer-bar">
           {width > 0 && (

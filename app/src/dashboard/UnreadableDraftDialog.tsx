@@ -3,6 +3,7 @@ import React from 'react';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { colors } from '../ui/colors';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { useTranslation } from '../i18n/i18n';
 
 type Props = {
   /** The draft asked about; null while the dialog is closed. */
@@ -17,13 +18,14 @@ export function UnreadableDraftDialog({ draftId, onClose, onRemove }: Props) {
     if (draftId !== null) await onRemove(draftId);
     onClose();
   });
+  const { t } = useTranslation('dashboard');
   return (
     <ConfirmDialog
       visible={draftId !== null}
-      title="This draft cannot be read"
-      text="It was saved on this device under a key it no longer has, or it is damaged. It cannot be opened; you can remove it."
-      cancelLabel="Keep"
-      confirmLabel="Remove"
+      title={t('unreadableDraft')}
+      text={t('unreadableDraftText')}
+      cancelLabel={t('keep')}
+      confirmLabel={t('remove')}
       confirmColor={colors.redText}
       busy={remove.busy}
       onCancel={onClose}

@@ -1,9 +1,11 @@
+import { i18n } from '../i18n/i18n';
+import { ENGLISH } from '../i18n/locales/en';
 import type { Draft } from '../model/draft';
 
-export const UNKNOWN_DRAFT = 'Unknown draft';
-export const NO_DESCRIPTION = 'No description';
-export const UNREADABLE_DRAFT = 'This draft cannot be read';
-export const UNREADABLE_DRAFT_HINT = 'Tap to remove it';
+export const UNKNOWN_DRAFT = ENGLISH.dashboard.unknownDraft;
+export const NO_DESCRIPTION = ENGLISH.dashboard.noDescription;
+export const UNREADABLE_DRAFT = ENGLISH.dashboard.unreadableDraft;
+export const UNREADABLE_DRAFT_HINT = ENGLISH.dashboard.unreadableDraftHint;
 
 function member(content: unknown, key: string): unknown {
   return content && typeof content === 'object' ? (content as Record<string, unknown>)[key] : undefined;
@@ -15,20 +17,25 @@ function textOr(value: unknown, fallback: string): string {
 
 /** A draft card's two lines: the report's description and its location description. */
 export function draftCardTexts(draft: Pick<Draft, 'content' | 'unreadable'>): { title: string; subtitle: string } {
-  if (draft.unreadable) return { title: UNREADABLE_DRAFT, subtitle: UNREADABLE_DRAFT_HINT };
+  if (draft.unreadable) return { title: i18n.t('dashboard:unreadableDraft'), subtitle: i18n.t('dashboard:unreadableDraftHint') };
   const basic = member(draft.content, 'basicInformation');
   return {
-    title: textOr(member(basic, 'Description'), UNKNOWN_DRAFT),
-    subtitle: textOr(member(basic, 'Location Description'), NO_DESCRIPTION),
+    title: textOr(member(basic, 'Description'), i18n.t('dashboard:unknownDraft')),
+    subtitle: textOr(member(basic, 'Location Description'), i18n.t('dashboard:noDescription')),
   };
 }
 
-/** The period chips over the draft list: each one's test-id key and label. */
+/** The period chips over the draft list: each one's test-id key and its days (0 for today). */
 export const PERIOD_CHIPS = [
-  { key: 'today', label: 'Today' },
-  { key: '7-days', label: '7 days' },
-  { key: '14-days', label: '14 days' },
+  { key: 'today', days: 0 },
+  { key: '7-days', days: 7 },
+  { key: '14-days', days: 14 },
 ] as const;
+
+/** A chip's label: "Today", "7 days". */
+export function chipLabel(days: number): string {
+  return days === 0 ? i18n.t('dashboard:today') : i18n.t('dashboard:days', { count: days });
+}
 export type ChipFlags = readonly [boolean, boolean, boolean];
 export const INITIAL_CHIPS: ChipFlags = [true, false, false];
 

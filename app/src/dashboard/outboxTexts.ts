@@ -1,38 +1,29 @@
-import { format } from 'date-fns/format';
-
-import { counted } from '../model/counted';
+import { dayAndClock } from '../i18n/dates';
+import { i18n } from '../i18n/i18n';
 import type { OutboxKind } from '../model/outbox';
 
-const KIND_LABELS: Record<OutboxKind, string> = {
-  event: 'Event report',
-  form: 'Inspection form',
-  status: 'Status change',
-  upload: 'Picture',
-};
+const KINDS: readonly OutboxKind[] = ['event', 'form', 'status', 'upload'];
 
 export function kindLabel(kind: OutboxKind): string {
-  return KIND_LABELS[kind] ?? 'Item';
+  return i18n.t(KINDS.includes(kind) ? `dashboard:kind.${kind}` : 'dashboard:kind.item');
 }
 
 /** "Waiting to send (N)", or nothing for an empty outbox. */
 export function waitingText(count: number): string | null {
-  return count > 0 ? `Waiting to send (${count})` : null;
+  return count > 0 ? i18n.t('dashboard:waitingCount', { count }) : null;
 }
 
 /** When an item was made, as the list shows it. */
 export function madeAt(millis: number): string {
-  return format(new Date(millis), 'd MMM yyyy, HH:mm');
+  return dayAndClock(new Date(millis));
 }
 
 /** The attempts so far, in words. */
 export function attemptsText(attempts: number): string {
-  return counted(attempts, 'attempt', 'attempts');
+  return i18n.t('dashboard:attempts', { count: attempts });
 }
 
 /** The logout question: what has not reached the server yet stays on the device. */
 export function unsentText(count: number): string {
-  const what = counted(count, 'item', 'items');
-  return count === 1
-    ? `${what} has not reached the server yet. It stays on this device and is sent after you sign in again.`
-    : `${what} have not reached the server yet. They stay on this device and are sent after you sign in again.`;
+  return i18n.t('dashboard:unsent', { count });
 }
