@@ -6,6 +6,7 @@ import { eventRequest } from '../services/api/delivery';
 import { renderApp } from '../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../testing/signedInUser';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
+import { failed, sent } from '../model/result';
 
 const signIn = SUPERVISOR_SIGN_IN;
 
@@ -15,7 +16,7 @@ async function appWithQueuedReport() {
   const api = new ApiService();
   api.getEvents = jest.fn(async () => []);
   const view = await renderApp({ signIn, api, database: db.service });
-  api.deliver = jest.fn(async () => ({ result: 'tryLater' as const, reason: 'The server could not be reached.' }));
+  api.deliver = jest.fn(async () => failed('unreachable'));
   await act(() => view.services.outbox.sendOrQueue(eventRequest({ eventDescription: 'Spill at bay 2' }), 'Spill at bay 2'));
   return view;
 }
@@ -75,13 +76,13 @@ describe('waiting posts', () => {
     await db.service.insertOrUpdateDraft(5, 4, { basicInformation: { Description: 'Spill at bay 2' } }, 'Dana Miller');
     const api = new ApiService();
     api.getEvents = jest.fn(async () => []);
-    api.deliver = jest.fn(async () => ({ result: 'tryLater' as const, reason: 'The server could not be reached.' }));
+    api.deliver = jest.fn(async () => failed('unreachable'));
     const { services } = await renderApp({ signIn, api, database: db.service });
     await act(() => services.outbox.sendOrQueue(eventRequest({ eventDescription: 'Spill at bay 2' }), 'Spill at bay 2', { draftId: 5 }));
     expect(await screen.findByTestId('draft-5')).toBeOnTheScreen();
     expect(await screen.findByText('Waiting to send (1)')).toBeOnTheScreen();
 
-    api.deliver = jest.fn(async () => ({ result: 'sent' as const, status: 200, body: '{}' }));
+    api.deliver = jest.fn(async () => sent('{}'));
     await act(() => services.outbox.sendNow(services.outbox.items[0]!.id));
     expect(screen.queryByTestId('draft-5')).toBeNull();
     expect(screen.queryByText(/Waiting to send/)).toBeNull();

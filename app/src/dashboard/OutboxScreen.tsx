@@ -9,15 +9,19 @@ import { useOutboxItems } from '../services/queries/QueryPage';
 import type { OutboxItem } from '../services/outbox/Outbox';
 import { PageFrame } from '../ui/PageFrame';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { outboxReasonText } from '../ui/resultText';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { attemptsText, kindLabel, madeAt } from './outboxTexts';
 import { AppButton } from '../ui/AppButton';
+import { QueuedReceiptButton } from '../receipts/QueuedReceiptButton';
+import { useTranslation } from '../i18n/i18n';
 
 /** Every post that waits for the server, with "Send now" and "Remove". */
 export function OutboxScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation('dashboard');
   const outbox = useOutbox();
   const items = useOutboxItems();
   const [removing, setRemoving] = useState<OutboxItem | null>(null);
@@ -36,9 +40,9 @@ export function OutboxScreen() {
   });
 
   return (
-    <PageFrame page="outbox" title="Waiting to send" onBack={() => navigation.push('Home')}>
+    <PageFrame page="outbox" title={t('waiting')} onBack={() => navigation.push('Home')}>
       <View style={styles.body}>
-        {items.length === 0 && <Text style={styles.text}>Everything has been sent.</Text>}
+        {items.length === 0 && <Text style={styles.text}>{t('allSent')}</Text>}
         {items.map((item) => (
           <OutboxItemCard
             key={item.id}
@@ -58,6 +62,8 @@ type CardProps = { item: OutboxItem; sending: boolean; onSend: () => void; onRem
 
 /** One waiting post: its kind, description, age and tries, the last reason, and its two buttons. */
 function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
+  const { t } = useTranslation('dashboard');
+  const reason = item.lastReason && outboxReasonText(item.lastReason);
   return (
     <View style={styles.item} testID={`outbox-item-${item.id}`}>
       <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
@@ -65,10 +71,9 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
       <Text style={styles.detail}>
         {madeAt(item.createdAt)} · {attemptsText(item.attempts)}
       </Text>
-      {item.lastReason && (
+      {reason && (
         <Text style={[styles.detail, item.refused && styles.refused]} testID={`outbox-item-${item.id}-reason`}>
-          {item.unreadable ? '' : item.refused ? 'Not accepted: ' : 'Last try: '}
-          {item.lastReason}
+          {item.unreadable ? reason : t(item.refused ? 'notAccepted' : 'lastTry', { reason })}
         </Text>
       )}
       <View style={styles.actions}>
@@ -82,7 +87,7 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
             disabled={sending}
             testID={`outbox-item-${item.id}-send`}
           >
-            Send now
+            {t('sendNow')}
           </AppButton>
         )}
         <AppButton
@@ -92,9 +97,10 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
           onPress={onRemove}
           testID={`outbox-item-${item.id}-remove`}
         >
-          Remove
+          {t('remove')}
         </AppButton>
       </View>
+      <QueuedReceiptButton item={item} testID={`outbox-item-${item.id}-receipt`} />
     </View>
   );
 }
@@ -102,12 +108,13 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
 type DialogProps = { visible: boolean; removing: boolean; onCancel: () => void; onRemove: () => void };
 
 function RemoveItemDialog({ visible, removing, onCancel, onRemove }: DialogProps) {
+  const { t } = useTranslation('dashboard');
   return (
     <ConfirmDialog
       visible={visible}
-      title="Remove this item?"
-      text="It has not reached the server and will never be sent."
-      confirmLabel="Remove"
+      title={t('removeItem')}
+      text={t('removeItemText')}
+      confirmLabel={t('remove')}
       confirmColor={colors.redText}
       busy={removing}
       onCancel={onCancel}

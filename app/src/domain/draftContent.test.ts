@@ -6,6 +6,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { buildDraftContent, parseDraftTime, readDraftBasics, restoreDraftIntoStores, type SavingPage } from './draftContent';
+import { failed, sent } from '../model/result';
 import { saveDraft } from '../report/saveDraft';
 
 const { db, logged } = eachTestWithDatabase(async () => {
@@ -64,7 +65,7 @@ describe('draft content', () => {
   ] as const)('saved from %s holds exactly %j, in order', async (page, members) => {
     const { form, files } = filledStores();
     const outcome = run(page, form, files);
-    expect(await outcome).toBe('saved');
+    expect(await outcome).toEqual(sent());
     const stored = await db.service.getDraftById(12);
     expect(Object.keys(stored!.content)).toEqual(members);
   });
@@ -90,7 +91,7 @@ describe('saving a draft', () => {
   it('stores under the author and company, logs the id and empties both stores', async () => {
     const { form, files } = filledStores();
     const outcome = run('AdditionalInformationPage', form, files);
-    expect(await outcome).toBe('saved');
+    expect(await outcome).toEqual(sent());
     const row = db.raw.prepare('SELECT id, companyId, name FROM Drafts').get();
     expect(row).toEqual({ id: 12, companyId: 4, name: 'Jordan Avery' });
     expect(logged()).toContain('Draft stored with id: 12');
@@ -101,22 +102,22 @@ describe('saving a draft', () => {
     const { form, files } = filledStores();
     const failing = { insertOrUpdateDraft: () => Promise.reject(new Error('disk I/O error')) } as unknown as DatabaseService;
     const outcome = run('PersonalEvent', form, files, failing);
-    expect(await outcome).toBe('failed');
+    expect(await outcome).toEqual(failed('device'));
     expect(logged()).toContain('Error saving draft to database: disk I/O error');
     expect(form.people.size).toBe(1);
     expect(files.eventImages.size).toBe(2);
   });
 
   it.each([
-    ['no first name', 'firstName', 'PersonalEvent', 'stopped'],
-    ['no last name', 'lastName', 'BasicInformation', 'stopped'],
-    ['no company id on a later page', 'companyId', 'EnvironmentEvent', 'stopped'],
-    ['no company id on the first page', 'companyId', 'BasicInformation', 'failed'],
+    ['no first name', 'firstName', 'PersonalEvent', 'signedOut'],
+    ['no last name', 'lastName', 'BasicInformation', 'signedOut'],
+    ['no company id on a later page', 'companyId', 'EnvironmentEvent', 'signedOut'],
+    ['no company id on the first page', 'companyId', 'BasicInformation', 'device'],
   ] as const)('with %s: %s, nothing stored, the report kept', async (_name, key, page, expected) => {
     await AsyncStorage.removeItem(key);
     const { form, files } = filledStores();
     const outcome = run(page, form, files);
-    expect(await outcome).toBe(expected);
+    expect(await outcome).toEqual(failed(expected));
     expect(await db.service.getDraftCount()).toBe(0);
     expect(form.basicInformation.size).toBe(5);
   });
@@ -125,7 +126,7 @@ describe('saving a draft', () => {
 describe('restoring a draft', () => {
   async function saveThenRestore(page: SavingPage, stores = filledStores()) {
     const outcome = run(page, stores.form, stores.files);
-    expect(await outcome).toBe('saved');
+    expect(await outcome).toEqual(sent());
     const draft = await db.service.getDraftById(12);
     const form = new FormProvider();
     const files = new FileProvider();
@@ -159,7 +160,7 @@ describe('restoring a draft', () => {
 
     // Saving the resumed report again keeps both picture names.
     const again = run('BasicInformation', form, files);
-    expect(await again).toBe('saved');
+    expect(await again).toEqual(sent());
     expect((await db.service.getDraftById(12))!.content.eventImages).toEqual({ filename1: 'aa11.png', filename2: 'bb22.jpg' });
   });
 

@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Delivery } from '../model/outcome';
 import type { ServerRecord } from '../model/serverRecord';
 import { ApiService } from '../services/api/ApiService';
+import { QueryLayer } from '../services/queries/queryLayer';
 import { renderApp } from '../testing/renderApp';
 import { useApiBase } from '../testing/settings';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../testing/signedInUser';
@@ -14,6 +14,7 @@ import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { STATUS_NOT_SAVED } from './eventLists';
 import { PILL_COLOURS } from './RecordCard';
 import { STATUS_QUEUED } from './useStatusChanges';
+import { refused, sent, type Result } from '../model/result';
 
 const signIn = SUPERVISOR_SIGN_IN;
 const touch = { nativeEvent: { pageX: 300, pageY: 240 } };
@@ -68,8 +69,11 @@ const { db } = eachTestWithDatabase(() => storeSignedInUser([['accessToken', 'to
 const openEvents = () => renderApp({ signIn, database: db.service, stack: [{ name: 'Events' }] });
 const gets = () => stub.requests.filter((r) => r.method === 'GET').map((r) => r.url);
 const puts = () => stub.requests.filter((r) => r.method === 'PUT');
-/** Presses an item of the open status menu. */
-const pressChoice = async (status: 'open' | 'close') => fireEvent.press(await screen.findByTestId(`status-choice-${status}`));
+/** Presses an item of the open status menu; the card's new status comes through the kept list's notification. */
+const pressChoice = async (status: 'open' | 'close') => {
+  const choice = await screen.findByTestId(`status-choice-${status}`);
+  await act(async () => fireEvent.press(choice));
+};
 const pill = (testID: string) => {
   const element = screen.getByTestId(`${testID}-pill`);
   return { text: within(element).getByText(/.*/).props.children, colour: StyleSheet.flatten(element.props.style).backgroundColor };
@@ -190,8 +194,8 @@ describe('EventScreen', () => {
     await openEvents();
     await screen.findByTestId('event-1');
     await AsyncStorage.removeItem('accessToken');
+    // The token is missed at once: the change is taken back as soon as it is shown.
     await choose('event-1', 'close');
-    expect(pill('event-1').text).toBe('CLOSE');
     expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('event-1').text).toBe('OPEN');
     expect(puts()).toHaveLength(0);
@@ -199,18 +203,72 @@ describe('EventScreen', () => {
 
   it('keeps a later change when an earlier one of the same card fails', async () => {
     // The answers arrive in the order the test gives them.
-    const pending: ((delivery: Delivery) => void)[] = [];
+    const pending: ((delivery: Result<string, never>) => void)[] = [];
     const api = new ApiService();
-    api.deliver = jest.fn(() => new Promise<Delivery>((resolve) => pending.push(resolve)));
+    api.deliver = jest.fn(() => new Promise<Result<string, never>>((resolve) => pending.push(resolve)));
     await renderApp({ signIn, api, database: db.service, stack: [{ name: 'Events' }] });
     await screen.findByTestId('event-1');
     await choose('event-1', 'close');
     await choose('event-1', 'close');
     await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[1]!({ result: 'sent', status: 200, body: '{}' }));
-    await act(async () => pending[0]!({ result: 'refused', status: 500, reason: 'The server refused it (status 500).', body: '' }));
+    await act(async () => pending[1]!(sent('{}')));
+    await act(async () => pending[0]!(refused(500, '')));
     expect(await screen.findByText(STATUS_NOT_SAVED, { exact: false })).toBeOnTheScreen();
     expect(pill('event-1').text).toBe('CLOSE');
+  });
+
+  describe('a change in the lists the device keeps', () => {
+    const OFFLINE = /^Offline — lists from \d\d:\d\d$/;
+    /** The app started anew over the same database while the server's lists cannot be had. */
+    async function restartWithoutLists(started: Awaited<ReturnType<typeof openEvents>>) {
+      await started.services.queries.settled();
+      started.services.outbox.stop();
+      await started.unmountAsync();
+      routes.events = () => 'drop';
+      routes.issues = () => 'drop';
+      const restarted = await openEvents();
+      expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
+      return restarted;
+    }
+
+    it('shows a change the server took after a restart without the server', async () => {
+      const started = await openEvents();
+      await screen.findByTestId('event-1');
+      await choose('event-1', 'close');
+      await waitFor(() => expect(puts()).toHaveLength(1));
+      await restartWithoutLists(started);
+      expect(pill('event-1').text).toBe('CLOSE');
+      expect(screen.queryByTestId('event-1-waiting')).toBeNull();
+    });
+
+    it('shows a queued change as waiting, after a restart and over the server\'s list, until the server refuses it', async () => {
+      await AsyncStorage.setItem('id', '7');
+      routes.put = () => 'drop';
+      const started = await openEvents();
+      await screen.findByTestId('event-1');
+      await choose('event-1', 'close');
+      expect(await screen.findByTestId('event-1-waiting')).toBeOnTheScreen();
+      expect(pill('event-1').text).toBe('CLOSE');
+
+      const { services } = await restartWithoutLists(started);
+      expect(pill('event-1').text).toBe('CLOSE');
+      expect(await screen.findByTestId('event-1-waiting')).toBeOnTheScreen();
+
+      // The server's list, which still says "open", arrives before the change is sent.
+      routes.events = () => json(200, [event(1), event(2, { status: 'close' })]);
+      routes.issues = () => json(200, [issue(11)]);
+      await act(() => services.queries.layerOf(QueryLayer).client.refetchQueries());
+      await waitFor(() => expect(screen.queryByText(OFFLINE)).toBeNull());
+      expect(pill('event-1').text).toBe('CLOSE');
+      expect(screen.getByTestId('event-1-waiting')).toBeOnTheScreen();
+
+      // The outbox sends it and the server says no: the server's status comes back.
+      routes.put = () => json(403, { message: 'Closed by the site manager' });
+      await act(() => services.outbox.sendNow(services.outbox.items[0]!.id));
+      await waitFor(() => expect(pill('event-1').text).toBe('OPEN'));
+      expect(screen.queryByTestId('event-1-waiting')).toBeNull();
+      services.outbox.stop();
+    });
   });
 
   it('ends a failed load with its reason and a retry', async () => {

@@ -1,6 +1,7 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isNotDone } from '../model/result';
 import type { ScreenProps } from '../model/routes';
 import { useOutbox } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
@@ -9,17 +10,25 @@ import { PageFrame } from '../ui/PageFrame';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { showResult } from '../ui/resultText';
 import { useToasts } from '../ui/toast';
 import { useBusyGuard } from '../ui/useBusyGuard';
+import { UploadTracker } from '../pictures/uploadTracker';
 import { FormFieldList } from './fields/FormFieldList';
+import { FormUploadsContext } from './fields/UploaderField';
 import { SignatureDrawingContext } from './fields/UserESignField';
 import type { FormField } from './formFields';
 import { SignatureDrawing } from './signatureDrawing';
-import { submissionText, submitInspection } from './submitInspection';
+import { SUBMISSION_TEXTS, submitInspection } from './submitInspection';
+
+/** What the Submit button says while the form's pictures are still on their way. */
+export const WAITING_FOR_PICTURES = 'Waiting for the pictures to be uploaded…';
 
 /**
  * A server-defined form to fill. The answers are written into this screen's copy of the
- * field list and sent with it; they last as long as the screen.
+ * field list and sent with it; they last as long as the screen. Submit first waits for the
+ * pictures still being uploaded, so each goes with the form (or its stand-in, once kept for
+ * the outbox).
  */
 export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   const { formFields, folderId, id, title } = route.params;
@@ -28,19 +37,28 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   const toasts = useToasts();
   const [fields, setFields] = useState<FormField[]>(() => formFields.map((field) => ({ ...field })));
   const drawing = useMemo(() => new SignatureDrawing(), []);
+  const [uploads] = useState(() => new UploadTracker());
+  const [waitsForPictures, setWaitsForPictures] = useState(false);
+  // The answers as they stand now, for a submission that waited for an upload's answer.
+  const latest = useRef(fields);
 
   const _setAnswer = useCallback((index: number, answer: unknown) => {
     // An upload may finish after other answers changed: each answer goes into the latest list.
-    setFields((list) => list.map((field, i) => (i === index ? { ...field, answer } : field)));
+    latest.current = latest.current.map((field, i) => (i === index ? { ...field, answer } : field));
+    setFields(latest.current);
   }, []);
 
   // One submission at a time; once sent or queued, the page never posts again.
   const submit = useBusyGuard(
     async () => {
-      const outcome = await submitInspection({ outbox, store, fields, folderId, formId: id, title });
-      const kind = outcome === 'sent' ? 'success' : outcome === 'queued' ? 'neutral' : 'error';
-      toasts.show(submissionText(outcome), kind);
-      if (typeof outcome === 'object') return false;
+      if (uploads.pending > 0) {
+        setWaitsForPictures(true);
+        await uploads.settled();
+        setWaitsForPictures(false);
+      }
+      const result = await submitInspection({ outbox, store, fields: latest.current, folderId, formId: id, title });
+      showResult(toasts, result, SUBMISSION_TEXTS);
+      if (isNotDone(result)) return false;
       navigation.push('Home');
       return true;
     },
@@ -50,7 +68,9 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   return (
     <PageFrame page="dynamic-form" title={title ?? 'Form'} titleAlign="center" onBack={() => navigation.push('MyFolders')}>
       <SignatureDrawingContext.Provider value={drawing}>
-        <FormFieldList fields={fields} readOnly={false} onAnswer={_setAnswer} />
+        <FormUploadsContext.Provider value={uploads}>
+          <FormFieldList fields={fields} readOnly={false} onAnswer={_setAnswer} />
+        </FormUploadsContext.Provider>
       </SignatureDrawingContext.Provider>
       <Pressable
         onPress={() => submit.run()}
@@ -61,7 +81,18 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
         style={styles.submit}
         testID="dynamic-form-submit"
       >
-        {submit.busy ? <Spinner color={colors.black} testID="dynamic-form-sending" /> : <Text style={styles.submitText}>Submit</Text>}
+        {submit.busy ? (
+          <View style={styles.sending}>
+            <Spinner color={colors.black} testID="dynamic-form-sending" />
+            {waitsForPictures && (
+              <Text style={styles.waitingText} testID="dynamic-form-waiting">
+                {WAITING_FOR_PICTURES}
+              </Text>
+            )}
+          </View>
+        ) : (
+          <Text style={styles.submitText}>Submit</Text>
+        )}
       </Pressable>
     </PageFrame>
   );
@@ -79,4 +110,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { ...poppins('bold'), fontSize: 16, color: colors.black },
+  sending: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  waitingText: { ...poppins(), fontSize: 14, color: colors.black },
 });

@@ -156,7 +156,7 @@ describe('a refused submission', () => {
       // The home page beneath fetches its lists ahead; the form is posted once.
       const posts = () => stub.requests.filter((r) => r.method !== 'GET');
       expect(posts().map((r) => [r.method, r.url])).toEqual([['POST', `/api/issues/${form.id}`]]);
-      expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: The server refused it \(status 500\)/));
+      expect(logged()).toContainEqual(expect.stringMatching(/^Error submitting form: .*\b500\b/));
 
       expect(screen.getByTestId('dynamic-form-screen')).toBeOnTheScreen();
       expect(screen.queryByTestId('add-new-event-screen')).toBeNull();

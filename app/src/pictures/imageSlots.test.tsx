@@ -5,13 +5,12 @@ import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 import { fileURLToPath } from 'url';
 
-import type { Delivery } from '../model/outcome';
 import { ApiService } from '../services/api/ApiService';
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { FileProvider } from '../stores/FileProvider';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import type { StoreRegistry } from '../stores/registry';
-import { tooLargeToSendMessage } from '../platform/scalePicture';
+import { causeText, withReason } from '../ui/resultText';
 import { useGallery } from '../testing/gallery';
 import { decodeJpeg } from '../testing/photos';
 import { NOT_A_PICTURE, signInAsDemo, useReferenceServerWithUploadLimit } from '../testing/referenceServer';
@@ -21,8 +20,9 @@ import { tinyPng } from '../testing/tinyPng';
 import { BasicImageComponent } from './BasicImageComponent';
 import { ImageComponent } from './ImageComponent';
 import { InspectionImagecomponent } from './InspectionImagecomponent';
-import { UPLOADED_TOAST, uploadFailedText } from './useImageSlot';
+import { UPLOADED_TOAST, UPLOAD_FAILED_TOAST } from './useImageSlot';
 import { UploadTracker } from './uploadTracker';
+import { sent, type Result } from '../model/result';
 
 const LIMIT = 4096;
 const server = useReferenceServerWithUploadLimit(LIMIT);
@@ -133,8 +133,8 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     expect(refusals.map((line) => /status (\d+)/.exec(line)?.[1])).toEqual(['415', '413']);
     expect(toastsOf(toasts)).toEqual([
       ...(confirms ? [[UPLOADED_TOAST, 'neutral']] : []),
-      [uploadFailedText(NOT_A_PICTURE), 'error'],
-      [uploadFailedText(`The server refused it (status 413). The picture is larger than the server takes (at most 4 KB). Pick a smaller picture.`), 'error'],
+      [withReason(UPLOAD_FAILED_TOAST, NOT_A_PICTURE), 'error'],
+      [withReason(UPLOAD_FAILED_TOAST, `The server refused it (status 413). The picture is larger than the server takes (at most 4 KB). Pick a smaller picture.`), 'error'],
     ]);
 
     nextPick('second.png', tinyPng(2, 2, [0, 0, 250]));
@@ -146,7 +146,7 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
   });
 
   it('drops an upload that ends after its report was cleared: nothing kept, no toast', async () => {
-    const upload = deferred<Delivery>();
+    const upload = deferred<Result<string, never>>();
     const api = new ApiService();
     api.deliver = jest.fn(() => upload.promise);
     const uploads = new UploadTracker();
@@ -160,7 +160,7 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     fireEvent.press(screen.getByTestId(testID));
     act(() => store(registry).clear());
     await act(async () => {
-      upload.resolve({ result: 'sent', status: 200, body: '{"fileName":"late-name.png"}' });
+      upload.resolve(sent('{"fileName":"late-name.png"}'));
       await uploads.settled();
     });
     expect(api.deliver).toHaveBeenCalledTimes(1);
@@ -172,7 +172,7 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
 });
 
 it('a slot removed from its page while it uploads keeps nothing and says nothing', async () => {
-  const upload = deferred<Delivery>();
+  const upload = deferred<Result<string, never>>();
   const api = new ApiService();
   api.deliver = jest.fn(() => upload.promise);
   const uploads = new UploadTracker();
@@ -191,7 +191,7 @@ it('a slot removed from its page while it uploads keeps nothing and says nothing
   await waitFor(() => expect(uploads.pending).toBe(1));
   fireEvent.press(screen.getByTestId('remove'));
   await act(async () => {
-    upload.resolve({ result: 'sent', status: 200, body: '{"fileName":"gone-name.png"}' });
+    upload.resolve(sent('{"fileName":"gone-name.png"}'));
     await uploads.settled();
   });
   expect(registry.get(FileProvider).eventImages.size).toBe(0);
@@ -207,7 +207,7 @@ it('refuses a picture it can neither read nor send, saying why, and sends nothin
     const sent = jest.spyOn(services.api, 'deliver');
     nextPick('IMG_0003.HEIC', new Uint8Array(LIMIT + 1).fill(3));
     fireEvent.press(screen.getByTestId('image-slot-0'));
-    await waitFor(() => expect(toastsOf(toasts)).toEqual([[tooLargeToSendMessage(LIMIT + 1, LIMIT), 'error']]));
+    await waitFor(() => expect(toastsOf(toasts)).toEqual([[causeText({ code: 'pictureTooLarge', size: LIMIT + 1, limit: LIMIT }), 'error']]));
     await act(() => uploads.settled());
     expect(sent).not.toHaveBeenCalled();
     expect(registry.get(FileProvider).eventImages.size).toBe(0);

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../log';
-import { withReason } from '../model/refusal';
+import { failed, isNotDone, type Result } from '../model/result';
 import { type PickedAsset, pickGalleryUpload, type PickedUpload } from '../platform/pictures';
 import { scalePicture } from '../platform/scalePicture';
 import { useOutbox } from '../services/AppServices';
-import type { Outbox, PictureResult } from '../services/outbox/Outbox';
+import type { Outbox } from '../services/outbox/Outbox';
 import { uploadedPictureUrl } from '../services/api/uploads';
+import { type ResultTexts, showResult } from '../ui/resultText';
 import { useToasts } from '../ui/toast';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useIsShown } from '../ui/useIsShown';
@@ -17,19 +18,26 @@ export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
 export const PICTURE_QUEUED_TOAST = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
 
 /** A failure on the device: the log says what went wrong, the user reads the general message alone. */
-function failedOnDevice(what: string, error: unknown): PictureResult {
+function failedOnDevice(what: string, error: unknown): Result<string, string> {
   debugLog(what, error);
-  return { kind: 'failed', reason: '' };
+  return failed('device');
 }
 
-/** What the user reads when a picture was not uploaded: the server's reason after the general message, when it gave one. */
-export const uploadFailedText = (reason: string) => withReason(UPLOAD_FAILED_TOAST, reason);
+/**
+ * What a picture slot says: the upload confirmed (when `confirmUpload`), a picture kept for
+ * later, or why it was not uploaded, the server's reason after the general message.
+ */
+export const pictureTexts = (confirmUpload: boolean): ResultTexts => ({
+  sent: confirmUpload ? UPLOADED_TOAST : undefined,
+  queued: PICTURE_QUEUED_TOAST,
+  notDone: UPLOAD_FAILED_TOAST,
+});
 
 /**
  * Uploads a picture, or keeps it for the outbox when the server cannot be reached: the slot then
  * keeps a stand-in name that the report or form carries until the upload is sent. A refusal keeps nothing.
  */
-export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise<PictureResult> {
+export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise<Result<string, string>> {
   try {
     return await outbox.sendOrQueuePicture(picked.bytes, picked.name);
   } catch (error) {
@@ -37,25 +45,18 @@ export async function sendPicture(outbox: Outbox, picked: PickedUpload): Promise
   }
 }
 
-/** A picture that can neither be scaled nor sent as it is: the message says why. */
-export type Refused = { kind: 'refused'; message: string };
-
 /**
  * Scales a picked picture and sends the scaled one; `onScaled` gets the URI that shows it.
- * A picture that cannot go at all is refused before anything is sent or kept.
+ * A picture that cannot go at all fails (pictureTooLarge) before anything is sent or kept.
  */
-export async function scaleAndSend(
-  outbox: Outbox,
-  picked: PickedAsset,
-  onScaled: (uri: string) => void = () => {},
-): Promise<PictureResult | Refused> {
+export async function scaleAndSend(outbox: Outbox, picked: PickedAsset, onScaled: (uri: string) => void = () => {}): Promise<Result<string, string>> {
   let scaled;
   try {
     scaled = await scalePicture(picked);
   } catch (error) {
     return failedOnDevice('Error scaling a picture: ', error);
   }
-  if (!scaled.ok) return { kind: 'refused', message: scaled.reason };
+  if (!scaled.ok) return failed({ code: 'pictureTooLarge', size: scaled.size, limit: scaled.limit });
   onScaled(scaled.picture.uri);
   return sendPicture(outbox, scaled.picture);
 }
@@ -110,8 +111,7 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
     try {
       picked = await pickGalleryUpload();
     } catch (error) {
-      debugLog('Error picking image: ', error);
-      if (isShown()) toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      if (isShown()) showResult(toasts, failedOnDevice('Error picking image: ', error), pictureTexts(toastOnSuccess));
       return;
     }
     if (!picked || !isShown()) return;
@@ -126,24 +126,15 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
     const upload = await uploads.track(scaleAndSend(outbox, picked, onScaled));
     if (!isShown()) return;
     setUploadingUri(null);
-    if (upload.kind === 'refused') {
-      debugLog('Picture refused: ', upload.message);
-      toasts.show(upload.message, 'error');
-      return;
-    }
     if (store.generation !== generation) {
-      debugLog('Upload ended after its report was closed; not kept: ', upload.kind === 'failed' ? upload.reason : upload.name);
+      debugLog('Upload ended after its report was closed; not kept: ', upload.kind);
       return;
     }
-    if (upload.kind === 'failed') {
-      toasts.show(uploadFailedText(upload.reason), 'error');
-      return;
-    }
-    recordRef.current(upload.name, kept.current?.storedName ?? null);
-    kept.current = { uri: shownUri, storedName: upload.name };
+    showResult(toasts, upload, pictureTexts(toastOnSuccess));
+    if (isNotDone(upload)) return;
+    recordRef.current(upload.value, kept.current?.storedName ?? null);
+    kept.current = { uri: shownUri, storedName: upload.value };
     setShown(kept.current);
-    if (upload.kind === 'queued') toasts.show(PICTURE_QUEUED_TOAST, 'neutral');
-    else if (toastOnSuccess) toasts.show(UPLOADED_TOAST, 'neutral');
   }, [outbox, isShown, store, toasts, toastOnSuccess, uploads]);
 
   const guard = useBusyGuard(_pickImage);

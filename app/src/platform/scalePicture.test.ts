@@ -5,7 +5,7 @@ import path from 'path';
 
 import { testSettings } from '../testing/settings';
 import { decodeJpeg, hasExif, isRed, photoJpeg, photoPng } from '../testing/photos';
-import { jpegName, scalePicture, scaleTarget, tooLargeToSendMessage } from './scalePicture';
+import { jpegName, scalePicture, scaleTarget } from './scalePicture';
 
 let dir: string;
 let log: jest.SpyInstance;
@@ -38,7 +38,7 @@ describe('scalePicture', () => {
   ] as const)('%s becomes an upright JPEG of at most 2000 px, without metadata', async (name, bytes, [w, h], [width, height], corner) => {
     expect(hasExif(large)).toBe(true);
     const result = await scalePicture(pickedFile(name, bytes(), w, h), { maxEdge: 2000, quality: 0.8 });
-    if (!result.ok) throw new Error(result.reason);
+    if (!result.ok) throw new Error(`not scaled: ${result.size} bytes`);
     expect(result.scaled).toBe(true);
     expect(result.picture.name).toBe(jpegName(name));
     expect(result.picture.name).toMatch(/\.jpg$/);
@@ -67,8 +67,7 @@ describe('scalePicture', () => {
     if (sent) {
       expect(result).toEqual({ ok: true, scaled: false, picture: { uri: expect.any(String), name: 'IMG_0002.HEIC', bytes } });
     } else {
-      expect(result).toEqual({ ok: false, reason: tooLargeToSendMessage(size, limit) });
-      expect(tooLargeToSendMessage(size, limit)).toMatch(/could not be read on this device.*at 5 KB it is over the 4 KB the server accepts/);
+      expect(result).toEqual({ ok: false, size, limit });
     }
   });
 });

@@ -5,8 +5,11 @@ import { debugLog } from '../log';
 import { downscaled } from './downscale';
 import { type PickedAsset, type PickedUpload, readToKeep, releasePictureUri } from './pictures';
 
-/** The outcome of making a picked picture ready to send: the picture, or why it cannot go. */
-export type ScaledPicture = { ok: true; picture: PickedUpload; scaled: boolean } | { ok: false; reason: string };
+/**
+ * The outcome of making a picked picture ready to send: the picture, or, for one that cannot be
+ * scaled here, its size over the server's limit.
+ */
+export type ScaledPicture = { ok: true; picture: PickedUpload; scaled: boolean } | { ok: false; size: number; limit: number };
 
 /** The size a picture of `width` × `height` is scaled to, or null when it fits (or its size is unknown). */
 export function scaleTarget(width: number, height: number, maxEdge: number): { width: number; height: number } | null {
@@ -19,19 +22,6 @@ export function scaleTarget(width: number, height: number, maxEdge: number): { w
 export function jpegName(name: string): string {
   const stem = name.replace(/\.[^./\\]*$/, '');
   return `${stem || 'picture'}.jpg`;
-}
-
-function sizeText(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(1)} MB` : `${Math.ceil(bytes / 1024)} KB`;
-}
-
-/** What the user reads when a picture can be neither scaled nor sent as it is. */
-export function tooLargeToSendMessage(size: number, limit: number): string {
-  return (
-    `This picture could not be read on this device, so it could not be made smaller, ` +
-    `and at ${sizeText(size)} it is over the ${sizeText(limit)} the server accepts. ` +
-    `Pick a JPEG or PNG picture instead.`
-  );
 }
 
 /**
@@ -66,7 +56,7 @@ async function scaleToJpeg(asset: PickedAsset, { maxEdge, quality }: PictureScal
 /**
  * Makes a picked picture into the one to keep and send: upright, scaled and re-encoded as JPEG
  * under a `.jpg` name. A picture this device cannot decode goes as it is while the server takes
- * its size, and is refused with a message that says why otherwise. The picker's URI is let go
+ * its size, and is refused with its size and the limit otherwise. The picker's URI is let go
  * of once the picture to send has its own.
  */
 export async function scalePicture(asset: PickedAsset, settings: PictureScaling = pictureScaling()): Promise<ScaledPicture> {
@@ -80,7 +70,7 @@ export async function scalePicture(asset: PickedAsset, settings: PictureScaling 
     const limit = uploadMaxBytes();
     if (bytes.length > limit) {
       releasePictureUri(asset.uri);
-      return { ok: false, reason: tooLargeToSendMessage(bytes.length, limit) };
+      return { ok: false, size: bytes.length, limit };
     }
     if (uri !== asset.uri) releasePictureUri(asset.uri);
     return { ok: true, picture: { uri, name: asset.name, bytes }, scaled: false };

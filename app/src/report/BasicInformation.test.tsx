@@ -2,7 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { uploadFailedText } from '../pictures/useImageSlot';
+import { UPLOAD_FAILED_TOAST } from '../pictures/useImageSlot';
+import { withReason } from '../ui/resultText';
 import { ApiService } from '../services/api/ApiService';
 import { uploadedPictureUrl } from '../services/api/uploads';
 import { FileProvider } from '../stores/FileProvider';
@@ -163,7 +164,7 @@ describe('BasicInformation', () => {
 
     fireEvent.press(screen.getByTestId(id('add-image')));
     await uploadIn(2, 'notes.png', new TextEncoder().encode('not a picture'));
-    await waitFor(() => expect(toasts.pending.map((t) => t.text)).toContain(uploadFailedText(NOT_A_PICTURE)));
+    await waitFor(() => expect(toasts.pending.map((t) => t.text)).toContain(withReason(UPLOAD_FAILED_TOAST, NOT_A_PICTURE)));
     expect(files.eventImages.has('filename3')).toBe(false);
     expect(picture(2)).toBeNull();
 

@@ -1,10 +1,12 @@
 import { debugLog } from '../log';
+import { failed, sent, type Result } from '../model/result';
 import { fullNameOf } from '../model/user';
 import { readDraftAuthor } from '../services/account';
 import type { DatabaseService } from '../services/database/DatabaseService';
 import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
 import { buildDraftContent, type SavingPage } from '../domain/draftContent';
+import type { ResultTexts } from '../ui/resultText';
 
 export const DRAFT_NOT_SAVED = 'The draft could not be saved. Your answers are kept.';
 
@@ -16,19 +18,20 @@ export type SaveDraftRequest = {
   database: DatabaseService;
 };
 
-/** saved: stored, stores emptied. failed: nothing stored, the report stays. stopped: no signed-in author. */
-export type SaveDraftOutcome = 'saved' | 'failed' | 'stopped';
+/** The save icon's toasts: a failed write says so; without a signed-in author nothing is said. */
+export const SAVE_DRAFT_TEXTS: ResultTexts = { notDone: DRAFT_NOT_SAVED, quiet: ['signedOut'] };
 
 /**
- * Stores the report as the draft with the page's id, under the signed-in author and company.
- * Only a stored draft empties the stores; a failed write keeps every answer.
+ * Stores the report as the draft with the page's id, under the signed-in author and company
+ * (sent). Only a stored draft empties the stores; a failed write keeps every answer, and
+ * without a signed-in author (failed: signedOut) nothing is written.
  */
-export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOutcome> {
+export async function saveDraft(request: SaveDraftRequest): Promise<Result<void, never>> {
   const { page, draftId, form, files } = request;
   const { companyId, firstName, lastName } = await readDraftAuthor();
   if (firstName === null || lastName === null || (companyId === null && page !== 'BasicInformation')) {
     debugLog('Draft not saved: no signed-in author in the preference store');
-    return 'stopped';
+    return failed('signedOut');
   }
   const content = buildDraftContent(page, form, files);
   if (page === 'BasicInformation') {
@@ -40,9 +43,9 @@ export async function saveDraft(request: SaveDraftRequest): Promise<SaveDraftOut
     debugLog('Draft stored with id: ' + result);
   } catch (error) {
     debugLog('Error saving draft to database: ', error);
-    return 'failed';
+    return failed('device');
   }
   form.clear();
   files.clear();
-  return 'saved';
+  return sent();
 }

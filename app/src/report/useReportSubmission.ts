@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { withReason } from '../model/refusal';
+import { isNotDone } from '../model/result';
 import type { AppNavigation } from '../model/routes';
 import { useDatabase, useOutbox } from '../services/AppServices';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
+import { showResult } from '../ui/resultText';
 import { useToasts } from '../ui/toast';
 import { useBusyGuard } from '../ui/useBusyGuard';
-import { EVENT_CREATED, EVENT_NOT_SENT, REPORT_QUEUED, submitReport } from './submitReport';
+import { REPORT_TEXTS, submitReport } from './submitReport';
 
 /**
  * The overview's confirmation dialog and the submission it starts. One submission at a time; once
@@ -27,13 +28,10 @@ export function useReportSubmission(draftId: number) {
 
   const submission = useBusyGuard(
     async () => {
-      const outcome = await submitReport({ draftId, form, files, database, outbox });
-      if (typeof outcome === 'object') {
-        toasts.show(withReason(EVENT_NOT_SENT, outcome.refused), 'error');
-        return false;
-      }
+      const result = await submitReport({ draftId, form, files, database, outbox });
+      showResult(toasts, result, REPORT_TEXTS);
+      if (isNotDone(result)) return false;
       setDialogOpen(false);
-      toasts.show(outcome === 'sent' ? EVENT_CREATED : REPORT_QUEUED, 'neutral');
       navigation.push('Home');
       return true;
     },

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import type { Result } from '../model/result';
 import type { AppNavigation } from '../model/routes';
 import { useDatabase } from '../services/AppServices';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
+import { showResult } from '../ui/resultText';
 import { useToasts } from '../ui/toast';
 import type { SavingPage } from '../domain/draftContent';
-import { DRAFT_NOT_SAVED, saveDraft, type SaveDraftOutcome } from './saveDraft';
+import { SAVE_DRAFT_TEXTS, saveDraft } from './saveDraft';
 
 /** The save icon's action for a report page: a stored draft opens the home shell, a failed write says so. */
-export function useSaveDraft(page: SavingPage, draftId: number): () => Promise<SaveDraftOutcome> {
+export function useSaveDraft(page: SavingPage, draftId: number): () => Promise<Result<void, never>> {
   const navigation = useNavigation<AppNavigation>();
   const database = useDatabase();
   const form = useRead(FormProvider);
@@ -19,10 +21,10 @@ export function useSaveDraft(page: SavingPage, draftId: number): () => Promise<S
   const toasts = useToasts();
   return useCallback(
     async () => {
-      const outcome = await saveDraft({ page, draftId, form, files, database });
-      if (outcome === 'saved') navigation.push('Home');
-      else if (outcome === 'failed') toasts.show(DRAFT_NOT_SAVED, 'error');
-      return outcome;
+      const result = await saveDraft({ page, draftId, form, files, database });
+      if (result.kind === 'sent') navigation.push('Home');
+      showResult(toasts, result, SAVE_DRAFT_TEXTS);
+      return result;
     },
     [page, draftId, form, files, database, navigation, toasts],
   );

@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import React, { createContext, useContext } from 'react';
 
-import { useNotified } from '../model/useNotified';
+import { useNotified } from '../stores/useNotified';
 import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
 import { DatabaseService } from './database/DatabaseService';

@@ -6,16 +6,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { InspectionProvider } from '../stores/InspectionProvider';
-import { EVENT_NOT_SENT, submitReport } from '../report/submitReport';
-import { submissionText, submitInspection } from '../inspection/submitInspection';
+import { EVENT_NOT_SENT, REPORT_TEXTS, submitReport } from '../report/submitReport';
+import { FORM_NOT_SUBMITTED, SUBMISSION_TEXTS, submitInspection } from '../inspection/submitInspection';
 import { STATUS_NOT_SAVED } from '../events/eventLists';
-import { withReason } from '../model/refusal';
-import { sendPicture, uploadFailedText } from '../pictures/useImageSlot';
+import { failed, type Result } from '../model/result';
+import { UPLOAD_FAILED_TOAST, pictureTexts, sendPicture } from '../pictures/useImageSlot';
+import { outboxReasonText, resultToast, type ResultTexts, withReason } from '../ui/resultText';
 import { NOT_A_PICTURE, signInAsDemo, useReferenceServerWithUploadLimit } from '../testing/referenceServer';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
 import { createAppServices } from './AppServices';
 import { getFolders, getForms, type ServerRecord } from './api/lists';
-import { statusRequest, type Delivery } from './api/delivery';
+import { statusRequest } from './api/delivery';
 
 const LIMIT = 4096;
 const server = useReferenceServerWithUploadLimit(LIMIT);
@@ -33,7 +34,7 @@ const TOO_LARGE = 'The server refused it (status 413). The picture is larger tha
 /** A picture as the slot hands it on after scaling. */
 const picked = (name: string, bytes: Uint8Array) => ({ uri: `file:///picked/${name}`, name, bytes });
 
-const offline: Delivery = { result: 'tryLater', reason: 'The server could not be reached.' };
+const offline = failed('unreachable');
 
 /** The app's services over the test's database, posting to the reference server; the first `unreachable` attempts find no server. */
 function services(unreachable = 0) {
@@ -44,7 +45,10 @@ function services(unreachable = 0) {
   });
 }
 
-type Case = [road: string, shown: () => Promise<string>, expected: string];
+type Case = [road: string, shown: () => Promise<string | undefined>, expected: string];
+
+/** The text the page shows for a result. */
+const shownFor = (result: Result<unknown, unknown>, texts: ResultTexts) => resultToast(result, texts)?.text;
 
 const CASES: Case[] = [
   [
@@ -53,8 +57,7 @@ const CASES: Case[] = [
       const form = new FormProvider();
       form.updateAnswerBasicInformation('Description', TOO_LONG);
       const { database, outbox } = services();
-      const outcome = await submitReport({ draftId: 1, form, files: new FileProvider(), database, outbox });
-      return typeof outcome === 'object' ? withReason(EVENT_NOT_SENT, outcome.refused) : outcome;
+      return shownFor(await submitReport({ draftId: 1, form, files: new FileProvider(), database, outbox }), REPORT_TEXTS);
     },
     withReason(EVENT_NOT_SENT, LONGER_THAN_TAKEN),
   ],
@@ -67,33 +70,25 @@ const CASES: Case[] = [
       const store = new InspectionProvider();
       store.updateBasicInformation({ date: null, time: null, description: TOO_LONG, location: null, descriptionOfLocation: null });
       const { outbox } = services();
-      return submissionText(await submitInspection({ outbox, store, fields, folderId: String(folder!.id), formId: String(form!.id), title: null }));
+      const result = await submitInspection({ outbox, store, fields, folderId: String(folder!.id), formId: String(form!.id), title: null });
+      return shownFor(result, SUBMISSION_TEXTS);
     },
-    submissionText({ failed: LONGER_THAN_TAKEN }),
+    withReason(FORM_NOT_SUBMITTED, LONGER_THAN_TAKEN),
   ],
   [
     'a status change of an event that is no longer there',
-    async () => {
-      const sent = await services().outbox.sendOrQueue(statusRequest('events', 987_654, 'close'), 'Event 987654: close');
-      return sent.result === 'refused' ? withReason(STATUS_NOT_SAVED, sent.reason) : sent.result;
-    },
+    async () => shownFor(await services().outbox.sendOrQueue(statusRequest('events', 987_654, 'close'), 'Event 987654: close'), { notDone: STATUS_NOT_SAVED }),
     withReason(STATUS_NOT_SAVED, 'The server refused it (status 404). Event not found'),
   ],
   [
     'a picture over the size limit',
-    async () => {
-      const sent = await sendPicture(services().outbox, picked('huge.png', new Uint8Array([...PNG_SIGNATURE, ...new Array(LIMIT).fill(7)])));
-      return sent.kind === 'failed' ? uploadFailedText(sent.reason) : sent.kind;
-    },
-    uploadFailedText(TOO_LARGE),
+    async () => shownFor(await sendPicture(services().outbox, picked('huge.png', new Uint8Array([...PNG_SIGNATURE, ...new Array(LIMIT).fill(7)]))), pictureTexts(true)),
+    withReason(UPLOAD_FAILED_TOAST, TOO_LARGE),
   ],
   [
     'a file that is not a picture',
-    async () => {
-      const sent = await sendPicture(services().outbox, picked('notes.png', new TextEncoder().encode('minutes of the meeting')));
-      return sent.kind === 'failed' ? uploadFailedText(sent.reason) : sent.kind;
-    },
-    uploadFailedText(NOT_A_PICTURE),
+    async () => shownFor(await sendPicture(services().outbox, picked('notes.png', new TextEncoder().encode('minutes of the meeting'))), pictureTexts(true)),
+    withReason(UPLOAD_FAILED_TOAST, NOT_A_PICTURE),
   ],
   [
     'a picture kept while the server was away, refused when the outbox sends it',
@@ -105,7 +100,7 @@ const CASES: Case[] = [
       outbox.stop();
       // The outbox page shows the item with its reason.
       const [item] = outbox.items;
-      return `${item!.refused ? 'refused' : 'waiting'}: ${item!.lastReason}`;
+      return `${item!.refused ? 'refused' : 'waiting'}: ${item!.lastReason && outboxReasonText(item!.lastReason)}`;
     },
     `refused: ${TOO_LARGE}`,
   ],

@@ -1,4 +1,5 @@
 import { debugLog } from '../log';
+import { failed, refused, sent, type Result } from '../model/result';
 import { storeSession } from '../services/account';
 import type { ApiService } from '../services/api/ApiService';
 import { isAccepted } from '../services/api/signin';
@@ -14,21 +15,19 @@ export type SignInRequest = {
 };
 
 /**
- * unreachable: no connection or an unusable answer. invalid: the server refused the e-mail and
- * password. signed-in: the user is in the stores and the session on the device.
+ * Signs in with the server and keeps the session: the user for the screens, the token and names
+ * for later starts (sent). Refused: the server did not take the e-mail and password (its
+ * status is not passed on: 0). Failed: no connection (unreachable) or an unusable answer (badAnswer).
  */
-export type SignInOutcome = 'unreachable' | 'invalid' | 'signed-in';
-
-/** Signs in with the server and keeps the session: the user for the screens, the token and names for later starts. */
-export async function signIn({ email, password, api, userProvider, userToSend }: SignInRequest): Promise<SignInOutcome> {
+export async function signIn({ email, password, api, userProvider, userToSend }: SignInRequest): Promise<Result<void, never>> {
   let result;
   try {
     result = await api.signin(email, password);
   } catch (error) {
     debugLog('Sign-in failed: ', error);
-    return 'unreachable';
+    return failed(error instanceof TypeError || (error instanceof Error && error.name === 'AbortError') ? 'unreachable' : 'badAnswer');
   }
-  if (!isAccepted(result)) return 'invalid';
+  if (!isAccepted(result)) return refused(0, '');
   const { user } = result;
   userProvider.setUser({
     firstName: user.firstName,
@@ -38,5 +37,5 @@ export async function signIn({ email, password, api, userProvider, userToSend }:
   });
   userToSend.notifyListeners();
   await storeSession(result);
-  return 'signed-in';
+  return sent();
 }

@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
 import { ChangeNotifier } from '../model/ChangeNotifier';
-import { useNotified } from '../model/useNotified';
+import { useNotified } from './useNotified';
 import { FileProvider } from './FileProvider';
 import { FormProvider } from './FormProvider';
 import { InspectionProvider } from './InspectionProvider';

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../model/ChangeNotifier';
 
 /**
  * Redraws the component on each notification of `notifier` while `active`; when it turns

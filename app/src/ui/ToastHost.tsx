@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 
-import { useNotified } from '../model/useNotified';
+import { useNotified } from '../stores/useNotified';
 import { lazyComponent } from './lazyComponent';
 import { TOAST_DURATION_MS, ToastQueue } from './toast';
 

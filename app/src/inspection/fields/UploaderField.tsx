@@ -1,18 +1,21 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../ui/icons';
 import { debugLog } from '../../log';
+import { failed, isNotDone } from '../../model/result';
 import { type PickedAsset, pickGalleryUpload } from '../../platform/pictures';
 import { useOutbox } from '../../services/AppServices';
 import { uploadedPictureUrl } from '../../services/api/uploads';
 import { Spinner } from '../../ui/Spinner';
 import { colors } from '../../ui/colors';
 import { poppins } from '../../ui/theme';
+import { showResult } from '../../ui/resultText';
 import { useToasts } from '../../ui/toast';
 import { useBusyGuard } from '../../ui/useBusyGuard';
 import { captionOf, uploadedPicture } from '../formFields';
-import { PICTURE_QUEUED_TOAST, UPLOAD_FAILED_TOAST, UPLOADED_TOAST, scaleAndSend, uploadFailedText } from '../../pictures/useImageSlot';
+import { pictureTexts, scaleAndSend } from '../../pictures/useImageSlot';
+import type { UploadTracker } from '../../pictures/uploadTracker';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
 
@@ -25,35 +28,37 @@ export function UploaderField(props: FieldProps) {
   return props.readOnly ? <UploadedPicture {...props} /> : <UploadButton {...props} />;
 }
 
+/**
+ * The uploads of the form's fields under way, from the pick to the answer: the form's Submit
+ * waits for them, so no picture is left out of what it sends.
+ */
+export const FormUploadsContext = createContext<UploadTracker | null>(null);
+
 function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
   const outbox = useOutbox();
   const toasts = useToasts();
-  const upload = useBusyGuard(async () => {
+  const uploads = useContext(FormUploadsContext);
+
+  async function pickAndAnswer() {
     let picked: PickedAsset | null;
     try {
       picked = await pickGalleryUpload();
     } catch (error) {
       debugLog('Error picking a form picture: ', error);
-      toasts.show(UPLOAD_FAILED_TOAST, 'error');
+      showResult(toasts, failed('device'), pictureTexts(true));
       return false;
     }
     if (!picked) return;
     const sent = await scaleAndSend(outbox, picked);
-    if (sent.kind === 'refused') {
-      // A picture that cannot go at all says why.
-      toasts.show(sent.message, 'error');
-      return false;
-    }
-    if (sent.kind === 'failed') {
-      // A refused upload leaves the answer as it was.
-      debugLog('Upload of a form picture failed: ' + sent.reason);
-      toasts.show(uploadFailedText(sent.reason), 'error');
-      return false;
-    }
+    showResult(toasts, sent, pictureTexts(true));
+    // A picture that was not uploaded or kept leaves the answer as it was.
+    if (isNotDone(sent)) return false;
     // A kept picture's address carries its stand-in name until the outbox uploads it.
-    onAnswer(uploadedPictureUrl(sent.name));
-    toasts.show(sent.kind === 'queued' ? PICTURE_QUEUED_TOAST : UPLOADED_TOAST, 'neutral');
-  });
+    onAnswer(uploadedPictureUrl(sent.value));
+  }
+
+  // From the press on (the spinner shows) the form's Submit waits for it.
+  const upload = useBusyGuard(() => (uploads ? uploads.track(pickAndAnswer()) : pickAndAnswer()));
   return (
     <Pressable
       onPress={() => upload.run()}

@@ -20,6 +20,7 @@ import { decodeJpeg, photoPng } from '../../testing/photos';
 import { tinyPng } from '../../testing/tinyPng';
 import { DynamicFormView } from '../DynamicFormView';
 import { signatureAnswer } from '../signaturePng';
+import { refused, sent as sentResult } from '../../model/result';
 
 const API = 'http://127.0.0.1:9';
 const png64 = base64.encode(tinyPng());
@@ -69,7 +70,7 @@ async function openForm(fields: ServerRecord[], api = new ApiService()) {
   api.deliver = jest.fn(async (request: RepeatableRequest, key?: string) => {
     if (request.kind === 'upload') return deliver(request, key);
     sent.push({ body: JSON.parse(request.json!) as { content: ServerRecord[] }, path: request.path });
-    return { result: 'sent' as const, status: 200, body: '{}' };
+    return sentResult('{}');
   });
   const app = await renderApp({
     signIn: { username: 'Jordan', password: 'pw', company: 'Ridgeback', role: 'Inspector' },
@@ -303,7 +304,7 @@ describe('the uploader', () => {
       expect(request.picture?.name).toBe('hazard.jpg');
       const sent = decodeJpeg(request.picture!.bytes);
       expect([sent.width, sent.height]).toEqual([300, 200]);
-      return { result: 'sent' as const, status: 200, body: '{"fileName":"stored-9.png"}' };
+      return sentResult('{"fileName":"stored-9.png"}');
     });
     api.deliver = uploaded;
     const form = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos' }], api);
@@ -317,7 +318,7 @@ describe('the uploader', () => {
 
   it('keeps the answer it had when the upload fails, and says so in red', async () => {
     const api = new ApiService();
-    api.deliver = jest.fn(async () => ({ result: 'refused' as const, status: 415, reason: 'The server refused it (status 415).', body: '' }));
+    api.deliver = jest.fn(async () => refused(415, ''));
     const earlier = `${API}/api/uploads/earlier.png`;
     const { toasts, ...form } = await openForm([{ id: 'u', type: 'uploader', textValue: 'Photos', answer: earlier }], api);
     fireEvent.press(screen.getByTestId('field-u'));

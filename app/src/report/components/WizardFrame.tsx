@@ -11,6 +11,8 @@ import { SAVING_PAGES, type SavingPage } from '../../domain/draftContent';
 import { useSaveDraft } from '../useSaveDraft';
 import { WIZARD_ROUTE, backOf, dropsPersonalAnswers, type WizardRoutePage } from '../../domain/wizardRoute';
 import { ProgressFooter, type Progress } from '../../ui/ProgressFooter';
+import { useTranslation } from '../../i18n/i18n';
+import { useBankText } from '../../i18n/bankText';
 
 type Props = {
   page: WizardRoutePage;
@@ -42,6 +44,8 @@ export function openReportPage(navigation: AppNavigation, target: RouteName, dra
  */
 export function WizardFrame({ page, draftId, title, testName, progress, beforeNext, beforeSave, onSave, children }: Props) {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
+  const shown = useBankText();
   const form = useWatch(FormProvider);
   const { user } = useRead(UserProvider);
   const step = WIZARD_ROUTE[page];
@@ -61,7 +65,7 @@ export function WizardFrame({ page, draftId, title, testName, progress, beforeNe
   const save = useBusyGuard(
     async () => {
       if (beforeSave && !(await beforeSave())) return false;
-      return (await saveDraft()) === 'saved';
+      return (await saveDraft()).kind === 'sent';
     },
     { once: true },
   );
@@ -70,21 +74,21 @@ export function WizardFrame({ page, draftId, title, testName, progress, beforeNe
   return (
     <PageFrame
       page={testName}
-      title={title}
+      title={shown(title)}
       onBack={() => openReportPage(navigation, backOf(page, form, user), draftId)}
       actions={
         <>
           {onSave ? (
-            <BarButton icon="save" label="Save" onPress={onSave} testID={`${testName}-save`} />
+            <BarButton icon="save" label={t('save')} onPress={onSave} testID={`${testName}-save`} />
           ) : (
             saving && (
-              <BarButton icon="save" label="Save draft" onPress={save.run} busy={save.busy} testID={`${testName}-save`} />
+              <BarButton icon="save" label={t('saveDraft')} onPress={save.run} busy={save.busy} testID={`${testName}-save`} />
             )
           )}
           {showsNext && (
             <BarButton
               icon="arrow-forward"
-              label="Next"
+              label={t('next')}
               onPress={next.run}
               busy={next.busy}
               testID={`${testName}-next`}

@@ -10,6 +10,7 @@ import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../../testing/signedInUse
 import { tinyPng } from '../../testing/tinyPng';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { ACTION_KEY_SUFFIXES, ADDITIONAL_INFORMATION_PAGE, IMMEDIATE_ACTION_TEXTS as T, actionKey, personalTexts } from '@site-safety/question-bank';
+import { sent } from '../../model/result';
 
 const signIn = SUPERVISOR_SIGN_IN;
 
@@ -22,7 +23,7 @@ const calendar = () => screen.UNSAFE_queryAllByProps({ mode: 'single', locale: '
 async function openPage(prepare?: (form: FormProvider, files: FileProvider) => void) {
   const api = new ApiService();
   let uploads = 0;
-  api.deliver = jest.fn(async () => ({ result: 'sent' as const, status: 200, body: JSON.stringify({ fileName: `stored-${++uploads}.png` }) }));
+  api.deliver = jest.fn(async () => sent(JSON.stringify({ fileName: `stored-${++uploads}.png` })));
   api.fetchUsers = jest.fn(async () => ['Ann', 'Ann', 'Bo']);
   api.getEvents = jest.fn(async () => []);
   const view = await renderApp({

@@ -1,18 +1,20 @@
 /** @jest-environment node */
-// Generated server answers through every operation of the API client and the readers of
-// server records: each must end in its documented result or failure form. The seed is fixed
+// Generated server answers through every operation of the API client, the one attempt at a
+// post (`deliver`) and the readers of its answers: each must end in its documented result or
+// failure form. The seed is fixed
 // (FC_SEED overrides it) and printed with any failure, so a failure can be replayed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { countProfileEvents } from '../../dashboard/profileCounters';
+import { failed, refused, sent } from '../../model/result';
+import { outboxReasonText } from '../../ui/resultText';
+import { sendOrQueueStep, waitsForUser } from '../outbox/outboxRules';
 import { decodeBody } from './charset';
+import { deliver, eventRequest, formRequest, statusRequest, storedPictureName, uploadRequest } from './delivery';
 import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
 import { isAccepted, signin } from './signin';
-import { updateEventStatus, updateIssueStatus } from './statusUpdates';
-import { EVENT_CREATED, FORM_SUBMITTED, sendForm, sendFormData } from './submissions';
-import { UPLOAD_ERROR, UPLOAD_FAILED, uploadImage, uploadPicture } from './uploads';
 
 const SEED = Number(process.env.FC_SEED ?? 20261220);
 const RUNS = Number(process.env.FC_RUNS ?? 900);
@@ -204,47 +206,45 @@ describe('the API client under generated answers', () => {
     });
   });
 
-  it('uploadPicture and uploadImage: a stored name only from a 200 answer naming it; otherwise a failure text', async () => {
-    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-    await forEveryAnswer(async (a) => {
-      const outcome = await uploadPicture(picture, 'a.png');
-      const decoded = parsed(a);
-      const named =
-        whole(a, 200) && decoded.ok && typeof (decoded.value as { fileName?: unknown } | null)?.fileName === 'string';
-      expect(outcome.ok).toBe(named);
-      if (outcome.ok) expect(outcome.value).toBe((decoded as { value: { fileName: string } }).value.fileName);
-      else expect(outcome.reason).toBe(whole(a) && a.status !== 200 ? UPLOAD_FAILED : UPLOAD_ERROR);
-      expect(await uploadImage(picture, 'a.png')).toBe(outcome.ok ? outcome.value : outcome.reason);
-    });
-  });
+  /** The statuses that mean "not now". */
+  const busy = (status: number) => [409, 429, 502, 503, 504].includes(status);
 
-  it('sendFormData: the confirmation only on 200, nothing otherwise; never raises', async () => {
+  it.each([
+    ['an event report', eventRequest({ date: '' })],
+    ['a form', formRequest({ content: [] }, '1')],
+    ['a status change', statusRequest('events', 1, 'close')],
+    ['a picture', uploadRequest(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'a.png')],
+  ])('deliver, %s: sent only on a whole 200, busy or refused on other whole answers, unreachable otherwise; never raises', async (_name, request) => {
     await forEveryAnswer(async (a) => {
-      expect(await sendFormData({ date: '' })).toBe(whole(a, 200) ? EVENT_CREATED : null);
-    });
-  });
-
-  it('sendForm: the confirmation only on 200, otherwise an Error', async () => {
-    await forEveryAnswer(async (a) => {
-      const result = await settle(() => sendForm({ content: [] }, '1'));
-      if ('value' in result) {
-        expect(whole(a, 200)).toBe(true);
-        expect(result.value).toBe(FORM_SUBMITTED);
-      } else {
-        expect(result.error).toBeInstanceOf(Error);
-        expect(whole(a, 200)).toBe(false);
+      const result = await deliver(request, 'key-1');
+      if (!whole(a)) expect(result).toEqual(failed('unreachable'));
+      else if (a.status === 200) expect(result).toEqual(sent(nullBody(a.status) ? '' : textOf(a)));
+      else if (busy(a.status)) expect(result).toEqual(failed({ code: 'busy', status: a.status }));
+      else {
+        expect(result).toMatchObject(refused(a.status, expect.any(String)));
+        const decoded = nullBody(a.status) ? null : parsed(a);
+        const message = decoded?.ok ? (decoded.value as { message?: unknown } | null)?.message : undefined;
+        if (typeof message === 'string') expect(result).toEqual(refused(a.status, message.slice(0, 200)));
       }
     });
   });
 
-  it.each([
-    ['updateEventStatus', updateEventStatus],
-    ['updateIssueStatus', updateIssueStatus],
-  ])('%s: done only on 200, otherwise a reason; never raises', async (_name, operation) => {
+  it("deliver's answers through their readers: the picture's stored name, the outbox's next step, the words the user reads", async () => {
+    const picture = uploadRequest(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'a.png');
     await forEveryAnswer(async (a) => {
-      const outcome = await operation(1, 'close');
-      expect(outcome.ok).toBe(whole(a, 200));
-      if (!outcome.ok) expect(typeof outcome.reason).toBe('string');
+      const result = await deliver(picture, 'key-1');
+      const step = sendOrQueueStep([], result);
+      if (result.kind === 'sent') {
+        expect(step).toEqual({ next: 'sent', body: result.value });
+        const decoded = parsed(a);
+        const fileName = decoded.ok ? (decoded.value as { fileName?: unknown } | null)?.fileName : undefined;
+        expect(storedPictureName(result.value)).toBe(typeof fileName === 'string' ? fileName : null);
+        return;
+      }
+      // What did not go is queued, or refused for the user to see; it says why in words.
+      expect(step.next).toBe(result.kind === 'refused' ? 'refused' : 'queue');
+      expect(waitsForUser(result)).toBe(result.kind === 'refused');
+      expect(outboxReasonText(result)).toMatch(/^The server .+\.|^You are not signed in any more\./);
     });
   });
 });

@@ -9,17 +9,23 @@ import { tinyPng } from '../../testing/tinyPng';
 import { request } from './http';
 import { getEvents, getFolders, getForms, getIssues, getSites, type ServerRecord } from './lists';
 import { fetchSites, fetchUsers } from './names';
-import { updateEventStatus, updateIssueStatus } from './statusUpdates';
 import { buildInspectionAnswers } from '../../inspection/inspectionAnswers';
 import { buildEventReport } from '../../domain/eventReport';
 import type { FileProvider as Files } from '../../stores/FileProvider';
 import type { FormProvider as Form } from '../../stores/FormProvider';
+import { refused, sent } from '../../model/result';
 import { readReportUser } from '../account';
-import { sendForm, sendFormData } from './submissions';
+import { deliver, eventRequest, formRequest, statusRequest, storedPictureName, uploadRequest } from './delivery';
+import { uploadedPictureUrl } from './uploads';
 
 /** The event report as the overview posts it. */
 const eventBody = async (form: Form, files: Files) => buildEventReport(form, files, await readReportUser());
-import { uploadedPictureUrl, uploadImage } from './uploads';
+
+/** Uploads a picture; the name the server stored it under. */
+async function upload(bytes: Uint8Array, name: string): Promise<string | null> {
+  const result = await deliver(uploadRequest(bytes, name));
+  return result.kind === 'sent' ? storedPictureName(result.value) : null;
+}
 
 const reference = useReferenceServer();
 let log: jest.SpyInstance;
@@ -71,16 +77,16 @@ describe('the client against the reference server', () => {
   });
 
   it('uploads a picture and shows it back, unchanged, without any header', async () => {
-    const stored = await uploadImage(png, 'site photo.png');
+    const stored = await upload(png, 'site photo.png');
     expect(stored).toMatch(/^[\w-]+\.png$/);
     expect(stored).not.toContain('site photo');
-    const response = await fetch(uploadedPictureUrl(stored));
+    const response = await fetch(uploadedPictureUrl(stored!));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(png);
 
-    expect(await uploadImage(new TextEncoder().encode('<svg onload=alert(1)>'), 'x.png')).toBe('Failed to upload image.');
+    expect(await deliver(uploadRequest(new TextEncoder().encode('<svg onload=alert(1)>'), 'x.png'))).toMatchObject(refused(415, expect.any(String)));
   });
 
   it('submits an event report, which the event list then holds, open, and changes its status', async () => {
@@ -89,18 +95,17 @@ describe('the client against the reference server', () => {
     form.updateBasicInformation({ date: new Date(2024, 2, 5), time: { hour: 7, minute: 5 }, description: 'Contract test event', location: 'Pit 3' });
     form.updateAnswerBasicInformation('Description', 'Contract test event');
     form.updateAnswerForPersonl('Was anyone hurt?', 'No');
-    files.setEventImage('filename1', await uploadImage(png, 'a.png'));
+    files.setEventImage('filename1', (await upload(png, 'a.png'))!);
     files.updateContent(0, { description: 'Area closed' });
 
-    expect(await sendFormData(await eventBody(form, files))).toBe('Event has been Created');
+    expect(await deliver(eventRequest(await eventBody(form, files)))).toMatchObject(sent(expect.any(String)));
     const event = (await getEvents()).find((e) => e.eventDescription === 'Contract test event')!;
     expect(event).toMatchObject({ status: 'open', inspectorName: 'Jordan Avery', date: '2024-03-05', time: '07:05:00', location: 'Pit 3' });
     expect(JSON.parse(event.eventImages as string)).toEqual(Object.fromEntries(files.eventImages));
     expect(JSON.parse(event.actions as string)).toEqual([{ description: 'Area closed' }]);
     expect(JSON.parse(event.content as string).people).toEqual({ 'Was anyone hurt?': 'No' });
 
-    await updateEventStatus(event.id as number, 'close');
-    expect(log.mock.calls.map((c) => c[0])).toContain('Event status updated successfully to close');
+    expect(await deliver(statusRequest('events', event.id as number, 'close'))).toMatchObject(sent(expect.any(String)));
     expect((await getEvents()).find((e) => e.id === event.id)!.status).toBe('close');
   });
 
@@ -113,26 +118,26 @@ describe('the client against the reference server', () => {
     const store = new InspectionProvider();
     store.updateBasicInformation({ date: null, time: null, description: 'Contract test inspection', location: null, descriptionOfLocation: null });
 
-    expect(await sendForm(buildInspectionAnswers(store, fields, String(folder!.id)), String(form!.id))).toBe('Form Submitted');
+    const request = formRequest(buildInspectionAnswers(store, fields, String(folder!.id)), String(form!.id));
+    expect(await deliver(request)).toMatchObject(sent(expect.any(String)));
     const issue = (await getIssues()).find((i) => i.issueDescription === 'Contract test inspection')!;
     expect(issue.status).toBe('pending');
     expect(issue.inspectorName).toBe('Jordan Avery');
     expect(issue.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(JSON.parse(issue.content as string)).toEqual(fields);
 
-    await updateIssueStatus(issue.id as number, 'open');
+    await deliver(statusRequest('issues', issue.id as number, 'open'));
     expect((await getIssues()).find((i) => i.id === issue.id)!.status).toBe('open');
   });
 
-  it('is refused without a token, and a status change then sends nothing', async () => {
+  it('is refused without a token', async () => {
     const token = await AsyncStorage.getItem('accessToken');
     await AsyncStorage.removeItem('accessToken');
     try {
       await expect(getEvents()).rejects.toThrow(/^Failed to fetch events: 401 /);
       expect(await fetchSites()).toBeUndefined();
-      expect(await uploadImage(png, 'a.png')).toBe('Failed to upload image.');
-      await updateEventStatus(1, 'close');
-      expect(log.mock.calls.map((c) => c[0])).toContain('Token is missing');
+      expect(await deliver(uploadRequest(png, 'a.png'))).toEqual(refused(401, expect.any(String)));
+      expect(await deliver(statusRequest('events', 1, 'close'))).toEqual(refused(401, expect.any(String)));
     } finally {
       await AsyncStorage.setItem('accessToken', token!);
     }

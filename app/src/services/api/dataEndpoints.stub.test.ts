@@ -9,17 +9,17 @@ import { useApiBase } from '../../testing/settings';
 import { startStub, type StubReply, type StubRequest } from '../../testing/stubServer';
 import { getEvents, getFolders, getForms, getIssues, getSites } from './lists';
 import { fetchSites, fetchUsers } from './names';
-import { updateEventStatus, updateIssueStatus } from './statusUpdates';
 import { buildInspectionAnswers } from '../../inspection/inspectionAnswers';
 import { buildEventReport } from '../../domain/eventReport';
 import type { FileProvider as Files } from '../../stores/FileProvider';
 import type { FormProvider as Form } from '../../stores/FormProvider';
+import { failed, refused, sent } from '../../model/result';
 import { readReportUser } from '../account';
-import { sendForm, sendFormData } from './submissions';
+import { IDEMPOTENCY_HEADER, deliver, eventRequest, formRequest, statusRequest, storedPictureName, uploadRequest } from './delivery';
+import { uploadedPictureUrl } from './uploads';
 
 /** The event report as the overview posts it. */
 const eventBody = async (form: Form, files: Files) => buildEventReport(form, files, await readReportUser());
-import { uploadImage, uploadPicture, uploadedPictureUrl } from './uploads';
 
 let reply: StubReply;
 let stub: Awaited<ReturnType<typeof startStub>>;
@@ -84,7 +84,7 @@ describe('lists', () => {
   it('puts folder and form ids into the paths URL-encoded', async () => {
     reply = json(200, []);
     await getForms('7/x y?');
-    await sendForm({ content: [] }, '9#1');
+    await deliver(formRequest({ content: [] }, '9#1'));
     expect(stub.requests.map((r) => r.url)).toEqual(['/api/forms/7%2Fx%20y%3F/folder', '/api/issues/9%231']);
   });
 
@@ -121,15 +121,18 @@ describe('fetchSites and fetchUsers', () => {
   });
 });
 
-describe('uploadImage', () => {
+describe('a picture upload', () => {
   const picture = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255, 13, 10, 45, 45]);
 
-  it('sends one file part "file" with the name, octet-stream and the bytes unchanged', async () => {
+  it('sends one file part "file" with the name, octet-stream and the bytes unchanged, and its key', async () => {
     reply = json(200, { fileName: 'stored-1.png' });
-    expect(await uploadImage(picture, 'IMG "1".png')).toBe('stored-1.png');
+    const result = await deliver(uploadRequest(picture, 'IMG "1".png'), 'key-1');
+    expect(result).toEqual(sent('{"fileName":"stored-1.png"}'));
+    expect(storedPictureName((result as { value: string }).value)).toBe('stored-1.png');
     const req = only();
     expect([req.method, req.url]).toEqual(['POST', '/api/upload/']);
     expect(req.headers.authorization).toBe('Bearer tok-1');
+    expect(req.headers[IDEMPOTENCY_HEADER.toLowerCase()]).toBe('key-1');
     const contentType = req.headers['content-type']!;
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const form = await new UndiciResponse(req.body, { headers: { 'content-type': contentType } }).formData();
@@ -142,20 +145,18 @@ describe('uploadImage', () => {
   });
 
   it.each([
-    ['201', json(201, { fileName: 'x' }), 'Failed to upload image.'],
-    ['413', json(413, 'too big'), 'Failed to upload image.'],
-    ['200 without JSON', json(200, 'ok'), 'Error uploading image.'],
-    ['200 without "fileName"', json(200, { name: 'x' }), 'Error uploading image.'],
-    ['a dropped connection', 'drop' as StubReply, 'Error uploading image.'],
-  ])('yields the failure text on %s, and a failed outcome for pages', async (_name, answer, text) => {
+    ['201', json(201, { fileName: 'x' }), refused(201, ''), null],
+    ['413 with the server\'s words', json(413, { message: 'too big' }), refused(413, 'too big'), null],
+    ['503', json(503, 'later'), failed({ code: 'busy', status: 503 }), null],
+    ['200 without JSON', json(200, 'ok'), sent('ok'), null],
+    ['200 without "fileName"', json(200, { name: 'x' }), sent('{"name":"x"}'), null],
+    ['200 naming it with a failure text', json(200, { fileName: 'Failed to upload image.' }), sent('{"fileName":"Failed to upload image."}'), 'Failed to upload image.'],
+    ['a dropped connection', 'drop' as StubReply, failed('unreachable'), null],
+  ])('on %s: its result, and the stored name read from it', async (_name, answer, result, stored) => {
     reply = answer;
-    expect(await uploadImage(picture, 'a.png')).toBe(text);
-    expect(await uploadPicture(picture, 'a.png')).toMatchObject({ ok: false, reason: text });
-  });
-
-  it('never takes a stored name for a failure, even one that reads like a failure text', async () => {
-    reply = json(200, { fileName: 'Failed to upload image.' });
-    expect(await uploadPicture(picture, 'a.png')).toEqual({ ok: true, value: 'Failed to upload image.' });
+    const delivered = await deliver(uploadRequest(picture, 'a.png'));
+    expect(delivered).toEqual(result);
+    expect(delivered.kind === 'sent' ? storedPictureName(delivered.value) : null).toBe(stored);
   });
 
   it('shows uploads from the base address', () => {
@@ -180,16 +181,17 @@ function reportStores() {
   return { form, files };
 }
 
-describe('sendFormData', () => {
+describe('the event report', () => {
   it('posts the report with the authorised JSON set, members in order, fixed members and formats', async () => {
     reply = json(200, { message: 'created' });
     const { form, files } = reportStores();
     files.setEventImage('filename1', 'ev-1.png');
-    expect(await sendFormData(await eventBody(form, files))).toBe('Event has been Created');
+    expect(await deliver(eventRequest(await eventBody(form, files)))).toEqual(sent('{"message":"created"}'));
     const req = only();
     expect([req.method, req.url]).toEqual(['POST', '/api/events/']);
     expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.headers['access-control-allow-origin']).toBeUndefined();
+    expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
     const body = jsonBody(req);
     expect(Object.keys(body)).toEqual([
       'user', 'date', 'time', 'actions', 'eventImages', 'location', 'eventDescription', 'content',
@@ -214,31 +216,21 @@ describe('sendFormData', () => {
   it('sends "" for a missing date and time, "{}" without pictures and null for missing user keys', async () => {
     reply = json(200, {});
     await AsyncStorage.multiRemove(['roleTitle', 'id']);
-    await sendFormData(await eventBody(new FormProvider(), new FileProvider()));
+    await deliver(eventRequest(await eventBody(new FormProvider(), new FileProvider())));
     const body = jsonBody(only());
     expect([body.date, body.time, body.eventImages, body.location, body.eventDescription]).toEqual(['', '', '{}', null, null]);
     expect(body.user).toEqual({ firstName: 'Jordan', lastName: 'Avery', roleTitle: null, id: null, companyId: 3 });
   });
 
-  it.each([
-    ['201', json(201, 'stored'), ['Failed to send form data. Status code: 201', 'Response body: stored']],
-    ['500', json(500, 'boom'), ['Failed to send form data. Status code: 500', 'Response body: boom']],
-  ])('yields none on %s and logs the status and body', async (_name, answer, lines) => {
-    reply = answer;
+  it('is refused on 201, although the server may have stored it, and logs how it did not go', async () => {
+    reply = json(201, 'stored');
     const { form, files } = reportStores();
-    expect(await sendFormData(await eventBody(form, files))).toBeNull();
-    expect(logged()).toEqual(expect.arrayContaining(lines));
-  });
-
-  it('yields none when the connection drops', async () => {
-    reply = 'drop';
-    const { form, files } = reportStores();
-    expect(await sendFormData(await eventBody(form, files))).toBeNull();
-    expect(logged().some((l) => l.startsWith('Error sending form data: '))).toBe(true);
+    expect(await deliver(eventRequest(await eventBody(form, files)))).toEqual(refused(201, ''));
+    expect(logged()).toContain('POST /api/events/ not delivered: refused (status 201)');
   });
 });
 
-describe('sendForm', () => {
+describe('the filled form', () => {
   const fields = [
     { type: 'question', textValue: 'Guard in place?', answer: 'Yes' },
     { type: 'checkbox', textValue: 'PPE', optionValues: 'A,B', answer: { B: true } },
@@ -250,7 +242,7 @@ describe('sendForm', () => {
     const store = new InspectionProvider();
     store.updateBasicInformation({ date: null, time: null, description: 'Loose rail', location: 'Crusher', descriptionOfLocation: null });
     store.setIssueImage('filename1', 'in-1.png');
-    expect(await sendForm(buildInspectionAnswers(store, fields, '2'), '9')).toBe('Form Submitted');
+    expect(await deliver(formRequest(buildInspectionAnswers(store, fields, '2'), '9'))).toEqual(sent('{"message":"ok"}'));
     const req = only();
     expect([req.method, req.url]).toEqual(['POST', '/api/issues/9']);
     expect(req.headers['access-control-allow-origin']).toBe('*');
@@ -270,44 +262,21 @@ describe('sendForm', () => {
       siteId: 1,
     });
   });
-
-  it('raises for any status but 200, and on a dropped connection', async () => {
-    reply = json(204, '');
-    await expect(sendForm(buildInspectionAnswers(new InspectionProvider(), [], '1'), '1')).rejects.toThrow('Failed to insert user: 204 ');
-    reply = json(400, 'bad');
-    await expect(sendForm(buildInspectionAnswers(new InspectionProvider(), [], '1'), '1')).rejects.toThrow('Failed to insert user: 400 bad');
-    reply = 'drop';
-    await expect(sendForm(buildInspectionAnswers(new InspectionProvider(), [], '1'), '1')).rejects.toThrow();
-  });
 });
 
 describe('status changes', () => {
   it.each([
-    ['updateEventStatus', updateEventStatus, '/api/events/12'],
-    ['updateIssueStatus', updateIssueStatus, '/api/issues/12'],
-  ])('%s PUTs the status, logs the outcome and reports it', async (_name, update, path) => {
+    ['events', '/api/events/12'],
+    ['issues', '/api/issues/12'],
+  ] as const)('of %s PUT the status to %s with the authorised JSON set', async (kind, path) => {
     reply = json(200, {});
-    expect(await update(12, 'close')).toEqual({ ok: true, value: 'close' });
+    expect(await deliver(statusRequest(kind, 12, 'close'))).toEqual(sent('{}'));
     const req = only();
     expect([req.method, req.url, req.body.toString()]).toEqual(['PUT', path, '{"status":"close"}']);
     expect(req.headers.authorization).toBe('Bearer tok-1');
-    expect(logged()).toContain('Event status updated successfully to close');
+    expect(req.headers['access-control-allow-origin']).toBeUndefined();
 
-    reply = json(404, 'missing');
-    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'The server refused it (status 404).' });
-    expect(logged()).toEqual(
-      expect.arrayContaining(['Failed to update event status. Status code: 404', 'Response body: missing']),
-    );
-    reply = 'drop';
-    expect(await update(12, 'open')).toEqual({ ok: false, reason: 'No connection to the server', unreachable: true });
-    expect(logged().some((l) => l.startsWith('Error updating event status: '))).toBe(true);
-  });
-
-  it('sends nothing without an access token', async () => {
-    await AsyncStorage.removeItem('accessToken');
-    expect(await updateEventStatus(1, 'open')).toMatchObject({ ok: false });
-    expect(await updateIssueStatus(1, 'open')).toMatchObject({ ok: false });
-    expect(stub.requests).toHaveLength(0);
-    expect(logged().filter((l) => l === 'Token is missing')).toHaveLength(2);
+    reply = json(404, { message: 'Event not found' });
+    expect(await deliver(statusRequest(kind, 12, 'open'))).toEqual(refused(404, 'Event not found'));
   });
 });

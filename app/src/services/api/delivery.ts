@@ -2,12 +2,9 @@
 // a repeat of a post it already took only once, and each tells apart "not now" from "no".
 import { debugLog } from '../../log';
 import type { OutboxKind } from '../../model/outbox';
-import type { Delivery } from '../../model/outcome';
-import { plainServerMessage } from '../../model/refusal';
+import { failed, refused, sent, type NotDone, type Result } from '../../model/result';
 import { type HeaderSet, describeError, request } from './http';
 import { singleFileMultipart } from './multipart';
-
-export type { Delivery } from '../../model/outcome';
 
 /** How long one attempt may take before it counts as not reached. */
 export const DELIVERY_TIMEOUT_MS = 30_000;
@@ -42,40 +39,49 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** Statuses that mean "not now" rather than "no": gateways, overload, a repeat still in progress. */
 const TRY_LATER = new Set([409, 429, 502, 503, 504]);
 
-/** What an answered request means: sent on 200, try later on a "not now" status, otherwise refused. */
-export function deliveryOf(status: number, body: string): Delivery {
-  if (status === 200) return { result: 'sent', status, body };
-  if (TRY_LATER.has(status)) return { result: 'tryLater', reason: `The server is busy (status ${status}).`, status, body };
-  return { result: 'refused', status, reason: refusalText(status, body), body };
+/** The longest server message a refusal keeps. */
+const MESSAGE_MAX = 200;
+
+/**
+ * What an answered request means: sent on 200 (the answer's body), busy on a "not now"
+ * status, otherwise refused with the server's own message.
+ */
+export function deliveryOf(status: number, body: string): Result<string, never> {
+  if (status === 200) return sent(body);
+  if (TRY_LATER.has(status)) return failed({ code: 'busy', status });
+  return refused(status, serverMessage(body));
 }
 
-/** A failed request (no connection, a time-out, a dropped connection) in plain words. */
-export function unreachable(error: unknown): Delivery {
-  const detail = error instanceof Error && error.name === 'AbortError' ? 'The server took too long to answer.' : 'The server could not be reached.';
-  return { result: 'tryLater', reason: detail };
+/** A failed request: a time-out, or no connection (none at all, or one that dropped). */
+export function unreachable(error: unknown): Result<string, never> {
+  return failed(error instanceof Error && error.name === 'AbortError' ? 'timeout' : 'unreachable');
 }
 
-/** The server's refusal as the user reads it: its own message, in plain words, when it gives one. */
-export function refusalText(status: number, body: string): string {
-  let message: string | null = null;
+/** The "message" (or "error") of a JSON answer, as the server wrote it; "" when it gives none. */
+function serverMessage(body: string): string {
   try {
     const decoded: unknown = JSON.parse(body);
     if (decoded && typeof decoded === 'object') {
       const m = (decoded as { message?: unknown; error?: unknown }).message ?? (decoded as { error?: unknown }).error;
-      if (typeof m === 'string') message = m;
+      if (typeof m === 'string') return m.slice(0, MESSAGE_MAX);
     }
   } catch {
     // Not JSON: the status says enough.
   }
-  const words = status === 401 ? 'You are not signed in any more.' : `The server refused it (status ${status}).`;
-  return message ? `${words} ${plainServerMessage(message.slice(0, 200))}` : words;
+  return '';
+}
+
+/** How a post did not go, for the debug log. */
+export function notDoneLog(notDone: NotDone): string {
+  if (notDone.kind === 'refused') return `refused (status ${notDone.status})`;
+  return 'status' in notDone.cause ? `${notDone.cause.code} (status ${notDone.cause.status})` : notDone.cause.code;
 }
 
 /**
  * One attempt at a repeatable request, as one tagged result. Every post of the app goes
  * through here; with an idempotency key a repeat of a post the server already took stores nothing new.
  */
-export async function deliver(req: RepeatableRequest, idempotencyKey?: string): Promise<Delivery> {
+export async function deliver(req: RepeatableRequest, idempotencyKey?: string): Promise<Result<string, never>> {
   try {
     const response = await request(req.method, req.path, {
       headers: req.headers,
@@ -88,7 +94,7 @@ export async function deliver(req: RepeatableRequest, idempotencyKey?: string): 
           : undefined,
     });
     const delivery = deliveryOf(response.status, response.body);
-    if (delivery.result !== 'sent') debugLog(`${req.method} ${req.path} not delivered: ${delivery.reason}`);
+    if (delivery.kind !== 'sent') debugLog(`${req.method} ${req.path} not delivered: ${notDoneLog(delivery)}`);
     return delivery;
   } catch (error) {
     debugLog(`${req.method} ${req.path} not delivered: ${describeError(error)}`);

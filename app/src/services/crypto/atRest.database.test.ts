@@ -16,6 +16,7 @@ import { Outbox } from '../outbox/Outbox';
 import { OutboxStore } from '../outbox/OutboxStore';
 import { keptListsPersister } from '../queries/keptListsPersister';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
+import { failed } from '../../model/result';
 
 const { db } = eachTestWithDatabase();
 
@@ -43,7 +44,7 @@ it('keeps no draft text, queued text, queued picture or kept list readable in th
   await db.service.insertOrUpdateDraft(1, 10, { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } }, 'Ann Lee');
   const outbox = new Outbox({
     database: db.service,
-    send: async () => ({ result: 'tryLater', reason: 'The server could not be reached.' }),
+    send: async () => failed('unreachable'),
     currentUserId: async () => 7,
     newKey: () => `key-${Math.random()}`,
     now: () => 1_000,
@@ -51,7 +52,7 @@ it('keeps no draft text, queued text, queued picture or kept list readable in th
   });
   const kept = await outbox.sendOrQueuePicture(picture, 'IMG_1.png');
   if (kept.kind !== 'queued') throw new Error('not queued');
-  await outbox.sendOrQueue(eventRequest({ what: SECRETS[2], eventImages: JSON.stringify({ filename1: kept.name }) }), SECRETS[3]!);
+  await outbox.sendOrQueue(eventRequest({ what: SECRETS[2], eventImages: JSON.stringify({ filename1: kept.value }) }), SECRETS[3]!);
   outbox.stop();
   const pictureUri = outbox.items.find((item) => item.kind === 'upload')!.pictureUri!;
   db.raw.pragma('wal_checkpoint(TRUNCATE)');

@@ -2,13 +2,12 @@
 import fs from 'fs';
 import { fileURLToPath } from 'url';
 
-import type { Delivery } from '../../model/outcome';
 import { eventRequest, type RepeatableRequest } from '../api/delivery';
 import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { PICTURE_UNREADABLE } from './keptPictureCheck';
 import { Outbox, type OutboxDeps, SERVER_COMEBACK_INTERVAL_MS, WAITS_FOR_REFUSED_PICTURE, withoutPicture } from './Outbox';
+import { failed, refused, sent as sentResult, type Result } from '../../model/result';
 
 const { db } = eachTestWithDatabase();
 let clock = 1_000_000;
@@ -22,14 +21,14 @@ beforeEach(() => {
 
 type Sent = { request: RepeatableRequest; key: string };
 
-const ok = (body = '{}'): Delivery => ({ result: 'sent', status: 200, body });
-const offline: Delivery = { result: 'tryLater', reason: 'The server could not be reached.' };
+const ok = (body = '{}'): Result<string, never> => sentResult(body);
+const offline: Result<string, never> = failed('unreachable');
 
 /**
  * An outbox over the test's database whose sender answers from `answers` in turn, and is out
  * of reach once they run out (so what is handed to send-or-queue first is queued).
  */
-function outboxWith(answers: Delivery[] = [], database: DatabaseService = db.service, onServerBack?: OutboxDeps['onServerBack']) {
+function outboxWith(answers: Result<string, never>[] = [], database: DatabaseService = db.service, onServerBack?: OutboxDeps['onServerBack']) {
   const sent: Sent[] = [];
   const outbox = new Outbox({
     database,
@@ -49,15 +48,15 @@ function outboxWith(answers: Delivery[] = [], database: DatabaseService = db.ser
 /** Queues a report (its first attempt finds the server out of reach, unless it waits for a picture). */
 async function queueEvent(outbox: Outbox, body: object, draftId?: number) {
   const result = await outbox.sendOrQueue(eventRequest(body), 'Spill at bay 2', { draftId });
-  if (result.result !== 'queued') throw new Error('not queued');
-  return result.key;
+  if (result.kind !== 'queued') throw new Error('not queued');
+  return result.value;
 }
 
 /** Queues a picture whose first upload finds the server out of reach; gives its key and stand-in. */
 async function queuePicture(outbox: Outbox, bytes: Uint8Array, name: string) {
   const picture = await outbox.sendOrQueuePicture(bytes, name);
   if (picture.kind !== 'queued') throw new Error('not queued');
-  return { standIn: picture.name, key: picture.name.replace('outbox-upload:', '') };
+  return { standIn: picture.value, key: picture.value.replace('outbox-upload:', '') };
 }
 
 describe('Outbox', () => {
@@ -71,7 +70,7 @@ describe('Outbox', () => {
     expect(sent).toHaveLength(1); // the first attempt only: not due yet
     clock += 1_500;
     await outbox.kick();
-    expect(outbox.items).toMatchObject([{ attempts: 2, nextAttemptAt: clock + 3_000, lastReason: 'The server could not be reached.' }]);
+    expect(outbox.items).toMatchObject([{ attempts: 2, nextAttemptAt: clock + 3_000, lastReason: failed('unreachable') }]);
     clock += 3_000;
     answers.push(ok());
     await outbox.kick();
@@ -107,10 +106,10 @@ describe('Outbox', () => {
     const { standIn } = await queuePicture(outbox, new Uint8Array([1]), 'notes.txt');
     await queueEvent(outbox, { eventImages: JSON.stringify({ filename1: standIn }) });
     clock += 10_000;
-    answers.push({ result: 'refused', status: 415, reason: 'The server refused it (status 415).', body: '' });
+    answers.push(refused(415, ''));
     await outbox.kick();
     expect(outbox.items).toMatchObject([
-      { kind: 'upload', refused: true, lastReason: 'The server refused it (status 415).' },
+      { kind: 'upload', refused: true, lastReason: refused(415, '') },
       { kind: 'event', refused: false, lastReason: WAITS_FOR_REFUSED_PICTURE },
     ]);
     clock += 100_000_000;
@@ -134,7 +133,7 @@ describe('Outbox', () => {
     await outbox.kick();
     expect(sent).toHaveLength(1); // only the first attempt, when it was picked
     expect(outbox.items).toMatchObject([
-      { kind: 'upload', refused: true, lastReason: PICTURE_UNREADABLE },
+      { kind: 'upload', refused: true, lastReason: failed('keptPictureUnreadable') },
       { kind: 'event', lastReason: WAITS_FOR_REFUSED_PICTURE },
     ]);
     outbox.stop();
@@ -196,7 +195,7 @@ describe('Outbox after an outage', () => {
     await queueEvent(outbox, { a: 0 });
     await queueEvent(outbox, { a: 1 });
     clock += 1_500;
-    answers.push({ result: 'refused', status: 400, reason: 'Bad report.', body: '' });
+    answers.push(refused(400, 'Bad report.'));
     await outbox.kick();
     expect(outbox.items.map((item) => item.refused)).toEqual([true, false]);
     // Hours without the server: the wait has grown to its longest.
@@ -213,7 +212,7 @@ describe('Outbox after an outage', () => {
     await waitUntilSent(sent, before + 1);
     await outbox.kick();
     expect(sent.slice(before).map((s) => s.request.json)).toEqual(['{"a":1}']);
-    expect(outbox.items).toMatchObject([{ refused: true, lastReason: 'Bad report.' }]);
+    expect(outbox.items).toMatchObject([{ refused: true, lastReason: refused(400, 'Bad report.') }]);
     release();
   });
 

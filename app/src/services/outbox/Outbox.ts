@@ -2,20 +2,21 @@ import { debugLog } from '../../log';
 import { ChangeNotifier } from '../../model/ChangeNotifier';
 import { onConnectivityRegained } from '../../platform/connectivityRegained';
 import { dropKeptPicture, keepPicture, readKeptPicture } from '../../platform/keptPictures';
-import type { Delivery } from '../../model/outcome';
+import type { OutboxReason } from '../../model/outbox';
+import { failed, queued, sent, type Result } from '../../model/result';
 import { type RepeatableRequest, storedPictureName, uploadRequest } from '../api/delivery';
 import type { DatabaseService } from '../database/DatabaseService';
 import { onServerAnsweringAgain } from '../api/serverReachability';
 import { keptPictureProblem, pictureHash } from './keptPictureCheck';
 import { OutboxStore, type OutboxItem } from './OutboxStore';
-import { backoffDelay, pendingPictureName, pendingUploadKeys, sendOrQueueStep, withPictureName } from './outboxRules';
+import { backoffDelay, pendingPictureName, pendingUploadKeys, sendOrQueueStep, waitsForUser, withPictureName } from './outboxRules';
 
 export type { OutboxItem, OutboxKind } from './OutboxStore';
 
 /** What the outbox needs from the world; tests hand in their own clock and sender. */
 export type OutboxDeps = {
   database: DatabaseService;
-  send: (request: RepeatableRequest, idempotencyKey: string) => Promise<Delivery>;
+  send: (request: RepeatableRequest, idempotencyKey: string) => Promise<Result<string, never>>;
   /** The signed-in user's id; items are sent only under the account that made them. */
   currentUserId: () => Promise<number | null>;
   newKey: () => string;
@@ -25,23 +26,11 @@ export type OutboxDeps = {
   onServerBack?: (onBack: () => void) => () => void;
 };
 
-/** How send-or-queue ended: the server's answer, queued under `key` for later, or refused. */
-export type SendOrQueueResult =
-  | { result: 'sent'; body: string }
-  | { result: 'queued'; key: string }
-  | { result: 'refused'; status: number; reason: string };
-
-/** How a picked picture went: uploaded (its stored name), kept for later (its stand-in name), or refused. */
-export type PictureResult = { kind: 'uploaded' | 'queued'; name: string } | { kind: 'failed'; reason: string };
-
-/** The text failed uploads show when the server's answer names no stored picture. */
-const NO_STORED_NAME = 'The server kept the picture under no name.';
-
 /** The server's answers bring the queue forward at most this often (see `serverAnsweredAgain`). */
 export const SERVER_COMEBACK_INTERVAL_MS = 60_000;
 
 /** Why a report waits when the picture it shows could not be sent. */
-export const WAITS_FOR_REFUSED_PICTURE = 'Waits for its picture, which could not be sent: send the picture again, or remove it.';
+export const WAITS_FOR_REFUSED_PICTURE: OutboxReason = { kind: 'waitsForPicture', refused: true };
 
 /**
  * The one road for posts: `sendOrQueue` sends a post now or, when the server cannot take it
@@ -100,9 +89,14 @@ export class Outbox extends ChangeNotifier {
   /**
    * Sends a post now or, when the server cannot take it now (or a picture it names still waits
    * here), queues it. Stand-ins of pictures sent meanwhile are resolved first. A refusal is not
-   * queued. `draftId` is the draft to delete once a queued report is sent.
+   * queued. `draftId` is the draft to delete once a queued report is sent. Sent gives the
+   * server's answer, queued the key the post is kept under.
    */
-  async sendOrQueue(request: RepeatableRequest, description: string, options: { draftId?: number | null } = {}): Promise<SendOrQueueResult> {
+  async sendOrQueue(
+    request: RepeatableRequest,
+    description: string,
+    options: { draftId?: number | null } = {},
+  ): Promise<Result<string, string>> {
     const post = request.json === undefined ? request : { ...request, json: this.resolvePictures(request.json) };
     const key = this.deps.newKey();
     const waitingFor = post.json === undefined ? [] : pendingUploadKeys(post.json);
@@ -110,23 +104,31 @@ export class Outbox extends ChangeNotifier {
     if (step.next === 'try') step = sendOrQueueStep(waitingFor, await this.deps.send(post, key));
     switch (step.next) {
       case 'sent':
-        return { result: 'sent', body: step.body };
+        return sent(step.body);
       case 'refused':
-        return { result: 'refused', status: step.status, reason: step.reason };
+        return step.refusal;
       case 'try':
       case 'queue':
-        await this.keep(post, description, key, step.next === 'queue' ? step.reason : '', waitingFor, options.draftId ?? null);
-        return { result: 'queued', key };
+        try {
+          await this.keep(post, description, key, step.next === 'queue' ? step.reason : null, waitingFor, options.draftId ?? null);
+        } catch (error) {
+          debugLog('Could not queue a post: ', error);
+          return failed(error instanceof NoSignedInUser ? 'signedOut' : 'device');
+        }
+        return queued(key);
     }
   }
 
-  /** Uploads a picked picture now, or keeps it to upload later under a stand-in name its report carries meanwhile. */
-  async sendOrQueuePicture(bytes: Uint8Array, name: string): Promise<PictureResult> {
-    const sent = await this.sendOrQueue(uploadRequest(bytes, name), name);
-    if (sent.result === 'queued') return { kind: 'queued', name: pendingPictureName(sent.key) };
-    if (sent.result === 'refused') return { kind: 'failed', reason: sent.reason };
-    const stored = storedPictureName(sent.body);
-    return stored === null ? { kind: 'failed', reason: NO_STORED_NAME } : { kind: 'uploaded', name: stored };
+  /**
+   * Uploads a picked picture now, or keeps it to upload later under a stand-in name its report
+   * carries meanwhile: sent gives the name the server stored it under, queued the stand-in.
+   */
+  async sendOrQueuePicture(bytes: Uint8Array, name: string): Promise<Result<string, string>> {
+    const result = await this.sendOrQueue(uploadRequest(bytes, name), name);
+    if (result.kind === 'queued') return queued(pendingPictureName(result.value));
+    if (result.kind !== 'sent') return result;
+    const stored = storedPictureName(result.value);
+    return stored === null ? failed('noStoredName') : sent(stored);
   }
 
   /** Keeps a post whose first attempt did not reach the server (or that waits for a picture). */
@@ -134,12 +136,12 @@ export class Outbox extends ChangeNotifier {
     request: RepeatableRequest,
     description: string,
     idempotencyKey: string,
-    reason: string,
+    reason: OutboxReason | null,
     dependsOn: string[],
     draftId: number | null,
   ): Promise<void> {
     const userId = await this.deps.currentUserId();
-    if (userId === null) throw new Error('No signed-in user to queue the post for');
+    if (userId === null) throw new NoSignedInUser();
     const picture = request.picture?.bytes ?? null;
     const hash = picture === null ? null : await pictureHash(picture);
     const pictureUri = picture === null ? null : await keepPicture(idempotencyKey, await this.store.sealPicture(idempotencyKey, picture));
@@ -177,6 +179,12 @@ export class Outbox extends ChangeNotifier {
       debugLog('Could not read a kept picture: ', error);
       return null;
     }
+  }
+
+  /** The bytes of the signed-in user's picture that waits under this queue key; null when none waits or it cannot be read. */
+  async keptPictureOf(uploadKey: string): Promise<Uint8Array | null> {
+    const item = this.cached.find((entry) => entry.kind === 'upload' && entry.idempotencyKey === uploadKey);
+    return item ? this.readKept(item) : null;
   }
 
   /** A body with the stand-ins of pictures sent meanwhile replaced by their stored names. */
@@ -306,20 +314,20 @@ export class Outbox extends ChangeNotifier {
     for (const item of items) {
       if (!sendable(item, userId, waitingKeys) || item.nextAttemptAt > this.now()) continue;
       const delivery = await this.attempt(item);
-      if (delivery.result === 'sent') {
+      if (delivery.kind === 'sent') {
         waitingKeys.delete(item.idempotencyKey);
-        await this.sent(item, delivery.body);
+        await this.sent(item, delivery.value);
         // An upload changes the bodies behind it: read them again before going on.
         if (item.kind === 'upload') {
           this.again = true;
           break;
         }
-      } else if (delivery.result === 'refused') {
-        await this.store.recordAttempt(item.id, item.attempts + 1, item.nextAttemptAt, delivery.reason, true);
+      } else if (waitsForUser(delivery)) {
+        await this.store.recordAttempt(item.id, item.attempts + 1, item.nextAttemptAt, delivery, true);
         if (item.kind === 'upload') await this.holdDependents(item.idempotencyKey);
       } else {
         const attempts = item.attempts + 1;
-        await this.store.recordAttempt(item.id, attempts, this.now() + backoffDelay(attempts, this.random()), delivery.reason, false);
+        await this.store.recordAttempt(item.id, attempts, this.now() + backoffDelay(attempts, this.random()), delivery, false);
         // The server is out of reach: the items behind this one would fail alike.
         break;
       }
@@ -332,14 +340,14 @@ export class Outbox extends ChangeNotifier {
    * One attempt at an item. A kept picture is read back and checked against its hash first;
    * one that does not come back intact is not sent, and counts as refused with a plain reason.
    */
-  private async attempt(item: OutboxItem): Promise<Delivery> {
+  private async attempt(item: OutboxItem): Promise<Result<string, never>> {
     const { picture, ...rest } = item.request;
     if (!picture) return this.deps.send(rest, item.idempotencyKey);
     const bytes = await this.readKept(item);
     const problem = await keptPictureProblem(bytes, item.pictureSha256);
     if (problem !== null || bytes === null) {
-      debugLog(`Not sent from the outbox: ${item.kind} ${item.description}: ${problem}`);
-      return { result: 'refused', status: 0, reason: problem ?? '', body: '' };
+      debugLog(`Not sent from the outbox: ${item.kind} ${item.description}: ${problem?.code}`);
+      return failed(problem ?? 'keptPictureUnreadable');
     }
     return this.deps.send({ ...rest, picture: { name: picture.name, bytes } }, item.idempotencyKey);
   }
@@ -403,6 +411,13 @@ export class Outbox extends ChangeNotifier {
       this.timer = null;
       void this.kick();
     }, wait);
+  }
+}
+
+/** Nobody is signed in to queue a post for. */
+class NoSignedInUser extends Error {
+  constructor() {
+    super('No signed-in user to queue the post for');
   }
 }
 

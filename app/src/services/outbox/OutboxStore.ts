@@ -4,7 +4,7 @@ import type { DatabaseService } from '../database/DatabaseService';
 import { PLACES } from '../database/schema';
 import { HEADERS_BY_KIND, type RepeatableRequest } from '../api/delivery';
 
-import type { OutboxKind } from '../../model/outbox';
+import type { OutboxKind, OutboxReason } from '../../model/outbox';
 
 export type { OutboxKind } from '../../model/outbox';
 
@@ -23,7 +23,8 @@ export type OutboxItem = {
   draftId: number | null;
   attempts: number;
   nextAttemptAt: number;
-  lastReason: string | null;
+  /** Why it still waits: how its last attempt ended, or what it waits for. */
+  lastReason: OutboxReason | null;
   /** The server said no, or a kept picture could not be read back: the item waits for the user to send it again or remove it. */
   refused: boolean;
   createdAt: number;
@@ -37,8 +38,22 @@ export type OutboxItem = {
 
 export type NewOutboxItem = Omit<OutboxItem, 'id' | 'unreadable'>;
 
-/** What an item that cannot be read says in the outbox list. */
-export const UNREADABLE_REASON = 'This item cannot be read on this device. Remove it.';
+/** Why an item that cannot be read waits. */
+const UNREADABLE: OutboxReason = { kind: 'unreadable' };
+
+/** A reason as the table keeps it: its JSON. */
+const storedReason = (reason: OutboxReason | null): string | null => (reason === null ? null : JSON.stringify(reason));
+
+/** A kept reason; one this build cannot read (a text kept by an older one) is left out. */
+function readReason(stored: string | null): OutboxReason | null {
+  if (stored === null) return null;
+  try {
+    const reason = JSON.parse(stored) as OutboxReason | null;
+    return typeof reason?.kind === 'string' ? reason : null;
+  } catch {
+    return null;
+  }
+}
 
 type Row = {
   id: number;
@@ -90,13 +105,13 @@ function fromRow(row: Row, { description, body }: Opened): OutboxItem {
     draftId: row.draftId,
     attempts: row.attempts,
     nextAttemptAt: row.nextAttemptAt,
-    lastReason: row.lastReason,
+    lastReason: readReason(row.lastReason),
     refused: row.refused === 1,
     createdAt: row.createdAt,
     pictureUri: row.pictureUri,
     pictureSha256: row.pictureSha256,
     // An item whose label or body does not open is held as refused, with a plain reason.
-    ...((body === undefined || description === undefined) && { unreadable: true, refused: true, lastReason: UNREADABLE_REASON }),
+    ...((body === undefined || description === undefined) && { unreadable: true, refused: true, lastReason: UNREADABLE }),
   };
 }
 
@@ -172,7 +187,7 @@ export class OutboxStore {
       item.draftId,
       item.attempts,
       item.nextAttemptAt,
-      item.lastReason,
+      storedReason(item.lastReason),
       item.refused ? 1 : 0,
       item.createdAt,
     );
@@ -206,22 +221,22 @@ export class OutboxStore {
   }
 
   /** After a failed attempt: the new count, when to try next, and why it failed. */
-  async recordAttempt(id: number, attempts: number, nextAttemptAt: number, reason: string, refused: boolean): Promise<void> {
+  async recordAttempt(id: number, attempts: number, nextAttemptAt: number, reason: OutboxReason, refused: boolean): Promise<void> {
     const db = await this.database.openDatabase();
     await db.runAsync(
       'UPDATE Outbox SET attempts = ?, nextAttemptAt = ?, lastReason = ?, refused = ? WHERE id = ?',
       attempts,
       nextAttemptAt,
-      reason,
+      storedReason(reason),
       refused ? 1 : 0,
       id,
     );
   }
 
-  /** Why an item waits, in the user's words. */
-  async setReason(id: number, reason: string): Promise<void> {
+  /** Why an item waits. */
+  async setReason(id: number, reason: OutboxReason): Promise<void> {
     const db = await this.database.openDatabase();
-    await db.runAsync('UPDATE Outbox SET lastReason = ? WHERE id = ?', reason, id);
+    await db.runAsync('UPDATE Outbox SET lastReason = ? WHERE id = ?', storedReason(reason), id);
   }
 
   /** Asks for an attempt at `at`, taking a refused item back into the queue. */

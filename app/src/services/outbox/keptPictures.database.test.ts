@@ -3,13 +3,12 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'crypto';
 
-import type { Delivery } from '../../model/outcome';
 import { eventRequest, type RepeatableRequest } from '../api/delivery';
 import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
-import { PICTURE_UNREADABLE } from './keptPictureCheck';
 import { Outbox, WAITS_FOR_REFUSED_PICTURE } from './Outbox';
+import { failed, sent as sentResult, type Result } from '../../model/result';
 
 jest.mock('../../platform/keptPictures', () => jest.requireActual('../../platform/keptPictures.web'));
 
@@ -23,10 +22,10 @@ function outboxOver(database: DatabaseService) {
   const state = { online: false, uploads: 0 };
   const outbox = new Outbox({
     database,
-    send: async (request): Promise<Delivery> => {
-      if (!state.online) return { result: 'tryLater', reason: 'The server could not be reached.' };
+    send: async (request): Promise<Result<string, never>> => {
+      if (!state.online) return failed('unreachable');
       sent.push(request);
-      return { result: 'sent', status: 200, body: request.picture ? JSON.stringify({ fileName: `stored-${++state.uploads}.png` }) : '{}' };
+      return sentResult(request.picture ? JSON.stringify({ fileName: `stored-${++state.uploads}.png` }) : '{}');
     },
     currentUserId: async () => 7,
     newKey: () => `key-${++keys}`,
@@ -52,7 +51,7 @@ async function queueReportWithTwoPictures(outbox: Outbox) {
   const names: string[] = [];
   for (const [i, bytes] of pictures.entries()) {
     const kept = await outbox.sendOrQueuePicture(bytes, `IMG_${i}.png`);
-    names.push(kept.kind === 'queued' ? kept.name : 'not queued');
+    names.push(kept.kind === 'queued' ? kept.value : 'not queued');
   }
   await outbox.sendOrQueue(eventRequest({ eventImages: JSON.stringify({ filename1: names[0], filename2: names[1] }) }), 'Spill');
 }
@@ -88,7 +87,7 @@ describe('pictures kept in the database', () => {
     await outbox.kick();
     expect(sent.map((r) => r.picture?.name ?? r.kind)).toEqual(['IMG_1.png']);
     expect(outbox.items).toMatchObject([
-      { description: 'IMG_0.png', refused: true, lastReason: PICTURE_UNREADABLE },
+      { description: 'IMG_0.png', refused: true, lastReason: failed('keptPictureUnreadable') },
       { kind: 'event', refused: false, lastReason: WAITS_FOR_REFUSED_PICTURE },
     ]);
 

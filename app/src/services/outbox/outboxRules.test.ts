@@ -1,45 +1,60 @@
-import type { Delivery } from '../../model/outcome';
+import { failed, refused, sent, type Result } from '../../model/result';
 import { deliveryOf, unreachable } from '../api/delivery';
-import { WAITS_FOR_PICTURE, backoffDelay, pendingPictureName, sendOrQueueStep, withPictureName } from './outboxRules';
+import { WAITS_FOR_PICTURE, backoffDelay, pendingPictureName, sendOrQueueStep, waitsForUser, withPictureName } from './outboxRules';
 
-describe('when a post is queued', () => {
+describe('what an answer means', () => {
   it.each([
-    [200, '{}', 'sent'],
-    [429, '', 'tryLater'],
-    [502, '', 'tryLater'],
-    [503, '', 'tryLater'],
-    [504, '', 'tryLater'],
-    [409, '', 'tryLater'],
-    [400, '{"message":"Bad date"}', 'refused'],
-    [401, '', 'refused'],
-    [404, '', 'refused'],
-    [413, '', 'refused'],
-    [500, 'boom', 'refused'],
-    [201, '', 'refused'],
-  ])('status %i → %s', (status, body, result) => {
-    expect(deliveryOf(status, body).result).toBe(result);
+    [200, '{"fileName":"a.png"}', sent('{"fileName":"a.png"}')],
+    [429, '', failed({ code: 'busy', status: 429 })],
+    [502, '', failed({ code: 'busy', status: 502 })],
+    [503, '{"message":"later"}', failed({ code: 'busy', status: 503 })],
+    [504, '', failed({ code: 'busy', status: 504 })],
+    [409, '', failed({ code: 'busy', status: 409 })],
+    [400, '{"message":"Bad date"}', refused(400, 'Bad date')],
+    [400, '{"error":"Bad Request"}', refused(400, 'Bad Request')],
+    [401, '', refused(401, '')],
+    [404, '<html>not found</html>', refused(404, '')],
+    [413, '{"message":5}', refused(413, '')],
+    [500, 'boom', refused(500, '')],
+    [201, '{}', refused(201, '')],
+  ])('status %i, %s', (status, body, result) => {
+    expect(deliveryOf(status, body)).toEqual(result);
   });
 
-  it('a refusal keeps the server\'s own message; a lost connection says so plainly', () => {
-    expect(deliveryOf(400, '{"message":"Bad date"}')).toMatchObject({ reason: 'The server refused it (status 400). Bad date' });
-    expect(unreachable(new TypeError('fetch failed'))).toEqual({ result: 'tryLater', reason: 'The server could not be reached.' });
+  it('keeps at most 200 characters of the server\'s message', () => {
+    expect(deliveryOf(400, JSON.stringify({ message: 'x'.repeat(5000) }))).toEqual(refused(400, 'x'.repeat(200)));
+  });
+
+  it('tells a time-out from no connection', () => {
+    expect(unreachable(new TypeError('fetch failed'))).toEqual(failed('unreachable'));
+    expect(unreachable(Object.assign(new Error('aborted'), { name: 'AbortError' }))).toEqual(failed('timeout'));
   });
 });
 
 describe('send or queue', () => {
-  const sent: Delivery = { result: 'sent', status: 200, body: '{"fileName":"a.png"}' };
-  const offline = unreachable(new TypeError('fetch failed'));
-  const busy = deliveryOf(503, '');
-  const refused = deliveryOf(415, '{"message":"Not a picture"}');
-  it.each<[string, string[], Delivery | null, ReturnType<typeof sendOrQueueStep>]>([
+  const offline = failed('unreachable');
+  const busy = failed({ code: 'busy', status: 503 });
+  const no = refused(415, 'Not a picture');
+  it.each<[string, string[], Result<string, never> | null, ReturnType<typeof sendOrQueueStep>]>([
     ['a post with nothing waiting is tried', [], null, { next: 'try' }],
     ['a post naming a waiting picture is queued untried', ['k1'], null, { next: 'queue', reason: WAITS_FOR_PICTURE }],
-    ['taken: done, with the answer', [], sent, { next: 'sent', body: '{"fileName":"a.png"}' }],
-    ['no connection: queued with the reason', [], offline, { next: 'queue', reason: 'The server could not be reached.' }],
-    ['busy (503): queued', [], busy, { next: 'queue', reason: 'The server is busy (status 503).' }],
-    ['refused: not queued, with the server\'s words', [], refused, { next: 'refused', status: 415, reason: 'The server refused it (status 415). Not a picture' }],
+    ['taken: done, with the answer', [], sent('{"fileName":"a.png"}'), { next: 'sent', body: '{"fileName":"a.png"}' }],
+    ['no connection: queued with the reason', [], offline, { next: 'queue', reason: offline }],
+    ['busy (503): queued', [], busy, { next: 'queue', reason: busy }],
+    ['refused: not queued, with the server\'s words', [], no, { next: 'refused', refusal: no }],
   ])('%s', (_case, waitingFor, attempt, step) => {
     expect(sendOrQueueStep(waitingFor, attempt)).toEqual(step);
+  });
+
+  it.each([
+    [refused(400, ''), true],
+    [failed('keptPictureUnreadable'), true],
+    [failed('keptPictureDamaged'), true],
+    [failed('unreachable'), false],
+    [failed('timeout'), false],
+    [failed({ code: 'busy', status: 503 }), false],
+  ])('after %j the item waits for the user: %s', (notDone, forUser) => {
+    expect(waitsForUser(notDone)).toBe(forUser);
   });
 });
 

@@ -1,9 +1,10 @@
 // When a post goes to the outbox, when the outbox tries it again, and how queued bodies name
 // the pictures they wait for.
-import type { Delivery } from '../../model/outcome';
+import type { OutboxReason } from '../../model/outbox';
+import type { NotDone, Refused, Result } from '../../model/result';
 
 /** Why a post that names a picture still waiting to be uploaded is queued without being tried. */
-export const WAITS_FOR_PICTURE = 'A picture of it waits to be uploaded.';
+export const WAITS_FOR_PICTURE: OutboxReason = { kind: 'waitsForPicture', refused: false };
 
 /**
  * One step of send-or-queue. Before an attempt (`attempt` null): a post that names a picture
@@ -14,20 +15,28 @@ export const WAITS_FOR_PICTURE = 'A picture of it waits to be uploaded.';
 export type SendStep =
   | { next: 'try' }
   | { next: 'sent'; body: string }
-  | { next: 'queue'; reason: string }
-  | { next: 'refused'; status: number; reason: string };
+  | { next: 'queue'; reason: OutboxReason }
+  | { next: 'refused'; refusal: Refused };
 
-export function sendOrQueueStep(waitingFor: readonly string[], attempt: Delivery | null): SendStep {
+export function sendOrQueueStep(waitingFor: readonly string[], attempt: Result<string, never> | null): SendStep {
   if (waitingFor.length > 0) return { next: 'queue', reason: WAITS_FOR_PICTURE };
   if (attempt === null) return { next: 'try' };
-  switch (attempt.result) {
+  switch (attempt.kind) {
     case 'sent':
-      return { next: 'sent', body: attempt.body };
-    case 'tryLater':
-      return { next: 'queue', reason: attempt.reason };
+      return { next: 'sent', body: attempt.value };
+    case 'failed':
+      return { next: 'queue', reason: attempt };
     case 'refused':
-      return { next: 'refused', status: attempt.status, reason: attempt.reason };
+      return { next: 'refused', refusal: attempt };
   }
+}
+
+/**
+ * Whether an item that did not go waits for the user (send it again, or remove it) rather than
+ * for its next attempt: the server said no, or its kept picture did not come back intact.
+ */
+export function waitsForUser(notDone: NotDone): boolean {
+  return notDone.kind === 'refused' || notDone.cause.code === 'keptPictureUnreadable' || notDone.cause.code === 'keptPictureDamaged';
 }
 
 export const FIRST_RETRY_MS = 2_000;
