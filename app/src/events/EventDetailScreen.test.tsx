@@ -77,11 +77,13 @@ describe('EventDetailScreen', () => {
   });
 
   it('clears the picture pauses when the page goes', async () => {
+    const set = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
     const view = await openDetail(reported);
-    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
-    const before = jest.getTimerCount();
+    const pauses = set.mock.results.filter((_, i) => set.mock.calls[i]![1] === PICTURE_PAUSE_MS).map((result) => result.value);
+    expect(pauses.length).toBeGreaterThanOrEqual(3);
     await view.unmountAsync();
-    expect(jest.getTimerCount()).toBeLessThanOrEqual(before - 3);
+    expect(cleared.mock.calls.map(([timer]) => timer)).toEqual(expect.arrayContaining(pauses));
   });
 
   it.each([

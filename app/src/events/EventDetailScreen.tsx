@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../model/routes';
+import { SaveReceiptButton } from '../receipts/SaveReceiptButton';
+import { eventRecordReceipt } from '../receipts/recordReceipts';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
@@ -11,13 +13,15 @@ import type { ActionRecord } from './recordReaders';
 
 /** One event, read-only, as the event list holds it: description, pictures, actions and answers. */
 export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
+  const { t } = useTranslation('events');
   const detail = eventDetail(route.params.event);
   return (
-    <PageFrame page="event-detail" title="Event Details" onBack={() => navigation.push('Events')}>
+    <PageFrame page="event-detail" title={t('detailTitle')} onBack={() => navigation.push('Events')}>
       <View style={styles.body}>
         <Text style={styles.description} testID="event-detail-description">
-          Event Description: {detail.description}
+          {t('detailDescription', { description: detail.description })}
         </Text>
+        <SaveReceiptButton subject={() => eventRecordReceipt(route.params.event)} testID="event-detail-receipt" />
         <View style={styles.gap} />
         {_buildSectionWithImagesForEvent(detail.eventImages)}
         {_buildActionsImagesSection(detail.actions)}
@@ -46,7 +50,7 @@ function _buildBox(testID: string, title: string, children: React.ReactNode) {
 }
 
 function _buildSectionWithImagesForEvent(names: string[]) {
-  return _buildBox('event-detail-images', 'Event Images', <PictureStrip names={names} testID="event-detail-images-strip" />);
+  return _buildBox('event-detail-images', i18n.t('events:eventImages'), <PictureStrip names={names} testID="event-detail-images-strip" />);
 }
 
 function _buildActionsImagesSection(actions: ActionRecord[]) {
@@ -59,7 +63,7 @@ function _buildActionsImagesSection(actions: ActionRecord[]) {
   }
   return (
     <View testID="event-detail-actions">
-      {_buildSectionHeader('Actions Images')}
+      {_buildSectionHeader(i18n.t('events:actionImages'))}
       {actions.map((action, index) => _buildSectionWithImages(index + 1, action.images))}
     </View>
   );
@@ -68,7 +72,7 @@ function _buildActionsImagesSection(actions: ActionRecord[]) {
 /** The box of the action numbered `number` (from 1), as the report numbers its actions. */
 function _buildSectionWithImages(number: number, names: string[]) {
   const testID = `event-detail-action-${number}`;
-  return _buildBox(testID, `Action ${number}`, <PictureStrip names={names} testID={`${testID}-strip`} />);
+  return _buildBox(testID, bankText(ACTION_LIST.cardTitle(number)), <PictureStrip names={names} testID={`${testID}-strip`} />);
 }
 
 function _buildSectionWithContainer(title: string, key: string, entries: DetailEntry[]) {

@@ -8,6 +8,7 @@ import { colors } from '../ui/colors';
 import { takeLoadedSize } from '../ui/loadedSize';
 import { poppins } from '../ui/theme';
 import { NO_IMAGES } from './eventDetail';
+import { useOwnPicture } from './useOwnPicture';
 
 export const STRIP_HEIGHT = 200;
 /** How long each picture waits before it is loaded. */
@@ -41,10 +42,12 @@ type Phase = 'waiting' | 'loading' | 'shown' | 'failed';
 /**
  * One stored picture: a grey square with a progress circle for the pause, then
  * the picture loading with its progress, drawn whole at the strip's height and
- * its own width. A picture the server does not give shows the failure display
- * in its place.
+ * its own width. A picture the device keeps shows from there, also offline; one
+ * the server shows is kept for the next time. A picture neither has shows the
+ * failure display in its place.
  */
 function StoredPicture({ name }: { name: string }) {
+  const own = useOwnPicture(name);
   const [phase, setPhase] = useState<Phase>('waiting');
   const [progress, setProgress] = useState<number | null>(null);
   const [aspect, setAspect] = useState(1);
@@ -56,7 +59,7 @@ function StoredPicture({ name }: { name: string }) {
     return () => clearTimeout(timer);
   }, []);
 
-  if (phase === 'waiting') {
+  if (phase === 'waiting' || own.kept === undefined) {
     return (
       <View style={[styles.item, styles.placeholder]} testID={`${testID}-waiting`}>
         <ProgressCircle fraction={null} />
@@ -71,7 +74,7 @@ function StoredPicture({ name }: { name: string }) {
       </View>
     );
   }
-  const uri = pictureAddress(name);
+  const uri = own.kept ?? pictureAddress(name);
   return (
     <View style={[styles.item, { width: STRIP_HEIGHT * aspect, height: STRIP_HEIGHT }]} testID={`${testID}-frame`}>
       <Image
@@ -84,6 +87,7 @@ function StoredPicture({ name }: { name: string }) {
         onLoad={(event) => {
           takeLoadedSize(event, uri, (size) => size && setAspect(size.width / size.height));
           setPhase('shown');
+          if (own.kept === null) own.keep();
         }}
         onError={() => setPhase('failed')}
       />

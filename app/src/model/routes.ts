@@ -33,8 +33,8 @@ export type RootStackParamList = {
   Events: undefined;
   /** One event as the event list holds it, read-only. */
   EventDetail: { event: ServerRecord };
-  /** The answered fields of one issue, read-only. */
-  IssueAnswers: { fields: ServerRecord[] };
+  /** The answered fields of one issue, read-only, and the issue itself for its receipt. */
+  IssueAnswers: { fields: ServerRecord[]; issue?: ServerRecord };
   /** The inspection folders. */
   MyFolders: undefined;
   /** The forms of one folder; `id` is the folder's "id" as text. */

@@ -58,6 +58,12 @@ export async function readUserNames(): Promise<UserNames> {
   return { firstName, lastName, fullName: fullNameOf(firstName, lastName) };
 }
 
+/** Who a receipt names: the signed-in user's full name and the company the sign-in stored ("" when missing). */
+export async function readReceiptUser(): Promise<{ id: number | null; name: string; company: string }> {
+  const [id, firstName, lastName, company] = await Promise.all([getInt('id'), getString('firstName'), getString('lastName'), getString('company')]);
+  return { id, name: fullNameOf(firstName ?? '', lastName ?? '').trim(), company: company ?? '' };
+}
+
 /** The signed-in user's e-mail as the sign-in stored it; null when missing. */
 export function readEmail(): Promise<string | null> {
   return getString('email');

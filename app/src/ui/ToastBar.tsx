@@ -5,7 +5,8 @@ import { Snackbar, Text, ThemeProvider } from 'react-native-paper';
 import { colors } from './colors';
 import { appTheme } from './paperTheme';
 import { poppins } from './theme';
-import { TOAST_DURATION_MS, type Toast, type ToastKind } from './toast';
+import { useTranslation } from '../i18n/i18n';
+import { ACTION_TOAST_DURATION_MS, TOAST_DURATION_MS, type Toast, type ToastKind } from './toast';
 
 const looks: Record<ToastKind, { backgroundColor: string; color: string }> = {
   success: { backgroundColor: colors.success, color: colors.white },
@@ -13,15 +14,23 @@ const looks: Record<ToastKind, { backgroundColor: string; color: string }> = {
   neutral: { backgroundColor: colors.neutralToast, color: colors.white },
 };
 
-/** One toast at the bottom of the screen; `onDismiss` when its time is up. */
+/**
+ * One toast at the bottom of the screen; `onDismiss` when its time is up. A toast with an
+ * action stays longer and has a close button, so there is time to press it.
+ */
 export function ToastBar({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }) {
+  const { t } = useTranslation();
   const look = looks[toast.kind];
+  const { action } = toast;
   return (
     <ThemeProvider theme={appTheme}>
       <Snackbar
         visible
-        duration={TOAST_DURATION_MS}
+        duration={action ? ACTION_TOAST_DURATION_MS : TOAST_DURATION_MS}
         onDismiss={onDismiss}
+        action={action && { label: action.label, onPress: action.run, textColor: look.color, testID: 'toast-action' }}
+        onIconPress={action ? onDismiss : undefined}
+        iconAccessibilityLabel={t('close')}
         style={[styles.bar, { backgroundColor: look.backgroundColor }]}
         wrapperStyle={styles.wrapper}
         testID="toast"

@@ -4,9 +4,13 @@ import { ChangeNotifier } from '../model/ChangeNotifier';
 
 /** How long a toast stays on screen. */
 export const TOAST_DURATION_MS = 4000;
+/** How long a toast that offers an action stays, unless it is closed first. */
+export const ACTION_TOAST_DURATION_MS = 12_000;
 
 export type ToastKind = 'success' | 'error' | 'neutral';
-export type Toast = Readonly<{ id: number; text: string; kind: ToastKind }>;
+/** A button on the toast: its label and what it does. */
+export type ToastAction = Readonly<{ label: string; run: () => void }>;
+export type Toast = Readonly<{ id: number; text: string; kind: ToastKind; action?: ToastAction }>;
 
 /** Short messages shown one after another at the bottom of the screen. */
 export class ToastQueue extends ChangeNotifier {
@@ -21,8 +25,8 @@ export class ToastQueue extends ChangeNotifier {
     return this.items;
   }
 
-  show(text: string, kind: ToastKind): void {
-    this.items = [...this.items, { id: this.nextId++, text, kind }];
+  show(text: string, kind: ToastKind, action?: ToastAction): void {
+    this.items = [...this.items, { id: this.nextId++, text, kind, ...(action && { action }) }];
     this.notifyListeners();
   }
 
