@@ -6,7 +6,7 @@
 // bodies and pictures, checking them, naming the pictures in the reports, removing what was sent.
 import { randomBytes } from 'crypto';
 
-import type { Delivery } from '../../app/src/model/outcome';
+import { failed, sent, type Result } from '../../app/src/model/result';
 import type { DeviceCipher } from '../../app/src/platform/deviceCipher';
 import { eventRequest, formRequest, statusRequest } from '../../app/src/services/api/delivery';
 import { betterSqliteAdapter } from '../../app/src/services/database/betterSqliteAdapter';
@@ -25,7 +25,7 @@ const STATUS_CHANGES = 10;
 const PICTURE_BYTES = 250_000;
 const PROSE = 'The conveyor belt stopped while the crew cleared spillage near the tail pulley; '.repeat(8);
 
-const offline: Delivery = { result: 'tryLater', reason: 'The server could not be reached.' };
+const offline: Result<string, never> = failed('unreachable');
 
 /** A report body of a few kilobytes, showing `pictures` (stand-in names while they wait). */
 const reportBody = (n: number, pictures: string[]) => ({
@@ -48,7 +48,7 @@ function outboxUnder(cipher: DeviceCipher) {
     send: async (request) => {
       if (!online) return offline;
       const body = request.kind === 'upload' ? JSON.stringify({ fileName: `upload-${++uploads}.jpg` }) : '{}';
-      return { result: 'sent', status: 200, body };
+      return sent(body);
     },
     currentUserId: async () => 7,
     newKey: () => `key-${++keys}`,
@@ -63,7 +63,7 @@ function outboxUnder(cipher: DeviceCipher) {
     let n = 0;
     for (const bytes of pictures) {
       const picture = await outbox.sendOrQueuePicture(bytes, `pick-${n}.jpg`);
-      await outbox.sendOrQueue(eventRequest(reportBody(n++, [picture.kind === 'failed' ? '' : picture.name])), 'With a picture');
+      await outbox.sendOrQueue(eventRequest(reportBody(n++, [picture.kind === 'queued' || picture.kind === 'sent' ? picture.value : ''])), 'With a picture');
     }
     for (let i = 0; i < REPORTS; i++) await outbox.sendOrQueue(eventRequest(reportBody(n++, [])), 'A report');
     for (let i = 0; i < FORMS; i++) await outbox.sendOrQueue(formRequest({ answers: { q1: PROSE, q2: 'Yes' } }, `form-${i}`), 'A form');
