@@ -125,7 +125,9 @@ function insertDraft(id: number, companyId: number, name: string) {
   return database.insertOrUpdateDraft(id, companyId, { step: 1 }, name);
 }
 
-const profileRows = () => raw.prepare('SELECT name, country, timezone, location, leader FROM Profile').all();
+/** Every stored profile, one per row, as the app reads it back (the details are sealed in their columns). */
+const profileRows = () =>
+  Promise.all((raw.prepare('SELECT name FROM Profile ORDER BY id').all() as { name: string }[]).map(({ name }) => database.getProfileInfoByName(name)));
 
 describe('ProfileScreen against the reference server', () => {
   const reference = useReferenceServer();
@@ -220,7 +222,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Edit Profile Details')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
-    expect(profileRows()).toContainEqual({
+    expect(await profileRows()).toContainEqual({
       name: 'Dana Miller',
       country: 'No Data',
       timezone: 'No Data',
@@ -250,7 +252,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
     expect(info('Immediate Leader')).toHaveTextContent('Immediate LeaderPriya Nair');
-    expect(profileRows()).toEqual([
+    expect(await profileRows()).toEqual([
       { name: 'Dana Miller', country: 'Australia', timezone: 'UTC+8', location: 'Pilbara', leader: 'Sam Otieno' },
     ]);
 
@@ -260,7 +262,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(screen.queryByText('Edit Profile Details')).toBeNull());
     // Each value in its own column; one row per user.
-    expect(profileRows()).toEqual([
+    expect(await profileRows()).toEqual([
       { name: 'Dana Miller', country: 'Australia', timezone: 'UTC+8', location: 'Plant area', leader: 'Priya Nair' },
     ]);
 
@@ -313,7 +315,14 @@ describe('ProfileScreen', () => {
 describe('ProfileScreen picture', () => {
   const picker = jest.mocked(launchImageLibraryAsync);
   const picture = () => screen.getByTestId('profile-picture-image').props.source;
-  const imageRows = () => raw.prepare('SELECT name, profile FROM ProfileImages').all() as { name: string; profile: string }[];
+  /** Every stored profile picture's path, as the app reads it back (sealed in its column). */
+  const imageRows = () =>
+    Promise.all(
+      (raw.prepare('SELECT name FROM ProfileImages ORDER BY id').all() as { name: string }[]).map(async ({ name }) => ({
+        name,
+        profile: (await database.getProfileImageByName(name))!,
+      })),
+    );
 
   beforeEach(() => picker.mockClear());
 
@@ -353,7 +362,7 @@ describe('ProfileScreen picture', () => {
     fireEvent.press(screen.getByTestId('profile-picture'));
     await waitFor(() => expect(logged()).toContain('Profile image updated successfully'));
     expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
-    const [row] = imageRows();
+    const [row] = await imageRows();
     expect(row.name).toBe('Dana Miller');
     expect(row.profile).not.toBe(`file://${file}`);
     expect(row.profile).toMatch(/^file:\/\/.*IMG_0042\.png$/);
@@ -377,7 +386,7 @@ describe('ProfileScreen picture', () => {
     await act(async () => {
       await picker.mock.results[0]!.value;
     });
-    expect(imageRows()).toEqual([]);
+    expect(await imageRows()).toEqual([]);
     expect(picture()).toBe(PACKAGED_PROFILE_PICTURE);
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // What lands in the device's files: a byte search of the database file and the folder of kept
 // pictures finds none of a draft's or a queued report's texts (its outbox label too), nor a queued
-// picture's bytes, nor the texts of the kept lists.
+// picture's bytes, nor the texts of the kept lists, nor the profile's typed details and picked picture.
 import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
 import path from 'path';
@@ -20,7 +20,7 @@ import { failed } from '../../model/result';
 
 const { db } = eachTestWithDatabase();
 
-const SECRETS = ['Crushed finger at conveyor 3', 'Witness: Priya Natarajan', 'Sent to Base Hospital', 'Hand caught near the crusher', 'Fall from the ore bin ladder'];
+const SECRETS = ['Crushed finger at conveyor 3', 'Witness: Priya Natarajan', 'Sent to Base Hospital', 'Hand caught near the crusher', 'Fall from the ore bin ladder', 'Lead hand Tamsin Okafor'];
 
 /** Keeps a list of events holding `description`, as the query layer keeps the lists. */
 async function keepEventList(service: DatabaseService, description: string) {
@@ -38,9 +38,13 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-it('keeps no draft text, queued text, queued picture or kept list readable in the database file or the picture folder', async () => {
+it('keeps no draft text, queued text, queued picture, kept list or profile readable in the database file or the picture folder', async () => {
   const picture = new Uint8Array(randomBytes(6_000));
   await keepEventList(db.service, SECRETS[4]!);
+  // The browser keeps the profile's picture as a data: URL of the picked picture.
+  const profilePicture = Buffer.from(randomBytes(3_000)).toString('base64');
+  await db.service.insertOrUpdateProfile('Ann Lee', 'Australia', 'UTC+8', 'Pilbara', SECRETS[5]!);
+  await db.service.insertOrUpdateProfileImage('Ann Lee', `data:image/png;base64,${profilePicture}`);
   await db.service.insertOrUpdateDraft(1, 10, { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } }, 'Ann Lee');
   const outbox = new Outbox({
     database: db.service,
@@ -59,7 +63,12 @@ it('keeps no draft text, queued text, queued picture or kept list readable in th
 
   const files = [...fs.readdirSync(path.dirname(db.raw.name)).map((f) => path.join(path.dirname(db.raw.name), f)), ...filesUnder(path.dirname(fileURLToPath(pictureUri)))];
   expect(files.length).toBeGreaterThanOrEqual(2);
-  const needles = [...SECRETS.map((s) => Buffer.from(s)), Buffer.from(picture.subarray(0, 64)), Buffer.from(picture.subarray(3_000, 3_064))];
+  const needles = [
+    ...SECRETS.map((s) => Buffer.from(s)),
+    Buffer.from(picture.subarray(0, 64)),
+    Buffer.from(picture.subarray(3_000, 3_064)),
+    Buffer.from(profilePicture.slice(1_000, 1_064)),
+  ];
   for (const file of files) {
     const bytes = fs.readFileSync(file);
     expect(needles.filter((needle) => bytes.includes(needle)).map(String)).toEqual([]);

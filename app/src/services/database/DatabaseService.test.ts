@@ -136,17 +136,20 @@ describe('opening', () => {
       INSERT INTO ProfileImages VALUES (1, 'Ann Lee', 'file:///a.png');
       PRAGMA user_version = 6;
     `);
-    // Everything but the drafts' contents, which are sealed in place.
+    // Everything but the drafts' contents and the profile's details and picture, which are sealed in place.
     const dump = (db: Database.Database) =>
       ['Drafts', 'Profile', 'ProfileImages'].map((t) => [
         db.prepare(`SELECT sql FROM sqlite_master WHERE name = ?`).get(t),
-        db.prepare(t === 'Drafts' ? 'SELECT id, companyId, name FROM Drafts' : `SELECT * FROM "${t}"`).all(),
+        db.prepare(t === 'Drafts' ? 'SELECT id, companyId, name FROM Drafts' : `SELECT id, name FROM "${t}"`).all(),
       ]);
     const before = dump(old);
     old.close();
 
     const { raw, service } = open(file);
     expect(await service.getDraftById(4)).toEqual({ id: 4, content: { basicInformation: { Description: 'kept' } } });
+    expect(await service.getProfileInfoByName('Ann Lee')).toEqual({ name: 'Ann Lee', country: 'NZ', timezone: 'UTC+12', location: 'Site 4', leader: 'Kim' });
+    expect(await service.getProfileImageByName('Ann Lee')).toBe('file:///a.png');
+    expect(JSON.stringify(raw.prepare('SELECT * FROM Profile, ProfileImages').all())).not.toMatch(/UTC\+12|Site 4|a\.png/);
     expect(userVersion(raw)).toBe(SCHEMA_VERSION);
     expect(dump(raw)).toEqual(before);
     expect(tableNames(raw)).toEqual(expect.arrayContaining(['Outbox', 'KeptLists']));
@@ -439,10 +442,13 @@ describe('profile', () => {
     expect(await service.insertOrUpdateProfile('Ann Lee', 'AU', 'Australia/Perth', 'Depot 2', 'Raj')).toBe(1);
     await service.insertOrUpdateProfile('Bo Chan', 'FJ', 'Pacific/Fiji', 'Yard', 'Tui');
 
-    expect(raw.prepare('SELECT * FROM Profile ORDER BY id').all()).toEqual([
-      { id: 1, name: 'Ann Lee', country: 'AU', timezone: 'Australia/Perth', location: 'Depot 2', leader: 'Raj' },
-      { id: 2, name: 'Bo Chan', country: 'FJ', timezone: 'Pacific/Fiji', location: 'Yard', leader: 'Tui' },
+    expect(raw.prepare('SELECT id, name FROM Profile ORDER BY id').all()).toEqual([
+      { id: 1, name: 'Ann Lee' },
+      { id: 2, name: 'Bo Chan' },
     ]);
+    // Typed by the user: sealed, each in its column.
+    expect(JSON.stringify(raw.prepare('SELECT * FROM Profile').all())).not.toMatch(/Australia\/Perth|Depot 2|Pacific\/Fiji|Yard/);
+    expect(await service.getProfileInfoByName('Bo Chan')).toEqual({ name: 'Bo Chan', country: 'FJ', timezone: 'Pacific/Fiji', location: 'Yard', leader: 'Tui' });
     expect(await service.getProfileInfoByName('Ann Lee')).toEqual({
       name: 'Ann Lee',
       country: 'AU',
@@ -464,6 +470,8 @@ describe('profile', () => {
     expect(await service.getProfileImageByName('Ann Lee')).toBe('/img/a2.png');
     expect(await service.getProfileImageByName('Bo Chan')).toBe('/img/bo.png');
     expect(raw.prepare('SELECT COUNT(*) AS n FROM ProfileImages').get()).toEqual({ n: 2 });
+    // In the browser the path is the picked picture itself: sealed too.
+    expect(JSON.stringify(raw.prepare('SELECT profile FROM ProfileImages').all())).not.toContain('/img/');
 
     await service.insertOrUpdateProfileImage('Ann Lee', null);
     expect(await service.getProfileImageByName('Ann Lee')).toBeNull();

@@ -3,7 +3,7 @@ import type { Draft, DraftById, DraftContent } from '../../model/draft';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { UnreadableRecord, openText, sealText } from '../crypto/recordFormat';
 import { openAppDatabase } from './openAppDatabase';
-import { PLACES, migrate } from './schema';
+import { PLACES, PROFILE_DETAILS, type ProfileDetail, migrate } from './schema';
 import type { SqlDatabase, SQLiteBindValue } from './SqlDatabase';
 import { type DeviceTable, TableChanges } from './tableChanges';
 
@@ -217,12 +217,20 @@ export class DatabaseService {
 
   // Profile
 
+  /** The profile stored under `fullName`; null when there is none or it cannot be read on this device. */
   async getProfileInfoByName(fullName: string): Promise<ProfileInfo | null> {
     const db = await this.openDatabase();
-    return db.getFirstAsync<ProfileInfo>(
-      'SELECT name, country, timezone, location, leader FROM Profile WHERE name = ?',
-      fullName,
-    );
+    const row = await db.getFirstAsync<ProfileInfo>('SELECT name, country, timezone, location, leader FROM Profile WHERE name = ?', fullName);
+    if (!row) return null;
+    try {
+      const cipher = await this.recordCipher();
+      const open = (column: ProfileDetail) => openText(cipher, row[column], PLACES.profile(column, fullName));
+      const [country, timezone, location, leader] = (await Promise.all(PROFILE_DETAILS.map(open))) as [string, string, string, string];
+      return { name: row.name, country, timezone, location, leader };
+    } catch (error) {
+      debugLog('The stored profile cannot be read: ', (error as Error).message);
+      return null;
+    }
   }
 
   /** Updates the profile stored under `fullName` (returns changed rows) or adds one (returns its row id). */
@@ -233,34 +241,47 @@ export class DatabaseService {
     location: string,
     leader: string,
   ): Promise<number> {
-    return this.changing('profile', async () =>
-      updateOrInsert(
-        await this.openDatabase(),
+    return this.changing('profile', async () => {
+      const db = await this.openDatabase();
+      const cipher = await this.recordCipher();
+      const details = { country, timezone, location, leader };
+      const sealed = await Promise.all(PROFILE_DETAILS.map((column) => sealText(cipher, details[column], PLACES.profile(column, fullName))));
+      return updateOrInsert(
+        db,
         ['SELECT id FROM Profile WHERE name = ?', fullName],
-        ['UPDATE Profile SET country = ?, timezone = ?, location = ?, leader = ? WHERE name = ?', country, timezone, location, leader, fullName],
-        ['INSERT INTO Profile (name, country, timezone, location, leader) VALUES (?, ?, ?, ?, ?)', fullName, country, timezone, location, leader],
-      ),
-    );
+        ['UPDATE Profile SET country = ?, timezone = ?, location = ?, leader = ? WHERE name = ?', ...sealed, fullName],
+        ['INSERT INTO Profile (name, country, timezone, location, leader) VALUES (?, ?, ?, ?, ?)', fullName, ...sealed],
+      );
+    });
   }
 
   // Profile image
 
-  /** The stored image path for `fullName`; null when there is no row or the row holds none. */
+  /** The stored image path for `fullName`; null when there is no row, the row holds none or it cannot be read. */
   async getProfileImageByName(fullName: string): Promise<string | null> {
     const db = await this.openDatabase();
     const row = await db.getFirstAsync<{ profile: string | null }>('SELECT profile FROM ProfileImages WHERE name = ?', fullName);
-    return row ? row.profile : null;
+    if (row?.profile == null) return null;
+    try {
+      return await openText(await this.recordCipher(), row.profile, PLACES.profileImage(fullName));
+    } catch (error) {
+      debugLog('The stored profile picture cannot be read: ', (error as Error).message);
+      return null;
+    }
   }
 
   /** Updates the image path stored under `fullName` (returns changed rows) or adds one (returns its row id). */
   insertOrUpdateProfileImage(fullName: string, path: string | null): Promise<number> {
-    return this.changing('profile', async () =>
-      updateOrInsert(
-        await this.openDatabase(),
+    return this.changing('profile', async () => {
+      const db = await this.openDatabase();
+      // In the browser the path is the picture itself, as a data: URL.
+      const sealed = path === null ? null : await sealText(await this.recordCipher(), path, PLACES.profileImage(fullName));
+      return updateOrInsert(
+        db,
         ['SELECT id FROM ProfileImages WHERE name = ?', fullName],
-        ['UPDATE ProfileImages SET profile = ? WHERE name = ?', path, fullName],
-        ['INSERT INTO ProfileImages (name, profile) VALUES (?, ?)', fullName, path],
-      ),
-    );
+        ['UPDATE ProfileImages SET profile = ? WHERE name = ?', sealed, fullName],
+        ['INSERT INTO ProfileImages (name, profile) VALUES (?, ?)', fullName, sealed],
+      );
+    });
   }
 }

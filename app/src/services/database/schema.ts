@@ -5,6 +5,10 @@ import { readKeptPicture, keepPicture } from '../../platform/keptPictures';
 import { RECORD_VERSION, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
 import type { SqlDatabase } from './SqlDatabase';
 
+/** The profile's details the user types, each sealed in its column, in the order of the columns. */
+export const PROFILE_DETAILS = ['country', 'timezone', 'location', 'leader'] as const;
+export type ProfileDetail = (typeof PROFILE_DETAILS)[number];
+
 /**
  * Where each encrypted record belongs: the name of its place and the stable id bound in with it.
  * The names are part of every sealed record, so they stay as written even if a table is renamed.
@@ -16,6 +20,8 @@ export const PLACES = {
   outboxPicture: (idempotencyKey: string) => ({ table: 'Outbox.picture', id: idempotencyKey }),
   queryCache: (owner: string) => ({ table: 'QueryCache', id: owner }),
   keptList: (owner: string, key: string) => ({ table: 'KeptLists', id: `${owner} ${key}` }),
+  profile: (column: ProfileDetail, fullName: string) => ({ table: `Profile.${column}`, id: fullName }),
+  profileImage: (fullName: string) => ({ table: 'ProfileImages.profile', id: fullName }),
   ownPicture: (owner: number, name: string) => ({ table: 'OwnPictures', id: `${owner}/${name}` }),
 } as const;
 
@@ -187,6 +193,24 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         );
         DROP TABLE IF EXISTS "QueryCache";
       `),
+  },
+  {
+    version: 14,
+    name: 'profile encrypted',
+    // The details the user types on the profile page, and the picture picked for it (in the
+    // browser a data: URL of the picture itself), sealed in place like the records before them.
+    up: async (db, cipher) => {
+      const profiles = await db.getAllAsync<Record<ProfileDetail | 'name', string> & { id: number }>('SELECT id, name, country, timezone, location, leader FROM Profile');
+      for (const row of profiles) {
+        const sealed: string[] = [];
+        for (const column of PROFILE_DETAILS) sealed.push(await sealText(cipher, row[column], PLACES.profile(column, row.name)));
+        await db.runAsync('UPDATE Profile SET country = ?, timezone = ?, location = ?, leader = ? WHERE id = ?', ...sealed, row.id);
+      }
+      const images = await db.getAllAsync<{ id: number; name: string; profile: string }>('SELECT id, name, profile FROM ProfileImages WHERE profile IS NOT NULL');
+      for (const row of images) {
+        await db.runAsync('UPDATE ProfileImages SET profile = ? WHERE id = ?', await sealText(cipher, row.profile, PLACES.profileImage(row.name)), row.id);
+      }
+    },
   },
 ];
 
