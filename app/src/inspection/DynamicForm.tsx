@@ -1,8 +1,11 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n/i18n';
 import { isNotDone } from '../model/result';
 import type { ScreenProps } from '../model/routes';
+import { submittedReceipt } from '../receipts/recordReceipts';
+import { useReceiptAction } from '../receipts/useReceiptAction';
 import { useOutbox } from '../services/AppServices';
 import { InspectionProvider } from '../stores/InspectionProvider';
 import { useRead } from '../stores/registry';
@@ -18,6 +21,7 @@ import { FormFieldList } from './fields/FormFieldList';
 import { FormUploadsContext } from './fields/UploaderField';
 import { SignatureDrawingContext } from './fields/UserESignField';
 import type { FormField } from './formFields';
+import { buildInspectionAnswers } from './inspectionAnswers';
 import { SignatureDrawing } from './signatureDrawing';
 import { SUBMISSION_TEXTS, submitInspection } from './submitInspection';
 
@@ -41,6 +45,8 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   const [waitsForPictures, setWaitsForPictures] = useState(false);
   // The answers as they stand now, for a submission that waited for an upload's answer.
   const latest = useRef(fields);
+  const receiptAction = useReceiptAction();
+  const { t } = useTranslation('receipt');
 
   const _setAnswer = useCallback((index: number, answer: unknown) => {
     // An upload may finish after other answers changed: each answer goes into the latest list.
@@ -56,8 +62,11 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
         await uploads.settled();
         setWaitsForPictures(false);
       }
+      // The form as it goes, for its receipt: the inspection is empty once it is sent or queued.
+      const body = buildInspectionAnswers(store, latest.current, folderId);
       const result = await submitInspection({ outbox, store, fields: latest.current, folderId, formId: id, title });
-      showResult(toasts, result, SUBMISSION_TEXTS);
+      const receipt = submittedReceipt({ kind: 'form', name: title ?? t('form.kind') }, body, result, (json) => outbox.resolvePictures(json));
+      showResult(toasts, result, SUBMISSION_TEXTS, receiptAction(receipt));
       if (isNotDone(result)) return false;
       navigation.push('Home');
       return true;

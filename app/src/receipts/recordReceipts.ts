@@ -1,6 +1,7 @@
 // What a receipt is of: a record the server keeps (an event, or an issue: a filled form), or a
 // report or form waiting in the outbox.
 import { isObject } from '../model/isObject';
+import { isNotDone, type Result } from '../model/result';
 import type { ServerRecord } from '../model/serverRecord';
 import { textOf } from '../model/textOf';
 import { shownText } from '../events/recordReaders';
@@ -58,4 +59,32 @@ export function queuedReceipt(item: Pick<OutboxItem, 'kind' | 'request' | 'unrea
   return item.kind === 'event'
     ? { kind: 'event', record: body, sentAt: null, recordId: null }
     : { kind: 'form', name: formName, body, sentAt: null, recordId: null };
+}
+
+/** The record id in the server's answer to a post ({"message": …, "id": 41}); null when it names none. */
+export function answeredId(answer: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(answer);
+    return isObject(parsed) && parsed.id !== undefined && parsed.id !== null ? textOf(parsed.id) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The receipt of what was just sent or queued: the body as posted (the stand-ins of pictures
+ * sent meanwhile given their names by `resolve`), sent now with the server's id, or waiting.
+ */
+export function submittedReceipt(
+  what: { kind: 'event' } | { kind: 'form'; name: string },
+  body: object,
+  result: Result<string, string>,
+  resolve: (json: string) => string,
+  now = new Date(),
+): ReceiptSubject | null {
+  if (isNotDone(result)) return null;
+  const record = JSON.parse(resolve(JSON.stringify(body))) as ServerRecord;
+  const sent = result.kind === 'sent';
+  const done = { sentAt: sent ? now : null, recordId: sent ? answeredId(result.value) : null };
+  return what.kind === 'event' ? { kind: 'event', record, ...done } : { kind: 'form', name: what.name, body: record, ...done };
 }

@@ -1,8 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { buildEventReport } from '../domain/eventReport';
 import { isNotDone } from '../model/result';
 import type { AppNavigation } from '../model/routes';
+import { submittedReceipt } from '../receipts/recordReceipts';
+import { useReceiptAction } from '../receipts/useReceiptAction';
+import { readReportUser } from '../services/account';
 import { useDatabase, useOutbox } from '../services/AppServices';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
@@ -25,11 +29,15 @@ export function useReportSubmission(draftId: number) {
   const form = useRead(FormProvider);
   const files = useRead(FileProvider);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const receiptAction = useReceiptAction();
 
   const submission = useBusyGuard(
     async () => {
+      // The report as it goes, for its receipt: the stores are empty once it is sent or queued.
+      const body = buildEventReport(form, files, await readReportUser());
       const result = await submitReport({ draftId, form, files, database, outbox });
-      showResult(toasts, result, REPORT_TEXTS);
+      const receipt = submittedReceipt({ kind: 'event' }, body, result, (json) => outbox.resolvePictures(json));
+      showResult(toasts, result, REPORT_TEXTS, receiptAction(receipt));
       if (isNotDone(result)) return false;
       setDialogOpen(false);
       navigation.push('Home');
