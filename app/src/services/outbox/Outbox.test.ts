@@ -139,6 +139,18 @@ describe('Outbox', () => {
     outbox.stop();
   });
 
+  it('keeps nothing with nobody signed in, and lists an item whose reason an older build kept as text', async () => {
+    const { outbox } = outboxWith();
+    userId = null;
+    expect(await outbox.sendOrQueue(eventRequest({ a: 1 }), 'Spill')).toEqual(failed('signedOut'));
+    userId = 7;
+    await queueEvent(outbox, { a: 2 });
+    db.raw.prepare('UPDATE Outbox SET lastReason = ?').run('The server could not be reached.');
+    await outbox.refresh();
+    expect(outbox.items).toMatchObject([{ request: { json: '{"a":2}' }, lastReason: null }]);
+    outbox.stop();
+  });
+
   it("another account's items are neither listed nor sent; they wait for their owner, across a restart", async () => {
     const first = outboxWith();
     await queueEvent(first.outbox, { a: 1 });
