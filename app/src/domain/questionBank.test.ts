@@ -28,9 +28,27 @@ function shown(questions: readonly BankQuestion[], byId: Record<string, string>)
   return questions.filter((q) => q.condition(answers)).map((q) => q.id);
 }
 
+/** The question each text of the navigation rules stands for, by the question's id on its page. */
+const RULE_QUESTIONS = [
+  ['K1', 'positiveRecognition'],
+  ['K2', 'injured'],
+  ['K3', 'couldHaveInjured'],
+  ['K4', 'fatality'],
+  ['E1', 'potential'],
+  ['E2', 'vicinity'],
+  ['E3', 'potentialBeyondActions'],
+  ['E4', 'protectedAreas'],
+  ['E5', 'controlled'],
+] as const;
+
 describe('rule texts', () => {
-  it.each([COMPANY, NO_COMPANY])('are the texts the navigation rules use, for company %s', (company) => {
-    expect(ruleTexts(company)).toEqual(questionTexts(company));
+  it.each([COMPANY, NO_COMPANY])('each name the question the rule reads, as the page asks it for company %s', (company) => {
+    const asked = [...personalQuestions(company), ...ENVIRONMENT_QUESTIONS];
+    const textOf = (id: string) => asked.find((question) => question.id === id)?.text;
+    const texts = questionTexts(company);
+    expect(texts).toEqual(Object.fromEntries(RULE_QUESTIONS.map(([rule, id]) => [rule, textOf(id)])));
+    expect(texts.K2).toContain(company);
+    expect(texts.K3).toContain(company);
   });
 
   it('are the questions the pages ask', () => {

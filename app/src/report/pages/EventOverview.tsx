@@ -48,10 +48,10 @@ export function EventOverview({ route }: ScreenProps<'EventOverview'>) {
     <WizardFrame page="EventOverview" draftId={draftId} title={t('overview')} testName="overview" onSave={_showModal}>
       <ReportSummary form={form} user={user} />
       <View style={styles.expandRow}>
-        <AppButton textColor={colors.blue} onPress={_toggleExpandAll} testID="overview-expand-all">
+        <AppButton textColor={colors.blueText} onPress={_toggleExpandAll} testID="overview-expand-all">
           {shown(ACTION_LIST.expandAll)}
         </AppButton>
-        <AppButton textColor={colors.red} onPress={_toggleCollapse} testID="overview-collapse-all">
+        <AppButton textColor={colors.redText} onPress={_toggleCollapse} testID="overview-collapse-all">
           {shown(ACTION_LIST.collapseAll)}
         </AppButton>
       </View>

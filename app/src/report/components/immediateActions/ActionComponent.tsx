@@ -59,10 +59,10 @@ export function ActionComponent({ uploads }: { uploads: UploadTracker }) {
         </Pressable>
       </View>
       <View style={styles.toggles}>
-        <AppButton textColor={colors.blue} onPress={() => setFlags(toggleExpandAll)} testID="action-expand-all">
+        <AppButton textColor={colors.blueText} onPress={() => setFlags(toggleExpandAll)} testID="action-expand-all">
           {shown(ACTION_LIST.expandAll)}
         </AppButton>
-        <AppButton textColor={colors.blue} onPress={() => setFlags((old) => old.map(() => false))} testID="action-collapse-all">
+        <AppButton textColor={colors.blueText} onPress={() => setFlags((old) => old.map(() => false))} testID="action-collapse-all">
           {shown(ACTION_LIST.collapseAll)}
         </AppButton>
       </View>
