@@ -6,6 +6,7 @@ import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
 import { DatabaseService } from './database/DatabaseService';
 import { Outbox, type OutboxDeps } from './outbox/Outbox';
+import { ownPicturesOf } from './ownPictures/OwnPictures';
 import { QueryCaches } from './queries/QueryCaches';
 
 /** What the pages reach the server and the device's database through. */
@@ -26,7 +27,8 @@ export function createAppServices(
   const api = given.api ?? new ApiService();
   // Every post goes through the outbox, which makes its attempts through the API.
   const send: OutboxDeps['send'] = (request, key) => api.deliver(request, key);
-  const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: randomUUID, ...given.outbox });
+  const keepSentPicture: OutboxDeps['keepSentPicture'] = (owner, name, bytes) => ownPicturesOf(database).keep(owner, name, bytes);
+  const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: randomUUID, keepSentPicture, ...given.outbox });
   return { api, database, outbox, queries: new QueryCaches(api, database, outbox) };
 }
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // What lands in the device's files: a byte search of the database file and the folder of kept
 // pictures finds none of a draft's or a queued report's texts (its outbox label too), nor a queued
-// picture's bytes, nor the texts of the kept lists, nor the profile's typed details and picked picture.
+// picture's bytes, nor the texts of the kept lists, nor the profile's typed details and picked picture,
+// nor the user's own pictures kept for the event detail and the receipts.
 import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
 import path from 'path';
@@ -14,6 +15,7 @@ import { DatabaseService } from '../database/DatabaseService';
 import { betterSqliteAdapter } from '../database/betterSqliteAdapter';
 import { Outbox } from '../outbox/Outbox';
 import { OutboxStore } from '../outbox/OutboxStore';
+import { ownPicturesOf } from '../ownPictures/OwnPictures';
 import { keptListsPersister } from '../queries/keptListsPersister';
 import { eachTestWithDatabase } from '../../testing/tempDatabase';
 import { failed } from '../../model/result';
@@ -58,6 +60,8 @@ it('keeps no draft text, queued text, queued picture, kept list or profile reada
   if (kept.kind !== 'queued') throw new Error('not queued');
   await outbox.sendOrQueue(eventRequest({ what: SECRETS[2], eventImages: JSON.stringify({ filename1: kept.value }) }), SECRETS[3]!);
   outbox.stop();
+  const ownPicture = new Uint8Array(randomBytes(6_000));
+  await ownPicturesOf(db.service).keep(7, 'shown.jpg', ownPicture);
   const pictureUri = outbox.items.find((item) => item.kind === 'upload')!.pictureUri!;
   db.raw.pragma('wal_checkpoint(TRUNCATE)');
 
@@ -68,6 +72,8 @@ it('keeps no draft text, queued text, queued picture, kept list or profile reada
     Buffer.from(picture.subarray(0, 64)),
     Buffer.from(picture.subarray(3_000, 3_064)),
     Buffer.from(profilePicture.slice(1_000, 1_064)),
+    Buffer.from(ownPicture.subarray(3_000, 3_064)),
+    Buffer.from(Buffer.from(ownPicture).toString('base64').slice(1_000, 1_064)),
   ];
   for (const file of files) {
     const bytes = fs.readFileSync(file);
@@ -77,6 +83,7 @@ it('keeps no draft text, queued text, queued picture, kept list or profile reada
   // And everything still reads back in the app.
   expect(await db.service.getDraftById(1)).toEqual({ id: 1, content: { basicInformation: { Description: SECRETS[0], Witness: SECRETS[1] } } });
   expect(outbox.items.find((item) => item.kind === 'event')).toMatchObject({ description: SECRETS[3] });
+  expect(await ownPicturesOf(db.service).read(7, 'shown.jpg')).toEqual(ownPicture);
   expect(JSON.parse(outbox.items.find((item) => item.kind === 'event')!.request.json!)).toMatchObject({ what: SECRETS[2] });
 });
 

@@ -60,6 +60,29 @@ async function queuePicture(outbox: Outbox, bytes: Uint8Array, name: string) {
 }
 
 describe('Outbox', () => {
+  it('keeps each picture the server took among its sender\'s own pictures, sent at once or from the queue', async () => {
+    const kept: [number, string, number][] = [];
+    const answers = [ok('{"fileName":"now.jpg"}')];
+    const outbox = new Outbox({
+      database: db.service,
+      send: async () => answers.shift() ?? offline,
+      currentUserId: async () => userId,
+      newKey: () => `key-${++keys}`,
+      now: () => clock,
+      random: () => 0.5,
+      keepSentPicture: async (owner, name, bytes) => void kept.push([owner, name, bytes.length]),
+    });
+    await outbox.sendOrQueuePicture(new Uint8Array(10), 'a.jpg');
+    await queuePicture(outbox, new Uint8Array(20), 'b.jpg');
+    answers.push(ok('{"fileName":"later.jpg"}'));
+    clock += 10_000;
+    await outbox.kick();
+    expect(kept).toEqual([
+      [7, 'now.jpg', 10],
+      [7, 'later.jpg', 20],
+    ]);
+  });
+
   it('waits, backs off while the server is away, then sends once with the first key and deletes the draft', async () => {
     await db.service.insertOrUpdateDraft(3, 1, { a: 1 }, 'Ann Lee');
     const { outbox, sent, answers } = outboxWith();

@@ -24,6 +24,8 @@ export type OutboxDeps = {
   random?: () => number;
   /** Calls back each time the server answers again after being out of reach; returns the unsubscribe. */
   onServerBack?: (onBack: () => void) => () => void;
+  /** Keeps a picture the server has taken, under the name it gave it, among its sender's own pictures. */
+  keepSentPicture?: (owner: number, storedName: string, bytes: Uint8Array) => Promise<void>;
 };
 
 /** The server's answers bring the queue forward at most this often (see `serverAnsweredAgain`). */
@@ -128,7 +130,16 @@ export class Outbox extends ChangeNotifier {
     if (result.kind === 'queued') return queued(pendingPictureName(result.value));
     if (result.kind !== 'sent') return result;
     const stored = storedPictureName(result.value);
-    return stored === null ? failed('noStoredName') : sent(stored);
+    if (stored === null) return failed('noStoredName');
+    const owner = await this.deps.currentUserId();
+    if (owner !== null) await this.keepSent(owner, stored, bytes);
+    return sent(stored);
+  }
+
+  /** A sent picture joins its sender's own pictures; one that cannot be kept is only missed offline. */
+  private async keepSent(owner: number, storedName: string, bytes: Uint8Array | null): Promise<void> {
+    if (!this.deps.keepSentPicture || bytes === null) return;
+    await this.deps.keepSentPicture(owner, storedName, bytes).catch((e: unknown) => debugLog('Could not keep a sent picture: ', e));
   }
 
   /** Keeps a post whose first attempt did not reach the server (or that waits for a picture). */
@@ -366,6 +377,7 @@ export class Outbox extends ChangeNotifier {
       await this.releaseDependents(item.idempotencyKey, name);
       if (name !== null) {
         this.resolved.set(item.idempotencyKey, name);
+        if (this.deps.keepSentPicture) await this.keepSent(item.userId, name, await this.readKept(item));
         // Drafts that show the picture take its real name too.
         await this.deps.database
           .replaceInDrafts(pendingPictureName(item.idempotencyKey), JSON.stringify(name).slice(1, -1))
