@@ -23,7 +23,7 @@ import { SignatureDrawingContext } from './fields/UserESignField';
 import type { FormField } from './formFields';
 import { buildInspectionAnswers } from './inspectionAnswers';
 import { SignatureDrawing } from './signatureDrawing';
-import { SUBMISSION_TEXTS, submitInspection } from './submitInspection';
+import { submissionTexts, submitInspection } from './submitInspection';
 
 /** What the Submit button says while the form's pictures are still on their way. */
 export const WAITING_FOR_PICTURES = 'Waiting for the pictures to be uploaded…';
@@ -66,7 +66,7 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
       const body = buildInspectionAnswers(store, latest.current, folderId);
       const result = await submitInspection({ outbox, store, fields: latest.current, folderId, formId: id, title });
       const receipt = submittedReceipt({ kind: 'form', name: title ?? t('form.kind') }, body, result, (json) => outbox.resolvePictures(json));
-      showResult(toasts, result, SUBMISSION_TEXTS, receiptAction(receipt));
+      showResult(toasts, result, submissionTexts(), receiptAction(receipt));
       if (isNotDone(result)) return false;
       navigation.push('Home');
       return true;

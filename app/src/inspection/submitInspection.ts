@@ -22,12 +22,12 @@ export type SubmitInspectionRequest = {
   title: string | null;
 };
 
-/** The toasts that tell how a submission ended. */
-export const SUBMISSION_TEXTS: ResultTexts = {
+/** The toasts that tell how a submission ended, in the words of the moment they are shown. */
+export const submissionTexts = (): ResultTexts => ({
   sent: { text: FORM_SUBMITTED, kind: 'success' },
   queued: FORM_QUEUED,
   notDone: FORM_NOT_SUBMITTED,
-};
+});
 
 /**
  * Posts the filled form as a new issue. A form the server took (sent), or one queued in the

@@ -19,7 +19,7 @@ export type SaveDraftRequest = {
 };
 
 /** The save icon's toasts: a failed write says so; without a signed-in author nothing is said. */
-export const SAVE_DRAFT_TEXTS: ResultTexts = { notDone: DRAFT_NOT_SAVED, quiet: ['signedOut'] };
+export const saveDraftTexts = (): ResultTexts => ({ notDone: DRAFT_NOT_SAVED, quiet: ['signedOut'] });
 
 /**
  * Stores the report as the draft with the page's id, under the signed-in author and company

@@ -13,8 +13,8 @@ export const EVENT_CREATED = 'Event has been Created';
 export const EVENT_NOT_SENT = 'The event could not be sent. Your report is kept.';
 export const REPORT_QUEUED = 'No connection. The report is saved and will be sent when the server can be reached.';
 
-/** The toasts that tell how a submission ended. */
-export const REPORT_TEXTS: ResultTexts = { sent: EVENT_CREATED, queued: REPORT_QUEUED, notDone: EVENT_NOT_SENT };
+/** The toasts that tell how a submission ended, in the words of the moment they are shown. */
+export const reportTexts = (): ResultTexts => ({ sent: EVENT_CREATED, queued: REPORT_QUEUED, notDone: EVENT_NOT_SENT });
 
 export type SubmitReportRequest = {
   draftId: number;

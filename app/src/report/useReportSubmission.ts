@@ -14,7 +14,7 @@ import { useRead } from '../stores/registry';
 import { showResult } from '../ui/resultText';
 import { useToasts } from '../ui/toast';
 import { useBusyGuard } from '../ui/useBusyGuard';
-import { REPORT_TEXTS, submitReport } from './submitReport';
+import { reportTexts, submitReport } from './submitReport';
 
 /**
  * The overview's confirmation dialog and the submission it starts. One submission at a time; once
@@ -37,7 +37,7 @@ export function useReportSubmission(draftId: number) {
       const body = buildEventReport(form, files, await readReportUser());
       const result = await submitReport({ draftId, form, files, database, outbox });
       const receipt = submittedReceipt({ kind: 'event' }, body, result, (json) => outbox.resolvePictures(json));
-      showResult(toasts, result, REPORT_TEXTS, receiptAction(receipt));
+      showResult(toasts, result, reportTexts(), receiptAction(receipt));
       if (isNotDone(result)) return false;
       setDialogOpen(false);
       navigation.push('Home');

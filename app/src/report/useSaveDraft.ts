@@ -10,7 +10,7 @@ import { useRead } from '../stores/registry';
 import { showResult } from '../ui/resultText';
 import { useToasts } from '../ui/toast';
 import type { SavingPage } from '../domain/draftContent';
-import { SAVE_DRAFT_TEXTS, saveDraft } from './saveDraft';
+import { saveDraft, saveDraftTexts } from './saveDraft';
 
 /** The save icon's action for a report page: a stored draft opens the home shell, a failed write says so. */
 export function useSaveDraft(page: SavingPage, draftId: number): () => Promise<Result<void, never>> {
@@ -23,7 +23,7 @@ export function useSaveDraft(page: SavingPage, draftId: number): () => Promise<R
     async () => {
       const result = await saveDraft({ page, draftId, form, files, database });
       if (result.kind === 'sent') navigation.push('Home');
-      showResult(toasts, result, SAVE_DRAFT_TEXTS);
+      showResult(toasts, result, saveDraftTexts());
       return result;
     },
     [page, draftId, form, files, database, navigation, toasts],

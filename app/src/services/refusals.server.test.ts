@@ -6,8 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { InspectionProvider } from '../stores/InspectionProvider';
-import { EVENT_NOT_SENT, REPORT_TEXTS, submitReport } from '../report/submitReport';
-import { FORM_NOT_SUBMITTED, SUBMISSION_TEXTS, submitInspection } from '../inspection/submitInspection';
+import { EVENT_NOT_SENT, reportTexts, submitReport } from '../report/submitReport';
+import { FORM_NOT_SUBMITTED, submissionTexts, submitInspection } from '../inspection/submitInspection';
 import { STATUS_NOT_SAVED } from '../events/eventLists';
 import { failed, type Result } from '../model/result';
 import { UPLOAD_FAILED_TOAST, pictureTexts, sendPicture } from '../pictures/useImageSlot';
@@ -57,7 +57,7 @@ const CASES: Case[] = [
       const form = new FormProvider();
       form.updateAnswerBasicInformation('Description', TOO_LONG);
       const { database, outbox } = services();
-      return shownFor(await submitReport({ draftId: 1, form, files: new FileProvider(), database, outbox }), REPORT_TEXTS);
+      return shownFor(await submitReport({ draftId: 1, form, files: new FileProvider(), database, outbox }), reportTexts());
     },
     withReason(EVENT_NOT_SENT, LONGER_THAN_TAKEN),
   ],
@@ -71,7 +71,7 @@ const CASES: Case[] = [
       store.updateBasicInformation({ date: null, time: null, description: TOO_LONG, location: null, descriptionOfLocation: null });
       const { outbox } = services();
       const result = await submitInspection({ outbox, store, fields, folderId: String(folder!.id), formId: String(form!.id), title: null });
-      return shownFor(result, SUBMISSION_TEXTS);
+      return shownFor(result, submissionTexts());
     },
     withReason(FORM_NOT_SUBMITTED, LONGER_THAN_TAKEN),
   ],
