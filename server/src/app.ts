@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import type http from 'node:http';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
@@ -13,7 +12,7 @@ import { errorAnswers } from './plugins/errorAnswers.js';
 import { jsonBodies } from './plugins/jsonBodies.js';
 import { pruning } from './plugins/pruning.js';
 import { serverInstances } from './plugins/serverInstances.js';
-import { signinThrottle } from './plugins/signinThrottle.js';
+import { routeRateLimits, signinThrottle } from './plugins/signinThrottle.js';
 import { uploadSlots } from './plugins/uploadSlots.js';
 import { webApp } from './plugins/webApp.js';
 import { api } from './routes/api.js';
@@ -83,8 +82,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   app.register(jsonBodies);
   app.register(errorAnswers);
   app.register(crossOrigin);
-  // Only routes that set config.rateLimit are limited.
-  app.register(rateLimit, { global: false });
+  app.register(routeRateLimits, { clock });
   app.register(api, { prefix: '/api', config });
   app.register(webApp, { webDir: config.webDir });
   return app;

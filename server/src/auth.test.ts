@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addUser } from './accounts.js';
 import { hashPassword, hashToken, verifyPassword } from './auth.js';
+import type { BuildOptions } from './app.js';
+import type { ServerConfig } from './config.js';
 import { SigninThrottle } from './throttle.js';
 import { getJson, manualClock, signIn, startServer, tempDir, tokenFor, type RunningServer } from './test-helpers.js';
 
@@ -16,17 +18,24 @@ let server: RunningServer;
 /** `ms` from the server's clock, as stored. */
 const isoAt = (ms: number) => new Date(clock.date().getTime() + ms).toISOString();
 
+const ALICE = { companyName: 'Acme Test Pty', email: EMAIL, password: PASSWORD, firstName: 'Alice', lastName: 'Ng', roleTitle: 'Inspector' };
+
 before(async () => {
   server = await startServer({ dataDir: tmp.dir }, { clock });
-  await addUser(server.app.db, {
-    companyName: 'Acme Test Pty',
-    email: EMAIL,
-    password: PASSWORD,
-    firstName: 'Alice',
-    lastName: 'Ng',
-    roleTitle: 'Inspector',
-  });
+  await addUser(server.app.db, ALICE);
 });
+
+let limitedServers = 0;
+
+/**
+ * A server with limits of its own, with Alice, on a data folder of its own: where the counts are
+ * kept in the database, they last as long as it does.
+ */
+async function limitedServer(config: Partial<ServerConfig>, build?: BuildOptions): Promise<RunningServer> {
+  const limited = await startServer({ ...config, dataDir: `${tmp.dir}/limited-${++limitedServers}` }, build);
+  await addUser(limited.app.db, ALICE);
+  return limited;
+}
 
 after(async () => {
   await server.close();
@@ -183,7 +192,7 @@ describe('access tokens on protected routes', () => {
 
 describe('sign-in rate limit', () => {
   test('the attempt after the per-minute maximum gets 429 JSON, even with the right password', async () => {
-    const limited = await startServer({ dataDir: tmp.dir, signinRateMax: 3 });
+    const limited = await limitedServer({ signinRateMax: 3 });
     try {
       for (let i = 0; i < 3; i++) assert.equal((await signIn(limited.url, EMAIL, 'wrong')).status, 401);
       const res = await signIn(limited.url, EMAIL, PASSWORD);
@@ -283,8 +292,8 @@ describe('expired tokens', () => {
 
 describe('failed sign-ins', () => {
   async function throttledServer(clock = manualClock()) {
-    const limited = await startServer(
-      { dataDir: tmp.dir, signinAccountFailures: 3, signinAccountFailuresPerHour: 8, signinDelayBaseMs: 300, trustProxy: true },
+    const limited = await limitedServer(
+      { signinAccountFailures: 3, signinAccountFailuresPerHour: 8, signinDelayBaseMs: 300, trustProxy: true },
       { clock },
     );
     const from = async (address: string, email: string, password: string) => {
@@ -358,7 +367,7 @@ describe('failed sign-ins', () => {
 
   test('TRUST_PROXY decides whether X-Forwarded-For is the address the per-address limit counts', async () => {
     for (const trustProxy of [false, true]) {
-      const limited = await startServer({ dataDir: tmp.dir, signinRateMax: 2, trustProxy });
+      const limited = await limitedServer({ signinRateMax: 2, trustProxy });
       try {
         const from = (address: string) =>
           fetch(`${limited.url}/api/auth/signin`, {

@@ -44,7 +44,7 @@ export const signinRoute: FastifyPluginAsyncTypebox<SigninRouteOptions> = async 
       const { email, password } = request.body;
       const account = accountKey(email);
       const address = request.ip;
-      const waitMs = app.signinThrottle.begin(account, address);
+      const waitMs = await app.signinThrottle.begin(account, address);
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000);
         return reply
@@ -56,14 +56,14 @@ export const signinRoute: FastifyPluginAsyncTypebox<SigninRouteOptions> = async 
       try {
         user = await checkCredentials(app.db, email, password);
       } catch (err) {
-        app.signinThrottle.abandoned(account, address);
+        await app.signinThrottle.abandoned(account, address);
         throw err;
       }
       if (!user) {
-        app.signinThrottle.failed(account, address);
+        await app.signinThrottle.failed(account, address);
         return reply.code(401).send({ message: 'Invalid email or password' });
       }
-      app.signinThrottle.succeeded(account, address);
+      await app.signinThrottle.succeeded(account, address);
 
       const { token } = await issueAccessToken(app.db, user.id, opts.tokenTtlHours, app.clock.date());
       return {
