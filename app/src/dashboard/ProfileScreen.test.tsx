@@ -229,7 +229,6 @@ describe('ProfileScreen', () => {
       location: 'No Data',
       leader: 'No Data',
     });
-    expect(logged()).toContain('Profile updated successfully');
   });
 
   it('applies edits as they are typed, stores them only on Save and shows them again', async () => {
@@ -360,7 +359,7 @@ describe('ProfileScreen picture', () => {
     await loaded();
 
     fireEvent.press(screen.getByTestId('profile-picture'));
-    await waitFor(() => expect(logged()).toContain('Profile image updated successfully'));
+    await waitFor(async () => expect(await imageRows()).toHaveLength(1));
     expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
     const [row] = await imageRows();
     expect(row.name).toBe('Dana Miller');

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startStub, StubAnswer } from '../../testing/stubServer';
 import { useApiBase } from '../../testing/settings';
+import { debugLog } from '../../log';
 import { getPassword } from '../vault';
 import { signin } from './signin';
 
@@ -12,6 +13,9 @@ const accepted = {
   user: { id: 7, firstName: 'Zoë', lastName: 'Brandt', email: 'zoe@example.test', roleTitle: 'Shift Lead', companyId: 3 },
   comapany: { id: 3, name: 'Ore & Co' },
 };
+
+const SECRET_PASSWORD = 'Ore-7 pässword';
+const SECRET_TOKEN = 'tok-9c1e77';
 
 let answer: StubAnswer;
 let stub: Awaited<ReturnType<typeof startStub>>;
@@ -99,6 +103,25 @@ describe('signin against a raw HTTP stub', () => {
     answer = json(200, { ...accepted, user: { ...accepted.user, companyId: 'three' } });
     await expect(signin('a@b.c', 'pw')).rejects.toThrow('lacks a member');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal that echoes the request', () => json(401, { message: 'wrong', email: 'zoe@example.test', password: SECRET_PASSWORD })],
+    ['an accepted sign-in', () => json(200, { ...accepted, accessToken: SECRET_TOKEN })],
+    ['an accepted sign-in that lacks a member', () => json(200, { message: 'Logged In successfully', accessToken: SECRET_TOKEN })],
+    ['a page that is not JSON', () => json(500, `<p>Session ${SECRET_TOKEN} for zoe@example.test</p>`, 'text/html')],
+  ])('keeps the password and the token out of the debug log after %s', async (_name, reply) => {
+    answer = reply();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      // As the sign-in page logs a failure.
+      await signin('zoe@example.test', SECRET_PASSWORD).catch((error: unknown) => debugLog('Sign-in failed: ', error));
+      const printed = log.mock.calls.map((call) => String(call[0])).join('\n');
+      expect(printed).not.toContain(SECRET_PASSWORD);
+      expect(printed).not.toContain(SECRET_TOKEN);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('raises on a transport failure', async () => {
