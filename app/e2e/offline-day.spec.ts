@@ -31,6 +31,16 @@ const OFFLINE = /^Offline — lists from \d\d:\d\d$/;
 const PICTURE_KEPT = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
 const REPORT_KEPT = 'No connection. The report is saved and will be sent when the server can be reached.';
 
+/** Every file under `folder`, and which of `needles` each holds: what a copy of the browser's profile would give away. */
+function filesHolding(folder: string, needles: Buffer[]): { file: string; needle: string }[] {
+  return fs.readdirSync(folder, { recursive: true, withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isFile()) return [];
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = fs.readFileSync(file);
+    return needles.filter((needle) => bytes.includes(needle)).map((needle) => ({ file: path.relative(folder, file), needle: needle.toString('latin1').slice(0, 40) }));
+  });
+}
+
 /** A behaviour-only report with the pictures given, from the new-report sheet to the overview's "Save". */
 async function reportWithPictures(page: Page, description: string, pictures: string[]) {
   await shown(page, 'tab-new-report').click();
@@ -123,6 +133,10 @@ test('a day without the server: a restarted browser makes a report and an inspec
       await expect(page.getByText('Guard missing on tail pulley of conveyor CV-02 after maintenance.').filter({ visible: true })).toBeVisible();
       await page.screenshot({ path: 'test-results/offline-day-events.png' });
       await expectAccessible(page, 'the events tab offline');
+
+      // While all five wait, the profile holds none of what was typed (the outbox's labels among it) or picked in clear.
+      const picked = [pictures[1]!, formPicture].map((file) => fs.readFileSync(file).subarray(100_000, 100_064));
+      expect(filesHolding(profile, [description, inspection, 'Bench 6 crib hut'].map((text) => Buffer.from(text)).concat(picked))).toEqual([]);
 
       // The server again, on the same data and port; nobody touches the app.
       server = await startOwnServer(builtApp, { dataDir, port: server.port });

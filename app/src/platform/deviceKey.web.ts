@@ -1,4 +1,5 @@
 import type { DeviceCipher } from './deviceCipher';
+import { idbRequest as request } from './indexedDb';
 
 // The browser's device key: a WebCrypto AES-GCM key made non-extractable, kept in IndexedDB.
 // Scripts of this origin can use it but no one can read its bytes, so a copy of the profile's
@@ -7,13 +8,6 @@ import type { DeviceCipher } from './deviceCipher';
 const DB_NAME = 'device-key';
 const STORE = 'keys';
 const KEY_NAME = 'records';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 function openStore(): Promise<IDBDatabase> {
   const open = indexedDB.open(DB_NAME, 1);

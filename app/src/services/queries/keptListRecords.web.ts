@@ -1,3 +1,4 @@
+import { idbCommitted as done, idbRequest as request } from '../../platform/indexedDb';
 import type { DatabaseService } from '../database/DatabaseService';
 import type { KeptListRecords, KeptRecord } from './keptListRecords';
 
@@ -8,21 +9,6 @@ export type { KeptListRecords, KeptRecord } from './keptListRecords';
 // of 5,000 events, 0.6 s to write it), while IndexedDB hands the same bytes over at once.
 const DB_NAME = 'kept-lists';
 const STORE = 'records';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('The kept lists were not written'));
-  });
-}
 
 let opening: Promise<IDBDatabase> | null = null;
 
