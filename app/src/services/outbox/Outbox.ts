@@ -176,7 +176,8 @@ export class Outbox extends ChangeNotifier {
       picture !== null && pictureUri === null ? picture : null,
     );
     debugLog(`Queued for later: ${request.kind} ${description}`);
-    await this.refresh();
+    // The post is kept: a list that cannot be read again now does not undo that.
+    await this.refresh().catch((error: unknown) => debugLog('Could not read the outbox: ', error));
     this.schedule();
   }
 
