@@ -1,7 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef } from 'react';
 
 import { debugLog } from '../log';
-import { useDatabase } from '../services/AppServices';
+import { useDeviceQueries } from '../services/queries/QueryPage';
 import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead } from '../stores/registry';
@@ -17,7 +18,8 @@ import { restoreDraftIntoStores } from '../domain/draftContent';
 export function useDraftResume(draftId: number, resume: boolean, onRestored: () => void): void {
   const form = useRead(FormProvider);
   const files = useRead(FileProvider);
-  const database = useDatabase();
+  const client = useQueryClient();
+  const { draft: storedDraft } = useDeviceQueries();
   const isShown = useIsShown();
   const onRestoredRef = useRef(onRestored);
   onRestoredRef.current = onRestored;
@@ -30,7 +32,7 @@ export function useDraftResume(draftId: number, resume: boolean, onRestored: () 
     form.clear();
     files.clear();
     const generation = files.generation;
-    database.getDraftById(draftId).then(
+    client.fetchQuery(storedDraft(draftId)).then(
       (draft) => {
         if (!draft || !isShown() || files.generation !== generation) return;
         restoreDraftIntoStores(draft.content, form, files);
@@ -38,5 +40,5 @@ export function useDraftResume(draftId: number, resume: boolean, onRestored: () 
       },
       (error: unknown) => debugLog('Error loading draft: ', error),
     );
-  }, [resume, draftId, form, files, database, isShown]);
+  }, [resume, draftId, form, files, client, storedDraft, isShown]);
 }

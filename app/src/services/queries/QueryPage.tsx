@@ -72,7 +72,10 @@ export function useDeviceQueries(): DeviceQueries {
   return useMemo(() => {
     const reads = deviceQueries(database, outbox, owner ?? UNREAD);
     if (owner !== null) return reads;
-    const waiting = Object.entries(reads).map(([name, read]) => [name, { ...read, enabled: false }]);
+    const waiting = Object.entries(reads).map(([name, read]) => [
+      name,
+      typeof read === 'function' ? (id: number) => ({ ...read(id), enabled: false }) : { ...read, enabled: false },
+    ]);
     return Object.fromEntries(waiting) as DeviceQueries;
   }, [database, outbox, owner]);
 }

@@ -37,6 +37,9 @@ export function deviceQueries(database: DatabaseService, outbox: Outbox, owner: 
         }, 'Error loading drafts: '),
       ...ON_DEVICE,
     }),
+    /** One stored draft by its id; null when there is none. Throws UnreadableRecord when this device cannot read it. */
+    draft: (id: number) =>
+      queryOptions({ queryKey: deviceKey(owner, 'drafts', 'one', id), queryFn: () => database.getDraftById(id), ...ON_DEVICE }),
     /** The drafts of the user's company, by anyone (the profile logs a failure with its other figures). */
     companyDraftCount: queryOptions({
       queryKey: deviceKey(owner, 'drafts', 'company'),
