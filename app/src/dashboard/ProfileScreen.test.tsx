@@ -12,7 +12,6 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fileURLToPath } from 'url';
 
 import { DEMO_COMPANIES, DEMO_EMAIL } from '../../../server/seed/demo-data';
 import type { RootStackParamList } from '../model/routes';
@@ -348,7 +347,7 @@ describe('ProfileScreen picture', () => {
     await waitFor(() => expect(picture()).toEqual({ uri: `file://${file}` }));
   });
 
-  it('keeps a copy of the picked picture, shows it and stores its path', async () => {
+  it('keeps the picked picture itself, sealed, and shows it again once the picker has let its file go', async () => {
     await signedIn();
     const { file, bytes } = pickerFile('IMG_0042.png');
     picker.mockResolvedValueOnce({
@@ -363,16 +362,15 @@ describe('ProfileScreen picture', () => {
     expect(picker).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
     const [row] = await imageRows();
     expect(row.name).toBe('Dana Miller');
-    expect(row.profile).not.toBe(`file://${file}`);
-    expect(row.profile).toMatch(/^file:\/\/.*IMG_0042\.png$/);
+    expect(row.profile).toBe(`data:image/png;base64,${bytes.toString('base64')}`);
+    expect(JSON.stringify(raw.prepare('SELECT profile FROM ProfileImages').all())).not.toContain(bytes.toString('base64'));
     await waitFor(() => expect(picture()).toEqual({ uri: row.profile }));
 
-    // The picker's file may vanish; the kept copy still shows on a new page.
+    // The picker's file may vanish; the kept picture still shows on a new page.
     fs.rmSync(file);
     first.unmount();
     renderProfile();
     await waitFor(() => expect(picture()).toEqual({ uri: row.profile }));
-    expect(fs.readFileSync(fileURLToPath(row.profile))).toEqual(bytes);
   });
 
   it('stores nothing when the picker is cancelled', async () => {

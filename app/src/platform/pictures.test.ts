@@ -30,24 +30,21 @@ function writeFile(name: string, bytes: Uint8Array) {
 }
 
 describe('native pictures', () => {
-  it('copies each pick into its own file of the document folder', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
-    const source = writeFile('photo 1.png', bytes);
-    picker.mockResolvedValue(picked(`file://${source}`));
+  it('gives a pick as the picture itself, a data: URL of its type, and copies it into no file', async () => {
+    const documents = fileURLToPath(Paths.document.uri);
+    const filesBefore = fs.existsSync(documents) ? fs.readdirSync(documents, { recursive: true }) : [];
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 1]);
+    picker.mockResolvedValueOnce(picked(`file://${writeFile('photo 1.png', png)}`));
+    picker.mockResolvedValueOnce(picked(`file://${writeFile('IMG_2.jpg', jpeg)}`, 'IMG_2.jpg'));
 
     const first = await native.pickGalleryPicture();
     const second = await native.pickGalleryPicture();
 
-    expect(first?.name).toBe('photo 1.png');
-    const documents = fileURLToPath(Paths.document.uri);
-    for (const result of [first, second]) {
-      const copy = fileURLToPath(result!.path);
-      expect(copy.startsWith(path.join(documents, native.PICTURES_FOLDER))).toBe(true);
-      expect(new Uint8Array(fs.readFileSync(copy))).toEqual(bytes);
-    }
-    // Distinct files, so an image cache keyed on the URI never shows a stale picture.
-    expect(second!.path).not.toBe(first!.path);
-    fs.rmSync(source);
+    expect(first).toEqual({ path: `data:image/png;base64,${base64.encode(png)}`, name: 'photo 1.png' });
+    expect(second).toEqual({ path: `data:image/jpeg;base64,${base64.encode(jpeg)}`, name: 'IMG_2.jpg' });
+    expect(fs.existsSync(documents) ? fs.readdirSync(documents, { recursive: true }) : []).toEqual(filesBefore);
+    fs.rmSync(dir, { recursive: true });
     expect(await native.pictureExists(first!.path)).toBe(true);
   });
 
@@ -63,12 +60,9 @@ describe('native pictures', () => {
     expect(await native.pickGalleryUpload()).toBeNull();
   });
 
-  it('yields null and copies nothing when the picker is cancelled', async () => {
+  it('yields null when the picker is cancelled', async () => {
     picker.mockResolvedValue({ canceled: true, assets: null });
-    const folder = path.join(fileURLToPath(Paths.document.uri), native.PICTURES_FOLDER);
-    const before = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
     expect(await native.pickGalleryPicture()).toBeNull();
-    expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual(before);
   });
 
   it('tells whether a picture file is there', async () => {

@@ -1,8 +1,9 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { base64 } from '@scure/base';
+import { File } from 'expo-file-system';
 
 import { pickOneGalleryAsset } from './galleryPicker';
 
-/** A picture the user picked: where the app keeps it and its original file name. */
+/** A picture the user picked: the data: URL that keeps it and its original file name. */
 export type PickedPicture = { path: string; name: string };
 
 /** A picture picked to be uploaded: a URI that shows it while the app runs, its file name and its bytes. */
@@ -10,13 +11,6 @@ export type PickedUpload = { uri: string; name: string; bytes: Uint8Array };
 
 /** A picture just picked, before it is scaled: its URI, file name and upright size in pixels (0 when unknown). */
 export type PickedAsset = { uri: string; name: string; width: number; height: number };
-
-/** The document sub-folder that keeps picked pictures. */
-export const PICTURES_FOLDER = 'profile-pictures';
-
-
-// Together with the time, keeps two picks in the same millisecond apart.
-let picks = 0;
 
 function lastSegment(uri: string): string {
   const clean = uri.split(/[?#]/)[0];
@@ -28,26 +22,38 @@ function asUri(path: string): string {
   return path.startsWith('/') ? `file://${path}` : path;
 }
 
+/** The type a picture's first bytes name; JPEG when they name none the app knows. */
+function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[8] === 0x57) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/** The picture at `uri` (a file, or already a data: URL) as a data: URL, which the app keeps sealed instead of a file. */
+export async function toDataUrl(uri: string): Promise<string> {
+  if (uri.startsWith('data:')) return uri;
+  const bytes = await new File(asUri(uri)).bytes();
+  return `data:${pictureType(bytes)};base64,${base64.encode(bytes)}`;
+}
+
+/** Removes a picture file the app kept in clear before it kept pictures as sealed data: URLs. */
+export function dropPictureFile(uri: string): void {
+  if (uri.startsWith('data:')) return;
+  const file = new File(asUri(uri));
+  if (file.exists) file.delete();
+}
+
 /**
  * Lets the user pick one picture from the gallery; null when the picker is
  * cancelled. The picker hands out a file in its own cache, which the system
- * may clear, so the picture is copied into the app's document folder and
- * the copy's URI is returned.
+ * may clear, and a copy beside it would be the picture in clear, so the
+ * picture itself is returned, as a data: URL, for the database to keep sealed.
  */
 export async function pickGalleryPicture(): Promise<PickedPicture | null> {
   const asset = await pickOneGalleryAsset();
   if (!asset) return null;
-  const name = asset.fileName || lastSegment(asset.uri);
-
-  const folder = new Directory(Paths.document, PICTURES_FOLDER);
-  folder.create({ intermediates: true, idempotent: true });
-  // A new name for every pick: image caches key on the URI, so reusing one
-  // would keep showing the previous picture.
-  const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_');
-  picks += 1;
-  const copy = new File(folder, `${Date.now()}-${picks}-${safeName}`);
-  await new File(asUri(asset.uri)).copy(copy);
-  return { path: copy.uri, name };
+  return { path: await toDataUrl(asset.uri), name: asset.fileName || lastSegment(asset.uri) };
 }
 
 /**
@@ -71,9 +77,10 @@ export function releasePictureUri(uri: string): void {
   void uri;
 }
 
-/** Whether `path` names a file that is there now. */
+/** Whether `path` is a data: URL or names a file that is there now. */
 export async function pictureExists(path: string | null): Promise<boolean> {
   if (!path) return false;
+  if (path.startsWith('data:')) return true;
   try {
     return new File(asUri(path)).exists;
   } catch {

@@ -65,6 +65,11 @@ export async function pickGalleryPicture(): Promise<PickedPicture | null> {
   return { path, name: asset.fileName || 'picture' };
 }
 
+/** The browser keeps pictures as data: URLs, never in files of their own: nothing to remove. */
+export function dropPictureFile(uri: string): void {
+  void uri;
+}
+
 /**
  * Whether the picture at `path` can be shown: data: URLs always, blob: URLs
  * while the page still holds them, web addresses optimistically.

@@ -91,7 +91,13 @@ it('seals what a version 9 file kept in clear, losing nothing, and the app reads
   await db.service.getDraftCount();
   const picture = new Uint8Array(randomBytes(2_000));
   const pictureUri = (await keepPicture('k-1', picture))!;
+  // A profile picture was a copy in the document folder, in clear, beside details typed in clear.
+  const profilePicture = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), randomBytes(2_000)]);
+  const profileFile = path.join(path.dirname(fileURLToPath(pictureUri)), 'profile.png');
+  fs.writeFileSync(profileFile, profilePicture);
   db.raw.exec(`
+    INSERT INTO Profile (name, country, timezone, location, leader) VALUES ('Ann Lee', 'Australia', 'UTC+8', 'Pilbara', '${SECRETS[5]}');
+    INSERT INTO ProfileImages (name, profile) VALUES ('Ann Lee', 'file://${profileFile}');
     INSERT INTO Drafts VALUES (3, 10, '{"basicInformation":{"Description":"${SECRETS[0]}"}}', 'Ann Lee'), (4, 10, '{"a":1}', 'Ann Lee');
     CREATE TABLE QueryCache ("owner" TEXT PRIMARY KEY NOT NULL, "client" TEXT NOT NULL, "savedAt" INTEGER NOT NULL);
     INSERT INTO QueryCache VALUES ('7', '{"what":"${SECRETS[2]}"}', 5);
@@ -116,7 +122,11 @@ it('seals what a version 9 file kept in clear, losing nothing, and the app reads
   expect(await store.openPicture('k-1', await readKeptPicture(pictureUri))).toEqual(picture);
   // The lists kept whole before are let go: the next connection brings them again.
   expect(await keptListsPersister(service, '7').restoreClient()).toBeUndefined();
+  expect(await service.getProfileInfoByName('Ann Lee')).toMatchObject({ location: 'Pilbara', leader: SECRETS[5] });
+  expect(await service.getProfileImageByName('Ann Lee')).toBe(`data:image/png;base64,${profilePicture.toString('base64')}`);
+  expect(fs.existsSync(profileFile)).toBe(false);
 
   const bytes = Buffer.concat([fs.readFileSync(db.raw.name), fs.readFileSync(fileURLToPath(pictureUri))]);
-  expect([...SECRETS, Buffer.from(picture.subarray(0, 64))].filter((needle) => bytes.includes(needle))).toEqual([]);
+  const needles = [...SECRETS, Buffer.from(picture.subarray(0, 64)), profilePicture.toString('base64').slice(1_000, 1_064)];
+  expect(needles.filter((needle) => bytes.includes(needle))).toEqual([]);
 });

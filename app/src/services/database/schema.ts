@@ -2,7 +2,8 @@ import { hex } from '@scure/base';
 import { debugLog } from '../../log';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { readKeptPicture, keepPicture } from '../../platform/keptPictures';
-import { RECORD_VERSION, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
+import { dropPictureFile, toDataUrl } from '../../platform/pictures';
+import { RECORD_VERSION, openText, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
 import type { SqlDatabase } from './SqlDatabase';
 
 /** The profile's details the user types, each sealed in its column, in the order of the columns. */
@@ -209,6 +210,25 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
       const images = await db.getAllAsync<{ id: number; name: string; profile: string }>('SELECT id, name, profile FROM ProfileImages WHERE profile IS NOT NULL');
       for (const row of images) {
         await db.runAsync('UPDATE ProfileImages SET profile = ? WHERE id = ?', await sealText(cipher, row.profile, PLACES.profileImage(row.name)), row.id);
+      }
+    },
+  },
+  {
+    version: 15,
+    name: 'profile pictures in the database',
+    // On a device the profile's picture was a copy in the document folder, in clear: it is kept
+    // as a sealed data: URL in its row from here on, and the copy goes. A copy that is gone is
+    // left as its path (the packaged picture shows, as before).
+    up: async (db, cipher) => {
+      const images = await db.getAllAsync<{ id: number; name: string; profile: string }>('SELECT id, name, profile FROM ProfileImages WHERE profile IS NOT NULL');
+      for (const row of images) {
+        const place = PLACES.profileImage(row.name);
+        const path = await openText(cipher, row.profile, place).catch(() => null);
+        if (path === null || path.startsWith('data:')) continue;
+        const picture = await toDataUrl(path).catch(() => null);
+        if (picture === null) continue;
+        await db.runAsync('UPDATE ProfileImages SET profile = ? WHERE id = ?', await sealText(cipher, picture, place), row.id);
+        dropPictureFile(path);
       }
     },
   },
