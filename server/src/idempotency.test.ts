@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { makePng } from '../seed/png.js';
 import { DEMO_EMAIL } from '../seed/index.js';
 import { uploadsDir } from './uploads.js';
-import { clientHeaders, getJson, startServer, until, useSeededServer } from './test-helpers.js';
+import { clientHeaders, eventReport, getJson, startServer, until, useSeededServer } from './test-helpers.js';
 
 const ctx = useSeededServer('idempotency-test');
 
@@ -15,21 +15,7 @@ function postEvent(description: string, key: string | null, token = ctx.demoToke
   return fetch(`${url}/api/events/`, {
     method: 'POST',
     headers: { ...clientHeaders(token), ...(key === null ? {} : { 'Idempotency-Key': key }) },
-    body: JSON.stringify({
-      user: { firstName: 'x', lastName: 'y', roleTitle: 'z', id: 1, companyId: 1 },
-      date: '2024-03-05',
-      time: '07:05:00',
-      actions: [],
-      eventImages: '{}',
-      location: 'Pit 3',
-      eventDescription: description,
-      content: { basicInformation: {}, people: {}, environment: {}, assets: {}, community: {}, additionalInformation: {} },
-      siteId: 1,
-      priority: 'moderate',
-      longitude: '0.0',
-      latitude: '0.0',
-      inspectionId: 1,
-    }),
+    body: JSON.stringify(eventReport(description)),
   });
 }
 

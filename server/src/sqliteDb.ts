@@ -31,6 +31,8 @@ export function migrate(file: SqliteFile, to?: number, steps: readonly Migration
     if (restoreForeignKeys) file.pragma('foreign_keys = OFF');
     try {
       file.transaction(() => {
+        // Another process may have run the step while this one waited for the file.
+        if (schemaVersion(file) >= step.version) return;
         file.exec(step.sqlite);
         if (step.rebuildsTables) {
           const broken = file.pragma('foreign_key_check') as unknown[];

@@ -31,14 +31,24 @@ export interface RunningServer {
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
 
-const testSchemas = new Set<string>();
+/** The schemas made for this test file, each made once though asked for at once. */
+const testSchemas = new Map<string, Promise<void>>();
+
+async function createSchema(url: string, schema: string): Promise<void> {
+  const db = await openPostgres(url, { migrate: false });
+  try {
+    await db.exec(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  } finally {
+    await db.close();
+  }
+}
 
 /** Drops the schemas of the test file once it is done (servers closed, nothing left to run). */
 async function dropTestSchemas(): Promise<void> {
   if (testSchemas.size === 0) return;
   const db = await openPostgres(TEST_DATABASE_URL!, { migrate: false });
   try {
-    for (const schema of testSchemas) await db.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    for (const schema of testSchemas.keys()) await db.exec(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
     testSchemas.clear();
   } finally {
     await db.close();
@@ -54,15 +64,8 @@ if (TEST_DATABASE_URL !== null) process.once('beforeExit', () => void dropTestSc
 export async function testDataSettings(dataDir: string): Promise<DataSettings> {
   if (TEST_DATABASE_URL === null) return { dataDir, databaseUrl: null };
   const schema = `t_${crypto.createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 20)}`;
-  if (!testSchemas.has(schema)) {
-    const db = await openPostgres(TEST_DATABASE_URL, { migrate: false });
-    try {
-      await db.exec(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    } finally {
-      await db.close();
-    }
-    testSchemas.add(schema);
-  }
+  if (!testSchemas.has(schema)) testSchemas.set(schema, createSchema(TEST_DATABASE_URL, schema));
+  await testSchemas.get(schema);
   const url = new URL(TEST_DATABASE_URL);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return { dataDir, databaseUrl: url.toString() };
@@ -164,6 +167,25 @@ export function clientHeaders(token?: string): Record<string, string> {
     'Content-Type': 'application/json; charset=utf-8',
     'Access-Control-Allow-Origin': '*',
     ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+}
+
+/** An event report as the app posts it, told apart by its description. */
+export function eventReport(description: string): Record<string, unknown> {
+  return {
+    user: { firstName: 'x', lastName: 'y', roleTitle: 'z', id: 1, companyId: 1 },
+    date: '2024-03-05',
+    time: '07:05:00',
+    actions: [],
+    eventImages: '{}',
+    location: 'Pit 3',
+    eventDescription: description,
+    content: { basicInformation: {}, people: {}, environment: {}, assets: {}, community: {}, additionalInformation: {} },
+    siteId: 1,
+    priority: 'moderate',
+    longitude: '0.0',
+    latitude: '0.0',
+    inspectionId: 1,
   };
 }
 
