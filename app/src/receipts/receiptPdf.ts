@@ -45,6 +45,7 @@ type Fonts = Record<Script, { regular: PDFFont; bold: PDFFont }>;
 class Writer {
   private page: PDFPage;
   private y = PAGE.height - PAGE.margin;
+  private readonly widths = new Map<string, number>();
 
   constructor(
     private readonly doc: PDFDocument,
@@ -64,30 +65,48 @@ class Writer {
     this.y = PAGE.height - PAGE.margin;
   }
 
-  /** The width of a word in the font its script needs. */
-  private widthOf(text: string, style: Style): number {
-    const script: Script = hasArabic(text) || this.direction === 'rtl' ? 'arabic' : 'latin';
-    return this.fontOf(script, style.bold).widthOfTextAtSize(text, style.size);
+  /** The width of a word in the font its script needs; a word's width is measured once per style. */
+  private widthOf(word: string, style: Style): number {
+    const key = `${style.size}|${style.bold}|${word}`;
+    let width = this.widths.get(key);
+    if (width === undefined) {
+      const script: Script = hasArabic(word) || this.direction === 'rtl' ? 'arabic' : 'latin';
+      width = this.fontOf(script, style.bold).widthOfTextAtSize(word, style.size);
+      this.widths.set(key, width);
+    }
+    return width;
   }
 
-  /** A paragraph's lines: words joined while they fit; a word longer than a line is cut where it must be. */
+  /**
+   * A paragraph's lines: words joined while they fit (a line's width is its words' and blanks'
+   * widths summed); a word longer than a line is cut where it must be.
+   */
   private wrap(paragraph: string, style: Style): string[] {
     const lines: string[] = [];
+    const blank = this.widthOf(' ', style);
     let line = '';
+    let width = 0;
     for (const word of paragraph.split(' ')) {
-      const candidate = line === '' ? word : `${line} ${word}`;
-      if (this.widthOf(candidate, style) <= WIDTH) {
-        line = candidate;
+      const wordWidth = this.widthOf(word, style);
+      if (line === '' ? wordWidth <= WIDTH : width + blank + wordWidth <= WIDTH) {
+        width = line === '' ? wordWidth : width + blank + wordWidth;
+        line = line === '' ? word : `${line} ${word}`;
         continue;
       }
       if (line !== '') lines.push(line);
-      line = '';
+      [line, width] = ['', 0];
+      if (wordWidth <= WIDTH) {
+        [line, width] = [word, wordWidth];
+        continue;
+      }
       for (const char of word) {
-        if (line !== '' && this.widthOf(line + char, style) > WIDTH) {
+        const charWidth = this.widthOf(char, style);
+        if (line !== '' && width + charWidth > WIDTH) {
           lines.push(line);
-          line = '';
+          [line, width] = ['', 0];
         }
         line += char;
+        width += charWidth;
       }
     }
     lines.push(line);
