@@ -1,13 +1,14 @@
 // A server for bench/server.mjs to load, run in a child process of its own so that it does not
 // share a thread with the load. Started as
 //   node --import tsx bench/server-target.mjs app <dataDir>   the reference server, with two accounts
+//   node --import tsx bench/server-target.mjs app <dataDir> join   one more on the same database (DATABASE_URL)
 //   node bench/server-target.mjs raw <file>                    node:http answering every request with the file
 // It reports its port (and for the app the accounts) to the parent over IPC, answers "cpu" messages
 // with its CPU time so far in microseconds, and serves until the parent disconnects.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
-const [role, arg] = process.argv.slice(2);
+const [role, arg, mode] = process.argv.slice(2);
 
 process.on('message', (message) => {
   if (message === 'cpu') {
@@ -23,7 +24,7 @@ const ACCOUNTS = [
 ];
 const PASSWORD = 'bench password 1';
 
-async function startApp(dataDir) {
+async function startApp(dataDir, joins) {
   const { buildServer } = await import('../server/src/app.ts');
   const { loadConfig } = await import('../server/src/config.ts');
   const { addUser } = await import('../server/src/accounts.ts');
@@ -33,6 +34,7 @@ async function startApp(dataDir) {
   await app.ready();
 
   for (const [n, account] of ACCOUNTS.entries()) {
+    if (joins) break;
     await addUser(app.db, {
       companyName: account.company,
       email: account.email,
@@ -65,6 +67,6 @@ function startRaw(file) {
   });
 }
 
-if (role === 'app') await startApp(arg);
+if (role === 'app') await startApp(arg, mode === 'join');
 else if (role === 'raw') startRaw(arg);
 else throw new Error(`unknown role ${role}`);

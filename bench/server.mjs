@@ -3,13 +3,18 @@
 // Prints requests per second, the app/raw ratio and the server's CPU time per answer for each list;
 // it asserts nothing. See bench/README.md.
 //
-//   npm run bench:server [-- --seconds N] [-- --connections N] [-- --rounds N]
+// With --engine postgres the reference server keeps its data in a throwaway PostgreSQL cluster
+// (scripts/pg-cluster.mjs) instead of SQLite; on either engine a last run puts two servers on one
+// database against one.
+//
+//   npm run bench:server [-- --seconds N] [-- --connections N] [-- --rounds N] [-- --engine sqlite|postgres]
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startCluster } from '../scripts/pg-cluster.mjs';
 import { measure, WARM_UP_MS } from './http-load.mjs';
 import { median } from './stats.mjs';
 
@@ -21,13 +26,23 @@ const LIST_PATH = '/api/events/';
 // ---------------------------------------------------------------- options
 
 function parseArgs(argv) {
-  const opts = { seconds: 5, connections: 200, rounds: 3 };
+  const opts = { seconds: 5, connections: 200, rounds: 3, profile: null, engine: 'sqlite' };
   const limits = { seconds: [1, 60], connections: [1, 1000], rounds: [1, 10] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') {
-      console.log('usage: npm run bench:server -- [--seconds N] [--connections N] [--rounds N]');
+      console.log('usage: npm run bench:server -- [--seconds N] [--connections N] [--rounds N] [--profile DIR] [--engine sqlite|postgres]');
       process.exit(0);
+    }
+    if (arg === '--engine') {
+      opts.engine = argv[++i];
+      if (opts.engine !== 'sqlite' && opts.engine !== 'postgres') throw new Error('--engine is sqlite or postgres');
+      continue;
+    }
+    if (arg === '--profile') {
+      // The reference server's CPU profile (node --cpu-prof), written to DIR when it stops.
+      opts.profile = path.resolve(argv[++i] ?? '.');
+      continue;
     }
     const name = arg.replace(/^--/, '').split('=')[0];
     if (!(name in limits)) throw new Error(`unknown option: ${arg}`);
@@ -43,10 +58,11 @@ function parseArgs(argv) {
 // ---------------------------------------------------------------- targets
 
 /** Forks a server-target child and waits for its first message. */
-function startTarget(args, execArgv = []) {
+function startTarget(args, execArgv = [], env = process.env) {
   const child = fork(path.join(benchDir, 'server-target.mjs'), args, {
     cwd: repoRoot,
     execArgv,
+    env,
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   let logLines = 0;
@@ -150,6 +166,34 @@ async function fetchList(port, token) {
   return { bytes: Buffer.from(await res.arrayBuffer()), contentType: res.headers.get('content-type') };
 }
 
+// ---------------------------------------------------------------- two servers
+
+/**
+ * The small list from one server with all the clients, against two servers on one database with
+ * half the clients each, in turns; prints the requests per second of each and their ratio.
+ */
+async function twoAgainstOne(opts, [first, second], token, expectedLength) {
+  const load = (target, connections) =>
+    measure({ ...opts, connections, port: target.port, path: LIST_PATH, token, expectedLength, cpu: target.cpu });
+  const one = [];
+  const two = [];
+  let problems = 0;
+  for (let round = 0; round < opts.rounds; round++) {
+    const single = await load(first, opts.connections);
+    const pair = await Promise.all([load(first, opts.connections / 2), load(second, opts.connections / 2)]);
+    one.push(single.perSecond);
+    two.push(pair[0].perSecond + pair[1].perSecond);
+    for (const r of [single, ...pair]) problems += r.failed + r.wrongLength + r.socketErrors;
+  }
+  const ratio = median(two.map((rate, i) => rate / one[i]));
+  console.log(
+    `\nTwo servers on one ${opts.engine} database against one (small list, ${opts.connections} clients in all): ` +
+      `one ${median(one).toFixed(0)} req/s, two ${median(two).toFixed(0)} req/s, two/one ${ratio.toFixed(2)} ` +
+      `(rounds: ${two.map((rate, i) => (rate / one[i]).toFixed(2)).join(', ')}; errors ${problems}). ` +
+      `Both servers and the load share this machine's ${os.availableParallelism()} cores.`,
+  );
+}
+
 // ---------------------------------------------------------------- main
 
 async function main() {
@@ -157,8 +201,17 @@ async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
   const stops = [];
   try {
-    console.log('Starting the reference server and seeding the bench lists ...');
-    const app = await startTarget(['app', path.join(tmp, 'data')], ['--import', 'tsx']);
+    let env = { ...process.env, DATABASE_URL: '' };
+    if (opts.engine === 'postgres') {
+      console.log('Starting a throwaway PostgreSQL cluster ...');
+      const cluster = await startCluster();
+      stops.push(async () => cluster.stop());
+      env = { ...env, DATABASE_URL: cluster.url };
+    }
+    console.log(`Starting the reference server on ${opts.engine} and seeding the bench lists ...`);
+    const profile = opts.profile ? ['--cpu-prof', `--cpu-prof-dir=${opts.profile}`] : [];
+    const dataDir = path.join(tmp, 'data');
+    const app = await startTarget(['app', dataDir], ['--import', 'tsx', ...profile], env);
     stops.push(app.stop);
     let logLinesBeforeLoad = null;
 
@@ -251,6 +304,10 @@ async function main() {
     }
     console.log(`\nLines the reference server logged during the load: ${logLinesDuringLoad}`);
     if (logLinesDuringLoad > 0) for (const line of app.lastLines().slice(-logLinesDuringLoad)) console.log(`  ${line}`);
+
+    const second = await startTarget(['app', dataDir, 'join'], ['--import', 'tsx'], env);
+    stops.push(second.stop);
+    await twoAgainstOne(opts, [app, second], tokens.small, (await fetchList(app.port, tokens.small)).bytes.length);
   } finally {
     for (const stop of stops.reverse()) await stop();
     rmSync(tmp, { recursive: true, force: true });

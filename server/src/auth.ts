@@ -152,9 +152,12 @@ export class TokenCache {
     private readonly maxEntries = 10_000,
   ) {}
 
-  /** The token's user; without a wait when the user is kept and the database unchanged on SQLite. */
-  userFor(token: string, now: Date): MaybePromise<AuthUser | null> {
-    return whenReady(this.version.current(), (version) => {
+  /**
+   * The token's user; without a wait when the user is kept and the database unchanged on SQLite.
+   * `version` is the database's, read for this request (by default now).
+   */
+  userFor(token: string, now: Date, version: MaybePromise<string> = this.version.current()): MaybePromise<AuthUser | null> {
+    return whenReady(version, (version) => {
       const entry = this.entries.get(token);
       if (entry && entry.version === version && entry.expiresAtMs > now.getTime()) return entry.user;
       if (entry) this.entries.delete(token);

@@ -60,15 +60,35 @@ export class SqliteVersion implements DbVersion {
 
 /**
  * The version of a PostgreSQL database: the number in data_version, which triggers move with
- * every statement that writes a table the caches hold (of any server on the database). Read with
- * each request that asks, so a commit anywhere is seen by the next request everywhere; the read
- * is one indexed row.
+ * every statement that writes a table the caches hold (of any server on the database). Read for
+ * each request that asks, so a commit anywhere is seen by the next request everywhere. Requests
+ * that ask while a read is on its way share the next read, which starts after they all asked: one
+ * read per round trip to the database however many requests come in meanwhile.
  */
 export class PostgresVersion implements DbVersion {
+  private reading: Promise<string> | null = null;
+  private next: Promise<string> | null = null;
+
   constructor(private readonly db: DB) {}
 
-  async current(): Promise<string> {
-    const row = await this.db.get<{ n: number }>('SELECT n FROM data_version WHERE id = 1');
-    return String(row?.n ?? 0);
+  current(): Promise<string> {
+    if (this.reading === null) return this.read();
+    this.next ??= this.reading.then(
+      () => this.read(),
+      () => this.read(),
+    );
+    return this.next;
+  }
+
+  private read(): Promise<string> {
+    this.next = null;
+    const reading = this.db
+      .get<{ n: number }>('SELECT n FROM data_version WHERE id = 1')
+      .then((row) => String(row?.n ?? 0))
+      .finally(() => {
+        if (this.reading === reading) this.reading = null;
+      });
+    this.reading = reading;
+    return reading;
   }
 }

@@ -33,11 +33,12 @@ export class ListCache {
 
   /**
    * The list under `key`, built by `build` when missing or older than the database's last change.
-   * A kept list comes without a wait on SQLite, where the version is read without one.
+   * A kept list comes without a wait on SQLite, where the version is read without one. `version`
+   * is the database's, read for this request before anything of the list (by default now).
    */
-  get(key: string, build: () => Promise<ListBody>): MaybePromise<ListBody> {
-    // Read first, so the other connections' part of it is from before the build (see DbVersion).
-    return whenReady(this.version.current(), (current) => {
+  get(key: string, build: () => Promise<ListBody>, version: MaybePromise<string> = this.version.current()): MaybePromise<ListBody> {
+    // Read first, so that what others commit meanwhile only makes the list look older (see DbVersion).
+    return whenReady(version, (current) => {
       const entry = this.entries.get(key);
       if (entry) {
         if (entry.version === current) {

@@ -1,12 +1,24 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AuthUser } from '../auth.js';
+import type { MaybePromise } from '../dbVersion.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by the authentication hook of the signed-in scope. */
     user: AuthUser | null;
+    /** The database's version as read for this request, see requestVersion. */
+    dataVersion: MaybePromise<string> | null;
   }
+}
+
+/**
+ * The database's version (see DbVersion), read once per request, on its arrival: what the token's
+ * user and the lists are kept against. One read serves both, as it was made before either was read.
+ */
+export function requestVersion(request: FastifyRequest): MaybePromise<string> {
+  request.dataVersion ??= request.server.dbVersion.current();
+  return request.dataVersion;
 }
 
 /** The Cache-Control of answers that hold a user's data or a session. */
@@ -26,7 +38,7 @@ export function bearerToken(header: string | undefined): string | null {
 function requireSignedInUser(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
   reply.header('Cache-Control', NO_STORE);
   const token = bearerToken(request.headers.authorization);
-  const user = token ? request.server.tokens.userFor(token, request.server.clock.date()) : null;
+  const user = token ? request.server.tokens.userFor(token, request.server.clock.date(), requestVersion(request)) : null;
   // A kept user comes at once (SQLite); a looked-up one after the database answers.
   if (user instanceof Promise) user.then((found) => admit(request, reply, done, token, found), done);
   else admit(request, reply, done, token, user);
@@ -57,6 +69,7 @@ function admit(
 export const authentication = fp(
   async (scope) => {
     scope.decorateRequest('user', null);
+    scope.decorateRequest('dataVersion', null);
     scope.addHook('onRequest', requireSignedInUser);
   },
   { name: 'authentication', dependencies: ['caches'] },

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser } from '../plugins/authentication.js';
+import { currentUser, requestVersion } from '../plugins/authentication.js';
 import { LIST_CONTENT_TYPE, listKey, type ListBody } from '../listCache.js';
 
 /**
@@ -17,7 +17,7 @@ export function sendCompanyList(
   build: (companyId: number) => Promise<ListBody>,
 ): FastifyReply {
   const { companyId } = currentUser(request);
-  const body = request.server.lists.get(listKey(name, companyId), () => build(companyId));
+  const body = request.server.lists.get(listKey(name, companyId), () => build(companyId), requestVersion(request));
   if (body instanceof Promise) {
     body.then(
       (built) => reply.type(LIST_CONTENT_TYPE).send(built),
