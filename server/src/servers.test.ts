@@ -111,6 +111,27 @@ describe('two servers on one database', { skip: !onPostgres && 'PostgreSQL only 
     assert.equal((await descriptions(a(), ctx.demoToken)).filter((d) => d === 'key at once').length, 1);
   });
 
+  test('a key left in progress by a server that is gone answers normally; one a live server holds is 409', async () => {
+    const db = ctx.server.app.db;
+    const { id: userId } = (await db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', [DEMO_EMAIL]))!;
+    const now = Date.now();
+    // A server last heard from 20 s ago (killed), and one heard from now.
+    await db.run('INSERT INTO server_instances (id, seen_at) VALUES (?, ?), (?, ?)', ['killed-server', now - 20_000, 'live-server', now]);
+    const hold = (key: string, holder: string) =>
+      db.run(
+        `INSERT INTO idempotency_keys (user_id, key, method, path, holder, created_at) VALUES (?, ?, 'POST', '/api/events/', ?, ?)`,
+        [userId, key, holder, new Date(now).toISOString()],
+      );
+    await hold('k-of-killed', 'killed-server');
+    await hold('k-of-live', 'live-server');
+    assert.equal((await postEvent(b(), ctx.demoToken, 'after a kill', 'k-of-live')).status, 409);
+    const taken = await postEvent(b(), ctx.demoToken, 'after a kill', 'k-of-killed');
+    assert.equal(taken.status, 200);
+    const replay = await postEvent(a(), ctx.demoToken, 'after a kill', 'k-of-killed');
+    assert.equal(await replay.text(), await taken.text());
+    assert.equal((await descriptions(a(), ctx.demoToken)).filter((d) => d === 'after a kill').length, 1);
+  });
+
   test('a picture uploaded through one is served by the other', async () => {
     const form = new FormData();
     form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')]), 'p.png');
@@ -205,15 +226,14 @@ describe('server processes', () => {
     killed = true;
     await Promise.all(writers);
 
-    const db = await openTestDatabase(dataDir);
+    // Started again, it knows the token, and its list has every write it answered.
+    const again = await startProcess(dataDir);
     try {
-      const stored = new Set(
-        (await db.all<{ d: string }>(`SELECT event_description AS d FROM events WHERE event_description LIKE 'killed %'`)).map((r) => r.d),
-      );
-      const lost = answered.filter((description) => !stored.has(description));
+      const listed = new Set(await descriptions(again.url, token));
+      const lost = answered.filter((description) => !listed.has(description));
       assert.deepEqual(lost, [], `${lost.length} of ${answered.length} answered writes are missing`);
     } finally {
-      await db.close();
+      again.child.kill('SIGTERM');
     }
   });
 });
