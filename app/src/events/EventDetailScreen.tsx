@@ -7,9 +7,13 @@ import { eventRecordReceipt } from '../receipts/recordReceipts';
 import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
-import { type DetailEntry, NO_ACTIONS, NO_INFORMATION, eventDetail } from './eventDetail';
+import { ACTION_LIST } from '@site-safety/question-bank';
+
+import { type DetailEntry, eventDetail } from './eventDetail';
 import { PictureStrip } from './PictureStrip';
 import type { ActionRecord } from './recordReaders';
+import { i18n, useTranslation } from '../i18n/i18n';
+import { bankText } from '../i18n/bankText';
 
 /** One event, read-only, as the event list holds it: description, pictures, actions and answers. */
 export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
@@ -19,7 +23,8 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
     <PageFrame page="event-detail" title={t('detailTitle')} onBack={() => navigation.push('Events')}>
       <View style={styles.body}>
         <Text style={styles.description} testID="event-detail-description">
-          {t('detailDescription', { description: detail.description })}
+          {t('detailDescription')}
+          {detail.description}
         </Text>
         <SaveReceiptButton subject={() => eventRecordReceipt(route.params.event)} testID="event-detail-receipt" />
         <View style={styles.gap} />
@@ -57,7 +62,7 @@ function _buildActionsImagesSection(actions: ActionRecord[]) {
   if (actions.length === 0) {
     return (
       <Text style={styles.plain} testID="event-detail-no-actions">
-        {NO_ACTIONS}
+        {i18n.t('events:noActions')}
       </Text>
     );
   }
@@ -80,7 +85,7 @@ function _buildSectionWithContainer(title: string, key: string, entries: DetailE
 }
 
 function _buildContentSection(entries: DetailEntry[]) {
-  if (entries.length === 0) return <Text style={styles.plain}>{NO_INFORMATION}</Text>;
+  if (entries.length === 0) return <Text style={styles.plain}>{i18n.t('events:noInformation')}</Text>;
   return entries.map((entry) => (
     <View key={entry.key} testID={`entry-${entry.key}`}>
       <Text style={styles.label}>{entry.label}</Text>
@@ -106,7 +111,7 @@ const styles = StyleSheet.create({
   // Bold is the heaviest face the app ships.
   header: { ...poppins('bold'), fontSize: 19, color: colors.black },
   plain: { ...poppins(), fontSize: 14, color: colors.black },
-  label: { ...poppins('bold'), fontSize: 14, color: colors.black, textAlign: 'left', marginVertical: 4 },
+  label: { ...poppins('bold'), fontSize: 14, color: colors.black, marginVertical: 4 },
   valueBox: { backgroundColor: colors.grey100, borderRadius: 8, padding: 8, marginVertical: 4, alignSelf: 'stretch' },
   value: { ...poppins(), fontSize: 14, color: colors.black },
 });

@@ -7,8 +7,8 @@ import { ProgressCircle } from '../ui/ProgressCircle';
 import { colors } from '../ui/colors';
 import { takeLoadedSize } from '../ui/loadedSize';
 import { poppins } from '../ui/theme';
-import { NO_IMAGES } from './eventDetail';
 import { useOwnPicture } from './useOwnPicture';
+import { useTranslation } from '../i18n/i18n';
 
 export const STRIP_HEIGHT = 200;
 /** How long each picture waits before it is loaded. */
@@ -21,10 +21,11 @@ export function pictureAddress(name: string): string {
 
 /** A horizontal strip of stored pictures, or "No images available.". */
 export function PictureStrip({ names, testID }: { names: string[]; testID: string }) {
+  const { t } = useTranslation('events');
   if (names.length === 0) {
     return (
       <Text style={styles.none} testID={`${testID}-none`}>
-        {NO_IMAGES}
+        {t('noImages')}
       </Text>
     );
   }
@@ -48,6 +49,7 @@ type Phase = 'waiting' | 'loading' | 'shown' | 'failed';
  */
 function StoredPicture({ name }: { name: string }) {
   const own = useOwnPicture(name);
+  const { t } = useTranslation('events');
   const [phase, setPhase] = useState<Phase>('waiting');
   const [progress, setProgress] = useState<number | null>(null);
   const [aspect, setAspect] = useState(1);
@@ -70,7 +72,7 @@ function StoredPicture({ name }: { name: string }) {
     return (
       <View style={[styles.item, styles.failed]} testID={`${testID}-failed`}>
         <MaterialIcons name="broken-image" size={40} color={colors.grey600} />
-        <Text style={styles.failedText}>Error loading image.</Text>
+        <Text style={styles.failedText}>{t('imageFailed')}</Text>
       </View>
     );
   }
@@ -81,7 +83,7 @@ function StoredPicture({ name }: { name: string }) {
         source={{ uri }}
         style={styles.image}
         resizeMode="contain"
-        accessibilityLabel={`Picture ${name}`}
+        accessibilityLabel={t('picture', { name })}
         testID={testID}
         onProgress={({ nativeEvent: { loaded, total } }) => total > 0 && setProgress(loaded / total)}
         onLoad={(event) => {

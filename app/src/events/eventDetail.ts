@@ -3,21 +3,17 @@
 import type { ServerRecord } from '../model/serverRecord';
 import type { TimeOfDay } from '../model/timeOfDay';
 import { formatHourMinute } from '../domain/dateTexts';
+import { i18n } from '../i18n/i18n';
+import { ENGLISH } from '../i18n/locales/en';
 import { type ActionRecord, readActions, readEntries, readObject, readPictureNames, shownText } from './recordReaders';
 
-export const NO_DESCRIPTION = 'No description available';
-export const NO_IMAGES = 'No images available.';
-export const NO_ACTIONS = 'No actions available.';
-export const NO_INFORMATION = 'No information available.';
+export const NO_DESCRIPTION = ENGLISH.events.noDescription;
+export const NO_IMAGES = ENGLISH.events.noImages;
+export const NO_ACTIONS = ENGLISH.events.noActions;
+export const NO_INFORMATION = ENGLISH.events.noInformation;
 
-/** The answer sections shown, in order: title and member of "content". Others ("community") are not shown. */
-export const DETAIL_SECTIONS = [
-  { title: 'Basic Information', key: 'basicInformation' },
-  { title: 'People', key: 'people' },
-  { title: 'Environment', key: 'environment' },
-  { title: 'Assets', key: 'assets' },
-  { title: 'Additional Information', key: 'additionalInformation' },
-] as const;
+/** The answer sections shown, in order: the member of "content" (its title is `section.<key>` of the events texts). Others ("community") are not shown. */
+export const DETAIL_SECTIONS = ['basicInformation', 'people', 'environment', 'assets', 'additionalInformation'] as const;
 
 export type DetailEntry = { key: string; label: string; value: string };
 export type DetailSection = { title: string; key: string; entries: DetailEntry[] };
@@ -29,14 +25,14 @@ export type EventDetail = {
   sections: DetailSection[];
 };
 
-/** Keys shown under a readable label. */
+/** Keys shown under a readable label: the label's key in the events texts. */
 const LABELS: Readonly<Record<string, string>> = {
-  DateFormatted: 'Date',
-  _selectedTime: 'Time',
-  time: 'Time',
-  _description: 'Description',
-  _selectLocation: 'Location',
-  _descriptionOfLocation: 'Location Description',
+  DateFormatted: 'date',
+  _selectedTime: 'time',
+  time: 'time',
+  _description: 'description',
+  _selectLocation: 'location',
+  _descriptionOfLocation: 'locationDescription',
 };
 
 const TIME_KEYS = new Set(['_selectedTime', 'time']);
@@ -52,7 +48,8 @@ export function _parseTimeOfDay(value: unknown): TimeOfDay | null {
 }
 
 export function entryLabel(key: string): string {
-  return LABELS[key] ?? key;
+  const label = LABELS[key];
+  return label === undefined ? key : i18n.t(`events:label.${label}`);
 }
 
 /** The value as text; a time key holding a time of day is shown 09:05, any other value as it was stored. */
@@ -73,9 +70,9 @@ export function eventDetail(event: ServerRecord): EventDetail {
   const description = event.eventDescription;
   const content = readObject(event.content);
   return {
-    description: description === undefined || description === null ? NO_DESCRIPTION : shownText(description),
+    description: description === undefined || description === null ? i18n.t('events:noDescription') : shownText(description),
     eventImages: readPictureNames(event.eventImages),
     actions: readActions(event.actions),
-    sections: DETAIL_SECTIONS.map(({ title, key }) => ({ title, key, entries: detailEntries(content[key]) })),
+    sections: DETAIL_SECTIONS.map((key) => ({ title: i18n.t(`events:section.${key}`), key, entries: detailEntries(content[key]) })),
   };
 }
