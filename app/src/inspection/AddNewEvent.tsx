@@ -15,6 +15,8 @@ import { DateTimeFields } from '../ui/DateTimeFields';
 import { SiteQuestion, TextQuestion } from '../ui/QuestionFields';
 import { ImageSlotsHeader } from '../ui/ImageSlotsHeader';
 import { useStartPage } from './useStartPage';
+import { useTranslation } from '../i18n/i18n';
+import { bankTexts, useBankText } from '../i18n/bankText';
 
 const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
 const PAGE_NAME = 'add-new-event';
@@ -31,23 +33,25 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
   const [help, setHelp] = useState<string | null>(null);
   const _saveForm = () => page.save.run();
   const _showInfoDialog = (text: string) => setHelp(text);
+  const { t } = useTranslation();
+  const shown = useBankText();
 
   return (
     <PageFrame
       page={PAGE_NAME}
-      title={TEXTS.title}
+      title={shown(TEXTS.title)}
       onBack={() => navigation.push('Home')}
       actions={
         <>
-          <BarButton icon="save" label="Save" onPress={_saveForm} busy={page.save.busy} testID={`${PAGE_NAME}-save`} />
-          <BarButton icon="arrow-forward" label="Next" onPress={_saveForm} busy={page.save.busy} testID={`${PAGE_NAME}-next`} />
+          <BarButton icon="save" label={t('save')} onPress={_saveForm} busy={page.save.busy} testID={`${PAGE_NAME}-save`} />
+          <BarButton icon="arrow-forward" label={t('next')} onPress={_saveForm} busy={page.save.busy} testID={`${PAGE_NAME}-next`} />
         </>
       }
     >
       <View style={styles.form}>
-        <InfoBanner message={TEXTS.banner} />
+        <InfoBanner message={shown(TEXTS.banner)} />
         <View style={styles.heading}>
-          <GradientText text={TEXTS.heading} />
+          <GradientText text={shown(TEXTS.heading)} />
         </View>
         <StartWhen page={page} />
         <StartTexts page={page} field="description" onHelp={_showInfoDialog} />
@@ -63,19 +67,20 @@ export function AddNewEvent({ navigation }: ScreenProps<'AddNewEvent'>) {
 
 /** The date and time; both always hold a value. */
 function StartWhen({ page: { values, set } }: { page: Page }) {
+  useBankText();
   return (
     <DateTimeFields
       look={LOOK}
       testID={PAGE_NAME}
       date={{
-        ...TEXTS.date,
+        ...bankTexts(TEXTS.date),
         text: dateText(values.date),
         error: null,
         opensOn: values.date,
         onPick: (date) => set('date', pickedDate(values.date, date)),
       }}
       time={{
-        ...TEXTS.time,
+        ...bankTexts(TEXTS.time),
         text: timeText(values.time),
         error: null,
         opensOn: values.time,
@@ -93,13 +98,14 @@ const TEXT_FIELDS = {
 /** One of the two descriptions, with its question and help. */
 function StartTexts({ page, field, onHelp }: { page: Page; field: keyof typeof TEXT_FIELDS; onHelp: (text: string) => void }) {
   const { texts, testID } = TEXT_FIELDS[field];
+  const shown = useBankText();
   return (
     <TextQuestion
       look={LOOK}
-      texts={texts}
+      texts={bankTexts(texts)}
       value={page.values[field]}
       onChangeText={(text) => page.set(field, text)}
-      error={page.missing.includes(field) ? TEXTS.required : null}
+      error={page.missing.includes(field) ? shown(TEXTS.required) : null}
       onHelp={onHelp}
       testID={testID}
     />
@@ -108,16 +114,18 @@ function StartTexts({ page, field, onHelp }: { page: Page; field: keyof typeof T
 
 /** The add and remove buttons with the pictures' caption, and one slot per entry of the slot list. */
 function StartImages({ images, onHelp }: { images: Page['images']; onHelp: (text: string) => void }) {
+  const { t } = useTranslation('inspection');
+  const shown = useBankText();
   return (
     <>
       <ImageSlotsHeader
         look={LOOK}
-        label={TEXTS.images.label}
+        label={shown(TEXTS.images.label)}
         onAdd={images._addImage}
         onRemove={images._removeImage}
-        addLabel="Add image"
-        removeLabel="Remove image"
-        onHelp={() => onHelp(TEXTS.images.help)}
+        addLabel={t('addImage')}
+        removeLabel={t('removeImage')}
+        onHelp={() => onHelp(shown(TEXTS.images.help))}
         testID={PAGE_NAME}
       />
       {images.slots.map((slot) => (
@@ -129,15 +137,16 @@ function StartImages({ images, onHelp }: { images: Page['images']; onHelp: (text
 
 /** The site, from the company's site list (the device's copy while offline). */
 function StartSite({ page: { values, set, missing, sites } }: { page: Page }) {
+  const shown = useBankText();
   return (
     <SiteQuestion
       look={LOOK}
-      texts={TEXTS.location}
+      texts={bankTexts(TEXTS.location)}
       value={values.location}
       names={sites.names}
       cachedSince={sites.cachedSince}
       onSelect={(name) => set('location', name)}
-      error={missing.includes('location') ? TEXTS.required : null}
+      error={missing.includes('location') ? shown(TEXTS.required) : null}
       pageName={PAGE_NAME}
     />
   );

@@ -24,9 +24,10 @@ import type { FormField } from './formFields';
 import { buildInspectionAnswers } from './inspectionAnswers';
 import { SignatureDrawing } from './signatureDrawing';
 import { submissionTexts, submitInspection } from './submitInspection';
+import { ENGLISH } from '../i18n/locales/en';
 
 /** What the Submit button says while the form's pictures are still on their way. */
-export const WAITING_FOR_PICTURES = 'Waiting for the pictures to be uploaded…';
+export const WAITING_FOR_PICTURES = ENGLISH.inspection.waitingForPictures;
 
 /**
  * A server-defined form to fill. The answers are written into this screen's copy of the
@@ -75,7 +76,7 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
   );
 
   return (
-    <PageFrame page="dynamic-form" title={title ?? 'Form'} titleAlign="center" onBack={() => navigation.push('MyFolders')}>
+    <PageFrame page="dynamic-form" title={title ?? t('inspection:form')} titleAlign="center" onBack={() => navigation.push('MyFolders')}>
       <SignatureDrawingContext.Provider value={drawing}>
         <FormUploadsContext.Provider value={uploads}>
           <FormFieldList fields={fields} readOnly={false} onAnswer={_setAnswer} />
@@ -95,12 +96,12 @@ export function DynamicForm({ route, navigation }: ScreenProps<'DynamicForm'>) {
             <Spinner color={colors.black} testID="dynamic-form-sending" />
             {waitsForPictures && (
               <Text style={styles.waitingText} testID="dynamic-form-waiting">
-                {WAITING_FOR_PICTURES}
+                {t('inspection:waitingForPictures')}
               </Text>
             )}
           </View>
         ) : (
-          <Text style={styles.submitText}>Submit</Text>
+          <Text style={styles.submitText}>{t('inspection:submit')}</Text>
         )}
       </Pressable>
     </PageFrame>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
+import { useTranslation } from '../i18n/i18n';
 
 type Props = {
   /** What the user is told: nothing to show, or the list could not be fetched. */
@@ -13,11 +14,12 @@ type Props = {
 
 /** In place of a list that came back empty or not at all: a line saying so and "Retry". */
 export function ListState({ message, onRetry, testID }: Props) {
+  const { t } = useTranslation('events');
   return (
     <View style={styles.column} testID={testID}>
       <Text style={styles.message}>{message}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID={`${testID}-retry`}>
-        <Text style={styles.retryText}>Retry</Text>
+        <Text style={styles.retryText}>{t('retry')}</Text>
       </Pressable>
     </View>
   );

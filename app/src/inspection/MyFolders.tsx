@@ -14,9 +14,12 @@ import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ListState } from './ListState';
+import { ENGLISH } from '../i18n/locales/en';
+import { inReadingDirection } from '../ui/readingDirection';
+import { useTranslation } from '../i18n/i18n';
 
-export const NO_FOLDERS = 'There are no inspection folders to show.';
-export const FOLDERS_FAILED = 'The inspection folders could not be fetched.';
+export const NO_FOLDERS = ENGLISH.inspection.noFolders;
+export const FOLDERS_FAILED = ENGLISH.inspection.foldersFailed;
 
 /**
  * The inspection folders the server offers (the device's copy until it answers); a folder
@@ -26,13 +29,14 @@ export function MyFolders({ navigation }: ScreenProps<'MyFolders'>) {
   const folders = useQuery(useLists().folders);
   const cachedSince = useCachedSince(folders);
   const retry = () => void folders.refetch();
+  const { t } = useTranslation('inspection');
 
   function body() {
     if (folders.data === undefined) {
       if (folders.isPending || folders.isFetching) return <LottieExample />;
-      return <ListState message={FOLDERS_FAILED} onRetry={retry} testID="folders-state" />;
+      return <ListState message={t('foldersFailed')} onRetry={retry} testID="folders-state" />;
     }
-    if (folders.data.length === 0) return <ListState message={NO_FOLDERS} onRetry={retry} testID="folders-state" />;
+    if (folders.data.length === 0) return <ListState message={t('noFolders')} onRetry={retry} testID="folders-state" />;
     return (
       <View style={styles.list}>
         <OfflineNotice since={cachedSince} testID="folders-offline" />
@@ -48,7 +52,7 @@ export function MyFolders({ navigation }: ScreenProps<'MyFolders'>) {
   }
 
   return (
-    <PageFrame page="my-folders" title="Inspection Category" titleAlign="center" onBack={() => navigation.push('AddNewEvent')}>
+    <PageFrame page="my-folders" title={t('category')} titleAlign="center" onBack={() => navigation.push('AddNewEvent')}>
       {body()}
     </PageFrame>
   );
@@ -63,7 +67,7 @@ function FolderEntry({ folder, onPress }: { folder: ServerRecord; onPress: () =>
       <Text style={styles.name} numberOfLines={2}>
         {textOf(folder.folderName)}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color={colors.black} />
+      <MaterialIcons name={inReadingDirection('chevron-right')} size={24} color={colors.black} />
     </Pressable>
   );
 }

@@ -15,15 +15,19 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { ListState } from './ListState';
 import { decodeFormFields } from './formFields';
+import { ENGLISH } from '../i18n/locales/en';
+import { inReadingDirection } from '../ui/readingDirection';
+import { useTranslation } from '../i18n/i18n';
 
-export const NO_FORMS = 'This folder has no forms.';
-export const FORMS_FAILED = 'The forms could not be fetched.';
+export const NO_FORMS = ENGLISH.inspection.noForms;
+export const FORMS_FAILED = ENGLISH.inspection.formsFailed;
 
 /** The forms of one folder (the device's copy until the server answers); a form opens to be filled. */
 export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
   const forms = useQuery(useLists().forms(route.params.id));
   const cachedSince = useCachedSince(forms);
   const retry = () => void forms.refetch();
+  const { t } = useTranslation('inspection');
 
   function _openForm(form: ServerRecord, position: number) {
     const { fields, problem } = decodeFormFields(form.jsonContent);
@@ -39,10 +43,10 @@ export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
 
   function body() {
     if (forms.data === undefined) {
-      if (!forms.isPending && !forms.isFetching) return <ListState message={FORMS_FAILED} onRetry={retry} testID="forms-state" />;
+      if (!forms.isPending && !forms.isFetching) return <ListState message={t('formsFailed')} onRetry={retry} testID="forms-state" />;
       return <Spinner fill size="large" testID="my-forms-loading" />;
     }
-    if (forms.data.length === 0) return <ListState message={NO_FORMS} onRetry={retry} testID="forms-state" />;
+    if (forms.data.length === 0) return <ListState message={t('noForms')} onRetry={retry} testID="forms-state" />;
     return (
       <View style={styles.list}>
         <OfflineNotice since={cachedSince} testID="forms-offline" />
@@ -55,7 +59,7 @@ export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
             testID={`form-${textOf(form.id)}`}
           >
             <Text style={styles.name}>{textOf(form.formName)}</Text>
-            <MaterialIcons name="chevron-right" size={24} color={colors.grey600} />
+            <MaterialIcons name={inReadingDirection('chevron-right')} size={24} color={colors.grey600} />
           </Pressable>
         ))}
       </View>
@@ -63,7 +67,7 @@ export function MyForms({ route, navigation }: ScreenProps<'MyForms'>) {
   }
 
   return (
-    <PageFrame page="my-forms" title="Forms" titleAlign="center" onBack={() => navigation.push('MyFolders')}>
+    <PageFrame page="my-forms" title={t('forms')} titleAlign="center" onBack={() => navigation.push('MyFolders')}>
       {body()}
     </PageFrame>
   );

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { fieldDay, fieldTime } from '../i18n/dates';
 import type { TimeOfDay } from '../model/timeOfDay';
 
 /** The site shown until the site list arrives, when the store holds none. */
@@ -52,14 +51,14 @@ export function emptyFields(values: StartValues): StartField[] {
   return texts.filter((field) => values[field] === '');
 }
 
-/** The date field's text: abbreviated month, day and year, "Mar 5, 2024". */
+/** The date field's text: "Mar 5, 2024" in English, the language's own form in the others. */
 export function dateText(date: Date): string {
-  return format(date, 'MMM d, y');
+  return fieldDay(date);
 }
 
-/** The time field's text in the locale's short time form, "7:05 AM". */
+/** The time field's text: "7:05 AM" in English, "07:05" in the languages with a 24-hour clock. */
 export function timeText(time: TimeOfDay): string {
-  return format(new Date(2000, 0, 1, time.hour, time.minute), 'p');
+  return fieldTime(time);
 }
 
 /** A picked date replaces the current one only when it is another moment. */

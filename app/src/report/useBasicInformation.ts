@@ -11,6 +11,7 @@ import { FileProvider } from '../stores/FileProvider';
 import { FormProvider } from '../stores/FormProvider';
 import { useRead, useWatch } from '../stores/registry';
 import { useDraftResume } from './useDraftResume';
+import { bankText } from '../i18n/bankText';
 
 /**
  * The state of the report's basic information page. Every change goes to `FormProvider` at
@@ -25,7 +26,7 @@ export function useBasicInformation(draftId: number, resume: boolean) {
 
   const facts = factsOf(form);
   const missing = checked ? missingFields(facts) : [];
-  const errorOf = (field: BasicField) => (missing.includes(field) ? PAGE.required : null);
+  const errorOf = (field: BasicField) => (missing.includes(field) ? bankText(PAGE.required) : null);
 
   /** Sets one fact and its `basicInformation` entry. */
   const _setField = useCallback(

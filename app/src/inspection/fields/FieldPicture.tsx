@@ -6,8 +6,10 @@ import { takeLoadedSize, type LoadedSize as Size } from '../../ui/loadedSize';
 import { ProgressCircle } from '../../ui/ProgressCircle';
 import { poppins } from '../../ui/theme';
 import type { PictureSource } from '../formFields';
+import { ENGLISH } from '../../i18n/locales/en';
+import { i18n } from '../../i18n/i18n';
 
-export const PICTURE_FAILED = 'Failed to load image';
+export const PICTURE_FAILED = ENGLISH.inspection.pictureFailed;
 
 type Props = {
   source: PictureSource;
@@ -42,7 +44,7 @@ function LoadingPicture({ source, testID, fit = 500, radius = 0, whenFailed }: P
 
   if (source.kind === 'broken' || state.status === 'failed') {
     return (
-      <View testID={`${testID}-failed`}>{whenFailed ?? <Text style={styles.failed}>{PICTURE_FAILED}</Text>}</View>
+      <View testID={`${testID}-failed`}>{whenFailed ?? <Text style={styles.failed}>{i18n.t('inspection:pictureFailed')}</Text>}</View>
     );
   }
   const box = Math.min(fit, available);

@@ -5,6 +5,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { colors } from '../../ui/colors';
 import type { SignatureDrawing } from '../signatureDrawing';
 import { PAD_SIZE, PEN_WIDTH, type Stroke } from '../signaturePng';
+import { i18n } from '../../i18n/i18n';
 
 const NO_STROKES: readonly Stroke[] = [];
 const noChanges = () => () => {};
@@ -73,7 +74,7 @@ export function SignaturePad({ drawing, testID }: Props) {
           {...responder.panHandlers}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="Signature pad"
+          accessibilityLabel={i18n.t('inspection:signaturePad')}
           testID={`${testID}-surface`}
         />
       )}

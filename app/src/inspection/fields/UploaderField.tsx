@@ -18,8 +18,10 @@ import { pictureTexts, scaleAndSend } from '../../pictures/useImageSlot';
 import type { UploadTracker } from '../../pictures/uploadTracker';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
+import { ENGLISH } from '../../i18n/locales/en';
+import { useTranslation } from '../../i18n/i18n';
 
-export const UPLOADED_IMAGE = 'Uploaded Image';
+export const UPLOADED_IMAGE = ENGLISH.inspection.uploadedImage;
 
 const noImage = require('../../../assets/no-img.jpg');
 
@@ -80,9 +82,10 @@ function UploadButton({ field, fieldKey, onAnswer }: FieldProps) {
 
 function UploadedPicture({ field, fieldKey }: FieldProps) {
   const picture = uploadedPicture(field.answer);
+  const { t } = useTranslation('inspection');
   return (
     <View style={styles.box} testID={`field-${fieldKey}`}>
-      <Text style={styles.caption}>{UPLOADED_IMAGE}</Text>
+      <Text style={styles.caption}>{t('uploadedImage')}</Text>
       {picture ? (
         <FieldPicture source={picture} fit={500} radius={8} testID={`field-${fieldKey}-picture`} />
       ) : (

@@ -9,10 +9,12 @@ import { PAD_SIZE, signatureAnswer } from '../signaturePng';
 import type { FieldProps } from './FieldProps';
 import { FieldPicture } from './FieldPicture';
 import { SignaturePad } from './SignaturePad';
+import { ENGLISH } from '../../i18n/locales/en';
+import { useTranslation } from '../../i18n/i18n';
 
-export const SIGN_HERE = 'Sign here';
-export const SAVE_SIGNATURE = 'Save Signature';
-export const UPLOADED_SIGN = 'Uploaded Sign';
+export const SIGN_HERE = ENGLISH.inspection.signHere;
+export const SAVE_SIGNATURE = ENGLISH.inspection.saveSignature;
+export const UPLOADED_SIGN = ENGLISH.inspection.uploadedSign;
 
 /** The form's one drawing, which every signature field of the form shows. */
 export const SignatureDrawingContext = createContext<SignatureDrawing | null>(null);
@@ -24,6 +26,7 @@ export function UserESignField(props: FieldProps) {
 
 function SignatureInput({ fieldKey, onAnswer }: FieldProps) {
   const drawing = useContext(SignatureDrawingContext);
+  const { t } = useTranslation('inspection');
   function _saveSignature() {
     // An empty pad makes no picture, and nothing is stored.
     const answer = drawing && signatureAnswer(drawing.strokes);
@@ -31,10 +34,10 @@ function SignatureInput({ fieldKey, onAnswer }: FieldProps) {
   }
   return (
     <View style={styles.column} testID={`field-${fieldKey}`}>
-      <Text style={styles.caption}>{SIGN_HERE}</Text>
+      <Text style={styles.caption}>{t('signHere')}</Text>
       <SignaturePad drawing={drawing} testID={`field-${fieldKey}-pad`} />
       <Pressable onPress={_saveSignature} accessibilityRole="button" style={styles.save} testID={`field-${fieldKey}-save`}>
-        <Text style={styles.saveText}>{SAVE_SIGNATURE}</Text>
+        <Text style={styles.saveText}>{t('saveSignature')}</Text>
       </Pressable>
     </View>
   );
@@ -42,10 +45,11 @@ function SignatureInput({ fieldKey, onAnswer }: FieldProps) {
 
 function StoredSignature({ field, fieldKey }: FieldProps) {
   const picture = signaturePicture(field.answer);
+  const { t } = useTranslation('inspection');
   const emptyPad = <SignaturePad drawing={null} testID={`field-${fieldKey}-pad`} />;
   return (
     <View style={styles.column} testID={`field-${fieldKey}`}>
-      <Text style={styles.caption}>{UPLOADED_SIGN}</Text>
+      <Text style={styles.caption}>{t('uploadedSign')}</Text>
       {picture ? (
         <View style={styles.signatureBox}>
           <FieldPicture
