@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getEvents, getIssues, type ServerRecord } from '../services/api/lists';
@@ -27,8 +27,11 @@ const own = (records: ServerRecord[]) => records.filter((r) => r.inspectorName =
 const openEvents = () => renderApp({ signIn, database: db.service, stack: [{ name: 'Events' }] });
 /** A press as the platform reports it, with the touch point. */
 const touch = { nativeEvent: { pageX: 300, pageY: 240 } };
-/** Presses an item of the open status menu. */
-const pressChoice = async (status: 'open' | 'close') => fireEvent.press(await screen.findByTestId(`status-choice-${status}`));
+/** Presses an item of the open status menu; the card's new status comes through the kept list's notification. */
+const pressChoice = async (status: 'open' | 'close') => {
+  const choice = await screen.findByTestId(`status-choice-${status}`);
+  await act(async () => fireEvent.press(choice));
+};
 const pillColour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('EventScreen against the reference server', () => {

@@ -219,6 +219,8 @@ describe('EventScreen', () => {
 
   describe('a change in the lists the device keeps', () => {
     const OFFLINE = /^Offline — lists from \d\d:\d\d$/;
+    // The lists are kept on the device for a user known by id and e-mail; the outbox queues under the id.
+    beforeEach(() => AsyncStorage.multiSet([['id', '7'], ['email', 'dana@example.com']]));
     /** The app started anew over the same database while the server's lists cannot be had. */
     async function restartWithoutLists(started: Awaited<ReturnType<typeof openEvents>>) {
       await started.services.queries.settled();
@@ -242,7 +244,6 @@ describe('EventScreen', () => {
     });
 
     it('shows a queued change as waiting, after a restart and over the server\'s list, until the server refuses it', async () => {
-      await AsyncStorage.setItem('id', '7');
       routes.put = () => 'drop';
       const started = await openEvents();
       await screen.findByTestId('event-1');

@@ -16,10 +16,12 @@ import { loadFailureText } from './eventLists';
 import { MyEventsWidget } from './MyEventsWidget';
 import { MyIssuesWidget } from './MyIssuesWidget';
 import { useEventLists } from './useEventLists';
+import { useTranslation } from '../i18n/i18n';
 
+/** The two lists; each one's name is `switch.<key>` of the events texts. */
 const SWITCH = [
-  { key: 'events', label: 'Notify Event', showEvents: true },
-  { key: 'issues', label: 'Inspection & Audit', showEvents: false },
+  { key: 'events', showEvents: true },
+  { key: 'issues', showEvents: false },
 ] as const;
 
 /**
@@ -29,6 +31,7 @@ const SWITCH = [
 export function EventScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [showEvents, setShowEvents] = useState(true);
+  const { t } = useTranslation('events');
   const lists = useEventLists();
 
   return (
@@ -43,16 +46,16 @@ export function EventScreen() {
         <View style={styles.fill}>
           <GradientBox direction="diagonal" style={styles.band}>
             <Text style={styles.recent} accessibilityRole="header">
-              Recent
+              {t('recent')}
             </Text>
             <ListSwitch showEvents={showEvents} onSwitch={setShowEvents} />
           </GradientBox>
           <OfflineNotice since={lists.cachedSince} testID="event-offline" />
           <SearchField style={styles.search} testID="event-search" />
           {showEvents ? (
-            <MyEventsWidget events={lists.myEvents} onStatusChosen={lists.changeEventStatus} />
+            <MyEventsWidget events={lists.myEvents} waiting={lists.waitingEvents} onStatusChosen={lists.changeEventStatus} />
           ) : (
-            <MyIssuesWidget issues={lists.myIssues} onStatusChosen={lists.changeIssueStatus} />
+            <MyIssuesWidget issues={lists.myIssues} waiting={lists.waitingIssues} onStatusChosen={lists.changeIssueStatus} />
           )}
         </View>
       )}
@@ -62,12 +65,13 @@ export function EventScreen() {
 
 /** Why the lists are not there, and "Retry". */
 function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const { t } = useTranslation('events');
   return (
     <View style={styles.centre} testID="event-load-failed">
       <MaterialIcons name="cloud-off" size={48} color={colors.grey600} />
       <Text style={styles.failure}>{loadFailureText(error)}</Text>
       <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="event-retry">
-        <Text style={styles.retryText}>Retry</Text>
+        <Text style={styles.retryText}>{t('retry')}</Text>
       </Pressable>
     </View>
   );
@@ -75,11 +79,12 @@ function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }
 
 /** The two-way switch between the events and the issues; the chosen half on the gradient. */
 function ListSwitch({ showEvents, onSwitch }: { showEvents: boolean; onSwitch: (showEvents: boolean) => void }) {
+  const { t } = useTranslation('events');
   return (
     <View style={styles.switch} accessibilityRole="tablist">
       {SWITCH.map((half) => {
         const selected = half.showEvents === showEvents;
-        const caption = <Text style={[styles.caption, selected && styles.captionOn]}>{half.label}</Text>;
+        const caption = <Text style={[styles.caption, selected && styles.captionOn]}>{t(`switch.${half.key}`)}</Text>;
         return (
           <Pressable
             key={half.key}

@@ -8,10 +8,13 @@ import { useDeviceQueries } from '../services/queries/QueryPage';
 import { clockText, dayText, issueIcon, ownRecords, statusOf } from './eventLists';
 import { RecordCard } from './RecordCard';
 import { type OpenMenu, StatusList } from './StatusList';
-import { readFields, recordId, shownText } from './recordReaders';
+import { recordId } from '../domain/recordStatus';
+import { readFields, shownText } from './recordReaders';
 
 type Props = {
   issues: ServerRecord[];
+  /** The ids whose status change waits to be sent. */
+  waiting: ReadonlySet<number>;
   onStatusChosen: (issue: ServerRecord, status: string) => void;
 };
 
@@ -19,7 +22,7 @@ type Props = {
 const ISSUE_MENU_AT = { x: 100, y: 100 };
 
 /** The signed-in user's inspection issues; a card opens the issue's answers, its menu sets the status. */
-export function MyIssuesWidget({ issues, onStatusChosen }: Props) {
+export function MyIssuesWidget({ issues, waiting, onStatusChosen }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const names = useQuery(useDeviceQueries().inspectorName);
   // While the names are read nothing matches, so the empty animation shows.
@@ -27,21 +30,25 @@ export function MyIssuesWidget({ issues, onStatusChosen }: Props) {
   const mine = useMemo(() => ownRecords(issues, fullName), [issues, fullName]);
 
   const renderCard = useCallback(
-    (issue: ServerRecord, openMenu: OpenMenu) => (
-      <RecordCard
-        testID={`issue-${recordId(issue) ?? 'unknown'}`}
-        icon={issueIcon(statusOf(issue))}
-        status={statusOf(issue)}
-        lines={[
-          { key: 'description', text: shownText(issue.issueDescription), style: 'title' },
-          { key: 'date', text: dayText(issue.createdAt), style: 'smallBold' },
-          { key: 'time', text: clockText(issue.createdAt), style: 'smallBold' },
-        ]}
-        onPress={() => navigation.push('IssueAnswers', { fields: readFields(issue.content) })}
-        onMenu={recordId(issue) === null ? undefined : () => openMenu(issue, ISSUE_MENU_AT)}
-      />
-    ),
-    [navigation],
+    (issue: ServerRecord, openMenu: OpenMenu) => {
+      const id = recordId(issue);
+      return (
+        <RecordCard
+          testID={`issue-${id ?? 'unknown'}`}
+          icon={issueIcon(statusOf(issue))}
+          status={statusOf(issue)}
+          waiting={id !== null && waiting.has(id)}
+          lines={[
+            { key: 'description', text: shownText(issue.issueDescription), style: 'title' },
+            { key: 'date', text: dayText(issue.createdAt), style: 'smallBold' },
+            { key: 'time', text: clockText(issue.createdAt), style: 'smallBold' },
+          ]}
+          onPress={() => navigation.push('IssueAnswers', { fields: readFields(issue.content), issue })}
+          onMenu={id === null ? undefined : () => openMenu(issue, ISSUE_MENU_AT)}
+        />
+      );
+    },
+    [navigation, waiting],
   );
 
   return <StatusList testID="issues-list" records={mine} renderCard={renderCard} onStatusChosen={onStatusChosen} />;

@@ -6,6 +6,8 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { minTarget } from '../ui/touchTarget';
 import { type CardIcon, type PillTone, pillText, pillTone } from './eventLists';
+import { ENGLISH } from '../i18n/locales/en';
+import { useTranslation } from '../i18n/i18n';
 
 export type CardLine = { key: string; text: string; style: 'title' | 'small' | 'smallBold' | 'time' };
 export type MenuPoint = { x: number; y: number };
@@ -16,16 +18,23 @@ type Props = {
   /** The lines of the middle column; the lines of a nested list sit side by side. */
   lines: (CardLine | CardLine[])[];
   status: string;
+  /** The status is the user's change, still waiting in the outbox to be sent. */
+  waiting?: boolean;
   onPress: () => void;
   /** Opens the status menu at the touch point; no menu without it. */
   onMenu?: (at: MenuPoint) => void;
 };
 
+/** Under the pill of a status change that waits in the outbox. */
+export const WAITING_TO_SEND = ENGLISH.events.waitingToSend;
+
 // White pill texts need dark enough grounds (4.5:1 and more).
 export const PILL_COLOURS: Record<PillTone, string> = { open: colors.redText, close: colors.success, other: colors.blueText };
 
 /** One event or issue: icon badge, text lines, status pill and the menu icon. */
-export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Props) {
+export function RecordCard({ testID, icon, lines, status, waiting = false, onPress, onMenu }: Props) {
+  // Each card redraws itself in a new language: the lists around it keep their rows.
+  const { t } = useTranslation('events');
   const tone = pillTone(status);
   return (
     <View style={styles.card}>
@@ -50,8 +59,16 @@ export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Pro
           ),
         )}
       </View>
-      <View style={[styles.pill, { backgroundColor: PILL_COLOURS[tone] }]} testID={`${testID}-pill`}>
-        <Text style={styles.pillText}>{pillText(status)}</Text>
+      <View style={styles.state}>
+        <View style={[styles.pill, { backgroundColor: PILL_COLOURS[tone] }]} testID={`${testID}-pill`}>
+          <Text style={styles.pillText}>{pillText(status)}</Text>
+        </View>
+        {waiting && (
+          <View style={styles.waiting} testID={`${testID}-waiting`}>
+            <MaterialIcons name="schedule" size={14} color={colors.blueText} />
+            <Text style={styles.waitingText}>{t('waitingToSend')}</Text>
+          </View>
+        )}
       </View>
       </Pressable>
       {onMenu && (
@@ -59,7 +76,7 @@ export function RecordCard({ testID, icon, lines, status, onPress, onMenu }: Pro
           onPress={(e: GestureResponderEvent) => onMenu({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })}
           style={styles.menu}
           accessibilityRole="button"
-          accessibilityLabel="Change status"
+          accessibilityLabel={t('changeStatus')}
           testID={`${testID}-menu`}
         >
           <MaterialIcons name="more-vert" size={24} color={colors.black} />
@@ -102,5 +119,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { ...poppins('bold'), color: colors.white, fontSize: 12 },
+  state: { alignItems: 'center', gap: 4 },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  waitingText: { ...poppins(), color: colors.blueText, fontSize: 11 },
   menu: minTarget,
 });

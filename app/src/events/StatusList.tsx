@@ -6,7 +6,7 @@ import type { ServerRecord } from '../model/serverRecord';
 import { colors } from '../ui/colors';
 import type { MenuPoint } from './RecordCard';
 import { StatusMenu } from './StatusMenu';
-import { recordId } from './recordReaders';
+import { recordId } from '../domain/recordStatus';
 
 export type OpenMenu = (record: ServerRecord, at: MenuPoint) => void;
 

@@ -1,5 +1,6 @@
 import { NO_DESCRIPTION, _parseTimeOfDay, entryLabel, entryValue, eventDetail } from './eventDetail';
-import { readActions, readEntries, readFields, readPictureNames, recordId } from './recordReaders';
+import { recordId } from '../domain/recordStatus';
+import { readActions, readEntries, readFields, readPictureNames } from './recordReaders';
 
 describe('readers take a member as JSON text or decoded', () => {
   it.each([

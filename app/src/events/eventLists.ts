@@ -1,17 +1,18 @@
 // What the events and issues lists show: which records are the user's, the
-// status pill and icon, the date and time texts, and the list after status changes.
-import { format } from 'date-fns/format';
-
+// status pill and icon, and the date and time texts.
+import { listDay, listTime } from '../i18n/dates';
+import { i18n } from '../i18n/i18n';
+import { ENGLISH } from '../i18n/locales/en';
 import type { ServerRecord } from '../model/serverRecord';
-import { recordId, shownText } from './recordReaders';
+import { shownText } from './recordReaders';
 
-/** The statuses a user can choose, as the card's menu offers them. */
+/** The statuses a user can choose, as the card's menu offers them: the value sent, and its name. */
 export const STATUS_CHOICES = [
-  { label: 'Open', value: 'open' },
-  { label: 'Close', value: 'close' },
+  { value: 'open', label: () => i18n.t('events:choice.open') },
+  { value: 'close', label: () => i18n.t('events:choice.close') },
 ] as const;
 
-export const STATUS_NOT_SAVED = 'The status change was not saved';
+export const STATUS_NOT_SAVED = ENGLISH.events.statusNotSaved;
 
 /** The records whose "inspectorName" is exactly the full name, in server order; none without a name. */
 export function ownRecords(records: readonly ServerRecord[], fullName: string | null): ServerRecord[] {
@@ -30,7 +31,8 @@ export function pillTone(status: string): PillTone {
 }
 
 export function pillText(status: string): string {
-  return status.toUpperCase();
+  const known = /^[a-z]+$/.test(status) && i18n.exists(`events:pill.${status}`);
+  return known ? i18n.t(`events:pill.${status}`) : status.toUpperCase();
 }
 
 export type CardIcon = { name: 'document-scanner' | 'edit-document'; size: number };
@@ -85,29 +87,16 @@ const dayOf = (w: WrittenDateTime) => {
 };
 const clockOf = (w: WrittenDateTime) => new Date(2000, 0, 1, w.hour, w.minute);
 
-/** "d MMM yyyy" of the written day (5 Mar 2024); a value that is not a date is shown as it is. */
+/** The written day (5 Mar 2024, 5 mar 2024); a value that is not a date is shown as it is. */
 export function dayText(value: unknown): string {
   const written = writtenDateTime(value);
-  return written ? format(dayOf(written), 'd MMM yyyy') : shownText(value);
+  return written ? listDay(dayOf(written)) : shownText(value);
 }
 
-/** "hh:mm a" of the written time (02:07 PM); empty when the value is not a date (its day line shows it). */
+/** The written time (02:07 PM, 14:07); empty when the value is not a date (its day line shows it). */
 export function clockText(value: unknown): string {
   const written = writtenDateTime(value);
-  return written ? format(clockOf(written), 'hh:mm a') : '';
-}
-
-/**
- * The records with the statuses set by the user (record id → status). Records
- * without a change are kept as they are, so their cards are not drawn again.
- */
-export function withStatuses(records: readonly ServerRecord[], changes: ReadonlyMap<number, string>): ServerRecord[] {
-  if (changes.size === 0) return records as ServerRecord[];
-  return records.map((record) => {
-    const id = recordId(record);
-    const status = id === null ? undefined : changes.get(id);
-    return status === undefined || status === record.status ? record : { ...record, status };
-  });
+  return written ? listTime(clockOf(written)) : '';
 }
 
 /** Why the lists could not be loaded, in words for the user. */
@@ -116,11 +105,11 @@ export function loadFailureText(error: unknown): string {
   const refused = /^Failed to fetch (events|issues): (\d{3}) /.exec(message);
   if (refused) {
     const [, list, status] = refused;
-    if (status === '401' || status === '403') return `The server did not accept your sign-in while loading the ${list}. Sign in again.`;
-    return `The server could not send the ${list} (status ${status}).`;
+    if (status === '401' || status === '403') return i18n.t(`events:load.signIn.${list}`);
+    return i18n.t(`events:load.refused.${list}`, { status });
   }
   if (/^Failed to fetch (events|issues): /.test(message) || error instanceof SyntaxError) {
-    return 'The server sent an answer that could not be read.';
+    return i18n.t('events:load.unreadable');
   }
-  return 'The server could not be reached. Check the connection.';
+  return i18n.t('events:load.unreachable');
 }

@@ -60,11 +60,3 @@ export function readFields(value: unknown): ServerRecord[] {
 export function shownText(value: unknown): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
-
-/** A record's id as the status path takes it: a whole number (or its decimal text); otherwise null. */
-export function recordId(record: ServerRecord): number | null {
-  const id = record.id;
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
-  if (typeof id === 'string' && /^\d{1,15}$/.test(id)) return Number(id);
-  return null;
-}

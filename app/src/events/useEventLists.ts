@@ -1,14 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
 
+import type { ServerRecord } from '../model/serverRecord';
 import { useCachedSince, useLists } from '../services/queries/QueryPage';
-import { withStatuses } from './eventLists';
 import { useStatusChanges } from './useStatusChanges';
+
+const NONE: ServerRecord[] = [];
 
 /**
  * The events tab's two lists, the device's copy at once and then the server's, each with the
- * status changes the user made on it; `failure` is the first failed list (issues first) while
- * neither is on its way and not both are there.
+ * status changes the user made on it and the ids whose change still waits to be sent;
+ * `failure` is the first failed list (issues first) while neither is on its way and not both
+ * are there.
  */
 export function useEventLists() {
   const eventStatuses = useStatusChanges('events');
@@ -20,12 +22,8 @@ export function useEventLists() {
   const loaded = issues.data !== undefined && events.data !== undefined;
   // A list still on its way shows the loader.
   const failure = loaded || issues.isFetching || events.isFetching ? null : (issues.isError ? issues : events.isError ? events : null);
-  const myEvents = useMemo(() => withStatuses(events.data ?? [], eventStatuses.changes), [events.data, eventStatuses.changes]);
-  const myIssues = useMemo(() => withStatuses(issues.data ?? [], issueStatuses.changes), [issues.data, issueStatuses.changes]);
 
   function _retry() {
-    eventStatuses.reset();
-    issueStatuses.reset();
     void issues.refetch();
     void events.refetch();
   }
@@ -34,8 +32,10 @@ export function useEventLists() {
     loaded,
     failure: failure && { error: failure.error },
     cachedSince,
-    myEvents,
-    myIssues,
+    myEvents: events.data ?? NONE,
+    myIssues: issues.data ?? NONE,
+    waitingEvents: eventStatuses.waiting,
+    waitingIssues: issueStatuses.waiting,
     changeEventStatus: eventStatuses.change,
     changeIssueStatus: issueStatuses.change,
     retry: _retry,

@@ -4,8 +4,9 @@ import fc from 'fast-check';
 
 import { countProfileEvents } from '../../dashboard/profileCounters';
 import { eventDetail } from '../../events/eventDetail';
-import { clockText, dayText, ownRecords, pillText, statusOf, withStatuses } from '../../events/eventLists';
-import { readActions, readFields, readPictureNames, recordId } from '../../events/recordReaders';
+import { recordId, withStatuses } from '../../domain/recordStatus';
+import { clockText, dayText, ownRecords, pillText, statusOf } from '../../events/eventLists';
+import { readActions, readFields, readPictureNames } from '../../events/recordReaders';
 import { captionOf, decodeFormFields, optionsOf } from '../../inspection/formFields';
 import { isAccepted } from './signin';
 

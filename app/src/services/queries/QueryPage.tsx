@@ -1,11 +1,11 @@
 import { IsRestoringProvider, QueryClientProvider, type UseQueryResult, onlineManager, useQuery } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { useApi, useDatabase, useOutbox, useQueryCaches } from '../AppServices';
+import { useDatabase, useOutbox, useQueryCaches } from '../AppServices';
 import type { OutboxItem } from '../outbox/Outbox';
 import { cachedSince } from './cacheKeys';
 import { type DeviceQueries, deviceQueries } from './deviceQueries';
-import { type ListQueries, listQueries } from './listQueries';
+import type { ListQueries } from './listQueries';
 import { type LayerState, QueryLayer } from './queryLayer';
 
 /** Owner of the lists asked for before the signed-in user is read: they wait. */
@@ -42,10 +42,10 @@ function useLayer() {
 
 /** The query options of every list, for the signed-in user (waiting while that user is not read yet). */
 export function useLists(): ListQueries {
-  const api = useApi();
-  const { owner } = useLayer().state;
+  const { layer, state } = useLayer();
+  const { owner } = state;
   return useMemo(() => {
-    const lists = listQueries(api, owner ?? UNREAD);
+    const lists = layer.lists(owner ?? UNREAD);
     if (owner !== null) return lists;
     const wait = { enabled: false } as const;
     return {
@@ -58,7 +58,7 @@ export function useLists(): ListQueries {
       events: { ...lists.events, ...wait },
       issues: { ...lists.issues, ...wait },
     };
-  }, [api, owner]);
+  }, [layer, owner]);
 }
 
 /**

@@ -3,7 +3,9 @@ import { queryOptions } from '@tanstack/react-query';
 import { debugLog } from '../../log';
 import type { ServerRecord } from '../../model/serverRecord';
 import { textOf } from '../../model/textOf';
+import { withStatuses } from '../../domain/recordStatus';
 import type { ApiService } from '../api/ApiService';
+import type { WaitingStatuses } from '../outbox/waitingStatuses';
 import { listKey } from './cacheKeys';
 
 /** A list operation that answers nothing for a failure (the names) failed. */
@@ -25,11 +27,16 @@ export async function logged<T>(read: () => Promise<T>, what: string): Promise<T
   }
 }
 
+/** No status change waits to be sent. */
+const NONE_WAITING: WaitingStatuses = async () => new Map();
+
 /**
  * The lists the pages read, as query options of one owner: the key that keeps them apart and
- * the API operation that fetches them (each with the failure it has always had).
+ * the API operation that fetches them (each with the failure it has always had). The events
+ * and issues take the status changes still `waiting` to be sent over the server's statuses, so
+ * a list that arrives before its change is sent does not bring the old status back.
  */
-export function listQueries(api: ApiService, owner: string) {
+export function listQueries(api: ApiService, owner: string, waiting: WaitingStatuses = NONE_WAITING) {
   return {
     /** The distinct site names for the site pickers. */
     sites: queryOptions({ queryKey: listKey(owner, 'sites'), queryFn: () => names(() => api.fetchSites(), 'sites') }),
@@ -51,11 +58,11 @@ export function listQueries(api: ApiService, owner: string) {
       }),
     events: queryOptions({
       queryKey: listKey(owner, 'events'),
-      queryFn: () => logged(() => api.getEvents(), 'Error loading events: '),
+      queryFn: () => logged(async () => withStatuses(await api.getEvents(), await waiting('events')), 'Error loading events: '),
     }),
     issues: queryOptions({
       queryKey: listKey(owner, 'issues'),
-      queryFn: () => logged(() => api.getIssues(), 'Error loading issues: '),
+      queryFn: () => logged(async () => withStatuses(await api.getIssues(), await waiting('issues')), 'Error loading issues: '),
     }),
   };
 }

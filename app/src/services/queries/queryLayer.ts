@@ -8,9 +8,10 @@ import { onConnectivityChange } from '../../platform/connectivity';
 import { readEmail, readUserId } from '../account';
 import type { ApiService } from '../api/ApiService';
 import type { DatabaseService } from '../database/DatabaseService';
+import type { WaitingStatuses } from '../outbox/waitingStatuses';
 import { NOBODY, cacheOwner, isDeviceKey, isFolderList, ownedBy } from './cacheKeys';
 import { followDeviceChanges } from './deviceQueries';
-import { folderIds, listQueries } from './listQueries';
+import { type ListQueries, folderIds, listQueries } from './listQueries';
 import { type KeptListsPersister, keptListsPersister } from './keptListsPersister';
 
 /** How long kept lists may be shown: a month without a connection. */
@@ -66,13 +67,15 @@ export class QueryLayer {
     private readonly api: ApiService,
     private readonly database: DatabaseService,
     private readonly readOwner: () => Promise<string> = storedOwner,
+    /** The status changes the outbox still has to send, shown over the server's events and issues. */
+    private readonly waiting?: WaitingStatuses,
   ) {
     watchDevice();
     this.client = new QueryClient({
       queryCache: new QueryCache({
         onSuccess: (data, query) => {
           if (!isFolderList(query.queryKey) || !Array.isArray(data)) return;
-          const lists = listQueries(this.api, String(query.queryKey[0]));
+          const lists = this.lists(String(query.queryKey[0]));
           for (const id of folderIds(data)) void this.client.prefetchQuery({ ...lists.forms(id), staleTime: AHEAD_FRESH_MS });
         },
       }),
@@ -83,6 +86,11 @@ export class QueryLayer {
   /** Reads the device's data again whenever the database or `outbox` tells of a change, for as long as the app runs. */
   followDevice(outbox: ChangeNotifier): void {
     followDeviceChanges(this.client, this.database, outbox);
+  }
+
+  /** The query options of every list of `owner`. */
+  lists(owner: string): ListQueries {
+    return listQueries(this.api, owner, this.waiting);
   }
 
   snapshot = (): LayerState => this.state;
@@ -172,7 +180,7 @@ export class QueryLayer {
     await this.refreshOwner();
     const { owner } = this.state;
     if (owner === null) return;
-    const lists = listQueries(this.api, owner);
+    const lists = this.lists(owner);
     const ahead = { staleTime: AHEAD_FRESH_MS };
     await Promise.all([
       this.client.prefetchQuery({ ...lists.sites, ...ahead }),
