@@ -5,6 +5,7 @@ import { useRead } from '../stores/registry';
 import { ImageSlotView } from './ImageSlotView';
 import type { UploadTracker } from './uploadTracker';
 import { useImageSlot } from './useImageSlot';
+import { i18n } from '../i18n/i18n';
 
 export type ImageComponentProps = {
   /** The immediate action (from 0) whose "images" the upload joins. */
@@ -50,7 +51,7 @@ export function ImageComponent({
   return (
     <ImageSlotView
       {...slot}
-      label={`Add Image ${imageIndex + 1}`}
+      label={i18n.t('addImageNumber', { n: imageIndex + 1 })}
       testID={testID ?? `action-${actionIndex}-image-${imageIndex}`}
     />
   );

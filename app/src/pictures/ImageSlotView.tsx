@@ -6,8 +6,10 @@ import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import type { ImageSlotState } from './useImageSlot';
+import { ENGLISH } from '../i18n/locales/en';
+import { useTranslation } from '../i18n/i18n';
 
-export const ADD_IMAGE = 'Add Image';
+export const ADD_IMAGE = ENGLISH.common.addImage;
 
 type Props = ImageSlotState & {
   /** Tells this slot apart from the page's others for screen readers, e.g. "Add Image 2". */
@@ -18,6 +20,7 @@ type Props = ImageSlotState & {
 
 /** The tappable box of an image slot: the add-a-photo caption, then its picture. */
 export function ImageSlotView({ pictureUri, uploading, pick, busy, label, testID }: Props) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={pick}
@@ -29,14 +32,14 @@ export function ImageSlotView({ pictureUri, uploading, pick, busy, label, testID
     >
       <View style={styles.caption}>
         <MaterialIcons name="add-a-photo" size={35} color={colors.grey} />
-        <Text style={styles.captionText}>{ADD_IMAGE}</Text>
+        <Text style={styles.captionText}>{t('addImage')}</Text>
       </View>
       {pictureUri !== null && (
         <View style={styles.pictureFrame}>
           <Image source={{ uri: pictureUri }} style={styles.picture} resizeMode="cover" testID={`${testID}-picture`} />
           {uploading && (
             <View style={styles.uploading} testID={`${testID}-uploading`}>
-              <Spinner size="large" color={colors.white} label="Uploading" />
+              <Spinner size="large" color={colors.white} label={t('uploading')} />
             </View>
           )}
         </View>

@@ -4,6 +4,7 @@ import { ImageSlotView } from './ImageSlotView';
 import { slotKey } from './slotList';
 import type { UploadTracker } from './uploadTracker';
 import { useImageSlot, type SlotStore } from './useImageSlot';
+import { i18n } from '../i18n/i18n';
 
 export type KeyedImageSlotProps = {
   /** The slot's number on the page, from 0; its upload is kept under "filename<index+1>". */
@@ -36,5 +37,5 @@ export function KeyedImageSlot({ store, setImage, index, imageName = '', uploads
     toastOnSuccess: true,
     record: (storedName) => setImage(slotKey(index), storedName),
   });
-  return <ImageSlotView {...slot} label={`Add Image ${index + 1}`} testID={testID ?? `image-slot-${index}`} />;
+  return <ImageSlotView {...slot} label={i18n.t('addImageNumber', { n: index + 1 })} testID={testID ?? `image-slot-${index}`} />;
 }

@@ -12,10 +12,12 @@ import { useToasts } from '../ui/toast';
 import { useBusyGuard } from '../ui/useBusyGuard';
 import { useIsShown } from '../ui/useIsShown';
 import type { UploadTracker } from './uploadTracker';
+import { ENGLISH } from '../i18n/locales/en';
+import { i18n } from '../i18n/i18n';
 
-export const UPLOADED_TOAST = 'Image has been uploaded';
-export const UPLOAD_FAILED_TOAST = 'Failed to upload image!';
-export const PICTURE_QUEUED_TOAST = 'No connection. The picture is kept and will be uploaded when the server can be reached.';
+export const UPLOADED_TOAST = ENGLISH.common.pictureUploaded;
+export const UPLOAD_FAILED_TOAST = ENGLISH.common.pictureNotUploaded;
+export const PICTURE_QUEUED_TOAST = ENGLISH.common.pictureQueued;
 
 /** A failure on the device: the log says what went wrong, the user reads the general message alone. */
 function failedOnDevice(what: string, error: unknown): Result<string, string> {
@@ -28,9 +30,9 @@ function failedOnDevice(what: string, error: unknown): Result<string, string> {
  * later, or why it was not uploaded, the server's reason after the general message.
  */
 export const pictureTexts = (confirmUpload: boolean): ResultTexts => ({
-  sent: confirmUpload ? UPLOADED_TOAST : undefined,
-  queued: PICTURE_QUEUED_TOAST,
-  notDone: UPLOAD_FAILED_TOAST,
+  sent: confirmUpload ? i18n.t('pictureUploaded') : undefined,
+  queued: i18n.t('pictureQueued'),
+  notDone: i18n.t('pictureNotUploaded'),
 });
 
 /**
