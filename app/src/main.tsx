@@ -16,13 +16,14 @@ import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn, readLanguageChoice } from './services/account';
-import { deviceLanguage, switchLanguage } from './i18n/i18n';
+import { deviceLanguage, i18n, switchLanguage } from './i18n/i18n';
+import type { Language } from './i18n/languages';
 import { reportHoldsAnswers } from './domain/reportInProgress';
 import { FileProvider } from './stores/FileProvider';
 import { FormProvider } from './stores/FormProvider';
 import { StoreProvider, StoreRegistry, createStoreRegistry } from './stores/registry';
 import { ToastHost } from './ui/ToastHost';
-import { emojiFallbackFaces, poppinsFaces } from './ui/theme';
+import { emojiFallbackFaces, loadScriptFaces, poppinsFaces } from './ui/theme';
 import { ToastQueue, ToastQueueProvider } from './ui/toast';
 
 type MyAppProps = StoredSignIn & {
@@ -67,6 +68,7 @@ type StartUp = { promise: Promise<StoredSignIn>; value: StoredSignIn | null };
 /** The language chosen on this device, else the device's own: English unless one is loaded. */
 async function startLanguage(): Promise<void> {
   const kept = await readLanguageChoice().catch(() => null);
+  i18n.on('languageChanged', (language: string) => loadScriptFaces(language as Language));
   await switchLanguage(kept ?? deviceLanguage());
 }
 

@@ -12,3 +12,6 @@ export function loadFontsBeforeStart(faces: Faces): Promise<void> {
 
 /** Called once the first screen is drawn; on devices the fonts are in by then. */
 export function loadFontsAfterStart(_faces: Faces): void {}
+
+/** Devices draw the characters their app fonts lack (Arabic among them) from the system's own fonts. */
+export function declareRangeFaces(_faces: Faces, _unicodeRange: string): void {}

@@ -50,3 +50,25 @@ export function loadFontsBeforeStart(_faces: Record<string, FontSource>): Promis
 export function loadFontsAfterStart(faces: Record<string, FontSource>): void {
   declareFonts(faces);
 }
+
+const declaredRanges = new Set<string>();
+
+/**
+ * Draws the characters of `unicodeRange` in each family with another font's face (Arabic text in
+ * the Poppins families from Noto Sans Arabic): one more @font-face rule per family, limited to the
+ * range, so the file is fetched only when a text of the page holds such a character.
+ */
+export function declareRangeFaces(faces: Record<string, FontSource>, unicodeRange: string): void {
+  if (typeof document === 'undefined') return;
+  const rules: string[] = [];
+  for (const [family, source] of Object.entries(faces)) {
+    const url = urlOf(source);
+    if (declaredRanges.has(family) || url === null) continue;
+    declaredRanges.add(family);
+    rules.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:swap;unicode-range:${unicodeRange}}`);
+  }
+  if (rules.length === 0) return;
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
