@@ -12,7 +12,7 @@ describe('where a receipt\'s pictures come from', () => {
 
   /** Two users' pictures on one device, the outbox's waiting one and a server that has one more. */
   function sources(owner: number | null) {
-    const kept = new Map([['1/mine.jpg', new Uint8Array([1])], ['2/theirs.jpg', new Uint8Array([2])]]);
+    const kept = new Map<string, Uint8Array>([['1/mine.jpg', new Uint8Array([1])], ['2/theirs.jpg', new Uint8Array([2])]]);
     const downloads: string[] = [];
     const lookup = receiptPictures({
       keptPictureOf: async (key) => (key === 'k-1' ? new Uint8Array([3]) : null),

@@ -49,6 +49,7 @@ describe('the receipt of a waiting post', () => {
     const { services } = await appOffline();
     const { outbox } = services;
     const picture = await act(() => outbox.sendOrQueuePicture(photoJpeg(1200, 900), 'IMG_1.jpg'));
+    if (picture.kind !== 'queued') throw new Error('not queued');
     const report = {
       eventDescription: 'Spill at bay 2',
       location: 'North Pit',
