@@ -72,6 +72,9 @@ export function TimePickerDialog({ time, onPick, onCancel }: TimeProps) {
       locale={locale}
       // English keeps its 12-hour clock; the other languages write times on 24 hours.
       use24HourClock={locale !== 'en'}
+      label={t('pickerTime')}
+      confirmLabel={t('pickerOk')}
+      cancelLabel={t('cancel')}
       visible
       hours={time?.hour}
       minutes={time?.minute}
