@@ -14,6 +14,9 @@ const env = {
   E2E_DEMO_PASSWORD: randomBytes(12).toString('base64url'),
   E2E_PORT: process.env.E2E_PORT ?? String(20000 + Math.floor(Math.random() * 20000)),
   CHROMIUM_PATH: chromiumPath(),
+  // The end-to-end tests' server keeps its data in SQLite, whatever the shell has set.
+  DATABASE_URL: '',
+  UPLOADS_DIR: '',
 };
 
 if (!process.env.E2E_SKIP_BUILD) await buildWeb(env, { outputDir: e2eWebDir });

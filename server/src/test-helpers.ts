@@ -71,10 +71,10 @@ export async function testDataSettings(dataDir: string): Promise<DataSettings> {
   return { dataDir, databaseUrl: url.toString() };
 }
 
-/** The settings of the command line for a test's data folder: DATA_DIR, and DATABASE_URL on PostgreSQL. */
+/** The settings of the command line for a test's data folder: DATA_DIR, and DATABASE_URL (empty on SQLite). */
 export async function dataEnv(dataDir: string): Promise<Record<string, string>> {
   const { databaseUrl } = await testDataSettings(dataDir);
-  return databaseUrl === null ? { DATA_DIR: dataDir } : { DATA_DIR: dataDir, DATABASE_URL: databaseUrl };
+  return { DATA_DIR: dataDir, DATABASE_URL: databaseUrl ?? '', UPLOADS_DIR: '' };
 }
 
 /** Opens (creating and migrating) the database of a test's data folder, see testDataSettings. */
