@@ -6,21 +6,22 @@ import { spawnSync } from 'node:child_process';
 
 import { postgresBin, startCluster } from './pg-cluster.mjs';
 
+/** Runs the server's tests; their exit status. */
 function runServerTests(label, env) {
   console.log(`\n== server tests on ${label} ==`);
-  const run = spawnSync('npm', ['test', '-w', 'server'], { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (run.status !== 0) process.exit(run.status ?? 1);
+  return spawnSync('npm', ['test', '-w', 'server'], { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 }
 
-runServerTests('SQLite', { TEST_DATABASE_URL: '' });
+const onSqlite = runServerTests('SQLite', { TEST_DATABASE_URL: '' });
+if (onSqlite !== 0) process.exit(onSqlite);
 
 const given = process.env.TEST_DATABASE_URL?.trim();
 if (given) {
-  runServerTests('PostgreSQL (TEST_DATABASE_URL)', { TEST_DATABASE_URL: given });
+  process.exitCode = runServerTests('PostgreSQL (TEST_DATABASE_URL)', { TEST_DATABASE_URL: given });
 } else if (postgresBin()) {
   const cluster = await startCluster();
   try {
-    runServerTests('PostgreSQL (a throwaway cluster)', { TEST_DATABASE_URL: cluster.url });
+    process.exitCode = runServerTests('PostgreSQL (a throwaway cluster)', { TEST_DATABASE_URL: cluster.url });
   } finally {
     cluster.stop();
   }
