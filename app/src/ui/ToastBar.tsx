@@ -5,7 +5,6 @@ import { Snackbar, Text, ThemeProvider } from 'react-native-paper';
 import { colors } from './colors';
 import { appTheme } from './paperTheme';
 import { poppins } from './theme';
-import { useTranslation } from '../i18n/i18n';
 import { ACTION_TOAST_DURATION_MS, TOAST_DURATION_MS, type Toast, type ToastKind } from './toast';
 
 const looks: Record<ToastKind, { backgroundColor: string; color: string }> = {
@@ -16,10 +15,9 @@ const looks: Record<ToastKind, { backgroundColor: string; color: string }> = {
 
 /**
  * One toast at the bottom of the screen; `onDismiss` when its time is up. A toast with an
- * action stays longer and has a close button, so there is time to press it.
+ * action stays longer, so there is time to press it.
  */
 export function ToastBar({ toast, onDismiss }: { toast: Toast; onDismiss: () => void }) {
-  const { t } = useTranslation();
   const look = looks[toast.kind];
   const { action } = toast;
   return (
@@ -29,8 +27,6 @@ export function ToastBar({ toast, onDismiss }: { toast: Toast; onDismiss: () => 
         duration={action ? ACTION_TOAST_DURATION_MS : TOAST_DURATION_MS}
         onDismiss={onDismiss}
         action={action && { label: action.label, onPress: action.run, textColor: look.color, testID: 'toast-action' }}
-        onIconPress={action ? onDismiss : undefined}
-        iconAccessibilityLabel={t('close')}
         style={[styles.bar, { backgroundColor: look.backgroundColor }]}
         wrapperStyle={styles.wrapper}
         testID="toast"
