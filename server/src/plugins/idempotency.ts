@@ -76,6 +76,15 @@ export class IdempotencyKeys extends EventEmitter<{ released: [userId: number, k
     return (await this.db.run('DELETE FROM idempotency_keys WHERE created_at < ?', [this.cutoff()])).changes;
   }
 
+  /**
+   * What this server writes as the holder of the keys it answers: its id among the servers, or null
+   * for the only one. A key another server took over (this one was silent too long) is no longer
+   * this one's to answer or release.
+   */
+  private get holder(): string | null {
+    return this.instances?.id ?? null;
+  }
+
   private cutoff(): string {
     return new Date(this.clock.date().getTime() - KEY_LIFETIME_HOURS * 3_600_000).toISOString();
   }
@@ -128,7 +137,7 @@ export class IdempotencyKeys extends EventEmitter<{ released: [userId: number, k
     const row = await this.db.get(
       `INSERT INTO idempotency_keys (user_id, key, method, path, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, key) DO NOTHING RETURNING key`,
-      [userId, key, method, path, this.instances?.id ?? null, this.clock.date().toISOString()],
+      [userId, key, method, path, this.holder, this.clock.date().toISOString()],
     );
     return row !== undefined;
   }
@@ -142,7 +151,7 @@ export class IdempotencyKeys extends EventEmitter<{ released: [userId: number, k
     const { changes } = await this.db.run(
       `UPDATE idempotency_keys SET holder = ?, created_at = ?
         WHERE user_id = ? AND key = ? AND status IS NULL AND holder IS NOT DISTINCT FROM ? AND created_at = ?`,
-      [this.instances!.id, this.clock.date().toISOString(), userId, key, stored.holder, stored.created_at],
+      [this.holder, this.clock.date().toISOString(), userId, key, stored.holder, stored.created_at],
     );
     return changes > 0;
   }
@@ -157,8 +166,9 @@ export class IdempotencyKeys extends EventEmitter<{ released: [userId: number, k
     }
     request.idempotencyKey = null;
     await this.db.run(
-      'UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ? AND status IS NULL',
-      [reply.statusCode, String(reply.getHeader('content-type') ?? ''), Buffer.from(payload), request.user.id, key],
+      `UPDATE idempotency_keys SET status = ?, content_type = ?, body = ?
+        WHERE user_id = ? AND key = ? AND status IS NULL AND holder IS NOT DISTINCT FROM ?`,
+      [reply.statusCode, String(reply.getHeader('content-type') ?? ''), Buffer.from(payload), request.user.id, key, this.holder],
     );
   }
 
@@ -167,10 +177,10 @@ export class IdempotencyKeys extends EventEmitter<{ released: [userId: number, k
     const key = request.idempotencyKey;
     if (key === null || !request.user) return;
     request.idempotencyKey = null;
-    const { changes } = await this.db.run('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL', [
-      request.user.id,
-      key,
-    ]);
+    const { changes } = await this.db.run(
+      'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND status IS NULL AND holder IS NOT DISTINCT FROM ?',
+      [request.user.id, key, this.holder],
+    );
     if (changes > 0) this.emit('released', request.user.id, key);
   }
 }
