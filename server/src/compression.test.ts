@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { addUser } from './accounts.js';
-import { startServer, tempDir, tokenFor, useSeededServer, type RunningServer } from './test-helpers.js';
+import { acceptedEncoding } from './plugins/compression.js';
+import { sendJson, startServer, tempDir, tokenFor, useSeededServer, type RunningServer } from './test-helpers.js';
 
 interface RawAnswer {
   status: number;
@@ -112,6 +113,45 @@ describe('API answers', () => {
     const small = await rawRequest(`${ctx.server.url}/api/nope`, { ...auth, 'Accept-Encoding': 'br' });
     assert.equal(small.status, 404);
     assert.equal(small.headers['content-encoding'], undefined);
+  });
+
+  test("a list's compressed copy is made once per list and follows each change", async () => {
+    const auth = { Authorization: `Bearer ${ctx.demoToken}` };
+    const list = async () => {
+      const res = await rawRequest(`${ctx.server.url}/api/events/`, { ...auth, 'Accept-Encoding': 'br' });
+      assert.equal(res.headers['content-encoding'], 'br');
+      assert.equal(Number(res.headers['content-length']), res.bytes.length);
+      return { bytes: res.bytes, events: JSON.parse(res.decoded.toString()) as { eventDescription: string | null }[] };
+    };
+    const first = await list();
+    // The same list: the same copy, byte for byte.
+    assert.ok((await list()).bytes.equals(first.bytes));
+    const posted = await sendJson(
+      `${ctx.server.url}/api/events/`,
+      'POST',
+      { date: '2025-02-03', time: '10:00:00', actions: [], eventImages: '{}', content: {}, eventDescription: 'after the copy' },
+      ctx.demoToken,
+    );
+    assert.equal(posted.status, 200);
+    const after = await list();
+    assert.equal(after.events.length, first.events.length + 1);
+    assert.ok(after.events.some((event) => event.eventDescription === 'after the copy'));
+  });
+
+  test('the encoding a client accepts', () => {
+    const cases: [string | undefined, string | null][] = [
+      [undefined, null],
+      ['', null],
+      ['identity', null],
+      ['gzip, deflate', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['BR;q=0.5, gzip', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br; q=0.0, gzip;q=0', null],
+      ['*', 'gzip'],
+      ['deflate', null],
+    ];
+    for (const [header, expected] of cases) assert.equal(acceptedEncoding(header), expected, String(header));
   });
 
   test('a sign-in answer, which carries a token, is never compressed, however long', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, requestVersion } from '../plugins/authentication.js';
 import { LIST_CONTENT_TYPE, listKey, type ListBody } from '../listCache.js';
+import { keptAnswer } from '../plugins/compression.js';
 
 /**
  * Answers a list route from the list cache: `name` and the user's company make the key, `build`
@@ -20,12 +21,18 @@ export function sendCompanyList(
   const body = request.server.lists.get(listKey(name, companyId), () => build(companyId), requestVersion(request));
   if (body instanceof Promise) {
     body.then(
-      (built) => reply.type(LIST_CONTENT_TYPE).send(built),
+      (built) => sendList(request, reply, built),
       (err: unknown) => reply.send(err),
     );
     return reply;
   }
-  return reply.type(LIST_CONTENT_TYPE).send(body);
+  return sendList(request, reply, body);
+}
+
+/** A list's bytes, compressed once per list for the clients that accept it; a long list's stream as it comes. */
+function sendList(request: FastifyRequest, reply: FastifyReply, body: ListBody): FastifyReply {
+  reply.type(LIST_CONTENT_TYPE);
+  return reply.send(Buffer.isBuffer(body) ? keptAnswer(request, reply, body) : body);
 }
 
 /** A list of plain rows as JSON bytes, as Fastify would have serialised it. */
