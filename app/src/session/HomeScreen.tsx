@@ -18,6 +18,7 @@ import { TOUCH_TARGET } from '../ui/touchTarget';
 import { lazyScreen } from '../ui/LoadingPage';
 import { NewReportSheet } from './NewReportSheet';
 import { OutboxRunner } from './OutboxRunner';
+import { useTranslation } from '../i18n/i18n';
 
 // The dashboard comes with the home shell; the other tabs load when first opened.
 const EventScreen = lazyScreen(() => import('../events/EventScreen'), 'EventScreen', 'Events');
@@ -26,25 +27,25 @@ const ProfileScreen = lazyScreen(() => import('../dashboard/ProfileScreen'), 'Pr
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 type Tab = {
-  /** The tab's test-id key. */
-  key: string;
-  label: string;
+  /** The tab's test-id key, and its name's key in the session texts. */
+  key: 'home' | 'events' | 'new-report' | 'profile';
   icon: IconName;
   /** The page it shows; the tab without one opens the new-report sheet. */
   page: React.ComponentType | null;
 };
 
 const TABS: readonly Tab[] = [
-  { key: 'home', label: 'Home', icon: 'home', page: MainScreen },
-  { key: 'events', label: 'Events', icon: 'notifications', page: EventScreen },
-  { key: 'new-report', label: 'New report', icon: 'add-circle-outline', page: null },
-  { key: 'profile', label: 'Profile', icon: 'person-outline', page: ProfileScreen },
+  { key: 'home', icon: 'home', page: MainScreen },
+  { key: 'events', icon: 'notifications', page: EventScreen },
+  { key: 'new-report', icon: 'add-circle-outline', page: null },
+  { key: 'profile', icon: 'person-outline', page: ProfileScreen },
 ];
 
 /** The signed-in user's frame: the selected tab's page over a four-item bottom bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // Every list a page may need later, so that it is there without a connection.
   useFetchAhead();
+  const { t } = useTranslation('session');
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const client = useQueryClient();
@@ -95,13 +96,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {SelectedPage && <SelectedPage key={selectedIndex} />}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map(({ key, label, icon }, index) => (
+        {TABS.map(({ key, icon }, index) => (
           <Pressable
             key={key}
             style={styles.item}
             onPress={() => _onItemTapped(index)}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={t(`tab.${key}`)}
             accessibilityState={{ selected: index === selectedIndex }}
             testID={`tab-${key}`}
           >
