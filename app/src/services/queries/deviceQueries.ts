@@ -78,7 +78,13 @@ export function deviceQueries(database: DatabaseService, outbox: Outbox, owner: 
       ...ON_DEVICE,
     }),
     /** The user's posts waiting in the outbox, in queue order, as the outbox last read them. */
-    outbox: queryOptions({ queryKey: deviceKey(owner, 'outbox'), queryFn: async () => outbox.items, ...ON_DEVICE }),
+    outbox: queryOptions({
+      queryKey: deviceKey(owner, 'outbox'),
+      queryFn: async () => outbox.items,
+      // In memory already: shown from the first drawing on, read again on the outbox's notices.
+      initialData: () => outbox.items,
+      ...ON_DEVICE,
+    }),
   };
 }
 
