@@ -4,7 +4,7 @@ import { randomBytes } from 'crypto';
 
 import type { DeviceCipher } from '../platform/deviceCipher';
 import { gcmCipher } from '../platform/gcmCipher';
-import { NONCE_BYTES, RECORD_VERSION, type RecordPlace } from '../services/crypto/recordFormat';
+import { NONCE_BYTES, RECORD_VERSION, TAG_BYTES, type RecordPlace } from '../services/crypto/recordFormat';
 
 /** The device key of the running test file: jest.setup.ts gives the app's device cipher this key. */
 export const TEST_FILE_DEVICE_KEY = new Uint8Array(randomBytes(32));
@@ -14,8 +14,18 @@ export function testDeviceCipher(key: Uint8Array = new Uint8Array(randomBytes(32
   return gcmCipher(key);
 }
 
-/** A cipher that keeps records as they are, in the same record format: what the encryption itself costs is the difference. */
-export const unsealedCipher: DeviceCipher = { encrypt: async (_nonce, plain) => plain, decrypt: async (_nonce, sealed) => sealed };
+/**
+ * A cipher that keeps records as they are, in the same record format (a tag's worth of zeros after
+ * the plain bytes, so that records are as long as sealed ones): what the encryption itself costs is the difference.
+ */
+export const unsealedCipher: DeviceCipher = {
+  encrypt: async (_nonce, plain) => {
+    const record = new Uint8Array(plain.length + TAG_BYTES);
+    record.set(plain);
+    return record;
+  },
+  decrypt: async (_nonce, sealed) => sealed.slice(0, sealed.length - TAG_BYTES),
+};
 
 /** A stored text record opened at once under the test file's key, for tests that look at a row. */
 export function openStoredText(record: string, place: RecordPlace): string {

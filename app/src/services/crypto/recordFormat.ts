@@ -8,7 +8,7 @@ import { decodeBase64, encodeBase64 } from './base64Text';
 
 export const RECORD_VERSION = 1;
 export const NONCE_BYTES = 12;
-const TAG_BYTES = 16;
+export const TAG_BYTES = 16;
 
 /** A record that does not open under this device's key: another key, another row, or damaged. */
 export class UnreadableRecord extends Error {
