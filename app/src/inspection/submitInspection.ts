@@ -5,10 +5,12 @@ import { formRequest } from '../services/api/delivery';
 import type { Outbox } from '../services/outbox/Outbox';
 import { buildInspectionAnswers, type FormField } from './inspectionAnswers';
 import type { ResultTexts } from '../ui/resultText';
+import { ENGLISH } from '../i18n/locales/en';
+import { i18n } from '../i18n/i18n';
 
-export const FORM_SUBMITTED = 'Form submitted successfully!';
-export const FORM_NOT_SUBMITTED = 'Failed to submit form';
-export const FORM_QUEUED = 'No connection. The form is saved and will be sent when the server can be reached.';
+export const FORM_SUBMITTED = ENGLISH.inspection.formSubmitted;
+export const FORM_NOT_SUBMITTED = ENGLISH.inspection.formNotSubmitted;
+export const FORM_QUEUED = ENGLISH.inspection.formQueued;
 
 export type SubmitInspectionRequest = {
   outbox: Outbox;
@@ -24,9 +26,9 @@ export type SubmitInspectionRequest = {
 
 /** The toasts that tell how a submission ended, in the words of the moment they are shown. */
 export const submissionTexts = (): ResultTexts => ({
-  sent: { text: FORM_SUBMITTED, kind: 'success' },
-  queued: FORM_QUEUED,
-  notDone: FORM_NOT_SUBMITTED,
+  sent: { text: i18n.t('inspection:formSubmitted'), kind: 'success' },
+  queued: i18n.t('inspection:formQueued'),
+  notDone: i18n.t('inspection:formNotSubmitted'),
 });
 
 /**

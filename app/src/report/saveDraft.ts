@@ -7,8 +7,10 @@ import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
 import { buildDraftContent, type SavingPage } from '../domain/draftContent';
 import type { ResultTexts } from '../ui/resultText';
+import { ENGLISH } from '../i18n/locales/en';
+import { i18n } from '../i18n/i18n';
 
-export const DRAFT_NOT_SAVED = 'The draft could not be saved. Your answers are kept.';
+export const DRAFT_NOT_SAVED = ENGLISH.report.draftNotSaved;
 
 export type SaveDraftRequest = {
   page: SavingPage;
@@ -19,7 +21,7 @@ export type SaveDraftRequest = {
 };
 
 /** The save icon's toasts: a failed write says so; without a signed-in author nothing is said. */
-export const saveDraftTexts = (): ResultTexts => ({ notDone: DRAFT_NOT_SAVED, quiet: ['signedOut'] });
+export const saveDraftTexts = (): ResultTexts => ({ notDone: i18n.t('report:draftNotSaved'), quiet: ['signedOut'] });
 
 /**
  * Stores the report as the draft with the page's id, under the signed-in author and company

@@ -8,13 +8,19 @@ import type { FileProvider } from '../stores/FileProvider';
 import type { FormProvider } from '../stores/FormProvider';
 import { buildEventReport } from '../domain/eventReport';
 import type { ResultTexts } from '../ui/resultText';
+import { ENGLISH } from '../i18n/locales/en';
+import { i18n } from '../i18n/i18n';
 
-export const EVENT_CREATED = 'Event has been Created';
-export const EVENT_NOT_SENT = 'The event could not be sent. Your report is kept.';
-export const REPORT_QUEUED = 'No connection. The report is saved and will be sent when the server can be reached.';
+export const EVENT_CREATED = ENGLISH.report.eventCreated;
+export const EVENT_NOT_SENT = ENGLISH.report.eventNotSent;
+export const REPORT_QUEUED = ENGLISH.report.reportQueued;
 
 /** The toasts that tell how a submission ended, in the words of the moment they are shown. */
-export const reportTexts = (): ResultTexts => ({ sent: EVENT_CREATED, queued: REPORT_QUEUED, notDone: EVENT_NOT_SENT });
+export const reportTexts = (): ResultTexts => ({
+  sent: i18n.t('report:eventCreated'),
+  queued: i18n.t('report:reportQueued'),
+  notDone: i18n.t('report:eventNotSent'),
+});
 
 export type SubmitReportRequest = {
   draftId: number;

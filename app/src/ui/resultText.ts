@@ -5,37 +5,39 @@ import { readServerMessage, type ServerMessage } from '../domain/serverMessage';
 import type { OutboxReason } from '../model/outbox';
 import type { FailureCause, FailureCode, NotDone, Result } from '../model/result';
 import type { ToastAction, ToastKind, ToastQueue } from './toast';
+import { i18n } from '../i18n/i18n';
+import { ENGLISH } from '../i18n/locales/en';
+
+const say = (key: string, values?: Record<string, unknown>) => i18n.t(`common:result.${key}`, values);
 
 const KIB = 1024;
 const MIB = 1024 * KIB;
 
 /** A size in bytes as people read it: 10 MB, 4 KB, 600 bytes. */
 function sizeText(bytes: number): string {
-  if (bytes >= MIB) return `${Number((bytes / MIB).toFixed(1))} MB`;
-  if (bytes >= KIB) return `${Number((bytes / KIB).toFixed(1))} KB`;
-  return `${bytes} bytes`;
+  if (bytes >= MIB) return say('megabytes', { size: Number((bytes / MIB).toFixed(1)) });
+  if (bytes >= KIB) return say('kilobytes', { size: Number((bytes / KIB).toFixed(1)) });
+  return say('bytes', { size: bytes });
 }
 
 /** A size rounded up to whole kilobytes, or in megabytes with one decimal. */
 function roundedSizeText(bytes: number): string {
-  return bytes >= MIB ? `${(bytes / MIB).toFixed(1)} MB` : `${Math.ceil(bytes / KIB)} KB`;
+  return bytes >= MIB ? say('megabytes', { size: (bytes / MIB).toFixed(1) }) : say('kilobytes', { size: Math.ceil(bytes / KIB) });
 }
-
-const count = (n: number) => n.toLocaleString('en-US');
 
 /** A server's validation message in plain words: what to change. */
 export function serverMessageText(message: ServerMessage): string {
   switch (message.says) {
     case 'pictureTooLarge':
-      return `The picture is larger than the server takes (at most ${sizeText(message.maxBytes)}). Pick a smaller picture.`;
+      return say('pictureTooLarge', { size: sizeText(message.maxBytes) });
     case 'pictureTypes':
-      return `The server takes only ${message.types} pictures, and this file is none of them.`;
+      return say('pictureTypes', { types: message.types });
     case 'textTooLong':
-      return `A text is longer than the server takes (at most ${count(message.maxCharacters)} characters). Shorten it.`;
+      return say('textTooLong', { max: message.maxCharacters });
     case 'tooManyEntries':
-      return `There are more entries than the server takes (at most ${count(message.max)}).`;
+      return say('tooManyEntries', { max: message.max });
     case 'tooLarge':
-      return 'It is larger than the server takes. Send fewer or smaller pictures, or shorter texts.';
+      return say('tooLarge');
     case 'other':
       return message.message;
   }
@@ -43,36 +45,30 @@ export function serverMessageText(message: ServerMessage): string {
 
 /** The server's refusal as the user reads it: its status, and its own message in plain words when it gave one. */
 export function refusalText(status: number, reason: string): string {
-  const words = status === 401 ? 'You are not signed in any more.' : `The server refused it (status ${status}).`;
+  const words = status === 401 ? say('signedOut') : say('refused', { status });
   return reason ? `${words} ${serverMessageText(readServerMessage(reason))}` : words;
 }
 
-export const PICTURE_UNREADABLE =
-  'The picture kept on this device could not be read back, so it was not sent. Its report waits: send it again, or remove the picture.';
-export const PICTURE_DAMAGED =
-  'The picture kept on this device no longer matches the one picked, so it was not sent. Its report waits: send it again, or remove the picture.';
+export const PICTURE_UNREADABLE = ENGLISH.common.result.keptPictureUnreadable;
+export const PICTURE_DAMAGED = ENGLISH.common.result.keptPictureDamaged;
 
 /** What the user reads about a failure; null when the page's general message says it all. */
 export function causeText(cause: FailureCause): string | null {
   switch (cause.code) {
     case 'unreachable':
-      return 'The server could not be reached.';
+      return say('unreachable');
     case 'timeout':
-      return 'The server took too long to answer.';
+      return say('timeout');
     case 'busy':
-      return `The server is busy (status ${cause.status}).`;
+      return say('busy', { status: cause.status });
     case 'noStoredName':
-      return 'The server kept the picture under no name.';
+      return say('noStoredName');
     case 'pictureTooLarge':
-      return (
-        `This picture could not be read on this device, so it could not be made smaller, ` +
-        `and at ${roundedSizeText(cause.size)} it is over the ${roundedSizeText(cause.limit)} the server accepts. ` +
-        `Pick a JPEG or PNG picture instead.`
-      );
+      return say('pictureCannotShrink', { size: roundedSizeText(cause.size), limit: roundedSizeText(cause.limit) });
     case 'keptPictureUnreadable':
-      return PICTURE_UNREADABLE;
+      return say('keptPictureUnreadable');
     case 'keptPictureDamaged':
-      return PICTURE_DAMAGED;
+      return say('keptPictureDamaged');
     case 'badAnswer':
     case 'signedOut':
     case 'device':
@@ -95,17 +91,17 @@ export function withReason(general: string, reason: string | null | undefined): 
   return `${/[.!?]$/.test(general) ? general : `${general}.`} ${reason}`;
 }
 
-export const WAITS_FOR_PICTURE = 'A picture of it waits to be uploaded.';
-export const WAITS_FOR_REFUSED_PICTURE = 'Waits for its picture, which could not be sent: send the picture again, or remove it.';
-export const UNREADABLE_REASON = 'This item cannot be read on this device. Remove it.';
+export const WAITS_FOR_PICTURE = ENGLISH.common.result.waitsForPicture;
+export const WAITS_FOR_REFUSED_PICTURE = ENGLISH.common.result.waitsForRefusedPicture;
+export const UNREADABLE_REASON = ENGLISH.common.result.unreadableItem;
 
 /** Why an outbox item waits, as its card says it. */
 export function outboxReasonText(reason: OutboxReason): string | null {
   switch (reason.kind) {
     case 'waitsForPicture':
-      return reason.refused ? WAITS_FOR_REFUSED_PICTURE : WAITS_FOR_PICTURE;
+      return say(reason.refused ? 'waitsForRefusedPicture' : 'waitsForPicture');
     case 'unreadable':
-      return UNREADABLE_REASON;
+      return say('unreadableItem');
     default:
       return notDoneText(reason);
   }
