@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  lines: { flex: 1, marginLeft: 12 },
+  lines: { flex: 1, marginStart: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 4 },
-  title: { ...poppins('bold'), flexShrink: 1, marginLeft: 6, fontSize: 14, color: colors.black },
-  subtitle: { ...poppins('regular'), flex: 1, marginLeft: 6, fontSize: 14, color: subtitleGrey },
+  title: { ...poppins('bold'), flexShrink: 1, marginStart: 6, fontSize: 14, color: colors.black },
+  subtitle: { ...poppins('regular'), flex: 1, marginStart: 6, fontSize: 14, color: subtitleGrey },
 });

@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 16,
   },
-  inputIcon: { marginRight: 10 },
+  inputIcon: { marginEnd: 10 },
   input: { ...poppins(), flex: 1, color: colors.white, fontSize: 16, paddingVertical: 14, outlineStyle: 'none' } as never,
   button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
   buttonText: { ...poppins('semibold'), color: colors.white, fontSize: 18 },

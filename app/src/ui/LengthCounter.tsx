@@ -21,6 +21,6 @@ export function LengthCounter({ length, max = MAX_TEXT_LENGTH, testID, onDark = 
 }
 
 const styles = StyleSheet.create({
-  counter: { ...poppins(), fontSize: 12, color: colors.greyText, textAlign: 'right', marginTop: 2 },
+  counter: { ...poppins(), fontSize: 12, color: colors.greyText, alignSelf: 'flex-end', marginTop: 2 },
   onDark: { color: colors.white },
 });

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'flex-end' },
   gap: { flex: 1 },
   title: { ...poppins('bold'), color: colors.white, fontSize: 18, flex: 1 },
-  titleStart: { marginLeft: 8 },
+  titleStart: { marginStart: 8 },
   titleCentred: { textAlign: 'center' },
   button: minTarget,
   scrollBody: { flexGrow: 1 },

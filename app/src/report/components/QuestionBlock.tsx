@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
   heading: {
     borderRadius: 10,
     paddingVertical: 10,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingStart: 16,
+    paddingEnd: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

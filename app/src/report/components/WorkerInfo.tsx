@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   info: { paddingHorizontal: 16, paddingBottom: 12 },
   caption: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   captionText: { ...poppins(), fontSize: 16, color: colors.black, flex: 1 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingLeft: 8, minHeight: TOUCH_TARGET },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingStart: 8, minHeight: TOUCH_TARGET },
   radioLabel: { ...poppins(), fontSize: 16, color: colors.black },
   life: { marginTop: 20 },
   lifeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
