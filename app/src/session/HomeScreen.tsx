@@ -18,10 +18,10 @@ import { TOUCH_TARGET } from '../ui/touchTarget';
 import { lazyScreen } from '../ui/LoadingPage';
 import { NewReportSheet } from './NewReportSheet';
 import { OutboxRunner } from './OutboxRunner';
-import { useTranslation } from '../i18n/i18n';
+import { i18n, useTranslation } from '../i18n/i18n';
 
 // The dashboard comes with the home shell; the other tabs load when first opened.
-const EventScreen = lazyScreen(() => import('../events/EventScreen'), 'EventScreen', 'Events');
+const EventScreen = lazyScreen(() => import('../events/EventScreen'), 'EventScreen', () => i18n.t('session:tab.events'));
 const ProfileScreen = lazyScreen(() => import('../dashboard/ProfileScreen'), 'ProfileScreen');
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

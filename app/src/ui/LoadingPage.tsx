@@ -33,9 +33,9 @@ export function LoadFailedPage({ retry }: { retry: () => void }) {
 }
 
 /** The views of a lazily loaded page or tab, with the title its frame shows meanwhile. */
-function pageViews(title?: string): LazyViews<unknown> {
+function pageViews(title?: () => string): LazyViews<unknown> {
   return {
-    loading: () => <LoadingPage title={title} />,
+    loading: () => <LoadingPage title={title?.()} />,
     failed: (_props, retry) => <LoadFailedPage retry={retry} />,
   };
 }
@@ -45,15 +45,15 @@ type AnyComponent = React.ComponentType<any>;
 
 /**
  * A page or a tab whose code loads the first time it is drawn, the one way the app
- * loads a screen lazily: `lazyScreen(() => import('../events/EventScreen'), 'EventScreen', 'Events')`.
- * Its frame with a spinner (and `title`, if given) shows while the code loads; a load that
+ * loads a screen lazily: `lazyScreen(() => import('../events/EventScreen'), 'EventScreen', () => i18n.t('session:tab.events'))`.
+ * Its frame with a spinner (and `title`, in the language of the moment, if given) shows while the code loads; a load that
  * failed shows a page that fetches it again. The stack's pages come through
  * navigation/lazyPage.tsx, which adds their providers around the same call.
  */
 export function lazyScreen<K extends string, M extends Record<K, AnyComponent>>(
   load: () => Promise<M>,
   exportName: K,
-  title?: string,
+  title?: () => string,
 ): LazyComponent<React.ComponentProps<M[K]>> {
   return lazyComponent(load, exportName, pageViews(title));
 }
