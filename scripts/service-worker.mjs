@@ -7,9 +7,15 @@
 // What the worker does not do, on purpose:
 // - It answers nothing under /api/ and keeps no server answer (no runtime
 //   caching): the app keeps its own data.
-// - A new build waits (no skipWaiting, no clientsClaim): the open pages keep
-//   the files they started with, and the new worker takes over once every tab
-//   of the app is closed, at the next start.
+// - A new build waits (no skipWaiting): the open pages keep the files they
+//   started with, and the new worker takes over once every tab of the app is
+//   closed, at the next start.
+// The first worker takes the open page over as soon as it is active
+// (clientsClaim): on a first visit every page's code then comes from the cache,
+// so a report started before the connection drops goes on without it. Since an
+// update activates only when no page uses the old worker, the claim takes over
+// only pages no worker serves (the first visit, a reload that bypassed the
+// cache), never a page under an open report.
 // The cached answers keep their headers, so pages and workers served from the
 // cache stay cross-origin isolated as the server's own answers make them.
 import path from 'node:path';
@@ -47,7 +53,7 @@ export async function writeServiceWorker(distDir) {
     ignoreURLParametersMatching: [/.*/],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -16,6 +16,20 @@ export async function signIn(page: Page) {
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
+/**
+ * Signs the demo user in at `url` (a server of the test's own) and waits for the dashboard and for
+ * the lists the home page fetches ahead, the forms of each folder among them.
+ */
+export async function signInFetchingAhead(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByPlaceholder('Email').fill(demoEmail);
+  await page.getByPlaceholder('Password').fill(demoPassword);
+  const formsFetched = page.waitForResponse((r) => /\/api\/forms\/.+\/folder$/.test(r.url()) && r.status() === 200);
+  await page.getByText('Sign in', { exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await formsFetched;
+}
+
 /** The element of the screen on top: the stack keeps the screens beneath it in the page, hidden. */
 export function shown(page: Page, testId: string | RegExp): Locator {
   return page.getByTestId(testId).filter({ visible: true });
@@ -95,11 +109,8 @@ export async function startReport(page: Page, description: string) {
   await expect(shown(page, 'personal-event-screen')).toBeVisible();
 }
 
-/**
- * From the report's personal page to the home page: no injury, a positive recognition, no
- * safe behaviours and no further task; the overview saves, then sends.
- */
-export async function sendRecognitionReport(page: Page) {
+/** From the report's personal page to its overview: no injury, a positive recognition, no safe behaviours and no further task. */
+export async function recognitionToOverview(page: Page) {
   await shown(page, 'personal-event-question-injured-No').click();
   await shown(page, 'personal-event-question-couldHaveInjured-No').click();
   await shown(page, 'personal-event-question-positiveRecognition-Yes').click();
@@ -107,6 +118,11 @@ export async function sendRecognitionReport(page: Page) {
   await shown(page, 'safe-behaviour-next').click();
   await shown(page, 'additional-task-No').click();
   await shown(page, 'additional-next').click();
+}
+
+/** From the report's personal page to the home page, as `recognitionToOverview`; the overview saves, then sends. */
+export async function sendRecognitionReport(page: Page) {
+  await recognitionToOverview(page);
   await shown(page, 'overview-save').click();
   // The dialog of an earlier report's overview stays in the page, done with.
   await page.getByTestId('overview-submit').filter({ visible: true }).last().click();

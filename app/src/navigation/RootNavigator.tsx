@@ -44,10 +44,36 @@ const PAGES: PageTable = {
   DynamicForm: lazyPage(() => import('../inspection/DynamicForm'), 'DynamicForm', NO_BACK_GESTURE),
 };
 
-/** The pages a page leads to, fetched once it is shown and the browser is idle. */
+/** Every page a report or an inspection goes through, from its first page on. */
+const REPORT_AND_INSPECTION_PAGES: RouteName[] = [
+  'BasicInformation',
+  'PersonalEvent',
+  'NoLossesScreen',
+  'EnvironmentEvent',
+  'MyMaterialEventForm',
+  'Safebehaviour',
+  'ProcedureInstructionsPage',
+  'PersonalConduct',
+  'TrainingFit',
+  'ErgonomicFatigue',
+  'PPEClothing',
+  'ToolsMachineryEquipment',
+  'AdditionalInformationPage',
+  'EventOverview',
+  'AddNewEvent',
+  'MyFolders',
+  'MyForms',
+  'DynamicForm',
+];
+
+/**
+ * The pages a page leads to, fetched once it is shown and the browser is idle. Signed in, the
+ * code of every page a report or an inspection can reach is fetched: one started on a first
+ * visit, before the service worker holds the build, goes on when the connection drops.
+ */
 const NEXT_AFTER: { [R in RouteName]?: RouteName[] } = {
   Login: ['Home'],
-  Home: ['BasicInformation', 'AddNewEvent'],
+  Home: REPORT_AND_INSPECTION_PAGES,
 };
 
 function preloadAfterStart(): void {
@@ -55,8 +81,14 @@ function preloadAfterStart(): void {
   LazyToastBar.preload();
 }
 
-function preloadNext(shown: RouteName): void {
-  NEXT_AFTER[shown]?.forEach((name) => PAGES[name]?.preload());
+/** Fetches the pages' code one after another, each when the browser is idle, so no tap waits for it. */
+function preloadInTurn([first, ...rest]: readonly RouteName[]): void {
+  if (first === undefined) return;
+  whenIdle(() => {
+    const loading = PAGES[first]?.preload() ?? Promise.resolve();
+    // A page that could not be fetched now loads when it is opened.
+    void loading.catch(() => {}).then(() => preloadInTurn(rest));
+  });
 }
 
 function whenIdle(run: () => void): () => void {
@@ -76,7 +108,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: RouteName }) {
     <Stack.Navigator
       initialRouteName={initialRoute}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-      screenListeners={({ route }) => ({ focus: () => whenIdle(() => preloadNext(route.name)) })}
+      screenListeners={({ route }) => ({ focus: () => preloadInTurn(NEXT_AFTER[route.name] ?? []) })}
     >
       {entries.map(([name, page]) => (
         <Stack.Screen key={name} name={name} component={page.component as React.ComponentType} options={page.options} />

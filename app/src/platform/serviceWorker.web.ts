@@ -1,7 +1,9 @@
 // The browser build's service worker (`/sw.js`, written by scripts/build-web.mjs
 // with Workbox) keeps every file of the build, so the app opens and every page
-// loads with no connection. A new build's worker waits until every tab of the
-// app is closed and takes over at the next start, never under an open page.
+// loads with no connection. The first worker takes the open page over once it is
+// active, so a first visit goes on without the connection too. A new build's
+// worker waits until every tab of the app is closed and takes over at the next
+// start, never under an open page.
 import { debugLog } from '../log';
 
 const SCRIPT = '/sw.js';
