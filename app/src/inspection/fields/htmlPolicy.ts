@@ -1,6 +1,8 @@
 // What a "paragraph" field's HTML may do: show formatted text, pictures and links
 // that leave the app for the browser or the mail program. Nothing in it runs,
 // embeds another page or loads anything but a picture.
+import { i18n } from '../../i18n/i18n';
+import { ENGLISH } from '../../i18n/locales/en';
 
 /** Elements dropped with everything inside them. */
 export const DROPPED_TAGS = [
@@ -44,7 +46,7 @@ export function loadablePicture(src: unknown): string | null {
 export type VisitedElement = { name: string; attribs: Record<string, string> };
 
 /** The name a picture is given when its HTML gives it none, so that it is never an unnamed image. */
-export const UNNAMED_PICTURE = 'Picture';
+export const UNNAMED_PICTURE = ENGLISH.inspection.unnamedPicture;
 
 /**
  * Whether a parsed node is left out altogether: a picture whose source may not be loaded (or that has
@@ -58,7 +60,7 @@ export function isDroppedNode(node: { type?: string; name?: string; attribs?: Re
 /**
  * Cleans one element in place before it is drawn: no event-handler attribute, no link
  * that may not be opened, no picture source that may not be loaded, no source set, and
- * a picture without a name of its own is called UNNAMED_PICTURE.
+ * a picture without a name of its own is called "Picture" in the app's language.
  */
 export function cleanElement(element: VisitedElement): void {
   const attributes = element.attribs;
@@ -72,5 +74,5 @@ export function cleanElement(element: VisitedElement): void {
   if ('src' in attributes && (element.name.toLowerCase() !== 'img' || loadablePicture(attributes.src) === null)) {
     delete attributes.src;
   }
-  if (element.name.toLowerCase() === 'img' && !attributes.alt?.trim()) attributes.alt = UNNAMED_PICTURE;
+  if (element.name.toLowerCase() === 'img' && !attributes.alt?.trim()) attributes.alt = i18n.t('inspection:unnamedPicture');
 }
