@@ -2,11 +2,12 @@
 // in-page probe that records when elements become visible and which scripts
 // were fetched by then, and the signed-in flows against the reference server.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -34,12 +35,23 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The Brotli copy of `file` at the highest level, made once, as the browser build's copies are. */
+const brotliCopies = new Map();
+function brotliCopy(file) {
+  if (!brotliCopies.has(file)) {
+    const quality = { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY };
+    brotliCopies.set(file, zlib.brotliCompressSync(readFileSync(file), { params: quality }));
+  }
+  return brotliCopies.get(file);
+}
+
 /**
  * Serves a dist folder on 127.0.0.1 at a random port (`index.html` for `/`, nothing cached), with
  * `headers` on every answer; `pagesAtAnyPath` answers a path with no file with `index.html`, as
- * the reference server does for the app's own addresses.
+ * the reference server does for the app's own addresses; `brotli` sends each file as its Brotli
+ * copy to browsers that accept one, as the reference server sends the app's.
  */
-export function serve(root, { headers = {}, pagesAtAnyPath = false } = {}) {
+export function serve(root, { headers = {}, pagesAtAnyPath = false, brotli = false } = {}) {
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -57,13 +69,16 @@ export function serve(root, { headers = {}, pagesAtAnyPath = false } = {}) {
       if (statSync(file).isDirectory()) file = path.join(file, 'index.html');
       if (pagesAtAnyPath && !existsSync(file)) file = path.join(root, 'index.html');
       const { size } = statSync(file);
+      const copy = brotli && /\bbr\b/.test(req.headers['accept-encoding'] ?? '') ? brotliCopy(file) : null;
       res.writeHead(200, {
         'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': size,
+        'Content-Length': copy ? copy.length : size,
         'Cache-Control': 'no-store',
+        ...(copy ? { 'Content-Encoding': 'br', Vary: 'Accept-Encoding' } : {}),
         ...headers,
       });
       if (req.method === 'HEAD') res.end();
+      else if (copy) res.end(copy);
       else createReadStream(file).pipe(res);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
@@ -156,9 +171,10 @@ function isLocal(url) {
 }
 
 /** A fresh context and page with the cache disabled, CPU throttling and the probe; notes collect what went wrong. */
-async function openPage(browser, { throttle, firstSelector }) {
+async function openPage(browser, { throttle, firstSelector, locale }) {
   // Every load here is a first start; bench/offline.mjs measures the app's service worker.
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  // `locale` is the browser's preferred language (navigator.languages), which picks the app's.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', locale });
   const notes = { failed: [], nonLocal: [], errors: [] };
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -190,12 +206,12 @@ export async function seen(page, selector, timeout = RUN_TIMEOUT_MS) {
 }
 
 /**
- * One load of a target ({ url, testId, text }): the time its button became
+ * One load of a target ({ url, testId, text, locale? }): the time its button became
  * visible and enabled, and the scripts the page had fetched by then.
  */
 export async function loadOnce(browser, target, { throttle = 1 } = {}) {
   const selector = byTestId(target.testId);
-  const { context, page, notes } = await openPage(browser, { throttle, firstSelector: selector });
+  const { context, page, notes } = await openPage(browser, { throttle, firstSelector: selector, locale: target.locale });
   try {
     await page.goto(target.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     const ready = await seen(page, selector);

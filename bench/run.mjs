@@ -2,7 +2,7 @@
 // react-native-web page built the same way. Prints figures and ratios; it
 // asserts nothing. See bench/README.md.
 //
-//   npm run bench [-- --runs N] [-- --throttle R] [-- --skip-build] [-- --rebuild]
+//   npm run bench [-- --runs N] [-- --throttle R] [-- --languages en,ar] [-- --skip-build] [-- --rebuild]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -30,11 +30,21 @@ const MAX_RUNS = 50;
 /** The issue's goals for the start, as app/empty ratios. */
 const GOALS = { startGzip: 2.5, startTime: 2 };
 const PACKAGES_SHOWN = 15;
+/** The languages the app's start is measured in by default: English, and Arabic (its own catalogs, right to left). */
+const LANGUAGES = ['en', 'ar'];
+/** The browser's preferred language that opens the app in each of its languages. */
+const LOCALES = { en: 'en-US', es: 'es-CL', 'pt-BR': 'pt-BR', fr: 'fr-CA', id: 'id-ID', ar: 'ar-SA' };
+
+/** The sign-in page's heading in `language`, from the app's own catalog. */
+function signInHeading(language) {
+  const file = path.join(repoRoot, 'app', 'src', 'i18n', 'locales', language, 'session.json');
+  return JSON.parse(readFileSync(file, 'utf8')).heading;
+}
 
 // ---------------------------------------------------------------- options
 
 function parseArgs(argv) {
-  const opts = { runs: 7, throttle: 4, skipBuild: false, rebuild: false };
+  const opts = { runs: 7, throttle: 4, skipBuild: false, rebuild: false, languages: LANGUAGES };
   const number = (arg, i, name, min, max) => {
     const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[i + 1];
     const n = Number(value);
@@ -54,8 +64,15 @@ function parseArgs(argv) {
       const { n, skip } = number(arg, i, 'throttle', 1, 20);
       opts.throttle = n;
       i += skip;
+    } else if (arg === '--languages' || arg.startsWith('--languages=')) {
+      const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
+      opts.languages = String(value ?? '').split(',').filter(Boolean);
+      const unknown = opts.languages.filter((language) => !(language in LOCALES));
+      if (opts.languages.length === 0 || unknown.length > 0) {
+        throw new Error(`--languages takes a list of ${Object.keys(LOCALES).join(', ')}, got ${value}`);
+      }
     } else if (arg === '--help' || arg === '-h') {
-      console.log('usage: npm run bench -- [--runs N] [--throttle R] [--skip-build] [--rebuild]');
+      console.log('usage: npm run bench -- [--runs N] [--throttle R] [--languages en,ar] [--skip-build] [--rebuild]');
       process.exit(0);
     } else {
       throw new Error(`unknown option: ${arg}`);
@@ -184,10 +201,17 @@ async function main() {
   const opts = parseArgs(process.argv.slice(2));
   await ensureBuilds(opts);
 
-  const targets = [
-    { key: 'app', label: 'app (sign-in screen)', dist: webDist, testId: 'sign-in-button', text: 'SIGN IN' },
-    { key: 'empty', label: 'empty react-native-web page', dist: emptyDist, testId: 'ready', text: 'ready' },
-  ];
+  // The app once per language, its browser preferring that language.
+  const apps = opts.languages.map((language) => ({
+    key: `app-${language}`,
+    label: `app (sign-in screen, ${language})`,
+    dist: webDist,
+    testId: 'sign-in-button',
+    text: signInHeading(language),
+    locale: LOCALES[language],
+  }));
+  const empty = { key: 'empty', label: 'empty react-native-web page', dist: emptyDist, testId: 'ready', text: 'ready' };
+  const targets = [...apps, empty];
   const throttles = [...new Set([1, opts.throttle])];
 
   const servers = [];
@@ -234,13 +258,15 @@ async function main() {
   const jest = jestFigures();
 
   // Sizes
-  const [app, empty] = targets;
+  const [app] = apps;
   console.log('\nJavaScript of the browser builds (gzip: node:zlib level 9, each file alone, then summed)');
   for (const t of targets) {
     t.all = webScripts(t.dist);
     t.start = startScripts(t.all, Object.values(t.runs).flat());
     printScripts(t.label, t.all, t.start);
   }
+  console.log('\nStart bytes by language (gzip)');
+  for (const a of apps) console.log(`  ${a.key.slice(4)}: ${kib(a.start.gzip)} (${kib(a.start.raw)} raw), ${times(a.start.gzip, empty.start.gzip)} the empty page`);
   console.log('\nWhere the start bytes go');
   printPackages(app.label, app.start);
 
@@ -302,10 +328,15 @@ async function main() {
   printTable(
     ['', 'app', 'empty', 'app/empty', 'goal'],
     [
-      ['JS gzip loaded before the first screen', kib(app.start.gzip), kib(empty.start.gzip), times(app.start.gzip, empty.start.gzip), `<= ${GOALS.startGzip}x`],
-      ['JS raw loaded before the first screen', kib(app.start.raw), kib(empty.start.raw), times(app.start.raw, empty.start.raw), ''],
-      ['time to an interactive first screen, 1x', ms(app.tti1.median), ms(empty.tti1.median), times(app.tti1.median, empty.tti1.median), `<= ${GOALS.startTime}x`],
-      [`time to an interactive first screen, ${rate}x`, ms(app[`tti${rate}`].median), ms(empty[`tti${rate}`].median), times(app[`tti${rate}`].median, empty[`tti${rate}`].median), `<= ${GOALS.startTime}x`],
+      ...apps.flatMap((a) => {
+        const language = a.key.slice(4);
+        return [
+          [`JS gzip loaded before the first screen (${language})`, kib(a.start.gzip), kib(empty.start.gzip), times(a.start.gzip, empty.start.gzip), `<= ${GOALS.startGzip}x`],
+          [`JS raw loaded before the first screen (${language})`, kib(a.start.raw), kib(empty.start.raw), times(a.start.raw, empty.start.raw), ''],
+          [`time to an interactive first screen, 1x (${language})`, ms(a.tti1.median), ms(empty.tti1.median), times(a.tti1.median, empty.tti1.median), `<= ${GOALS.startTime}x`],
+          [`time to an interactive first screen, ${rate}x (${language})`, ms(a[`tti${rate}`].median), ms(empty[`tti${rate}`].median), times(a[`tti${rate}`].median, empty[`tti${rate}`].median), `<= ${GOALS.startTime}x`],
+        ];
+      }),
       [`"Sign in" to the dashboard, ${rate}x`, ms(dashboard.median), ms(empty[`tti${rate}`].median), times(dashboard.median, empty[`tti${rate}`].median), ''],
       [`"Report Event" to the first report page, ${rate}x`, ms(report.median), ms(empty[`tti${rate}`].median), times(report.median, empty[`tti${rate}`].median), ''],
       ['Android bundle (Hermes)', android.length ? kib(android.reduce((n, b) => n + b.raw, 0)) : 'n/a', '', '', ''],
