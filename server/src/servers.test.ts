@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { after, describe, test } from 'node:test';
-import { DEMO_EMAIL } from '../seed/index.js';
+import { DEMO_EMAIL, seedDemo } from '../seed/index.js';
 import { SERVER_DIR } from './config.js';
+import { SCHEMA_VERSION } from './migrations.js';
 import {
   clientHeaders,
   dataEnv,
@@ -175,7 +176,7 @@ async function startProcess(dataDir: string): Promise<{ child: ChildProcess; url
 }
 
 describe('server processes', () => {
-  test('two starting at once on an empty database both come up, log no error and leave one schema', { skip: !onPostgres }, async () => {
+  test('two starting at once on an empty database both come up, log no error and leave one schema', async () => {
     const dataDir = `${tmp.dir}/raced`;
     const both = await Promise.all([startProcess(dataDir), startProcess(dataDir)]);
     try {
@@ -189,11 +190,12 @@ describe('server processes', () => {
     }
     const db = await openTestDatabase(dataDir);
     try {
-      const steps = await db.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
-      assert.deepEqual(
-        steps.map((s) => s.version),
-        steps.map((_, i) => i + 1),
-      );
+      const versions =
+        db.engine === 'postgres'
+          ? (await db.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')).map((s) => s.version)
+          : [(await db.get<{ v: number }>('SELECT user_version AS v FROM pragma_user_version()'))!.v];
+      const expected = Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1);
+      assert.deepEqual(versions, db.engine === 'postgres' ? expected : [SCHEMA_VERSION]);
     } finally {
       await db.close();
     }
@@ -202,7 +204,7 @@ describe('server processes', () => {
   test('a server killed in the middle of writes has every write it answered 2xx in the database', async () => {
     const dataDir = `${tmp.dir}/killed`;
     const setup = await startServer({ dataDir });
-    await (await import('../seed/index.js')).seedDemo(setup.app.db, { password: SEED_PASSWORD });
+    await seedDemo(setup.app.db, { password: SEED_PASSWORD });
     await setup.close();
 
     const { child, url } = await startProcess(dataDir);
