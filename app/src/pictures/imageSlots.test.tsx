@@ -1,9 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fs from 'fs';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
-import { fileURLToPath } from 'url';
 
 import { ApiService } from '../services/api/ApiService';
 import { uploadedPictureUrl } from '../services/api/uploads';
@@ -12,7 +10,7 @@ import { InspectionProvider } from '../stores/InspectionProvider';
 import type { StoreRegistry } from '../stores/registry';
 import { causeText, withReason } from '../ui/resultText';
 import { useGallery } from '../testing/gallery';
-import { decodeJpeg } from '../testing/photos';
+import { decodeJpeg, shownPictureBytes } from '../testing/photos';
 import { NOT_A_PICTURE, signInAsDemo, useReferenceServerWithUploadLimit } from '../testing/referenceServer';
 import { renderComponent } from '../testing/renderApp';
 import { testSettings } from '../testing/settings';
@@ -115,7 +113,7 @@ describe.each(CASES)('$name', ({ slot, testID, kept, keeping, storedName, confir
     const firstUri = shownUri(testID);
     expect(firstUri).not.toBe(firstPick);
     const first = sent.mock.calls[0]![0].picture!.bytes;
-    expect(new Uint8Array(fs.readFileSync(fileURLToPath(firstUri)))).toEqual(first);
+    expect(shownPictureBytes(firstUri)).toEqual(first);
     expect(decodeJpeg(first).pixel(1, 1)).toEqual([expect.closeTo(10, -1.5), expect.closeTo(200, -1.5), expect.closeTo(10, -1.5)]);
     expect(screen.queryByTestId(`${testID}-uploading`)).toBeNull();
     const served = await fetch(uploadedPictureUrl(firstName));

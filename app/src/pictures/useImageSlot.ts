@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { debugLog } from '../log';
 import { failed, isNotDone, type Result } from '../model/result';
-import { type PickedAsset, pickGalleryUpload, type PickedUpload } from '../platform/pictures';
+import { type PickedAsset, pickGalleryUpload, type PickedUpload, releasePictureUri } from '../platform/pictures';
 import { scalePicture } from '../platform/scalePicture';
 import { useOutbox } from '../services/AppServices';
 import type { Outbox } from '../services/outbox/Outbox';
@@ -116,7 +116,11 @@ export function useImageSlot({ store, imageName, record, toastOnSuccess, uploads
       if (isShown()) showResult(toasts, failedOnDevice('Error picking image: ', error), pictureTexts(toastOnSuccess));
       return;
     }
-    if (!picked || !isShown()) return;
+    if (!picked) return;
+    if (!isShown()) {
+      releasePictureUri(picked.uri);
+      return;
+    }
 
     const generation = store.generation;
     setUploadingUri(picked.uri);

@@ -53,7 +53,7 @@ describe('native pictures', () => {
     const source = writeFile('site photo.png', bytes);
     picker.mockResolvedValueOnce(picked(`file://${source}`));
     expect(await native.pickGalleryUpload()).toEqual({ uri: `file://${source}`, name: 'site photo.png', width: 1, height: 1 });
-    expect(await native.readToKeep(`file://${source}`)).toEqual({ bytes, uri: `file://${source}` });
+    expect(await native.readToKeep(`file://${source}`)).toEqual({ bytes, uri: `data:image/png;base64,${base64.encode(bytes)}` });
     picker.mockResolvedValueOnce(picked(`file://${source}`, 'IMG_0001.PNG'));
     expect((await native.pickGalleryUpload())?.name).toBe('IMG_0001.PNG');
     picker.mockResolvedValueOnce({ canceled: true, assets: null });
@@ -63,6 +63,23 @@ describe('native pictures', () => {
   it('yields null when the picker is cancelled', async () => {
     picker.mockResolvedValue({ canceled: true, assets: null });
     expect(await native.pickGalleryPicture()).toBeNull();
+  });
+
+  it("deletes the picker's copy in the app's cache folder once the picture is read, never a file elsewhere", async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 7]);
+    const cacheCopy = path.join(fileURLToPath(Paths.cache.uri), 'ImagePicker', 'A1B2.jpg');
+    fs.mkdirSync(path.dirname(cacheCopy), { recursive: true });
+    fs.writeFileSync(cacheCopy, jpeg);
+    const original = writeFile('IMG_7.jpg', jpeg);
+    picker.mockResolvedValueOnce(picked(`file://${cacheCopy}`, 'IMG_7.jpg'));
+    picker.mockResolvedValueOnce(picked(`file://${original}`, 'IMG_7.jpg'));
+
+    expect((await native.pickGalleryPicture())?.path).toBe(`data:image/jpeg;base64,${base64.encode(jpeg)}`);
+    expect(fs.existsSync(cacheCopy)).toBe(false);
+    await native.pickGalleryPicture();
+    expect(fs.existsSync(original)).toBe(true);
+    native.releasePictureUri(original);
+    expect(fs.existsSync(original)).toBe(true);
   });
 
   it('tells whether a picture file is there', async () => {

@@ -1,12 +1,14 @@
 import { base64 } from '@scure/base';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
+
+import { debugLog } from '../log';
 
 import { pickOneGalleryAsset } from './galleryPicker';
 
 /** A picture the user picked: the data: URL that keeps it and its original file name. */
 export type PickedPicture = { path: string; name: string };
 
-/** A picture picked to be uploaded: a URI that shows it while the app runs, its file name and its bytes. */
+/** A picture picked to be uploaded: a data: URL that shows it, its file name and its bytes. */
 export type PickedUpload = { uri: string; name: string; bytes: Uint8Array };
 
 /** A picture just picked, before it is scaled: its URI, file name and upright size in pixels (0 when unknown). */
@@ -30,11 +32,12 @@ function pictureType(bytes: Uint8Array): string {
   return 'image/jpeg';
 }
 
+const dataUrlOf = (bytes: Uint8Array) => `data:${pictureType(bytes)};base64,${base64.encode(bytes)}`;
+
 /** The picture at `uri` (a file, or already a data: URL) as a data: URL, which the app keeps sealed instead of a file. */
 export async function toDataUrl(uri: string): Promise<string> {
   if (uri.startsWith('data:')) return uri;
-  const bytes = await new File(asUri(uri)).bytes();
-  return `data:${pictureType(bytes)};base64,${base64.encode(bytes)}`;
+  return dataUrlOf(await new File(asUri(uri)).bytes());
 }
 
 /** Removes a picture file the app kept in clear before it kept pictures as sealed data: URLs. */
@@ -46,20 +49,24 @@ export function dropPictureFile(uri: string): void {
 
 /**
  * Lets the user pick one picture from the gallery; null when the picker is
- * cancelled. The picker hands out a file in its own cache, which the system
- * may clear, and a copy beside it would be the picture in clear, so the
- * picture itself is returned, as a data: URL, for the database to keep sealed.
+ * cancelled. The picker hands out a copy in the app's cache folder, which would
+ * be the picture in clear, so the picture itself is returned, as a data: URL,
+ * for the database to keep sealed, and the copy is deleted.
  */
 export async function pickGalleryPicture(): Promise<PickedPicture | null> {
   const asset = await pickOneGalleryAsset();
   if (!asset) return null;
-  return { path: await toDataUrl(asset.uri), name: asset.fileName || lastSegment(asset.uri) };
+  try {
+    return { path: await toDataUrl(asset.uri), name: asset.fileName || lastSegment(asset.uri) };
+  } finally {
+    releasePictureUri(asset.uri);
+  }
 }
 
 /**
  * Lets the user pick one picture from the gallery to upload; null when the picker is
- * cancelled. Nothing is read or copied: platform/scalePicture.ts makes the picture to send,
- * and the server keeps it after that.
+ * cancelled. Nothing is read or copied: platform/scalePicture.ts makes the picture to send
+ * from the picker's copy, and deletes that copy.
  */
 export async function pickGalleryUpload(): Promise<PickedAsset | null> {
   const asset = await pickOneGalleryAsset();
@@ -67,14 +74,26 @@ export async function pickGalleryUpload(): Promise<PickedAsset | null> {
   return { uri: asset.uri, name: asset.fileName || lastSegment(asset.uri), width: asset.width, height: asset.height };
 }
 
-/** The bytes of the picture at `uri`, and a URI that shows it while the app runs: on a device the file itself. */
+/** The bytes of the picture at `uri`, and a data: URL that shows it once the file is deleted, from one read. */
 export async function readToKeep(uri: string): Promise<{ bytes: Uint8Array; uri: string }> {
-  return { bytes: await new File(asUri(uri)).bytes(), uri };
+  const bytes = await new File(asUri(uri)).bytes();
+  return { bytes, uri: dataUrlOf(bytes) };
 }
 
-/** Lets go of a URI the picker or the scaling made; files in the cache folder are the system's to clear. */
+/**
+ * Deletes a file the picker or the scaling made: their copies in the app's cache folder hold the
+ * picture in clear, and the system clears that folder only when it runs short of space. A file
+ * anywhere else (the gallery's own) is never touched.
+ */
 export function releasePictureUri(uri: string): void {
-  void uri;
+  const file = asUri(uri);
+  if (!file.startsWith(Paths.cache.uri)) return;
+  try {
+    const copy = new File(file);
+    if (copy.exists) copy.delete();
+  } catch (error) {
+    debugLog('Could not delete a picked picture\'s copy: ', error);
+  }
 }
 
 /** Whether `path` is a data: URL or names a file that is there now. */

@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { Paths } from 'expo-file-system';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { fileURLToPath } from 'url';
 
 import { testSettings } from '../testing/settings';
 import { decodeJpeg, hasExif, isRed, photoJpeg, photoPng } from '../testing/photos';
@@ -69,6 +71,31 @@ describe('scalePicture', () => {
     } else {
       expect(result).toEqual({ ok: false, size, limit });
     }
+  });
+
+  const cacheFolder = () => fileURLToPath(Paths.cache.uri);
+  const filesIn = (folder: string) => fs.readdirSync(folder, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  const heic = new Uint8Array(64).fill(0x42);
+  heic.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63]);
+
+  it.each([
+    // what was picked, where the picker put it, whether the file is there afterwards
+    ['a photo', () => photoJpeg(300, 200), 'cache', false],
+    ['a photo', () => photoJpeg(300, 200), 'gallery', true],
+    ['a picture that cannot be decoded', () => heic, 'cache', false],
+    ['a picture over the bound that cannot be decoded', () => new Uint8Array(limit + 1).fill(0x42), 'cache', false],
+  ] as const)("%s picked into the %s leaves no copy in the app's cache folder; the gallery's own file stays", async (_, bytes, place, stays) => {
+    const folder = place === 'cache' ? path.join(cacheFolder(), 'ImagePicker') : dir;
+    fs.mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, `picked-${place}.jpg`);
+    fs.writeFileSync(file, bytes());
+
+    const result = await scalePicture({ uri: `file://${file}`, name: 'picked.jpg', width: 300, height: 200 });
+
+    expect(filesIn(cacheFolder())).toEqual([]);
+    expect(fs.existsSync(file)).toBe(stays);
+    // What the slot shows does not need the deleted files.
+    if (result.ok) expect(result.picture.uri).toBe(`data:image/jpeg;base64,${Buffer.from(result.picture.bytes).toString('base64')}`);
   });
 });
 

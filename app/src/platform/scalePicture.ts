@@ -56,8 +56,8 @@ async function scaleToJpeg(asset: PickedAsset, { maxEdge, quality }: PictureScal
 /**
  * Makes a picked picture into the one to keep and send: upright, scaled and re-encoded as JPEG
  * under a `.jpg` name. A picture this device cannot decode goes as it is while the server takes
- * its size, and is refused with its size and the limit otherwise. The picker's URI is let go
- * of once the picture to send has its own.
+ * its size, and is refused with its size and the limit otherwise. The picker's URI and the scaled
+ * file are let go of once read: the picture to send has its own URI.
  */
 export async function scalePicture(asset: PickedAsset, settings: PictureScaling = pictureScaling()): Promise<ScaledPicture> {
   let saved: { uri: string; width: number; height: number };
@@ -66,18 +66,21 @@ export async function scalePicture(asset: PickedAsset, settings: PictureScaling 
   } catch (error) {
     // The web loader rejects with its canvas, not an Error: log the kind, never use it as a name.
     debugLog('A picked picture could not be scaled; it is sent as it is if the server takes its size: ', error instanceof Error ? error.message : typeof error);
-    const { bytes, uri } = await readToKeep(asset.uri);
-    const limit = uploadMaxBytes();
-    if (bytes.length > limit) {
+    try {
+      const { bytes, uri } = await readToKeep(asset.uri);
+      const limit = uploadMaxBytes();
+      if (bytes.length > limit) return { ok: false, size: bytes.length, limit };
+      return { ok: true, picture: { uri, name: asset.name, bytes }, scaled: false };
+    } finally {
       releasePictureUri(asset.uri);
-      return { ok: false, size: bytes.length, limit };
     }
-    if (uri !== asset.uri) releasePictureUri(asset.uri);
-    return { ok: true, picture: { uri, name: asset.name, bytes }, scaled: false };
   }
-  const { bytes, uri } = await readToKeep(saved.uri);
-  if (uri !== saved.uri) releasePictureUri(saved.uri);
-  if (asset.uri !== uri) releasePictureUri(asset.uri);
-  debugLog(`Picture scaled to ${saved.width}x${saved.height}, ${bytes.length} bytes`);
-  return { ok: true, picture: { uri, name: jpegName(asset.name), bytes }, scaled: true };
+  try {
+    const { bytes, uri } = await readToKeep(saved.uri);
+    debugLog(`Picture scaled to ${saved.width}x${saved.height}, ${bytes.length} bytes`);
+    return { ok: true, picture: { uri, name: jpegName(asset.name), bytes }, scaled: true };
+  } finally {
+    releasePictureUri(saved.uri);
+    releasePictureUri(asset.uri);
+  }
 }

@@ -2,16 +2,16 @@
  * expo-image-manipulator for Jest, where its native module is missing: the same context API over
  * pure-JS codecs (jpeg-js, fast-png), so the code under test reads and writes real pixels. As the
  * platforms' loaders do, a JPEG is turned upright by its Exif orientation when it is decoded, and
- * what is saved carries no metadata. Files it saves go to a temporary folder removed after the test
- * file (jest.afterEnv.ts).
+ * what is saved carries no metadata. Files it saves go to the app's cache folder, which is a
+ * temporary folder removed after the test file (jest.setup.ts, jest.afterEnv.ts).
  */
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 
 import { decode as decodePng, encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
+import { Paths } from 'expo-file-system';
 
 type Bitmap = { width: number; height: number; data: Uint8Array };
 
@@ -106,13 +106,11 @@ function resize(bitmap: Bitmap, size: { width?: number | null; height?: number |
   return { width, height, data };
 }
 
-let folder: string | null = null;
 let saves = 0;
+/** Saves into the app's cache folder (expo-file-system's Jest double), as the native module does. */
 function saveFile(bytes: Uint8Array, extension: string): string {
-  if (folder === null) {
-    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'app-jest-manipulated-'));
-    (globalThis as unknown as { __jestFilesRoots?: string[] }).__jestFilesRoots?.push(folder);
-  }
+  const folder = path.join(fileURLToPath(Paths.cache.uri), 'ImageManipulator');
+  fs.mkdirSync(folder, { recursive: true });
   saves += 1;
   const file = path.join(folder, `${saves}.${extension}`);
   fs.writeFileSync(file, bytes);

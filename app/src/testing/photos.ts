@@ -1,7 +1,5 @@
 import { encode as encodePng } from 'fast-png';
-import fs from 'fs';
 import jpeg from 'jpeg-js';
-import { fileURLToPath } from 'url';
 
 /**
  * Test pictures made on the spot. A "photo" is noisy (so it compresses like a camera's) and has
@@ -95,8 +93,8 @@ export function decodeJpeg(bytes: Uint8Array) {
 /** Whether a pixel is the marker's red. */
 export const isRed = ([r, g, b]: number[]) => r! > 180 && g! < 80 && b! < 80;
 
-/** The bytes of the picture a slot shows from a file: URI (the scaled one it sent). */
+/** The bytes of the picture a slot shows from a data: URL (the scaled one it sent, whose files are deleted). */
 export function shownPictureBytes(uri: string | null): Uint8Array {
-  if (!uri?.startsWith('file:')) throw new Error(`not a file URI: ${uri}`);
-  return new Uint8Array(fs.readFileSync(fileURLToPath(uri)));
+  if (!uri?.startsWith('data:')) throw new Error(`not a data: URL: ${uri}`);
+  return new Uint8Array(Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'));
 }
