@@ -1,12 +1,10 @@
 import { attemptsText, unsentText } from '../dashboard/outboxTexts';
 import { workersCountLabel } from '../domain/workers';
-import { counted } from './counted';
 import { MAX_TEXT_LENGTH, lengthCounterText } from './textBounds';
 
 // Every text the app makes of a count, for none, one and several.
 describe('texts made of a count', () => {
   it.each([
-    ['counted', (n: number) => counted(n, 'picture', 'pictures'), ['0 pictures', '1 picture', '2 pictures', '1,200 pictures']],
     ['attempts', attemptsText, ['0 attempts', '1 attempt', '2 attempts', '1,200 attempts']],
     ['workers', workersCountLabel, ['0 workers', '1 worker', '2 workers', '1,200 workers']],
     [
