@@ -67,17 +67,28 @@ async function signInTimes(page, server) {
   return { signInScreen, dashboard: dashboardAt - pressed };
 }
 
+/** The bytes (headers and body, as sent) of the answers the service worker fetches in `context`. */
+function workerBytes(context) {
+  const sizes = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) sizes.push(request.sizes().then((size) => size.responseHeadersSize + size.responseBodySize));
+  });
+  return async () => (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
+}
+
 /**
  * One app run on a fresh profile: the first start; the wait until the service
- * worker has kept every file (over the same link); then, signed out, a restart
- * of the browser and the repeat start.
+ * worker has kept every file (over the same link), and the bytes it fetched;
+ * then, signed out, a restart of the browser and the repeat start.
  */
 async function appRun(server) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-offline-profile-'));
   try {
     const first = await startBrowser(profile, SIGN_IN);
+    const fetchedByWorker = workerBytes(first.context);
     let firstStart;
     let keptAfter;
+    let keptBytes;
     let fromWorker;
     try {
       firstStart = await signInTimes(first.page, server);
@@ -85,6 +96,7 @@ async function appRun(server) {
         await navigator.serviceWorker.ready;
         return performance.now();
       });
+      keptBytes = await fetchedByWorker();
       // Signed out, so the next start shows the sign-in screen again.
       await first.page.evaluate(() => localStorage.clear());
     } finally {
@@ -102,7 +114,7 @@ async function appRun(server) {
     } finally {
       await again.context.close();
     }
-    return { firstStart, repeatStart, keptAfter, fromWorker, errors: [...first.errors, ...again.errors] };
+    return { firstStart, repeatStart, keptAfter, keptBytes, fromWorker, errors: [...first.errors, ...again.errors] };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
@@ -142,28 +154,34 @@ async function emptyRun(emptyUrl) {
 
 const s = (value) => `${(value / 1000).toFixed(2)} s`;
 const times = (a, b) => `${(a / b).toFixed(2)}x`;
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2), { usage: 'usage: npm run bench:offline -- [--runs N] [--skip-build]' });
   await ensureBuilds(opts);
   const server = await startServer(repoRoot, webDist);
   const empty = await serve(emptyDist);
+  // The same empty page with its files sent as Brotli, as the reference server sends the app's.
+  const emptyBrotli = await serve(emptyDist, { brotli: true });
   try {
     console.log(
       `\nThe browser build on a poor link (${POOR_LINK.kbitPerSecond} kbit/s each way, ${POOR_LINK.roundTripMs} ms round trip), ${opts.runs} runs`,
     );
     const apps = [];
     const empties = [];
+    const brotliEmpties = [];
     const blocked = [];
     for (let run = 1; run <= opts.runs; run++) {
       empties.push(await emptyRun(empty.url));
+      brotliEmpties.push(await emptyRun(emptyBrotli.url));
       apps.push(await appRun(server));
       blocked.push(await withoutWorkerRun(server));
       const last = apps[apps.length - 1];
       const plain = blocked[blocked.length - 1];
       console.log(
-        `  run ${run}: empty page ${s(empties[run - 1])}; first start ${s(last.firstStart.signInScreen)} + sign-in ${s(last.firstStart.dashboard)}; ` +
-          `repeat start ${s(last.repeatStart.signInScreen)} + sign-in ${s(last.repeatStart.dashboard)}; files kept after ${s(last.keptAfter)}; ` +
+        `  run ${run}: empty page ${s(empties[run - 1])} (Brotli ${s(brotliEmpties[run - 1])}); first start ${s(last.firstStart.signInScreen)} + sign-in ${s(last.firstStart.dashboard)}; ` +
+          `repeat start ${s(last.repeatStart.signInScreen)} + sign-in ${s(last.repeatStart.dashboard)}; files kept after ${s(last.keptAfter)} ` +
+          `(${mib(last.keptBytes)} fetched by the worker); ` +
           `no worker ${s(plain.signInScreen)} + sign-in ${s(plain.dashboard)}`,
       );
     }
@@ -171,6 +189,7 @@ async function main() {
     const figure = (pick) => median(apps.map(pick));
     const rows = [
       ['empty react-native-web page, first screen', emptyMs],
+      ['the same, its files sent as Brotli', median(brotliEmpties)],
       ['first start: the sign-in screen', figure((r) => r.firstStart.signInScreen)],
       ['first start: "Sign in" to the dashboard', figure((r) => r.firstStart.dashboard)],
       ['repeat start: the sign-in screen', figure((r) => r.repeatStart.signInScreen)],
@@ -181,7 +200,8 @@ async function main() {
     ];
     console.log(`\n  ${'median'.padEnd(64)}     time   against the empty page`);
     for (const [label, value] of rows) console.log(`  ${label.padEnd(64)} ${s(value).padStart(8)}   ${times(value, emptyMs)}`);
-    console.log('  goal for the repeat start\'s sign-in screen: at most 1.20x');
+    console.log(`  bytes the service worker fetched on a first start (median): ${mib(figure((r) => r.keptBytes))}`);
+    console.log('  goals: the repeat start\'s sign-in screen at most 1.20x, the first start\'s at most 1.50x; "Sign in" to the dashboard on a first start at most 15 s');
     const notFromWorker = apps.filter((r) => !r.fromWorker).length;
     console.log(
       notFromWorker === 0
@@ -192,6 +212,7 @@ async function main() {
     if (errors.length) console.log(`  page errors: ${errors.slice(0, 3).join(' | ').slice(0, 400)}`);
   } finally {
     await empty.close();
+    await emptyBrotli.close();
     await server.stop();
   }
 }
