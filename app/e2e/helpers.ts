@@ -35,27 +35,37 @@ export function shown(page: Page, testId: string | RegExp): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
-/** Picks 5 March 2024 and 9:05 AM on the basic information page `screen`, as a user does in the pickers. */
-export async function pickDateAndTime(page: Page, screen: Locator) {
+/** How the pickers take 5 March 2024, 9:05 in a language: what is typed, the clock's button, what the fields show. */
+export type PickerLanguage = { typedDate: string; typedHour: string; ok: string; shownDate: string; shownTime: RegExp };
+
+/**
+ * English: the day typed month first, and the hour as one key, since on a 12-hour clock a leading 0
+ * reads as 12.
+ */
+export const ENGLISH_PICKERS: PickerLanguage = { typedDate: '03/05/2024', typedHour: '9', ok: 'Ok', shownDate: 'Mar 5, 2024', shownTime: /^9:05\sAM$/ };
+
+/** Picks 5 March 2024 and 9:05 (AM) on the basic information page `screen`, as a user does in the pickers. */
+export async function pickDateAndTime(page: Page, screen: Locator, language: PickerLanguage = ENGLISH_PICKERS) {
   await screen.getByTestId('basic-information-date').click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByTestId('text-input-outlined').fill('03/05/2024');
+  await page.getByTestId('text-input-outlined').fill(language.typedDate);
   await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(screen.getByTestId('basic-information-date-value')).toHaveText('Mar 5, 2024');
+  await expect(screen.getByTestId('basic-information-date-value')).toHaveText(language.shownDate);
 
   await screen.getByTestId('basic-information-time').click();
   await page.getByLabel('toggle keyboard').click();
   const [hours, minutes] = await page.getByPlaceholder('00').all();
-  // Typed key by key, as a user does; the hour is one key, since on a 12-hour clock a leading 0 reads as 12.
-  for (const [input, typed] of [[hours!, '9'], [minutes!, '05']] as const) {
+  // Typed key by key, as a user does.
+  for (const [input, typed] of [[hours!, language.typedHour], [minutes!, '05']] as const) {
     await input.click();
     await input.press('Control+a');
     await input.pressSequentially(typed);
   }
+  // A 24-hour clock has no AM.
   const am = page.getByLabel('AM', { exact: true });
-  if (await am.isEnabled()) await am.click();
-  await page.getByText('Ok', { exact: true }).click();
-  await expect(screen.getByTestId('basic-information-time-value')).toHaveText(/^9:05\sAM$/);
+  if ((await am.count()) > 0 && (await am.isEnabled())) await am.click();
+  await page.getByText(language.ok, { exact: true }).click();
+  await expect(screen.getByTestId('basic-information-time-value')).toHaveText(language.shownTime);
 }
 
 /** Fills the five fields of the basic information page on top (date, time, description, site, place). */
