@@ -7,7 +7,7 @@
 //                        date and time forms: log/config and platform/ only, so that every
 //                        layer above may draw texts
 //   model/               leaf types (the route types among them), pure values and
-//                        ChangeNotifier; imports only i18n/ (the texts it makes); no React code
+//                        ChangeNotifier; imports nothing from the app; no React code
 //   log.ts, config.ts    the debug log and the build settings; import nothing from the app
 //   platform/            device wrappers: log/config only
 //   domain/              the pure report model (question texts, the navigation rules, draft
@@ -66,7 +66,7 @@ function layer(target, allowed, message) {
 }
 
 const layerZones = [
-  layer('model', ['model', 'i18n'], 'model/ imports only i18n/ from the app.'),
+  layer('model', ['model'], 'model/ imports nothing from the app.'),
   layer('base', ['base'], 'log.ts and config.ts import nothing from the app.'),
   layer('platform', ['platform', 'base'], 'platform/ imports only log.ts and config.ts.'),
   layer('i18n', ['base', 'platform', 'i18n'], 'i18n/ imports only log.ts, config.ts and platform/.'),

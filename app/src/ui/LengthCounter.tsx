@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { MAX_TEXT_LENGTH, lengthCounterText } from '../model/textBounds';
+import { MAX_TEXT_LENGTH } from '../model/textBounds';
 import { colors } from './colors';
+import { lengthCounterText } from './lengthCounterText';
 import { poppins } from './theme';
 import { useTranslation } from '../i18n/i18n';
 

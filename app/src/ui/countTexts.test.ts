@@ -1,6 +1,7 @@
 import { attemptsText, unsentText } from '../dashboard/outboxTexts';
 import { workersCountLabel } from '../domain/workers';
-import { MAX_TEXT_LENGTH, lengthCounterText } from './textBounds';
+import { MAX_TEXT_LENGTH } from '../model/textBounds';
+import { lengthCounterText } from './lengthCounterText';
 
 // Every text the app makes of a count, for none, one and several.
 describe('texts made of a count', () => {
