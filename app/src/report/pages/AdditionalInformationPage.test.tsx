@@ -148,7 +148,7 @@ describe('immediate actions', () => {
     gallery.next('c.png', tinyPng());
     fireEvent.press(screen.getByTestId('action-2-image-0'));
     // The card shows the picture it sent: the JPEG made from the pick.
-    expect(await screen.findByTestId('action-2-image-0-picture')).toHaveProp('source', { uri: expect.stringMatching(/\.jpg$/) });
+    expect(await screen.findByTestId('action-2-image-0-picture')).toHaveProp('source', { uri: expect.stringMatching(/^data:image\/jpeg;base64,/) });
     const pictureOf = (actionIndex: number) => screen.getByTestId(`action-${actionIndex}-image-0-picture`).props.source.uri;
     const picked = pictureOf(2);
     expect(pictureOf(0)).toMatch(/\/api\/uploads\/a\.png$/);
