@@ -7,6 +7,14 @@ import zlib from 'node:zlib';
 // The browser build writes a Brotli and a gzip copy beside each file (scripts/compressBuild.mjs),
 // which the server sends in the file's stead, and cuts the icon fonts (scripts/iconFonts.mjs).
 
+type IconFonts = {
+  readGlyphMap(set: string): Record<string, number>;
+  cutFont(bytes: Buffer, names: Set<string>, glyphMap: Record<string, number>): Promise<Buffer>;
+  namesWithoutGlyph(bytes: Buffer, names: Iterable<string>, glyphMap: Record<string, number>): string[];
+  unknownIconNames(code: string, glyphMaps: Record<string, number>[]): string[];
+};
+const iconFonts = () => import(path.join(__dirname, '../../scripts/iconFonts.mjs')) as Promise<IconFonts>;
+
 const dist = path.join(__dirname, '..', 'dist-e2e');
 const builtFiles = () =>
   fs
@@ -27,6 +35,21 @@ test("the build's copies decode to their files, and the icon fonts are cut", () 
   const iconFonts = files.filter((file) => /\/(MaterialIcons|MaterialCommunityIcons)\.[0-9a-f]{32}\.ttf$/.test(file));
   expect(iconFonts).toHaveLength(2);
   for (const font of iconFonts) expect(fs.statSync(path.join(dist, font)).size, font).toBeLessThan(64 * 1024);
+});
+
+test('a cut icon font draws the icons it was cut to and no other; an icon no font has is found in the code', async () => {
+  const fonts = await iconFonts();
+  const map = fonts.readGlyphMap('MaterialIcons');
+  const whole = fs.readFileSync(
+    path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  );
+  const cut = await fonts.cutFont(whole, new Set(['add', 'delete']), map);
+  expect(cut.length).toBeLessThan(whole.length / 20);
+  expect(fonts.namesWithoutGlyph(cut, ['add', 'delete', 'close'], map)).toEqual(['close']);
+  expect(fonts.namesWithoutGlyph(whole, ['add', 'delete', 'close'], map)).toEqual([]);
+
+  const code = `<MaterialIcons name="add" /> <RoundButton icon="no-such-icon" /> <PageFrame backIcon="arrow-back" /> <MaterialIcons name="nor-this" />`;
+  expect(fonts.unknownIconNames(code, [map])).toEqual(['no-such-icon', 'nor-this']);
 });
 
 test('the service worker keeps every file with its own bytes, though the server sends compressed copies', async ({ page }) => {
