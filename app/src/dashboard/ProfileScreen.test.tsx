@@ -400,6 +400,8 @@ describe('ProfileScreen language', () => {
     fireEvent.press(await screen.findByTestId('profile-language-es'));
     await waitFor(() => expect(screen.getByTestId('profile-language-value')).toHaveTextContent('Español'));
     expect(screen.getByText('Idioma')).toBeTruthy();
+    // A detail never stored is kept as "No Data" and named in the page's language.
+    expect(screen.getByTestId('profile-info-country')).toHaveTextContent('PaísSin datos');
     await waitFor(async () => expect(await readLanguageChoice()).toBe('es'));
   });
 });

@@ -16,6 +16,7 @@ import { ProfilePicture } from '../ui/ProfilePicture';
 import { useLogout } from './useLogout';
 import { type Details, useProfile } from './useProfile';
 import { useTranslation } from '../i18n/i18n';
+import { NO_DATA } from '../services/account';
 
 export const NO_EMAIL = ENGLISH.dashboard.noEmail;
 
@@ -135,13 +136,13 @@ export function StatusCard({ label, figure, count }: { label: string; figure: st
   );
 }
 
-/** One detail row: the label at the left, the value ("No Data" while none) at the right. */
+/** One detail row: the label at the left, the value ("No Data" while none, as kept) at the right. */
 export function ProfileInfo({ label, detail, value }: { label: string; detail: string; value: string | null }) {
   const { t } = useTranslation('dashboard');
   return (
     <View style={styles.infoRow} testID={`profile-info-${detail}`}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value ?? t('noData')}</Text>
+      <Text style={styles.infoValue}>{value === null || value === NO_DATA ? t('noData') : value}</Text>
     </View>
   );
 }
