@@ -1,6 +1,7 @@
 import { FormProvider } from '../stores/FormProvider';
-import { COLLAPSED, overviewTitle, toggleExpandAll, toggleSection } from './overview';
-import { ENVIRONMENT_TEXTS, MATERIAL_TEXTS, personalTexts } from '@site-safety/question-bank';
+import { switchLanguage } from '../i18n/i18n';
+import { COLLAPSED, overviewTitle, shownAnswer, toggleExpandAll, toggleSection } from './overview';
+import { BASIC_INFORMATION_KEYS, ENVIRONMENT_TEXTS, MATERIAL_TEXTS, personalTexts } from '@site-safety/question-bank';
 
 describe('overview title', () => {
   const injured = personalTexts('Ridgeback').injured;
@@ -31,5 +32,20 @@ describe('expansion', () => {
     const fiveOpen = [0, 1, 2, 3, 5].reduce(toggleSection, COLLAPSED);
     expect(fiveOpen).toEqual([true, true, true, true, false, true]);
     expect(toggleExpandAll(fiveOpen)).toEqual([true, true, true, true, true, true]);
+  });
+});
+
+describe('basic information answers', () => {
+  afterAll(() => switchLanguage('en'));
+
+  it.each([
+    ['en', ['Date', 'Time', 'Description', 'Location', 'Location Description']],
+    ['es', ['Fecha', 'Hora', 'Descripción', 'Lugar', 'Descripción del lugar']],
+    ['ar', ['التاريخ', 'الوقت', 'الوصف', 'الموقع', 'وصف الموقع']],
+  ] as const)('are named in %s, the typed answers kept as typed', async (language, names) => {
+    await switchLanguage(language);
+    const keys = [BASIC_INFORMATION_KEYS.date, BASIC_INFORMATION_KEYS.time, BASIC_INFORMATION_KEYS.description, BASIC_INFORMATION_KEYS.location, BASIC_INFORMATION_KEYS.locationDescription];
+    expect(keys.map((key) => shownAnswer(key, 'Yes')[0])).toEqual(names);
+    expect(shownAnswer(BASIC_INFORMATION_KEYS.description, 'Yes')[1]).toBe('Yes');
   });
 });
