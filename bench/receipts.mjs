@@ -27,6 +27,18 @@ const FONTS = {
 const PICTURES = 5;
 const DESCRIPTION_LENGTH = 5_000;
 
+/**
+ * The app's text layer stands aside: the receipt takes its texts as a function (given below), and
+ * what else imports the layer (a form field's HTML rules) needs none of it here.
+ */
+const noTextLayer = {
+  name: 'no-text-layer',
+  setup(build) {
+    build.onResolve({ filter: /\/i18n\/i18n$/ }, () => ({ path: 'i18n', namespace: 'stub' }));
+    build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'export const i18n = { t: (key) => key };', loader: 'js' }));
+  },
+};
+
 /** The receipt code for the page: the content model and the PDF layout, as `window.receipts`. */
 async function receiptBundle() {
   const entry = `
@@ -43,6 +55,7 @@ async function receiptBundle() {
     target: 'es2022',
     minify: true,
     define: { 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
+    plugins: [noTextLayer],
     logLevel: 'error',
   });
   return result.outputFiles[0].text;
