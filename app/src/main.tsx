@@ -16,7 +16,7 @@ import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn, readLanguageChoice } from './services/account';
-import { deviceLanguage, i18n, switchLanguage } from './i18n/i18n';
+import { deviceLanguage, finishStartLanguage, i18n, startLanguage } from './i18n/i18n';
 import type { Language } from './i18n/languages';
 import { reportHoldsAnswers } from './domain/reportInProgress';
 import { FileProvider } from './stores/FileProvider';
@@ -66,10 +66,10 @@ export function MyApp({ registry, services, toasts, navigationState, ...signIn }
 type StartUp = { promise: Promise<StoredSignIn>; value: StoredSignIn | null };
 
 /** The language chosen on this device, else the device's own: English unless one is loaded. */
-async function startLanguage(): Promise<void> {
+async function startInLanguage(): Promise<void> {
   const kept = await readLanguageChoice().catch(() => null);
   i18n.on('languageChanged', (language: string) => loadScriptFaces(language as Language));
-  await switchLanguage(kept ?? deviceLanguage());
+  await startLanguage(kept ?? deviceLanguage());
 }
 
 /**
@@ -84,7 +84,7 @@ function startUp(): StartUp {
     debugLog('Could not read the stored sign-in: ', error);
     return NO_SIGN_IN;
   });
-  const language = startLanguage().catch((error: unknown) => debugLog('Could not load the language: ', error));
+  const language = startInLanguage().catch((error: unknown) => debugLog('Could not load the language: ', error));
   const started: StartUp = { promise: Promise.all([fonts, signIn, language]).then(([, stored]) => stored), value: null };
   started.promise.then((stored) => (started.value = stored));
   return started;
@@ -102,6 +102,7 @@ function Root({ ready }: { ready: StartUp }) {
   useEffect(() => {
     if (!signIn) return;
     loadFontsAfterStart({ ...poppinsFaces, ...emojiFallbackFaces });
+    finishStartLanguage().catch((error: unknown) => debugLog('Could not load the date names: ', error));
     registerServiceWorker();
   }, [signIn]);
 

@@ -36,7 +36,8 @@ export function bankText(text: string): string {
   if (numbered && known(numbered.suffix) !== null) return `${numbered.n}- ${known(numbered.suffix)}`;
   for (const { template, name, test } of TEMPLATES) {
     const match = test.exec(text);
-    if (match) return i18n.t(template, { ...LOOKUP, [name]: match[1] });
+    // English has no catalog of the bank's texts: the template itself is its English.
+    if (match) return i18n.t(template, { ...LOOKUP, defaultValue: template, [name]: match[1] });
   }
   return text;
 }

@@ -2,7 +2,8 @@
 // plural text in exactly the forms its language's plural rules use: a missing key draws English
 // in the middle of another language, a missing placeholder or plural form a broken sentence.
 import { LANGUAGES, type Language } from './languages';
-import { ENGLISH, type LanguagePack, NAMESPACES } from './locales/en';
+import { ENGLISH, type LanguagePack, NAMESPACES, type Namespace } from './locales/en';
+import englishQuestions from './locales/en/questions.json';
 
 type Catalog = { [key: string]: string | Catalog };
 
@@ -41,7 +42,7 @@ describe.each(OTHERS)('the %s catalogs', (language) => {
   const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories.slice().sort();
 
   it.each(NAMESPACES)('%s has every English text, placeholder and plural form, and nothing else', async (namespace) => {
-    const english = group(ENGLISH[namespace] as Catalog);
+    const english = group((namespace === 'questions' ? englishQuestions : ENGLISH[namespace as Exclude<Namespace, 'questions'>]) as Catalog);
     const own = group((await packOf(language)).resources[namespace] as Catalog);
     expect([...own.keys()].sort()).toEqual([...english.keys()].sort());
     for (const [key, englishForms] of english) {

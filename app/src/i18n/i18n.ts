@@ -14,12 +14,27 @@ import { matchLanguage } from './match';
 export { useTranslation, Trans } from 'react-i18next';
 export type { TFunction } from 'i18next';
 
-const PACKS: Record<Exclude<Language, 'en'>, () => Promise<{ default: LanguagePack }>> = {
+type OtherLanguage = Exclude<Language, 'en'>;
+
+/** Each language's catalogs: JSON alone, so that the chunk needs nothing else before the first screen. */
+const PACKS: Record<OtherLanguage, () => Promise<{ default: LanguagePack }>> = {
   es: () => import('./locales/es'),
   'pt-BR': () => import('./locales/pt-BR'),
   fr: () => import('./locales/fr'),
   id: () => import('./locales/id'),
   ar: () => import('./locales/ar'),
+};
+
+/**
+ * Each language's month and day names. date-fns's locales share their helpers with the date
+ * functions the pages use, so they come with the pages' shared code, after the first screen.
+ */
+const DATE_NAMES: Record<OtherLanguage, () => Promise<Locale>> = {
+  es: () => import('date-fns/locale/es').then((module) => module.es),
+  'pt-BR': () => import('date-fns/locale/pt-BR').then((module) => module.ptBR),
+  fr: () => import('date-fns/locale/fr').then((module) => module.fr),
+  id: () => import('date-fns/locale/id').then((module) => module.id),
+  ar: () => import('date-fns/locale/ar').then((module) => module.ar),
 };
 
 export const i18n = i18next.createInstance();
@@ -46,13 +61,26 @@ export function dateLocaleOf(language: Language): Locale | undefined {
   return dateLocales.get(language);
 }
 
-/** Brings a language's catalogs and date names in; a language already in is not loaded again. */
-export async function loadLanguage(language: Language): Promise<void> {
+async function loadTexts(language: Language): Promise<void> {
   if (loaded.has(language)) return;
-  const { default: pack } = await PACKS[language as Exclude<Language, 'en'>]();
+  const { default: pack } = await PACKS[language as OtherLanguage]();
   for (const [namespace, texts] of Object.entries(pack.resources)) i18n.addResourceBundle(language, namespace, texts, true, true);
-  dateLocales.set(language, pack.dateLocale);
   loaded.add(language);
+}
+
+async function loadDateNames(language: Language): Promise<void> {
+  if (language === DEFAULT_LANGUAGE || dateLocales.has(language)) return;
+  dateLocales.set(language, await DATE_NAMES[language as OtherLanguage]());
+}
+
+/** Brings a language's catalogs and date names in; what is already in is not loaded again. */
+export async function loadLanguage(language: Language): Promise<void> {
+  await Promise.all([loadTexts(language), loadDateNames(language)]);
+}
+
+async function show(language: Language): Promise<{ restartNeeded: boolean }> {
+  await i18n.changeLanguage(language);
+  return applyPageLanguage(language, isRightToLeft(language));
 }
 
 /** The language the texts are drawn in. */
@@ -66,8 +94,21 @@ export function currentLanguage(): Language {
  */
 export async function switchLanguage(language: Language): Promise<{ restartNeeded: boolean }> {
   await loadLanguage(language);
+  return show(language);
+}
+
+/** The language to start in: its catalogs before the first screen, its date names after it (finishStartLanguage). */
+export async function startLanguage(language: Language): Promise<void> {
+  await loadTexts(language);
+  await show(language);
+}
+
+/** Once the first screen is up: the start language's date names, then every screen drawn again with them. */
+export async function finishStartLanguage(): Promise<void> {
+  const language = currentLanguage();
+  if (dateLocales.has(language) || language === DEFAULT_LANGUAGE) return;
+  await loadDateNames(language);
   await i18n.changeLanguage(language);
-  return applyPageLanguage(language, isRightToLeft(language));
 }
 
 /** The language the device or browser prefers, among those the app speaks. */

@@ -1,5 +1,3 @@
-import { fr } from 'date-fns/locale/fr';
-
 import type { LanguagePack } from '../en';
 import common from './common.json';
 import dashboard from './dashboard.json';
@@ -10,6 +8,6 @@ import receipt from './receipt.json';
 import report from './report.json';
 import session from './session.json';
 
-const pack: LanguagePack = { resources: { common, session, dashboard, report, questions, inspection, events, receipt }, dateLocale: fr };
+const pack: LanguagePack = { resources: { common, session, dashboard, report, questions, inspection, events, receipt } };
 
 export default pack;
