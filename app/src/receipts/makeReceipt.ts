@@ -1,6 +1,7 @@
 // Makes a receipt and hands it to the user, in the language the app is drawn in. Loaded only
 // when a receipt is asked for, with the PDF library and the fonts behind it.
-import { dayAndClock, fieldDay } from '../i18n/dates';
+import { bankText } from '../i18n/bankText';
+import { dayAndClock, fieldDay, storedDayShown } from '../i18n/dates';
 import { currentLanguage, i18n } from '../i18n/i18n';
 import { isRightToLeft } from '../i18n/languages';
 import type { ServerRecord } from '../model/serverRecord';
@@ -33,6 +34,8 @@ export async function makeReceipt(subject: ReceiptSubject, making: ReceiptMaking
     t,
     moment: (date) => dayAndClock(date, language),
     day: (date) => fieldDay(date, language),
+    bank: bankText,
+    storedDay: (text) => storedDayShown(text, language),
     user: making.user,
     madeAt,
     sentAt: subject.sentAt,

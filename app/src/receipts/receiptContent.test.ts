@@ -9,6 +9,8 @@ function context(overrides: Partial<ReceiptContext> = {}): ReceiptContext {
     t,
     moment: (date) => date.toISOString(),
     day,
+    bank: (text) => text,
+    storedDay: (text) => text,
     user: { name: 'Ana Costa', company: 'Serra Mining' },
     madeAt: new Date('2027-01-04T14:32:00Z'),
     sentAt: new Date('2027-01-04T14:31:00Z'),
@@ -110,6 +112,25 @@ describe('the receipt of an event report', () => {
     ],
   ])('%s', (_, members, expected) => {
     expect(lines(eventReceipt(body(members), context()).blocks)).toEqual(expected);
+  });
+
+  it('shows the bank\'s questions and options and the action\'s day as the user saw them, the typed texts as typed', () => {
+    const spanish: Record<string, string> = { 'Was anyone injured?': '¿Hubo heridos?', Yes: 'Sí', Myself: 'Yo mismo' };
+    const receipt = eventReceipt(
+      body({
+        content: {
+          people: { 'Was anyone injured?': 'Yes' },
+          additionalInformation: { '1- Person who implemented immediate action': 'Myself', '1- Date of execution of the immediate action': 'Jan 3, 2027' },
+        },
+        actions: [{ description: 'Yes' }],
+      }),
+      context({ bank: (text) => spanish[text] ?? text, storedDay: (text) => `[${text}]` }),
+    );
+    expect(lines(receipt.blocks).slice(HEADER.length + BASIC.length)).toEqual([
+      '# Personal Event', '¿Hubo heridos? = Sí', '# Additional Information', '# Action 1',
+      'Describe the immediate action taken = Yes', 'Date of execution of the immediate action = [Jan 3, 2027]',
+      'Person who implemented immediate action = Yo mismo',
+    ]);
   });
 
   it('says a queued report waits to be sent and names no record id before the server gives one', () => {

@@ -28,6 +28,10 @@ export type ReceiptContext = {
   moment: (date: Date) => string;
   /** A day in the app's date form. */
   day: (date: Date) => string;
+  /** A text of the question bank (a question, an option) as the user saw it, in the app's language. */
+  bank: (text: string) => string;
+  /** An action's day as the report keeps it ("Mar 5, 2024"), in the app's date form. */
+  storedDay: (text: string) => string;
   user: { name: string; company: string };
   madeAt: Date;
   /** When the server took it, or null while it waits to be sent. */
@@ -80,7 +84,7 @@ function header(kind: string, context: ReceiptContext): ReceiptBlock[] {
 }
 
 /** A map's answers in their order; a card's numbered answers under "Worker n" or their own card title. */
-function answerBlocks(entries: [string, unknown][], cardTitle: (n: number) => string): ReceiptBlock[] {
+function answerBlocks(entries: [string, unknown][], cardTitle: (n: number) => string, bank: (text: string) => string): ReceiptBlock[] {
   const blocks: ReceiptBlock[] = [];
   let card = 0;
   for (const [key, value] of entries) {
@@ -91,7 +95,7 @@ function answerBlocks(entries: [string, unknown][], cardTitle: (n: number) => st
       card = numbered.n;
       blocks.push({ kind: 'heading', text: cardTitle(card) });
     }
-    blocks.push(field(numbered ? numbered.suffix : key, answer));
+    blocks.push(field(bank(numbered ? numbered.suffix : key), bank(answer)));
   }
   return blocks;
 }
@@ -103,7 +107,10 @@ function actionBlocks(n: number, additional: Record<string, unknown>, action: un
   for (const [suffix, label] of ACTION_FIELDS) {
     let value = shownText(additional[`${n}- ${suffix}`]);
     if (value === '' && label === 'action.description') value = shownText(stored.description);
-    if (value !== '') blocks.push(field(t(label), value));
+    if (value === '') continue;
+    if (label === 'action.date') value = context.storedDay(value);
+    else if (label === 'action.implementer') value = context.bank(value);
+    blocks.push(field(t(label), value));
   }
   readPictureNames(stored.images).forEach((source, i) =>
     blocks.push({ kind: 'picture', source, caption: t('action.picture', { n, picture: i + 1 }) }),
@@ -141,8 +148,8 @@ function sectionBlocks(map: ContentMap, entries: [string, unknown][], context: R
   const cards = (n: number) => t('worker', { n });
   const answers =
     map === 'additionalInformation'
-      ? answerBlocks(shown.filter(([key]) => !ACTION_SUFFIXES.has(parseNumberedKey(key)?.suffix ?? '')), cards)
-      : answerBlocks(shown, cards);
+      ? answerBlocks(shown.filter(([key]) => !ACTION_SUFFIXES.has(parseNumberedKey(key)?.suffix ?? '')), cards, context.bank)
+      : answerBlocks(shown, cards, context.bank);
   return answers.length === 0 ? [] : [{ kind: 'heading', text: t(SECTION_KEYS[map]) }, ...answers];
 }
 
