@@ -89,7 +89,7 @@ async function timeBoth(page) {
     };
     const moment = (date) => date.toISOString();
     const startReceipt = performance.now();
-    const receipt = eventReceipt(record, { t, moment, day: moment, user: { name: 'Dana Miller', company: 'Ridgeback' }, madeAt: new Date(), sentAt: new Date(), recordId: '41' });
+    const receipt = eventReceipt(record, { t, moment, day: moment, bank: (text) => text, storedDay: (text) => text, user: { name: 'Dana Miller', company: 'Ridgeback' }, madeAt: new Date(), sentAt: new Date(), recordId: '41' });
     const pdf = await receiptPdf(receipt, { fonts: async (name) => fonts[name], pictures: async (name) => pictures[name] ?? null, t, direction: 'ltr', language: 'en' });
     const receiptMs = performance.now() - startReceipt;
 
