@@ -152,3 +152,29 @@ test('a refused submission keeps every answer on the form', async ({ page }) => 
   await expect(page.getByTestId('field-walk-sign-pad').locator('path')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/inspection-refused.png' });
 });
+
+test('a form submitted while its picture is still on its way goes with the picture', async ({ page }) => {
+  await signIn(page);
+  await openWalkForm(page, 'Submitted early');
+  // The upload is held until the form has been submitted.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/upload/', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('field-walk-photos').click();
+  await (await chooser).setFiles(picture);
+  await expect(page.getByTestId('field-walk-photos-busy')).toBeVisible();
+  await page.getByTestId('dynamic-form-submit').click();
+  await expect(page.getByTestId('dynamic-form-waiting')).toBeVisible();
+  release();
+  await expect(page.getByText('Form submitted successfully!')).toBeVisible({ timeout: 15_000 });
+
+  const token = await page.evaluate(() => localStorage.getItem('accessToken'));
+  const issues = (await (await page.request.get('/api/issues/', { headers: { Authorization: `Bearer ${token}` } })).json()) as Record<string, unknown>[];
+  const issue = issues.find((i) => i.issueDescription === 'Submitted early')!;
+  const photos = (JSON.parse(issue.content as string) as Record<string, unknown>[]).find((f) => f.id === 'walk-photos');
+  expect(photos?.answer).toMatch(/\/api\/uploads\/[\w-]+\.jpg$/);
+});
