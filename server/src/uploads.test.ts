@@ -87,7 +87,8 @@ describe('POST /api/upload/ and GET /api/uploads/:name', () => {
     assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
     assert.equal(picture.headers.get('cross-origin-resource-policy'), 'cross-origin');
     assert.equal(picture.headers.get('access-control-allow-origin'), '*');
-    assert.match(picture.headers.get('cache-control') ?? '', /max-age=\d{7,}.*immutable/);
+    // A user's picture is never kept in clear by a browser's or a proxy's cache: the app keeps its own, sealed.
+    assert.equal(picture.headers.get('cache-control'), 'no-store');
 
     const again = (await (await uploadPicture(PNG_BYTES)).json()) as { fileName: string };
     assert.notEqual(again.fileName, fileName);

@@ -142,7 +142,7 @@ export async function pictureRoute(app: FastifyInstance, opts: { dir: string }):
       .header('Content-Length', upload.size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cross-Origin-Resource-Policy', 'cross-origin')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', 'no-store')
       .send(stream);
   });
 }
