@@ -15,7 +15,12 @@ const communityIconNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// tslib's "import" entry takes its CommonJS file as a default import, which the import support
+// below does not give (pdf-lib, in receipts, reads its helpers from it): its ES module file has the
+// same helpers as named exports.
+const tslibModule = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibModule };
   if (
     platform === 'web' &&
     communityIconNames.has(moduleName) &&

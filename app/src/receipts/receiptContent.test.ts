@@ -99,7 +99,8 @@ describe('the receipt of an event report', () => {
           },
         },
         actions: [{ description: 'Closed the ramp', images: ['a1.jpg'] }, { description: 'Called the medic', images: [] }],
-        eventImages: JSON.stringify({ filename1: 'p1.jpg', filename2: 'outbox-upload:k2' }),
+        // Uploaded in another order than their slots.
+        eventImages: JSON.stringify({ filename2: 'outbox-upload:k2', filename1: 'p1.jpg' }),
       },
       [
         ...HEADER, ...BASIC,

@@ -153,6 +153,13 @@ function sectionBlocks(map: ContentMap, entries: [string, unknown][], context: R
   return answers.length === 0 ? [] : [{ kind: 'heading', text: t(SECTION_KEYS[map]) }, ...answers];
 }
 
+/** The report's pictures in the order of their slots ("filename1", "filename2", …), whatever order they were uploaded in. */
+function slotOrder(eventImages: unknown): string[] {
+  const slot = (key: string) => Number(/(\d+)$/.exec(key)?.[1] ?? Infinity);
+  const entries = readEntries(eventImages).sort(([a], [b]) => slot(a) - slot(b));
+  return entries.length > 0 ? readPictureNames(Object.fromEntries(entries)) : readPictureNames(eventImages);
+}
+
 /** The receipt of an event report: the body as sent or queued, or the event record the server keeps. */
 export function eventReceipt(record: ServerRecord, context: ReceiptContext): Receipt {
   const { t } = context;
@@ -173,7 +180,7 @@ export function eventReceipt(record: ServerRecord, context: ReceiptContext): Rec
       blocks.push(...actions);
     }
   }
-  const pictures = readPictureNames(record.eventImages);
+  const pictures = slotOrder(record.eventImages);
   if (pictures.length > 0) blocks.push({ kind: 'heading', text: t('pictures') });
   pictures.forEach((source, i) => blocks.push({ kind: 'picture', source, caption: t('picture', { n: i + 1 }) }));
   return { title: t('event.kind'), blocks };
