@@ -16,7 +16,7 @@ import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn, readLanguageChoice } from './services/account';
-import { deviceLanguage, finishStartLanguage, i18n, startLanguage } from './i18n/i18n';
+import { deviceLanguage, finishStartLanguage, i18n, startLanguage } from './i18n/core';
 import type { Language } from './i18n/languages';
 import { reportHoldsAnswers } from './domain/reportInProgress';
 import { FileProvider } from './stores/FileProvider';

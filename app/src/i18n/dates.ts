@@ -6,7 +6,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-import { currentLanguage, dateLocaleOf } from './i18n';
+import { currentLanguage, dateLocaleOf } from './core';
 import type { Language } from './languages';
 
 type Form = 'fieldDay' | 'listDay' | 'fieldTime' | 'listTime' | 'clock' | 'dayAndClock';

@@ -18,6 +18,9 @@ const globals = globalThis as unknown as Record<string, unknown> & { __METRO_GLO
 /** Fetches the shared files; set when the build has any. */
 let loadShared: (() => Promise<void>) | null = null;
 
+/** Set while an import whose file needs no shared code starts (importAlone). */
+let alone = false;
+
 function addScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
@@ -71,7 +74,8 @@ export function loadSharedChunksFirst(): void {
     }
     return loading;
   };
-  const loadAfterShared: LoadBundle = (path) => fetchShared().then(() => (inner ?? loadEarly)(path));
+  const loadAfterShared: LoadBundle = (path) =>
+    alone ? (inner ?? loadEarly)(path) : fetchShared().then(() => (inner ?? loadEarly)(path));
   Object.defineProperty(globals, key, {
     configurable: true,
     enumerable: true,
@@ -80,6 +84,20 @@ export function loadSharedChunksFirst(): void {
       inner = loader;
     },
   });
+}
+
+/**
+ * Starts an import whose file holds all it needs (a language's catalogs, JSON alone) without
+ * the shared files first, so that it may come before the first screen. The runtime asks for the
+ * file while `load` runs.
+ */
+export function importAlone<T>(load: () => Promise<T>): Promise<T> {
+  alone = true;
+  try {
+    return load();
+  } finally {
+    alone = false;
+  }
 }
 
 /**

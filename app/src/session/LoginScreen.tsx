@@ -22,17 +22,26 @@ import { useToasts } from '../ui/toast';
 import { showErrorSnackbar } from './mySnackbars';
 import { SignInIcon, type SignInIconName } from './signInIcons';
 import { signIn } from './signIn';
-import { Trans, i18n, useTranslation } from '../i18n/i18n';
+import { Trans } from 'react-i18next/TransWithoutContext';
+
+import { i18n } from '../i18n/core';
 import { ENGLISH } from '../i18n/locales/en';
 
 export const EMPTY_FIELDS_TEXT = ENGLISH.session.emptyFields;
 export const INVALID_TEXT = ENGLISH.session.invalid;
 
+/**
+ * The sign-in page's texts in the language of the moment. It is the start path's page, so it reads
+ * them from the instance without React's binding: the language changes only behind the sign-in (on
+ * the profile), and the page is drawn anew after a logout.
+ */
+const signInTexts = () => i18n.getFixedT(null, 'session');
+
 /** The sign-in page: e-mail and password over the background picture, and the portal's link. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // The browser's forward or back must not bring back the pages of a session that signed out.
   useStayOnHistoryMoves();
-  const { t } = useTranslation('session');
+  const t = signInTexts();
   const api = useApi();
   const toasts = useToasts();
   const userProvider = useRead(UserProvider);
@@ -101,7 +110,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
 /** The web portal's link and the terms under the form. */
 function SignInFooter() {
-  const { t } = useTranslation('session');
+  const t = signInTexts();
   async function _openPortal() {
     try {
       await launchUrl(portalUrl());
@@ -117,7 +126,7 @@ function SignInFooter() {
         <Text style={[styles.footerText, styles.link]}>{hostOf(portalUrl())}</Text>
       </Pressable>
       <Text style={styles.footerText}>
-        <Trans t={t} i18nKey="terms" components={{ terms: <Text style={styles.terms} /> }} />
+        <Trans i18n={i18n} t={t} i18nKey="terms" components={{ terms: <Text style={styles.terms} /> }} />
       </Text>
     </View>
   );

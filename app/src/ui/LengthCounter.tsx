@@ -5,13 +5,11 @@ import { MAX_TEXT_LENGTH } from '../model/textBounds';
 import { colors } from './colors';
 import { lengthCounterText } from './lengthCounterText';
 import { poppins } from './theme';
-import { useTranslation } from '../i18n/i18n';
 
 type LengthCounterProps = { length: number; max?: number; testID: string; onDark?: boolean };
 
 /** Under a bounded text field: how many characters are left, once the text nears the bound. */
 export function LengthCounter({ length, max = MAX_TEXT_LENGTH, testID, onDark = false }: LengthCounterProps) {
-  useTranslation();
   const text = lengthCounterText(length, max);
   if (text === null) return null;
   return (

@@ -1,4 +1,4 @@
-import { i18n } from '../i18n/i18n';
+import { i18n } from '../i18n/core';
 import { MAX_TEXT_LENGTH } from '../model/textBounds';
 
 /** The counter shows from this share of the bound on. */

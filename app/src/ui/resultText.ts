@@ -5,7 +5,7 @@ import { readServerMessage, type ServerMessage } from '../domain/serverMessage';
 import type { OutboxReason } from '../model/outbox';
 import type { FailureCause, FailureCode, NotDone, Result } from '../model/result';
 import type { ToastAction, ToastKind, ToastQueue } from './toast';
-import { i18n } from '../i18n/i18n';
+import { i18n } from '../i18n/core';
 import { ENGLISH } from '../i18n/locales/en';
 
 const say = (key: string, values?: Record<string, unknown>) => i18n.t(`common:result.${key}`, values);

@@ -1,0 +1,117 @@
+// The app's texts: one i18next instance, English on the start path, each other language's
+// catalogs (and date names) loaded when it is chosen. React's side (useTranslation) is in i18n.ts,
+// off the start path; the sign-in page and what it draws use this module alone.
+import type { Locale } from 'date-fns';
+import i18next from 'i18next';
+import { getLocales } from 'expo-localization';
+
+import '../platform/pluralRules';
+import { applyPageLanguage } from '../platform/pageLanguage';
+import { importAlone } from '../platform/sharedChunks';
+import { DEFAULT_LANGUAGE, type Language, isRightToLeft } from './languages';
+import { ENGLISH, NAMESPACES, type LanguagePack } from './locales/en';
+import { matchLanguage } from './match';
+
+export type { TFunction } from 'i18next';
+
+type OtherLanguage = Exclude<Language, 'en'>;
+
+/** Each language's catalogs: JSON alone, so that the chunk needs nothing else before the first screen. */
+const PACKS: Record<OtherLanguage, () => Promise<{ default: LanguagePack }>> = {
+  es: () => importAlone(() => import('./locales/es')),
+  'pt-BR': () => importAlone(() => import('./locales/pt-BR')),
+  fr: () => importAlone(() => import('./locales/fr')),
+  id: () => importAlone(() => import('./locales/id')),
+  ar: () => importAlone(() => import('./locales/ar')),
+};
+
+/**
+ * Each language's month and day names. date-fns's locales share their helpers with the date
+ * functions the pages use, so they come with the pages' shared code, after the first screen.
+ */
+const DATE_NAMES: Record<OtherLanguage, () => Promise<Locale>> = {
+  es: () => import('date-fns/locale/es').then((module) => module.es),
+  'pt-BR': () => import('date-fns/locale/pt-BR').then((module) => module.ptBR),
+  fr: () => import('date-fns/locale/fr').then((module) => module.fr),
+  id: () => import('date-fns/locale/id').then((module) => module.id),
+  ar: () => import('date-fns/locale/ar').then((module) => module.ar),
+};
+
+export const i18n = i18next.createInstance();
+
+i18n.init({
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: Object.keys({ en: 1, ...PACKS }),
+  ns: NAMESPACES,
+  defaultNS: 'common',
+  resources: { en: ENGLISH },
+  initAsync: false,
+  // React escapes what it draws.
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+  showSupportNotice: false,
+});
+
+const loaded = new Set<Language>([DEFAULT_LANGUAGE]);
+const dateLocales = new Map<Language, Locale>();
+
+/** date-fns's month and day names of a loaded language; undefined for English, date-fns's own. */
+export function dateLocaleOf(language: Language): Locale | undefined {
+  return dateLocales.get(language);
+}
+
+async function loadTexts(language: Language): Promise<void> {
+  if (loaded.has(language)) return;
+  const { default: pack } = await PACKS[language as OtherLanguage]();
+  for (const [namespace, texts] of Object.entries(pack.resources)) i18n.addResourceBundle(language, namespace, texts, true, true);
+  loaded.add(language);
+}
+
+async function loadDateNames(language: Language): Promise<void> {
+  if (language === DEFAULT_LANGUAGE || dateLocales.has(language)) return;
+  dateLocales.set(language, await DATE_NAMES[language as OtherLanguage]());
+}
+
+/** Brings a language's catalogs and date names in; what is already in is not loaded again. */
+export async function loadLanguage(language: Language): Promise<void> {
+  await Promise.all([loadTexts(language), loadDateNames(language)]);
+}
+
+async function show(language: Language): Promise<{ restartNeeded: boolean }> {
+  await i18n.changeLanguage(language);
+  return applyPageLanguage(language, isRightToLeft(language));
+}
+
+/** The language the texts are drawn in. */
+export function currentLanguage(): Language {
+  return (i18n.resolvedLanguage ?? DEFAULT_LANGUAGE) as Language;
+}
+
+/**
+ * Draws the app in `language` from now on: the texts of every mounted screen, the page's
+ * `lang` and direction. On a device a change of direction shows after a restart.
+ */
+export async function switchLanguage(language: Language): Promise<{ restartNeeded: boolean }> {
+  await loadLanguage(language);
+  return show(language);
+}
+
+/** The language to start in: its catalogs before the first screen, its date names after it (finishStartLanguage). */
+export async function startLanguage(language: Language): Promise<void> {
+  await loadTexts(language);
+  await show(language);
+}
+
+/** Once the first screen is up: the start language's date names, then every screen drawn again with them. */
+export async function finishStartLanguage(): Promise<void> {
+  const language = currentLanguage();
+  if (dateLocales.has(language) || language === DEFAULT_LANGUAGE) return;
+  await loadDateNames(language);
+  await i18n.changeLanguage(language);
+}
+
+/** The language the device or browser prefers, among those the app speaks. */
+export function deviceLanguage(): Language {
+  return matchLanguage(getLocales().map((locale) => locale.languageTag));
+}
