@@ -1,7 +1,6 @@
 import type { ApiService } from '../api/ApiService';
 import type { DatabaseService } from '../database/DatabaseService';
 import type { Outbox } from '../outbox/Outbox';
-import { outboxWaitingStatuses } from '../outbox/waitingStatuses';
 import type { QueryLayer } from './queryLayer';
 
 type LayerClass = typeof QueryLayer;
@@ -24,7 +23,7 @@ export class QueryCaches {
   /** The query layer, made with the class the pages bring the first time it is asked for. */
   layerOf(Layer: LayerClass): QueryLayer {
     if (this.layer) return this.layer;
-    this.layer = new Layer(this.api, this.database, undefined, outboxWaitingStatuses(this.outbox));
+    this.layer = new Layer(this.api, this.database, undefined, this.outbox);
     this.layer.followDevice(this.outbox);
     return this.layer;
   }

@@ -8,7 +8,8 @@ import { onConnectivityChange } from '../../platform/connectivity';
 import { readEmail, readUserId } from '../account';
 import type { ApiService } from '../api/ApiService';
 import type { DatabaseService } from '../database/DatabaseService';
-import type { WaitingStatuses } from '../outbox/waitingStatuses';
+import type { Outbox } from '../outbox/Outbox';
+import { type WaitingStatuses, outboxWaitingStatuses } from '../outbox/waitingStatuses';
 import { NOBODY, cacheOwner, isDeviceKey, isFolderList, ownedBy } from './cacheKeys';
 import { followDeviceChanges } from './deviceQueries';
 import { type ListQueries, folderIds, listQueries } from './listQueries';
@@ -58,6 +59,8 @@ export class QueryLayer {
   readonly client: QueryClient;
   private state: LayerState = { owner: null, restored: false };
   private readonly listeners = new Set<() => void>();
+  /** The status changes the outbox still has to send; none without an outbox. */
+  private readonly waiting: WaitingStatuses | undefined;
   private stopSaving: (() => void) | null = null;
   private saved: KeptListsPersister | null = null;
   /** The latest owner change, so that changes run one after another. */
@@ -67,9 +70,10 @@ export class QueryLayer {
     private readonly api: ApiService,
     private readonly database: DatabaseService,
     private readonly readOwner: () => Promise<string> = storedOwner,
-    /** The status changes the outbox still has to send, shown over the server's events and issues. */
-    private readonly waiting?: WaitingStatuses,
+    /** The outbox: the status changes it still has to send are shown over the server's events and issues. */
+    outbox?: Outbox,
   ) {
+    this.waiting = outbox && outboxWaitingStatuses(outbox);
     watchDevice();
     this.client = new QueryClient({
       queryCache: new QueryCache({
