@@ -34,7 +34,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 const CUT_FONT = `(?:.*/)?(?:${ICON_SETS.map((set) => set.name).join('|')})\\.[0-9a-f]{32}\\.ttf$`;
 const HASHED_NAME = new RegExp(`^(?!${CUT_FONT}).*[.-][0-9a-f]{32}(@\\d+(\\.\\d+)?x)?\\.[a-z0-9]+$`);
 
-/** Largest file kept: above every file of the build today (the shared page code, the icon font). */
+/** Largest file kept: above every file of the build today (the shared page code is the largest). */
 const MAX_FILE_BYTES = 16 * 1024 * 1024;
 
 export async function writeServiceWorker(distDir) {
