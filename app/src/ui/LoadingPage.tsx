@@ -6,7 +6,7 @@ import { Spinner } from './Spinner';
 import { colors } from './colors';
 import { type LazyComponent, type LazyViews, lazyComponent } from './lazyComponent';
 import { poppins } from './theme';
-import { useTranslation } from '../i18n/i18n';
+import { i18n } from '../i18n/core';
 
 /** The frame of a page whose code is still loading: the bar, and a spinner for a body. */
 export function LoadingPage({ title }: { title?: string }) {
@@ -19,7 +19,7 @@ export function LoadingPage({ title }: { title?: string }) {
 
 /** A page whose code could not be fetched, with a button that fetches it again. */
 export function LoadFailedPage({ retry }: { retry: () => void }) {
-  const { t } = useTranslation();
+  const t = i18n.getFixedT(null, 'common');
   return (
     <PageFrame page="page-load-failed" scroll={false}>
       <View style={[styles.middle, styles.failure]}>

@@ -9,7 +9,7 @@ import { colors } from './colors';
 import { inReadingDirection } from './readingDirection';
 import { poppins } from './theme';
 import { TOUCH_TARGET, minTarget } from './touchTarget';
-import { useTranslation } from '../i18n/i18n';
+import { i18n } from '../i18n/core';
 
 type Props = {
   /** The page's name in test ids: the frame is `<page>-screen`, its controls `<page>-<part>`. */
@@ -45,7 +45,8 @@ export function PageFrame({
   footer,
   children,
 }: Props) {
-  const { t } = useTranslation();
+  // Drawn again with the page around it; the frame of a page that is still loading is on the start path.
+  const back = backLabel ?? i18n.t('back');
   return (
     <View style={styles.page} testID={`${page}-screen`}>
       <GradientBox direction="diagonal">
@@ -53,7 +54,7 @@ export function PageFrame({
           <View style={styles.bar}>
             <View style={styles.side}>
               {onBack && (
-                <BarButton icon={backIcon} onPress={onBack} label={backLabel ?? t('back')} testID={`${page}-back`} />
+                <BarButton icon={backIcon} onPress={onBack} label={back} testID={`${page}-back`} />
               )}
             </View>
             {title === undefined ? (

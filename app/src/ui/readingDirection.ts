@@ -1,4 +1,4 @@
-import { currentLanguage } from '../i18n/i18n';
+import { currentLanguage } from '../i18n/core';
 import { isRightToLeft } from '../i18n/languages';
 
 /** The arrows that point along the reading direction, each with its mirror. */
