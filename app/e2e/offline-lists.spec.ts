@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { demoEmail, demoPassword, shown } from './helpers';
+import { shown, signInFetchingAhead } from './helpers';
 import { type OwnServer, startOwnServer } from './ownServer';
 
 // This spec runs a reference server of its own (the browser build served from it, a fresh
@@ -25,14 +25,7 @@ const OFFLINE = /^Offline — lists from \d\d:\d\d$/;
 
 test('with the server stopped, the lists kept on the device fill the new report and the events tab, saying from when', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto(server.url);
-  await page.getByPlaceholder('Email').fill(demoEmail);
-  await page.getByPlaceholder('Password').fill(demoPassword);
-  // The home page fetches every list ahead, the forms of each folder among them.
-  const formsFetched = page.waitForResponse((r) => /\/api\/forms\/.+\/folder$/.test(r.url()) && r.status() === 200);
-  await page.getByText('Sign in', { exact: true }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await formsFetched;
+  await signInFetchingAhead(page, server.url);
 
   // Online, each page once, as a user would before losing the signal.
   await page.getByTestId('tab-events').click();
