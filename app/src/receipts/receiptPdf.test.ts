@@ -90,4 +90,19 @@ describe('the receipt as a PDF', () => {
       ['(PDF) 3', 'المنحدر', 'على', 'عامل', 'انزلق'],
     ]);
   });
+
+  it('in an Arabic receipt writes a Latin paragraph left to right, its stop at its end, and an Arabic one with its brackets facing each other', async () => {
+    await loadLanguage('ar');
+    const mixed: Receipt = {
+      title: 'تقرير حدث',
+      blocks: [
+        { kind: 'field', label: 'Which area did you inspect?', value: 'Bench 6, east side.' },
+        { kind: 'field', label: 'صف الحدث:', value: '(3) انزلق عامل.' },
+      ],
+    };
+    const lines = poppler('pdftotext', await receiptPdf(mixed, options({}, 'ar')), '-raw').replace(/[\u202a-\u202e]/g, '').split('\n');
+    expect(lines.slice(0, 2)).toEqual(['Which area did you inspect?', 'Bench 6, east side.']);
+    // An Arabic paragraph keeps the page's direction: its stop at its left end, "(3)" at its right.
+    expect(lines[3]).toMatch(/^\.عامل انزلق \(3\)$/);
+  });
 });

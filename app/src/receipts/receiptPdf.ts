@@ -6,7 +6,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
 import type { Receipt, ReceiptBlock, Translate } from './receiptContent';
-import { type Direction, type Script, hasArabic, lineRuns } from './textRuns';
+import { type Direction, type Script, hasArabic, lineRuns, paragraphDirection } from './textRuns';
 
 export type FontName = 'latin' | 'latinBold' | 'arabic' | 'arabicBold';
 /** The bytes of one of the embedded fonts (TTF), read when the receipt needs it. */
@@ -117,16 +117,18 @@ class Writer {
     this.y -= style.gapBefore;
     const lineHeight = style.size * 1.4;
     for (const paragraph of text.split(/\r?\n/)) {
+      // Lines are placed at the page's side; each reads in its paragraph's own direction.
+      const direction = paragraphDirection(paragraph, this.direction);
       for (const line of this.wrap(paragraph.replace(/\t/g, ' '), style)) {
         this.room(lineHeight);
         this.y -= lineHeight;
-        this.drawLine(line, style);
+        this.drawLine(line, style, direction);
       }
     }
   }
 
-  private drawLine(line: string, style: Style): void {
-    const runs = lineRuns(line, this.direction).map((run) => ({ ...run, font: this.fontOf(run.script, style.bold) }));
+  private drawLine(line: string, style: Style, direction: Direction): void {
+    const runs = lineRuns(line, direction).map((run) => ({ ...run, font: this.fontOf(run.script, style.bold) }));
     const widths = runs.map((run) => run.font.widthOfTextAtSize(run.text, style.size));
     const total = widths.reduce((sum, width) => sum + width, 0);
     let x = this.direction === 'rtl' ? PAGE.margin + WIDTH - total : PAGE.margin;

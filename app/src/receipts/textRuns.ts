@@ -47,10 +47,26 @@ function visualOrder(spans: Span[]): Span[] {
   return ordered;
 }
 
+/** Each bracket as its mirror image, as a right-to-left run draws it. */
+function mirrored(text: string): string {
+  return Array.from(text, (char) => bidi.getMirroredCharacter(char) ?? char).join('');
+}
+
 function reversed(text: string): string {
-  return Array.from(text, (char) => bidi.getMirroredCharacter(char) ?? char)
-    .reverse()
-    .join('');
+  return Array.from(mirrored(text)).reverse().join('');
+}
+
+/**
+ * A paragraph's own direction: that of its first letter with a direction (Latin left to right,
+ * Arabic right to left), or the page's when it has none, as a browser's dir="auto" reads it.
+ */
+export function paragraphDirection(paragraph: string, page: Direction): Direction {
+  for (const char of paragraph) {
+    const type = bidi.getBidiCharTypeName(char);
+    if (type === 'L') return 'ltr';
+    if (type === 'R' || type === 'AL') return 'rtl';
+  }
+  return page;
 }
 
 /** The line's runs left to right, each in the order its font's layout takes it. */
@@ -61,7 +77,9 @@ export function lineRuns(line: string, direction: Direction): TextRun[] {
     const text = line.slice(start, end);
     const arabic = hasArabic(text);
     const rightToLeft = level % 2 === 1;
-    // The layout reverses runs with Arabic script; any other right-to-left run is reversed here.
-    return { text: rightToLeft === arabic ? text : reversed(text), script: arabic || rightToLeft ? 'arabic' : 'latin' };
+    // The layout reverses runs with Arabic script but mirrors no bracket; any other right-to-left
+    // run is reversed (and mirrored) here.
+    const handed = !rightToLeft ? text : arabic ? mirrored(text) : reversed(text);
+    return { text: handed, script: arabic || rightToLeft ? 'arabic' : 'latin' };
   });
 }
