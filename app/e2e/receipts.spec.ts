@@ -136,4 +136,15 @@ test('receipts: a sent report with its pictures and worker, then with the server
   await expect(outbox.getByTestId(/^outbox-item-\d+-receipt$/)).toBeVisible();
   await expectAccessible(page, 'the waiting posts with their receipts');
   expect((await saveReceipt(page, outbox.getByTestId(/^outbox-item-\d+-receipt$/))).text).toContain('Bench 6 crib hut');
+  await shown(page, 'outbox-back').click();
+
+  // Still without the server, the sent report from the kept lists: its pictures, kept on the device when
+  // they were sent, show on the detail and go into its receipt.
+  await shown(page, 'tab-events').click();
+  await page.getByText(description).filter({ visible: true }).click();
+  const offlineDetail = shown(page, 'event-detail-screen');
+  await expect(offlineDetail.locator('img[src^="data:image/jpeg"]')).toHaveCount(2, { timeout: 15_000 });
+  const offline = await saveReceipt(page, offlineDetail.getByTestId('event-detail-receipt'));
+  expect(offline.text).toContain(description);
+  expect(offline.pictures).toEqual(['2000x1500 jpeg', '800x600 jpeg']);
 });
