@@ -5,6 +5,7 @@ import { Snackbar, Text, ThemeProvider } from 'react-native-paper';
 import { colors } from './colors';
 import { appTheme } from './paperTheme';
 import { poppins } from './theme';
+import { TOUCH_TARGET } from './touchTarget';
 import { ACTION_TOAST_DURATION_MS, TOAST_DURATION_MS, type Toast, type ToastKind } from './toast';
 
 const looks: Record<ToastKind, { backgroundColor: string; color: string }> = {
@@ -26,7 +27,7 @@ export function ToastBar({ toast, onDismiss }: { toast: Toast; onDismiss: () => 
         visible
         duration={action ? ACTION_TOAST_DURATION_MS : TOAST_DURATION_MS}
         onDismiss={onDismiss}
-        action={action && { label: action.label, onPress: action.run, textColor: look.color, testID: 'toast-action' }}
+        action={action && { label: action.label, onPress: action.run, textColor: look.color, contentStyle: styles.action, testID: 'toast-action' }}
         style={[styles.bar, { backgroundColor: look.backgroundColor }]}
         wrapperStyle={styles.wrapper}
         testID="toast"
@@ -39,6 +40,7 @@ export function ToastBar({ toast, onDismiss }: { toast: Toast; onDismiss: () => 
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 4 },
+  action: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   // Clear of the home shell's bottom bar.
   wrapper: { bottom: 64 },
 });
