@@ -6,7 +6,7 @@ import { CONTENT_MAPS, parseNumberedKey, type ContentMap } from '@site-safety/qu
 
 import { isObject } from '../model/isObject';
 import type { ServerRecord } from '../model/serverRecord';
-import { decoded, readEntries, readList, readObject, readPictureNames, shownText } from '../events/recordReaders';
+import { readEntries, readList, readObject, readPictureNames, shownText } from '../events/recordReaders';
 import { captionOf, optionsOf, isTicked, textAnswerOf, chosenOption, signaturePicture } from '../inspection/formFields';
 import { htmlParagraphs } from './htmlText';
 
@@ -229,7 +229,7 @@ export function formFieldBlocks(formField: ServerRecord, t: Translate, day: (dat
 export function formReceipt(form: { name: string; body: ServerRecord }, context: ReceiptContext): Receipt {
   const { t } = context;
   const blocks = [...header(form.name, context)];
-  const fields = readList(decoded(form.body.content) ?? form.body.content).filter(isObject);
+  const fields = readList(form.body.content).filter(isObject);
   for (const formField of fields) blocks.push(...formFieldBlocks(formField, t, context.day));
   const description = shownText(form.body.issueDescription);
   if (description) blocks.push(field(t('form.description'), description));
