@@ -2,7 +2,14 @@
 // the record id, the site and the place), then every answer in the order of the wizard or
 // the form, the workers and immediate actions, the pictures and the signature. Pure: the
 // texts come from a translate function and the dates from the app's date forms.
-import { CONTENT_MAPS, parseNumberedKey, type ContentMap } from '@site-safety/question-bank';
+import {
+  ACTION_KEY_SUFFIXES,
+  ACTION_SUFFIXES,
+  BASIC_INFORMATION_KEY_ORDER,
+  CONTENT_MAPS,
+  parseNumberedKey,
+  type ContentMap,
+} from '@site-safety/question-bank';
 
 import { isObject } from '../model/isObject';
 import type { ServerRecord } from '../model/serverRecord';
@@ -49,15 +56,14 @@ const SECTION_KEYS: Record<ContentMap, string> = {
 };
 
 /** Basic facts the header or the first section already show under their own labels. */
-const SHOWN_APART: ReadonlySet<string> = new Set(['Date', 'Time', 'Description', 'Location', 'Location Description']);
+const SHOWN_APART: ReadonlySet<string> = new Set(BASIC_INFORMATION_KEY_ORDER);
 
 /** The action card's keys after "n- ", with the label each is shown under. */
 const ACTION_FIELDS = [
-  ['Describe the immediate action taken', 'action.description'],
-  ['Date of execution of the immediate action', 'action.date'],
-  ['Person who implemented immediate action', 'action.implementer'],
+  [ACTION_KEY_SUFFIXES.description, 'action.description'],
+  [ACTION_KEY_SUFFIXES.date, 'action.date'],
+  [ACTION_KEY_SUFFIXES.implementer, 'action.implementer'],
 ] as const;
-const ACTION_SUFFIXES: ReadonlySet<string> = new Set(ACTION_FIELDS.map(([suffix]) => suffix));
 
 const field = (label: string, value: string): ReceiptBlock => ({ kind: 'field', label, value });
 
