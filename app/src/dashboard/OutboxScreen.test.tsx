@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiService } from '../services/api/ApiService';
-import { eventRequest } from '../services/api/delivery';
+import { eventRequest, formRequest, statusRequest } from '../services/api/delivery';
+import { switchLanguage } from '../i18n/i18n';
 import { renderApp } from '../testing/renderApp';
 import { SUPERVISOR_SIGN_IN, storeSignedInUser } from '../testing/signedInUser';
 import { eachTestWithDatabase } from '../testing/tempDatabase';
@@ -88,5 +89,27 @@ describe('waiting posts', () => {
     expect(screen.queryByText(/Waiting to send/)).toBeNull();
     expect(await db.service.getDraftById(5)).toBeNull();
     services.outbox.stop();
+  });
+
+  describe('in Spanish', () => {
+    afterEach(() => act(async () => void (await switchLanguage('en'))));
+
+    it('names what a post is in the language shown, and what the user typed as typed', async () => {
+      const { services } = await appWithQueuedReport();
+      await act(async () => {
+        await services.outbox.sendOrQueue(eventRequest({}), { kind: 'eventReport' });
+        await services.outbox.sendOrQueue(formRequest({}, 'walk'), { kind: 'inspectionForm' });
+        await services.outbox.sendOrQueue(statusRequest('events', 12, 'close'), { kind: 'statusChange', list: 'events', id: 12, status: 'close' });
+        await switchLanguage('es');
+      });
+      fireEvent.press(await screen.findByText('Pendientes de envío (4)'));
+      const [typed, report, form, status] = services.outbox.items.map((item) => screen.getByTestId(`outbox-item-${item.id}`));
+      expect(typed).toHaveTextContent(/^Reporte de eventoSpill at bay 2/);
+      expect(report).toHaveTextContent(/^Reporte de eventoReporte de evento/);
+      expect(form).toHaveTextContent(/^Formulario de inspecciónFormulario de inspección/);
+      expect(status).toHaveTextContent(/^Cambio de estadoEvento 12: cierre/);
+      expect(status).toHaveTextContent(/Último intento: No se pudo contactar al servidor./);
+      services.outbox.stop();
+    });
   });
 });

@@ -13,7 +13,7 @@ import { outboxReasonText } from '../ui/resultText';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { useBusyGuard } from '../ui/useBusyGuard';
-import { attemptsText, kindLabel, madeAt } from './outboxTexts';
+import { attemptsText, descriptionText, kindLabel, madeAt } from './outboxTexts';
 import { AppButton } from '../ui/AppButton';
 import { QueuedReceiptButton } from '../receipts/QueuedReceiptButton';
 import { useTranslation } from '../i18n/i18n';
@@ -67,7 +67,7 @@ function OutboxItemCard({ item, sending, onSend, onRemove }: CardProps) {
   return (
     <View style={styles.item} testID={`outbox-item-${item.id}`}>
       <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
-      <Text style={styles.text}>{item.description}</Text>
+      <Text style={styles.text}>{descriptionText(item.description)}</Text>
       <Text style={styles.detail}>
         {madeAt(item.createdAt)} · {attemptsText(item.attempts)}
       </Text>

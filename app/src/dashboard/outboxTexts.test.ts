@@ -1,4 +1,5 @@
-import { attemptsText, kindLabel, madeAt, waitingText } from './outboxTexts';
+import type { OutboxDescription } from '../model/outbox';
+import { attemptsText, descriptionText, kindLabel, madeAt, waitingText } from './outboxTexts';
 
 describe('outbox texts', () => {
   it.each([
@@ -18,5 +19,17 @@ describe('outbox texts', () => {
     ]);
     expect([attemptsText(1), attemptsText(3)]).toEqual(['1 attempt', '3 attempts']);
     expect(madeAt(new Date(2026, 11, 20, 7, 5).getTime())).toBe('20 Dec 2026, 07:05');
+  });
+
+  it.each<[OutboxDescription, string]>([
+    ['Spill at bay 2', 'Spill at bay 2'],
+    [{ kind: 'eventReport' }, 'Event report'],
+    [{ kind: 'inspectionForm' }, 'Inspection form'],
+    [{ kind: 'statusChange', list: 'events', id: 12, status: 'close' }, 'Event 12: close'],
+    [{ kind: 'statusChange', list: 'issues', id: 1234, status: 'open' }, 'Issue 1234: open'],
+    // A status the app has no words for is shown as the server names it.
+    [{ kind: 'statusChange', list: 'issues', id: 3, status: 'pending' }, 'Issue 3: pending'],
+  ])('describes %p as %p', (description, text) => {
+    expect(descriptionText(description)).toBe(text);
   });
 });

@@ -1,11 +1,30 @@
 import { dayAndClock } from '../i18n/dates';
 import { i18n } from '../i18n/i18n';
-import type { OutboxKind } from '../model/outbox';
+import type { OutboxDescription, OutboxKind } from '../model/outbox';
 
 const KINDS: readonly OutboxKind[] = ['event', 'form', 'status', 'upload'];
 
 export function kindLabel(kind: OutboxKind): string {
   return i18n.t(KINDS.includes(kind) ? `dashboard:kind.${kind}` : 'dashboard:kind.item');
+}
+
+/** The statuses a change can set whose words the catalogs hold; another is shown as the server names it. */
+const STATUSES = ['open', 'close'];
+
+/** An item's description as the list shows it: a text as it is, what the post is in the app's language. */
+export function descriptionText(description: OutboxDescription): string {
+  if (typeof description === 'string') return description;
+  switch (description.kind) {
+    case 'eventReport':
+      return kindLabel('event');
+    case 'inspectionForm':
+      return kindLabel('form');
+    case 'statusChange': {
+      const { list, id, status } = description;
+      const shown = STATUSES.includes(status) ? i18n.t(`dashboard:newStatus.${status}`) : status;
+      return i18n.t(`dashboard:statusChange.${list}`, { id, status: shown });
+    }
+  }
 }
 
 /** "Waiting to send (N)", or nothing for an empty outbox. */

@@ -59,8 +59,7 @@ export function useStatusChanges(list: StatusList) {
     mutationFn: async ({ id, status }: Change): Promise<Result<string, string>> => {
       // Without a token the change is not sent at all.
       if (!(await hasAccessToken())) return failed('signedOut');
-      const description = `${list === 'events' ? 'Event' : 'Issue'} ${id}: ${status}`;
-      return outbox.sendOrQueue(statusRequest(list, id, status), description);
+      return outbox.sendOrQueue(statusRequest(list, id, status), { kind: 'statusChange', list, id, status });
     },
     onMutate: async (change: Change) => {
       if (client.isFetching({ queryKey, exact: true }) === 0) return;

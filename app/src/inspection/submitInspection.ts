@@ -38,7 +38,7 @@ export const submissionTexts = (): ResultTexts => ({
  */
 export async function submitInspection(request: SubmitInspectionRequest): Promise<Result<string, string>> {
   const { outbox, store, fields, folderId, formId } = request;
-  const description = store.issueDescription?.trim() || request.title || 'Inspection form';
+  const description = store.issueDescription?.trim() || request.title || { kind: 'inspectionForm' as const };
   const sent = await outbox.sendOrQueue(formRequest(buildInspectionAnswers(store, fields, folderId), formId), description);
   if (sent.kind === 'refused') debugLog('Error submitting form: status ' + sent.status);
   if (isNotDone(sent)) return sent;

@@ -1,5 +1,6 @@
 import { debugLog } from '../log';
 import { readReportUser } from '../services/account';
+import type { OutboxDescription } from '../model/outbox';
 import { isNotDone, type Result } from '../model/result';
 import { eventRequest } from '../services/api/delivery';
 import type { DatabaseService } from '../services/database/DatabaseService';
@@ -31,8 +32,8 @@ export type SubmitReportRequest = {
 };
 
 /** The report's description in the outbox list. */
-function describeReport(form: FormProvider): string {
-  return form.description?.trim() || 'Event report';
+function describeReport(form: FormProvider): OutboxDescription {
+  return form.description?.trim() || { kind: 'eventReport' };
 }
 
 /**

@@ -174,6 +174,26 @@ describe('Outbox', () => {
     outbox.stop();
   });
 
+  it('lists each description as it was given: what the post is, or a text as it is, any label an older build kept among them', async () => {
+    const descriptions = [
+      { kind: 'eventReport' },
+      { kind: 'statusChange', list: 'issues', id: 12, status: 'close' },
+      'Spill at bay 2',
+      'Event 12: close',
+      // Texts that only look like a description.
+      '{"kind":"statusChange","list":"events","id":"12","status":"close"}',
+      '{"kind":"eventReport","extra":1}',
+      '{not JSON',
+    ] as const;
+    const first = outboxWith();
+    for (const description of descriptions) await first.outbox.sendOrQueue(eventRequest({}), description);
+    first.outbox.stop();
+    const { outbox } = outboxWith([], new DatabaseService(async () => betterSqliteAdapter(db.raw)));
+    await outbox.refresh();
+    expect(outbox.items.map((item) => item.description)).toEqual(descriptions);
+    outbox.stop();
+  });
+
   it("another account's items are neither listed nor sent; they wait for their owner, across a restart", async () => {
     const first = outboxWith();
     await queueEvent(first.outbox, { a: 1 });

@@ -2,13 +2,13 @@ import { debugLog } from '../../log';
 import { ChangeNotifier } from '../../model/ChangeNotifier';
 import { onConnectivityRegained } from '../../platform/connectivityRegained';
 import { dropKeptPicture, keepPicture, readKeptPicture } from '../../platform/keptPictures';
-import type { OutboxReason } from '../../model/outbox';
+import type { OutboxDescription, OutboxReason } from '../../model/outbox';
 import { failed, queued, sent, type Result } from '../../model/result';
 import { type RepeatableRequest, storedPictureName, uploadRequest } from '../api/delivery';
 import type { DatabaseService } from '../database/DatabaseService';
 import { onServerAnsweringAgain } from '../api/serverReachability';
 import { keptPictureProblem, pictureHash } from './keptPictureCheck';
-import { OutboxStore, type OutboxItem } from './OutboxStore';
+import { OutboxStore, storedDescription, type OutboxItem } from './OutboxStore';
 import { backoffDelay, pendingPictureName, pendingUploadKeys, sendOrQueueStep, waitsForUser, withPictureName } from './outboxRules';
 
 export type { OutboxItem, OutboxKind } from './OutboxStore';
@@ -96,7 +96,7 @@ export class Outbox extends ChangeNotifier {
    */
   async sendOrQueue(
     request: RepeatableRequest,
-    description: string,
+    description: OutboxDescription,
     options: { draftId?: number | null } = {},
   ): Promise<Result<string, string>> {
     const post = request.json === undefined ? request : { ...request, json: this.resolvePictures(request.json) };
@@ -145,7 +145,7 @@ export class Outbox extends ChangeNotifier {
   /** Keeps a post whose first attempt did not reach the server (or that waits for a picture). */
   private async keep(
     request: RepeatableRequest,
-    description: string,
+    description: OutboxDescription,
     idempotencyKey: string,
     reason: OutboxReason | null,
     dependsOn: string[],
@@ -175,7 +175,7 @@ export class Outbox extends ChangeNotifier {
       },
       picture !== null && pictureUri === null ? picture : null,
     );
-    debugLog(`Queued for later: ${request.kind} ${description}`);
+    debugLog(`Queued for later: ${request.kind} ${storedDescription(description)}`);
     // The post is kept: a list that cannot be read again now does not undo that.
     await this.refresh().catch((error: unknown) => debugLog('Could not read the outbox: ', error));
     this.schedule();
@@ -358,7 +358,7 @@ export class Outbox extends ChangeNotifier {
     const bytes = await this.readKept(item);
     const problem = await keptPictureProblem(bytes, item.pictureSha256);
     if (problem !== null || bytes === null) {
-      debugLog(`Not sent from the outbox: ${item.kind} ${item.description}: ${problem?.code}`);
+      debugLog(`Not sent from the outbox: ${item.kind} ${storedDescription(item.description)}: ${problem?.code}`);
       return failed(problem ?? 'keptPictureUnreadable');
     }
     return this.deps.send({ ...rest, picture: { name: picture.name, bytes } }, item.idempotencyKey);
@@ -372,7 +372,7 @@ export class Outbox extends ChangeNotifier {
   }
 
   private async sent(item: OutboxItem, answer: string): Promise<void> {
-    debugLog(`Sent from the outbox: ${item.kind} ${item.description}`);
+    debugLog(`Sent from the outbox: ${item.kind} ${storedDescription(item.description)}`);
     if (item.kind === 'upload') {
       const name = storedPictureName(answer);
       await this.releaseDependents(item.idempotencyKey, name);

@@ -4,7 +4,7 @@ import type { DatabaseService } from '../database/DatabaseService';
 import { PLACES } from '../database/schema';
 import { HEADERS_BY_KIND, type RepeatableRequest } from '../api/delivery';
 
-import type { OutboxKind, OutboxReason } from '../../model/outbox';
+import type { OutboxDescription, OutboxKind, OutboxReason } from '../../model/outbox';
 
 export type { OutboxKind } from '../../model/outbox';
 
@@ -13,7 +13,7 @@ export type OutboxItem = {
   id: number;
   kind: OutboxKind;
   /** What the user reads in the outbox list. */
-  description: string;
+  description: OutboxDescription;
   request: Omit<RepeatableRequest, 'picture'> & { picture?: { name: string } };
   idempotencyKey: string;
   userId: number;
@@ -52,6 +52,31 @@ function readReason(stored: string | null): OutboxReason | null {
     return typeof reason?.kind === 'string' ? reason : null;
   } catch {
     return null;
+  }
+}
+
+/** A description as its sealed column keeps it: a text as it is, what the post is as JSON. */
+export const storedDescription = (description: OutboxDescription): string => (typeof description === 'string' ? description : JSON.stringify(description));
+
+/** Whether a parsed value is one of the descriptions that say what the post is, with nothing else in it. */
+function isPostDescription(value: unknown): value is Exclude<OutboxDescription, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { kind, ...rest } = value as Record<string, unknown>;
+  const fields = Object.keys(rest).sort().join();
+  if (kind === 'eventReport' || kind === 'inspectionForm') return fields === '';
+  if (kind !== 'statusChange' || fields !== 'id,list,status') return false;
+  const { list, id, status } = rest;
+  return (list === 'events' || list === 'issues') && Number.isSafeInteger(id) && typeof status === 'string';
+}
+
+/** A kept description; any text that is not one of the JSON forms (every label an older build kept among them) is shown as it is. */
+function readDescription(stored: string): OutboxDescription {
+  if (!stored.startsWith('{')) return stored;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isPostDescription(parsed) ? parsed : stored;
+  } catch {
+    return stored;
   }
 }
 
@@ -97,7 +122,7 @@ function fromRow(row: Row, { description, body }: Opened): OutboxItem {
   return {
     id: row.id,
     kind,
-    description: description ?? '',
+    description: description === undefined ? '' : readDescription(description),
     request,
     idempotencyKey: row.idempotencyKey,
     userId: row.userId,
@@ -165,7 +190,7 @@ export class OutboxStore {
   async add(item: NewOutboxItem, keptPicture: Uint8Array | null): Promise<number> {
     const db = await this.database.openDatabase();
     const cipher = await this.database.recordCipher();
-    const description = await sealText(cipher, item.description, PLACES.outboxDescription(item.idempotencyKey));
+    const description = await sealText(cipher, storedDescription(item.description), PLACES.outboxDescription(item.idempotencyKey));
     const body = await this.sealBody(item.idempotencyKey, item.request.json ?? null);
     const picture = keptPicture === null ? null : await sealBytesAsText(cipher, keptPicture, PLACES.outboxPicture(item.idempotencyKey));
     const result = await db.runAsync(
