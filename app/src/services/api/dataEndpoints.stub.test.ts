@@ -88,9 +88,15 @@ describe('lists', () => {
     expect(stub.requests.map((r) => r.url)).toEqual(['/api/forms/7%2Fx%20y%3F/folder', '/api/issues/9%231']);
   });
 
-  it('decodes an answer without a charset as ISO-8859-1', async () => {
-    reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: Buffer.from('[{"name":"Pit ü"}]', 'utf8') };
-    expect(await getSites()).toEqual([{ name: 'Pit Ã¼' }]);
+  it.each([
+    // JSON's text is UTF-8 by definition: a JSON answer that names no charset is read so.
+    ['JSON naming no charset', 'application/json', 'Pit ü'],
+    ['JSON naming ISO-8859-1', 'application/json; charset=ISO-8859-1', 'Pit Ã¼'],
+    ['JSON naming an unknown charset', 'application/json; charset=koi8-r', 'Pit Ã¼'],
+    ['a text type naming no charset', 'text/plain', 'Pit Ã¼'],
+  ])('decodes %s by its charset rule', async (_name, contentType, name) => {
+    reply = { status: 200, headers: { 'Content-Type': contentType }, body: Buffer.from('[{"name":"Pit ü"}]', 'utf8') };
+    expect(await getSites()).toEqual([{ name }]);
   });
 });
 

@@ -61,7 +61,7 @@ describe('signin against a raw HTTP stub', () => {
   });
 
   it.each([
-    ['no charset', 'application/json', 'Ore & Co Ã¼'],
+    ['no charset', 'application/json', 'Ore & Co ü'],
     ['an unknown charset', 'application/json; charset=koi8-r', 'Ore & Co Ã¼'],
     ['ISO-8859-1', 'application/json; charset=ISO-8859-1', 'Ore & Co Ã¼'],
     ['UTF-8', 'application/json; charset=UTF-8', 'Ore & Co ü'],
