@@ -78,8 +78,9 @@ export function lineRuns(line: string, direction: Direction): TextRun[] {
     const arabic = hasArabic(text);
     const rightToLeft = level % 2 === 1;
     // The layout reverses runs with Arabic script but mirrors no bracket; any other right-to-left
-    // run is reversed (and mirrored) here.
-    const handed = !rightToLeft ? text : arabic ? mirrored(text) : reversed(text);
+    // run is reversed (and mirrored) here, and a left-to-right one with Arabic script in it (Arabic
+    // digits) reversed beforehand, so that the layout's reversal puts it back in reading order.
+    const handed = rightToLeft ? (arabic ? mirrored(text) : reversed(text)) : arabic ? Array.from(text).reverse().join('') : text;
     return { text: handed, script: arabic || rightToLeft ? 'arabic' : 'latin' };
   });
 }
