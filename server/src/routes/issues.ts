@@ -49,7 +49,7 @@ function fieldObject(maxPictureLength: number) {
     // A "question" field's answer is what the user typed, bounded as every typed text is; other
     // answers (a signature's Base64 PNG) are bounded by the picture length above and the body.
     if: { required: ['type'], properties: { type: { const: 'question' } } },
-    then: { properties: { answer: { maxLength: MAX_TEXT_LENGTH } } },
+    then: { properties: { answer: { type: value(0).type, maxLength: MAX_TEXT_LENGTH } } },
   } as const;
 }
 
