@@ -96,7 +96,7 @@ function StoredPicture({ name }: { name: string }) {
       {phase === 'loading' && (
         <View style={styles.overlay} testID={`${testID}-loading`}>
           <ProgressCircle fraction={progress} />
-          {progress !== null && <Text style={styles.progress}>{Math.round(progress * 100)}%</Text>}
+          {progress !== null && <Text style={styles.progress}>{t('common:loadedPercent', { percent: Math.round(progress * 100) })}</Text>}
         </View>
       )}
     </View>

@@ -18,7 +18,7 @@ import { useStartPage } from './useStartPage';
 import { useTranslation } from '../i18n/i18n';
 import { bankTexts, useBankText } from '../i18n/bankText';
 
-const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
+const PROGRESS = { fraction: 0.25, trackColor: colors.grey300, arrowColor: colors.blue } as const;
 const PAGE_NAME = 'add-new-event';
 const LOOK = 'outlined';
 

@@ -17,7 +17,7 @@ import { useTranslation } from '../i18n/i18n';
 import { bankTexts, useBankText } from '../i18n/bankText';
 
 const PAGE_NAME = 'basic-information';
-const PROGRESS = { text: '25 %', fraction: 0.25, trackColor: colors.grey600, arrowColor: colors.blue } as const;
+const PROGRESS = { fraction: 0.25, trackColor: colors.grey600, arrowColor: colors.blue } as const;
 
 type Page = ReturnType<typeof useBasicInformation>;
 type ShowHelp = (text: string) => void;

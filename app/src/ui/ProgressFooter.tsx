@@ -10,9 +10,7 @@ import { poppins } from './theme';
 import { useTranslation } from '../i18n/i18n';
 
 export type Progress = Readonly<{
-  /** As shown, e.g. "25 %". */
-  text: string;
-  /** The bar's fill, 0 to 1. */
+  /** The bar's fill, 0 to 1, also shown as a percentage ("25 %"). */
   fraction: number;
   trackColor: string;
   /** The colour of the forward arrow, when the footer has one. */
@@ -27,14 +25,14 @@ type Props = Progress & {
 };
 
 /** "Keep going!" with the report's progress, and the forward arrow where the page has one. */
-export function ProgressFooter({ text, fraction, trackColor, arrowColor = colors.blue, onNext, busy, testID }: Props) {
+export function ProgressFooter({ fraction, trackColor, arrowColor = colors.blue, onNext, busy, testID }: Props) {
   const { t } = useTranslation();
   return (
     <View style={styles.footer} testID={testID}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.title}>{t('keepGoing')}</Text>
-          <Text style={styles.subtitle}>{text}</Text>
+          <Text style={styles.subtitle}>{t('progressPercent', { percent: Math.round(fraction * 100) })}</Text>
         </View>
         {onNext && (
           <Pressable

@@ -1,4 +1,5 @@
 import { failed, queued, refused, sent, type Result } from '../model/result';
+import { switchLanguage } from '../i18n/core';
 import { causeText, outboxReasonText, refusalText, resultToast, type ResultTexts, withReason } from './resultText';
 
 describe('refusals in plain words', () => {
@@ -29,6 +30,16 @@ describe('refusals in plain words', () => {
       /^This picture could not be read on this device.*at 5 KB it is over the 4 KB the server accepts\. Pick a JPEG or PNG picture instead\.$/,
     );
     expect(causeText({ code: 'pictureTooLarge', size: 12 * 1024 * 1024, limit: 10 * 1024 * 1024 })).toMatch(/at 12\.0 MB it is over the 10\.0 MB/);
+  });
+
+  it('writes sizes with the language\'s decimal sign', async () => {
+    await switchLanguage('fr');
+    try {
+      expect(causeText({ code: 'pictureTooLarge', size: 1.5 * 1024 * 1024, limit: 1024 * 1024 + 1 })).toMatch(/avec 1,5 Mo elle dépasse les 1,0 Mo/);
+      expect(refusalText(413, 'the file is larger than 1572864 bytes')).toMatch(/au plus 1,5 Mo/);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it.each([

@@ -13,16 +13,20 @@ const say = (key: string, values?: Record<string, unknown>) => i18n.t(`common:re
 const KIB = 1024;
 const MIB = 1024 * KIB;
 
+/** A size in a unit, its figure in the language's own digits and decimal sign, never grouped; `decimals` keeps one (2.0). */
+const sizeIn = (unit: 'megabytes' | 'kilobytes' | 'bytes', size: number, decimals = 0) =>
+  say(unit, { size, formatParams: { size: { useGrouping: false, minimumFractionDigits: decimals, maximumFractionDigits: 1 } } });
+
 /** A size in bytes as people read it: 10 MB, 4 KB, 600 bytes. */
 function sizeText(bytes: number): string {
-  if (bytes >= MIB) return say('megabytes', { size: Number((bytes / MIB).toFixed(1)) });
-  if (bytes >= KIB) return say('kilobytes', { size: Number((bytes / KIB).toFixed(1)) });
-  return say('bytes', { size: bytes });
+  if (bytes >= MIB) return sizeIn('megabytes', bytes / MIB);
+  if (bytes >= KIB) return sizeIn('kilobytes', bytes / KIB);
+  return sizeIn('bytes', bytes);
 }
 
 /** A size rounded up to whole kilobytes, or in megabytes with one decimal. */
 function roundedSizeText(bytes: number): string {
-  return bytes >= MIB ? say('megabytes', { size: (bytes / MIB).toFixed(1) }) : say('kilobytes', { size: Math.ceil(bytes / KIB) });
+  return bytes >= MIB ? sizeIn('megabytes', bytes / MIB, 1) : sizeIn('kilobytes', Math.ceil(bytes / KIB));
 }
 
 /** A server's validation message in plain words: what to change. */

@@ -57,7 +57,7 @@ export function Safebehaviour({ route }: ScreenProps<'Safebehaviour'>) {
       draftId={draftId}
       title={SAFE_BEHAVIOUR_PAGE.title}
       testName="safe-behaviour"
-      progress={{ text: '75 %', fraction: 0.75, trackColor: colors.grey300 }}
+      progress={{ fraction: 0.75, trackColor: colors.grey300 }}
     >
       <View style={styles.body}>
         <View style={styles.panel}>

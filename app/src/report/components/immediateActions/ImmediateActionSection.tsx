@@ -91,7 +91,6 @@ function ImmediateActionSection({ variant, draftId, uploads }: SectionProps & { 
 
       {sectionFooterShown(additional) && (
         <ProgressFooter
-          text="100 %"
           fraction={1}
           trackColor={colors.grey300}
           arrowColor={colors.blueAccent}
