@@ -57,7 +57,7 @@ export function ConfirmDialog(props: Props) {
         </>
       ) : (
         <>
-          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.text}>{text}</Text>
           </Dialog.Content>
@@ -70,6 +70,9 @@ export function ConfirmDialog(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Paper writes its titles left to right and at the left unless I18nManager says otherwise, which
+  // the browser build does not follow: the title takes the page's direction instead.
+  title: { textAlign: 'auto', writingDirection: 'auto' },
   text: { ...poppins(), fontSize: 15, color: colors.black },
   gradientTitle: { ...poppins('bold'), fontSize: 20, color: colors.white, marginBottom: 8 },
   gradientText: { ...poppins(), fontSize: 16, color: colors.white },
