@@ -109,6 +109,9 @@ describe('waiting posts', () => {
       expect(form).toHaveTextContent(/^Formulario de inspecciónFormulario de inspección/);
       expect(status).toHaveTextContent(/^Cambio de estadoEvento 12: cierre/);
       expect(status).toHaveTextContent(/Último intento: No se pudo contactar al servidor./);
+      // The dialog's backdrop is named in the language too.
+      fireEvent.press(screen.getByTestId(`outbox-item-${services.outbox.items[0]!.id}-remove`));
+      expect(await screen.findByTestId('outbox-remove-dialog-backdrop')).toHaveProp('accessibilityLabel', 'Cerrar');
       services.outbox.stop();
     });
   });
