@@ -1,5 +1,6 @@
-// The app's texts: one i18next instance, English on the start path, each other language's
-// catalogs (and date names) loaded when it is chosen. React's side (useTranslation) is in i18n.ts,
+// The app's texts: one i18next instance, the sign-in page's English on the start path, each
+// other language's catalogs (and date names) loaded when it is chosen, the other pages' catalogs
+// with the first of those pages. React's side (useTranslation) is in i18n.ts,
 // off the start path; the sign-in page and what it draws use this module alone.
 import type { Locale } from 'date-fns';
 import i18next from 'i18next';
@@ -9,20 +10,34 @@ import '../platform/pluralRules';
 import { applyPageLanguage } from '../platform/pageLanguage';
 import { importAlone } from '../platform/sharedChunks';
 import { DEFAULT_LANGUAGE, type Language, isRightToLeft } from './languages';
-import { ENGLISH, NAMESPACES, type LanguagePack } from './locales/en';
+import type { LanguagePack } from './locales/en';
+import { SIGN_IN_ENGLISH } from './locales/en/signIn';
+import { BUNDLED_PAGES_ENGLISH } from './bundledEnglish';
 import { matchLanguage } from './match';
 
 export type { TFunction } from 'i18next';
 
 type OtherLanguage = Exclude<Language, 'en'>;
 
-/** Each language's catalogs: JSON alone, so that the chunk needs nothing else before the first screen. */
-const PACKS: Record<OtherLanguage, () => Promise<{ default: LanguagePack }>> = {
-  es: () => importAlone(() => import('./locales/es')),
-  'pt-BR': () => importAlone(() => import('./locales/pt-BR')),
-  fr: () => importAlone(() => import('./locales/fr')),
-  id: () => importAlone(() => import('./locales/id')),
-  ar: () => importAlone(() => import('./locales/ar')),
+type LoadPack = () => Promise<{ default: LanguagePack }>;
+
+/** Each language's sign-in catalogs: JSON alone, so that the chunk needs nothing else before the first screen. */
+const SIGN_IN_PACKS: Record<OtherLanguage, LoadPack> = {
+  es: () => importAlone(() => import('./locales/es/signIn')),
+  'pt-BR': () => importAlone(() => import('./locales/pt-BR/signIn')),
+  fr: () => importAlone(() => import('./locales/fr/signIn')),
+  id: () => importAlone(() => import('./locales/id/signIn')),
+  ar: () => importAlone(() => import('./locales/ar/signIn')),
+};
+
+/** Each language's catalogs of the other pages, English's among them. */
+const PAGE_PACKS: Record<Language, LoadPack> = {
+  en: () => import('./locales/en/pages'),
+  es: () => import('./locales/es/pages'),
+  'pt-BR': () => import('./locales/pt-BR/pages'),
+  fr: () => import('./locales/fr/pages'),
+  id: () => import('./locales/id/pages'),
+  ar: () => import('./locales/ar/pages'),
 };
 
 /**
@@ -42,10 +57,10 @@ export const i18n = i18next.createInstance();
 i18n.init({
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
-  supportedLngs: Object.keys({ en: 1, ...PACKS }),
-  ns: NAMESPACES,
+  supportedLngs: Object.keys(PAGE_PACKS),
+  ns: Object.keys(SIGN_IN_ENGLISH),
   defaultNS: 'common',
-  resources: { en: ENGLISH },
+  resources: { en: { ...SIGN_IN_ENGLISH, ...BUNDLED_PAGES_ENGLISH } },
   initAsync: false,
   // React escapes what it draws.
   interpolation: { escapeValue: false },
@@ -53,7 +68,8 @@ i18n.init({
   showSupportNotice: false,
 });
 
-const loaded = new Set<Language>([DEFAULT_LANGUAGE]);
+const signInLoaded = new Set<Language>([DEFAULT_LANGUAGE]);
+const pagesLoading = new Map<Language, Promise<void>>();
 const dateLocales = new Map<Language, Locale>();
 
 /** date-fns's month and day names of a loaded language; undefined for English, date-fns's own. */
@@ -61,11 +77,39 @@ export function dateLocaleOf(language: Language): Locale | undefined {
   return dateLocales.get(language);
 }
 
-async function loadTexts(language: Language): Promise<void> {
-  if (loaded.has(language)) return;
-  const { default: pack } = await PACKS[language as OtherLanguage]();
+async function addPack(language: Language, load: LoadPack): Promise<void> {
+  const { default: pack } = await load();
   for (const [namespace, texts] of Object.entries(pack.resources)) i18n.addResourceBundle(language, namespace, texts, true, true);
-  loaded.add(language);
+}
+
+async function loadSignInTexts(language: Language): Promise<void> {
+  if (signInLoaded.has(language)) return;
+  await addPack(language, SIGN_IN_PACKS[language as OtherLanguage]);
+  signInLoaded.add(language);
+}
+
+function loadPagesTexts(language: Language): Promise<void> {
+  let loading = pagesLoading.get(language);
+  if (!loading) {
+    loading = addPack(language, PAGE_PACKS[language]).catch((error: unknown) => {
+      pagesLoading.delete(language);
+      throw error;
+    });
+    pagesLoading.set(language, loading);
+  }
+  return loading;
+}
+
+async function loadTexts(language: Language): Promise<void> {
+  await Promise.all([loadSignInTexts(language), loadPagesTexts(language), loadPagesTexts(DEFAULT_LANGUAGE)]);
+}
+
+/**
+ * The catalogs of every page but the sign-in page, in the language of the moment and in English
+ * (its fallback): a page that draws them waits for this with its code.
+ */
+export function loadPageTexts(): Promise<void> {
+  return Promise.all([loadPagesTexts(currentLanguage()), loadPagesTexts(DEFAULT_LANGUAGE)]).then(() => undefined);
 }
 
 async function loadDateNames(language: Language): Promise<void> {
@@ -97,9 +141,12 @@ export async function switchLanguage(language: Language): Promise<{ restartNeede
   return show(language);
 }
 
-/** The language to start in: its catalogs before the first screen, its date names after it (finishStartLanguage). */
+/**
+ * The language to start in: its sign-in catalogs before the first screen, its date names after it
+ * (finishStartLanguage), the other pages' catalogs with the first of them (loadPageTexts).
+ */
 export async function startLanguage(language: Language): Promise<void> {
-  await loadTexts(language);
+  await loadSignInTexts(language);
   await show(language);
 }
 

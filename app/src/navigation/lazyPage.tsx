@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import { loadPageTexts } from '../i18n/core';
 import type { RouteName, ScreenProps } from '../model/routes';
 import { useRefuseBack } from '../platform/useRefuseBack';
 import { lazyScreen } from '../ui/LoadingPage';
@@ -42,13 +43,14 @@ export function lazyPage<K extends string, M extends Record<K, AnyComponent>>(
   options?: NativeStackNavigationOptions,
 ): Page<React.ComponentProps<M[K]>> {
   type P = React.ComponentProps<M[K]>;
-  // The page, react-native-paper's provider and the query layer arrive together; both
-  // providers are off the start path with the rest of their libraries.
+  // The page, react-native-paper's provider, the query layer and the pages' texts arrive
+  // together; all are off the start path.
   const withPaper = async () => {
     const [module, { PaperPage }, { QueryPage }] = await Promise.all([
       load(),
       import('../ui/PaperPage'),
       import('../services/queries/QueryPage'),
+      loadPageTexts(),
     ]);
     const Content = module[exportName] as React.ComponentType<P>;
     const Page = (props: P) => (

@@ -18,14 +18,14 @@ import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import { minTarget } from '../ui/touchTarget';
 import { showResult } from '../ui/resultText';
+import { splitTagged } from '../ui/taggedText';
 import { useToasts } from '../ui/toast';
 import { showErrorSnackbar } from './mySnackbars';
 import { SignInIcon, type SignInIconName } from './signInIcons';
 import { signIn } from './signIn';
-import { Trans } from 'react-i18next/TransWithoutContext';
 
 import { i18n } from '../i18n/core';
-import { ENGLISH } from '../i18n/locales/en';
+import { SIGN_IN_ENGLISH as ENGLISH } from '../i18n/locales/en/signIn';
 
 export const EMPTY_FIELDS_TEXT = ENGLISH.session.emptyFields;
 export const INVALID_TEXT = ENGLISH.session.invalid;
@@ -111,6 +111,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 /** The web portal's link and the terms under the form. */
 function SignInFooter() {
   const t = signInTexts();
+  const terms = splitTagged(t('terms'), 'terms');
   async function _openPortal() {
     try {
       await launchUrl(portalUrl());
@@ -126,7 +127,9 @@ function SignInFooter() {
         <Text style={[styles.footerText, styles.link]}>{hostOf(portalUrl())}</Text>
       </Pressable>
       <Text style={styles.footerText}>
-        <Trans i18n={i18n} t={t} i18nKey="terms" components={{ terms: <Text style={styles.terms} /> }} />
+        {terms.before}
+        <Text style={styles.terms}>{terms.tagged}</Text>
+        {terms.after}
       </Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import { ENGLISH } from '../i18n/locales/en';
+import { SIGN_IN_ENGLISH as ENGLISH } from '../i18n/locales/en/signIn';
 import { ToastQueue } from '../ui/toast';
 
 export const SIGNED_IN_TEXT = ENGLISH.session.signedIn;

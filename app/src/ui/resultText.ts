@@ -6,7 +6,7 @@ import type { OutboxReason } from '../model/outbox';
 import type { FailureCause, FailureCode, NotDone, Result } from '../model/result';
 import type { ToastAction, ToastKind, ToastQueue } from './toast';
 import { i18n } from '../i18n/core';
-import { ENGLISH } from '../i18n/locales/en';
+import { SIGN_IN_ENGLISH as ENGLISH } from '../i18n/locales/en/signIn';
 
 const say = (key: string, values?: Record<string, unknown>) => i18n.t(`common:result.${key}`, values);
 

@@ -2,7 +2,6 @@ import { hex } from '@scure/base';
 import { debugLog } from '../../log';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { readKeptPicture, keepPicture } from '../../platform/keptPictures';
-import { dropPictureFile, toDataUrl } from '../../platform/pictures';
 import { RECORD_VERSION, openText, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
 import type { SqlDatabase } from './SqlDatabase';
 
@@ -221,6 +220,8 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     // left as its path (the packaged picture shows, as before).
     up: async (db, cipher) => {
       const images = await db.getAllAsync<{ id: number; name: string; profile: string }>('SELECT id, name, profile FROM ProfileImages WHERE profile IS NOT NULL');
+      // The picture code (and the picker under it) comes with the pages, not with the database.
+      const { dropPictureFile, toDataUrl } = await import('../../platform/pictures');
       for (const row of images) {
         const place = PLACES.profileImage(row.name);
         const path = await openText(cipher, row.profile, place).catch(() => null);

@@ -1,14 +1,9 @@
-// English, the app's own texts and the start path's only catalogs. Every other language keeps
-// the same namespaces, one JSON file each, with the same keys.
-import common from './common.json';
-import dashboard from './dashboard.json';
-import events from './events.json';
-import inspection from './inspection.json';
-import receipt from './receipt.json';
-import report from './report.json';
-import session from './session.json';
+// English, the app's own texts. Every other language keeps the same namespaces, one JSON file each,
+// with the same keys; the sign-in page's (signIn.ts) alone are on the start path.
+import { PAGES_ENGLISH } from './pages';
+import { SIGN_IN_ENGLISH } from './signIn';
 
-export const ENGLISH = { common, session, dashboard, report, inspection, events, receipt };
+export const ENGLISH = { ...SIGN_IN_ENGLISH, ...PAGES_ENGLISH };
 
 /**
  * The namespaces of every language. "questions" holds the question bank's texts by their English,
@@ -19,5 +14,5 @@ export type Namespace = keyof typeof ENGLISH | 'questions';
 
 export const NAMESPACES = [...Object.keys(ENGLISH), 'questions'] as Namespace[];
 
-/** A language other than English: its catalogs. */
-export type LanguagePack = { resources: Record<Namespace, object> };
+/** A language's catalogs, or a part of them. */
+export type LanguagePack = { resources: Partial<Record<Namespace, object>> };
