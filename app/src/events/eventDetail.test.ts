@@ -1,5 +1,6 @@
 import { NO_DESCRIPTION, _parseTimeOfDay, entryLabel, entryValue, eventDetail } from './eventDetail';
 import { recordId } from '../domain/recordStatus';
+import { switchLanguage } from '../i18n/i18n';
 import { readActions, readEntries, readFields, readPictureNames } from './recordReaders';
 
 describe('readers take a member as JSON text or decoded', () => {
@@ -88,6 +89,24 @@ describe('entry labels and values', () => {
 
   it('reads TimeOfDay(7:5) as 7 hours 5 minutes', () => {
     expect(_parseTimeOfDay('TimeOfDay(7:5)')).toEqual({ hour: 7, minute: 5 });
+  });
+});
+
+describe('entry labels and values in Spanish', () => {
+  beforeAll(() => switchLanguage('es'));
+  afterAll(() => switchLanguage('en'));
+
+  it.each([
+    ['Location Description', 'Bench 6', 'Descripción del lugar', 'Bench 6'],
+    ['Did the event impact the environment(soil, surface water, air, biodiversity)?', 'Yes', '¿El evento impactó el medio ambiente (suelo, aguas superficiales, aire, biodiversidad)?', 'Sí'],
+    ['2- Person who implemented immediate action', 'Myself', '2- Persona que implementó la acción inmediata', 'Yo mismo'],
+    ['1- Date of execution of the immediate action', 'Mar 4, 2025', '1- Fecha de ejecución de la acción inmediata', '4 mar 2025'],
+    // What the server or the worker wrote stays as it is.
+    ['Was anyone hurt?', 'Gravel on the ramp', 'Was anyone hurt?', 'Gravel on the ramp'],
+    ['1- Date of execution of the immediate action', 'soon', '1- Fecha de ejecución de la acción inmediata', 'soon'],
+  ])('%j = %j shows under %j as %j', (key, value, label, shown) => {
+    expect(entryLabel(key)).toBe(label);
+    expect(entryValue(key, value)).toBe(shown);
   });
 });
 

@@ -2,7 +2,11 @@
 // the actions and the answer sections with their labels and values.
 import type { ServerRecord } from '../model/serverRecord';
 import type { TimeOfDay } from '../model/timeOfDay';
+import { ACTION_KEY_SUFFIXES, BASIC_INFORMATION_KEYS, parseNumberedKey } from '@site-safety/question-bank';
+
 import { formatHourMinute } from '../domain/dateTexts';
+import { bankText } from '../i18n/bankText';
+import { storedDayShown } from '../i18n/dates';
 import { i18n } from '../i18n/i18n';
 import { ENGLISH } from '../i18n/locales/en';
 import { type ActionRecord, readActions, readEntries, readObject, readPictureNames, shownText } from './recordReaders';
@@ -25,8 +29,9 @@ export type EventDetail = {
   sections: DetailSection[];
 };
 
-/** Keys shown under a readable label: the label's key in the events texts. */
+/** Keys shown under a readable label: the label's key in the events texts. Other keys are the question bank's texts. */
 const LABELS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(Object.entries(BASIC_INFORMATION_KEYS).map(([label, key]) => [key, label])),
   DateFormatted: 'date',
   _selectedTime: 'time',
   time: 'time',
@@ -47,18 +52,24 @@ export function _parseTimeOfDay(value: unknown): TimeOfDay | null {
   return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
+/** A key's label: a known key's readable label, a question of the bank in the app's language, any other key as it is. */
 export function entryLabel(key: string): string {
   const label = LABELS[key];
-  return label === undefined ? key : i18n.t(`events:label.${label}`);
+  return label === undefined ? bankText(key) : i18n.t(`events:label.${label}`);
 }
 
-/** The value as text; a time key holding a time of day is shown 09:05, any other value as it was stored. */
+/**
+ * The value as text: a time key holding a time of day is shown 09:05, an action's day in the
+ * app's date form, an option of the bank in the app's language, any other value as it was stored.
+ */
 export function entryValue(key: string, value: unknown): string {
   if (TIME_KEYS.has(key)) {
     const time = _parseTimeOfDay(value);
     if (time) return formatHourMinute(time);
   }
-  return shownText(value);
+  const text = shownText(value);
+  if (parseNumberedKey(key)?.suffix === ACTION_KEY_SUFFIXES.date) return storedDayShown(text);
+  return bankText(text);
 }
 
 export function detailEntries(map: unknown): DetailEntry[] {
