@@ -4,10 +4,10 @@
 // off the start path; the sign-in page and what it draws use this module alone.
 import type { Locale } from 'date-fns';
 import i18next from 'i18next';
-import { getLocales } from 'expo-localization';
 
 import '../platform/pluralRules';
 import { applyPageLanguage } from '../platform/pageLanguage';
+import { preferredLanguageTags } from '../platform/preferredLanguages';
 import { importAlone } from '../platform/sharedChunks';
 import { DEFAULT_LANGUAGE, type Language, isRightToLeft } from './languages';
 import type { LanguagePack } from './locales/en';
@@ -160,5 +160,5 @@ export async function finishStartLanguage(): Promise<void> {
 
 /** The language the device or browser prefers, among those the app speaks. */
 export function deviceLanguage(): Language {
-  return matchLanguage(getLocales().map((locale) => locale.languageTag));
+  return matchLanguage(preferredLanguageTags());
 }

@@ -2,3 +2,8 @@
 export function secureRandomBytes(count: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(count));
 }
+
+/** A random (version 4) UUID from the same source. */
+export function secureRandomUUID(): string {
+  return globalThis.crypto.randomUUID();
+}

@@ -1,6 +1,6 @@
-import { randomUUID } from 'expo-crypto';
 import React, { createContext, useContext } from 'react';
 
+import { secureRandomUUID } from '../platform/random';
 import { useNotified } from '../stores/useNotified';
 import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
@@ -28,7 +28,7 @@ export function createAppServices(
   // Every post goes through the outbox, which makes its attempts through the API.
   const send: OutboxDeps['send'] = (request, key) => api.deliver(request, key);
   const keepSentPicture: OutboxDeps['keepSentPicture'] = (owner, name, bytes) => ownPicturesOf(database).keep(owner, name, bytes);
-  const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: randomUUID, keepSentPicture, ...given.outbox });
+  const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: secureRandomUUID, keepSentPicture, ...given.outbox });
   return { api, database, outbox, queries: new QueryCaches(api, database, outbox) };
 }
 

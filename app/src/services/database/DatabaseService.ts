@@ -3,12 +3,11 @@ import type { Draft, DraftById, DraftContent } from '../../model/draft';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { UnreadableRecord, openText, sealText } from '../crypto/recordFormat';
 import { openAppDatabase } from './openAppDatabase';
-import { PLACES, PROFILE_DETAILS, type ProfileDetail, migrate } from './schema';
+import { PLACES, PROFILE_DETAILS, type ProfileDetail } from './places';
 import type { SqlDatabase, SQLiteBindValue } from './SqlDatabase';
 import { type DeviceTable, TableChanges } from './tableChanges';
 
 export type { Draft, DraftById, DraftContent } from '../../model/draft';
-export { SCHEMA_VERSION } from './schema';
 
 export interface ProfileInfo {
   name: string;
@@ -90,7 +89,8 @@ export class DatabaseService {
   }
 
   private async openAndMigrate(): Promise<SqlDatabase> {
-    const [db, cipher] = await Promise.all([this.opener(), this.cipherLoader()]);
+    // The schema's steps come with the first open, as expo-sqlite and the cipher do.
+    const [db, cipher, { migrate }] = await Promise.all([this.opener(), this.cipherLoader(), import('./schema')]);
     // What a row held before it was changed or deleted is overwritten, not left in the file's free space:
     // a record sealed in place, or a sent item, leaves no readable trace.
     await db.execAsync('PRAGMA secure_delete = ON');

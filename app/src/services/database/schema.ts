@@ -3,27 +3,10 @@ import { debugLog } from '../../log';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { readKeptPicture, keepPicture } from '../../platform/keptPictures';
 import { RECORD_VERSION, openText, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
+import { PLACES, PROFILE_DETAILS, type ProfileDetail } from './places';
 import type { SqlDatabase } from './SqlDatabase';
 
-/** The profile's details the user types, each sealed in its column, in the order of the columns. */
-export const PROFILE_DETAILS = ['country', 'timezone', 'location', 'leader'] as const;
-export type ProfileDetail = (typeof PROFILE_DETAILS)[number];
-
-/**
- * Where each encrypted record belongs: the name of its place and the stable id bound in with it.
- * The names are part of every sealed record, so they stay as written even if a table is renamed.
- */
-export const PLACES = {
-  draft: (id: number) => ({ table: 'Drafts', id }),
-  outboxBody: (idempotencyKey: string) => ({ table: 'Outbox.body', id: idempotencyKey }),
-  outboxDescription: (idempotencyKey: string) => ({ table: 'Outbox.description', id: idempotencyKey }),
-  outboxPicture: (idempotencyKey: string) => ({ table: 'Outbox.picture', id: idempotencyKey }),
-  queryCache: (owner: string) => ({ table: 'QueryCache', id: owner }),
-  keptList: (owner: string, key: string) => ({ table: 'KeptLists', id: `${owner} ${key}` }),
-  profile: (column: ProfileDetail, fullName: string) => ({ table: `Profile.${column}`, id: fullName }),
-  profileImage: (fullName: string) => ({ table: 'ProfileImages.profile', id: fullName }),
-  ownPicture: (owner: number, name: string) => ({ table: 'OwnPictures', id: `${owner}/${name}` }),
-} as const;
+export { PLACES, PROFILE_DETAILS, type ProfileDetail } from './places';
 
 /** One step of the schema's history: the version it brings a file to, and what it runs (up). */
 export interface SchemaStep {

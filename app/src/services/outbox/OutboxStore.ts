@@ -1,7 +1,7 @@
 import { debugLog } from '../../log';
 import { openBytes, openBytesFromText, openText, sealBytes, sealBytesAsText, sealText } from '../crypto/recordFormat';
 import type { DatabaseService } from '../database/DatabaseService';
-import { PLACES } from '../database/schema';
+import { PLACES } from '../database/places';
 import { HEADERS_BY_KIND, type RepeatableRequest } from '../api/delivery';
 
 import type { OutboxDescription, OutboxKind, OutboxReason } from '../../model/outbox';

@@ -5,7 +5,7 @@
 import { debugLog } from '../../log';
 import { openBytesFromText, sealBytesAsText } from '../crypto/recordFormat';
 import type { DatabaseService } from '../database/DatabaseService';
-import { PLACES } from '../database/schema';
+import { PLACES } from '../database/places';
 
 /** How many bytes of pictures the device keeps for each user. */
 export const OWN_PICTURES_BUDGET = 40 * 1024 * 1024;

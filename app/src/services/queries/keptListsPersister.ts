@@ -4,7 +4,7 @@ import { debugLog } from '../../log';
 import type { DeviceCipher } from '../../platform/deviceCipher';
 import { openBytes, sealBytes } from '../crypto/recordFormat';
 import type { DatabaseService } from '../database/DatabaseService';
-import { PLACES } from '../database/schema';
+import { PLACES } from '../database/places';
 import { type KeptListRecords, type KeptRecord, keptListRecords } from './keptListRecords';
 
 type KeptQuery = PersistedClient['clientState']['queries'][number];
