@@ -13,7 +13,7 @@ describe.each<[Language, Record<string, [string, string]>]>([
   ['pt-BR', { fieldDay: ['15 dez 2026', '5 mar 2026'], fieldTime: ['14:07', '09:03'], listDay: ['15 dez 2026', '5 mar 2026'], listTime: ['14:07', '09:03'], clock: ['14:07', '09:03'], dayAndClock: ['15 dez 2026, 14:07', '5 mar 2026, 09:03'] }],
   ['fr', { fieldDay: ['15 déc. 2026', '5 mars 2026'], fieldTime: ['14:07', '09:03'], listDay: ['15 déc. 2026', '5 mars 2026'], listTime: ['14:07', '09:03'], clock: ['14:07', '09:03'], dayAndClock: ['15 déc. 2026, 14:07', '5 mars 2026, 09:03'] }],
   ['id', { fieldDay: ['15 Des 2026', '5 Mar 2026'], fieldTime: ['14.07', '09.03'], listDay: ['15 Des 2026', '5 Mar 2026'], listTime: ['14.07', '09.03'], clock: ['14.07', '09.03'], dayAndClock: ['15 Des 2026, 14.07', '5 Mar 2026, 09.03'] }],
-  ['ar', { fieldDay: ['15 ديسمبر 2026', '5 مارس 2026'], fieldTime: ['14:07', '09:03'], listDay: ['15 ديسمبر 2026', '5 مارس 2026'], listTime: ['14:07', '09:03'], clock: ['14:07', '09:03'], dayAndClock: ['15 ديسمبر 2026, 14:07', '5 مارس 2026, 09:03'] }],
+  ['ar', { fieldDay: ['15 ديسمبر 2026', '5 مارس 2026'], fieldTime: ['14:07', '09:03'], listDay: ['15 ديسمبر 2026', '5 مارس 2026'], listTime: ['14:07', '09:03'], clock: ['14:07', '09:03'], dayAndClock: ['15 ديسمبر 2026، 14:07', '5 مارس 2026، 09:03'] }],
 ])('dates in %s', (language, expected) => {
   const time = (date: Date) => ({ hour: date.getHours(), minute: date.getMinutes() });
   const forms = {

@@ -28,10 +28,15 @@ const LOCALE_FORM: Record<Form, string> = {
   clock: 'p',
   dayAndClock: 'PPp',
 };
+/** Where a language writes a kind otherwise than its date-fns locale: Arabic joins day and time with its own comma. */
+const LANGUAGE_FORM: Partial<Record<Language, Partial<Record<Form, string>>>> = {
+  ar: { dayAndClock: "PP'، 'p" },
+};
 
 function written(date: Date, form: Form, language: Language): string {
   const locale = language === 'en' ? undefined : dateLocaleOf(language);
-  return locale ? format(date, LOCALE_FORM[form], { locale }) : format(date, ENGLISH[form]);
+  if (!locale) return format(date, ENGLISH[form]);
+  return format(date, LANGUAGE_FORM[language]?.[form] ?? LOCALE_FORM[form], { locale });
 }
 
 /** An hour and minute of the day (the model's TimeOfDay). */
