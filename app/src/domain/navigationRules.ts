@@ -1,5 +1,5 @@
 import type { ReadonlyAnswerMap as AnswerMap } from '../model/answers';
-import { answered } from '@site-safety/question-bank';
+import { answered } from '@site-safety/question-bank/rules';
 import type { QuestionTexts } from './questions';
 
 function isNoOrYes(map: AnswerMap, key: string): boolean {

@@ -1,5 +1,5 @@
 import type { ReadonlyAnswerMap } from '../model/answers';
-import { parseNumberedKey } from '@site-safety/question-bank';
+import { parseNumberedKey } from '@site-safety/question-bank/rules';
 
 /**
  * The map without block `n`'s numbered answers ("<n>- <question>"), the blocks after it

@@ -1,5 +1,5 @@
 import type { MyUserModel } from '../model/user';
-import { NO_COMPANY, ruleTexts } from '@site-safety/question-bank';
+import { NO_COMPANY, ruleTexts } from '@site-safety/question-bank/rules';
 
 /** The company named in the personal questions; `NO_COMPANY` ("null") when no user record is held. */
 export function companyOf(user: MyUserModel | null): string {

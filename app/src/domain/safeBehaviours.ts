@@ -1,4 +1,4 @@
-import { SAFE_BEHAVIOUR_CATEGORIES } from '@site-safety/question-bank';
+import { SAFE_BEHAVIOUR_CATEGORIES } from '@site-safety/question-bank/rules';
 
 export type SafeBehaviourCategory = (typeof SAFE_BEHAVIOUR_CATEGORIES)[number];
 export type CheckListPage = SafeBehaviourCategory['page'];

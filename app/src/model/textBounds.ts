@@ -1,4 +1,4 @@
-import { TEXT_BOUNDS } from '@site-safety/question-bank';
+import { TEXT_BOUNDS } from '@site-safety/question-bank/rules';
 
 /**
  * The longest texts the server takes, shared with it: descriptions and typed answers 20,000

@@ -16,7 +16,7 @@ import {
   personalPageComplete,
 } from '../domain/navigationRules';
 import { withoutNumberedBlock } from '../domain/numberedKeys';
-import { NO_COMPANY } from '@site-safety/question-bank';
+import { NO_COMPANY } from '@site-safety/question-bank/rules';
 import { companyOf, questionTexts } from '../domain/questions';
 import { SAFE_AREA_LIST_LENGTHS } from '../domain/safeBehaviours';
 
