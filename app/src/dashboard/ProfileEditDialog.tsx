@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { NO_DATA } from '../services/account';
 import { AppDialog } from '../ui/AppDialog';
 import { colors } from '../ui/colors';
 import { poppins } from '../ui/theme';
 import type { DetailKey, Details } from './useProfile';
 import { AppButton } from '../ui/AppButton';
 import { useTranslation } from '../i18n/i18n';
+import { keptDetail, shownDetail } from './profileDetails';
 
 /** The details the dialog edits, in order; each one's label is `edit.<key>` of the dashboard texts. */
 const EDIT_FIELDS: readonly DetailKey[] = ['country', 'timezone', 'leader', 'location'];
@@ -24,6 +24,7 @@ type Props = {
 /** "Edit Profile Details": the four locally kept details on the header gradient. */
 export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave }: Props) {
   const { t } = useTranslation('dashboard');
+  const noData = t('noData');
   return (
     <AppDialog visible={visible} onDismiss={onCancel} label={t('editDetails')} look="gradient" testID="profile-edit-dialog">
           <Text style={styles.dialogTitle}>{t('editDetails')}</Text>
@@ -32,8 +33,8 @@ export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave
               key={key}
               label={t(`edit.${key}`)}
               accessibilityLabel={t(`edit.${key}`)}
-              value={details[key] ?? NO_DATA}
-              onChangeText={onChange(key)}
+              value={shownDetail(details[key], noData)}
+              onChangeText={(text) => onChange(key)(keptDetail(text, noData))}
               mode="flat"
               style={styles.input}
               contentStyle={styles.inputText}

@@ -404,4 +404,22 @@ describe('ProfileScreen language', () => {
     expect(screen.getByTestId('profile-info-country')).toHaveTextContent('PaísSin datos');
     await waitFor(async () => expect(await readLanguageChoice()).toBe('es'));
   });
+
+  it('opens the edit dialog with "No Data" in the language and still keeps "No Data"', async () => {
+    await signedIn();
+    await act(async () => void (await switchLanguage('es')));
+    renderProfile();
+    await loaded();
+    fireEvent.press(screen.getByTestId('profile-update'));
+    for (const key of ['country', 'timezone', 'leader', 'location']) expect(screen.getByTestId(`profile-edit-${key}`).props.value).toBe('Sin datos');
+
+    fireEvent.changeText(screen.getByTestId('profile-edit-leader'), 'Ana Rojas');
+    // Typed back to the shown text, the detail is the kept sentinel again.
+    fireEvent.changeText(screen.getByTestId('profile-edit-location'), 'Sin dato');
+    fireEvent.changeText(screen.getByTestId('profile-edit-location'), 'Sin datos');
+    fireEvent.press(screen.getByText('Guardar'));
+    await waitFor(() => expect(screen.queryByText('Editar datos del perfil')).toBeNull());
+    expect(await profileRows()).toEqual([{ name: 'Dana Miller', country: 'No Data', timezone: 'No Data', location: 'No Data', leader: 'Ana Rojas' }]);
+    expect(screen.getByTestId('profile-info-leader')).toHaveTextContent('Ana Rojas', { exact: false });
+  });
 });

@@ -16,7 +16,7 @@ import { ProfilePicture } from '../ui/ProfilePicture';
 import { useLogout } from './useLogout';
 import { type Details, useProfile } from './useProfile';
 import { useTranslation } from '../i18n/i18n';
-import { NO_DATA } from '../services/account';
+import { shownDetail } from './profileDetails';
 
 export const NO_EMAIL = ENGLISH.dashboard.noEmail;
 
@@ -142,7 +142,7 @@ export function ProfileInfo({ label, detail, value }: { label: string; detail: s
   return (
     <View style={styles.infoRow} testID={`profile-info-${detail}`}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value === null || value === NO_DATA ? t('noData') : value}</Text>
+      <Text style={styles.infoValue}>{shownDetail(value, t('noData'))}</Text>
     </View>
   );
 }
