@@ -153,3 +153,35 @@ test('the language chosen on the profile applies at once and stays after a reloa
   await page.getByTestId('tab-home').click();
   await expect(page.getByText('Non-conformités récentes')).toBeVisible();
 });
+
+/** The floating label of a paper text field lies across its field, not pushed out past an edge. */
+async function expectLabelInField(page: Page, testID: string) {
+  const field = (await shown(page, testID).boundingBox())!;
+  const label = (await page.getByTestId(`${testID}-label-active`).filter({ visible: true }).boundingBox())!;
+  expect(label.width).toBeGreaterThan(0);
+  expect(label.x).toBeGreaterThanOrEqual(field.x);
+  expect(label.x + label.width).toBeLessThanOrEqual(field.x + field.width);
+}
+
+test('in Arabic the floating labels of text fields stay within their fields', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const page = await pageIn(browser, 'ar-SA');
+  await signInAnyLanguage(page);
+  await shown(page, 'tab-profile').click();
+  await shown(page, 'profile-update').click();
+  for (const key of ['country', 'timezone', 'leader', 'location']) await expectLabelInField(page, `profile-edit-${key}`);
+  await page.getByText('إلغاء', { exact: true }).click();
+
+  await shown(page, 'tab-new-report').click();
+  await page.getByText('إنشاء تفتيش/تدقيق').click();
+  await shown(page, 'add-new-event-description').fill('Labels (ar)');
+  await shown(page, 'add-new-event-location').click();
+  await page.getByTestId('site-Processing Plant').click();
+  await shown(page, 'add-new-event-location-description').fill('مستودع الكسارة');
+  await shown(page, 'add-new-event-next').click();
+  await page.getByText('Daily Site Inspections').click();
+  await page.getByText('Site Safety Walk').click();
+  await shown(page, 'field-walk-area').fill('Bench 6 crib hut');
+  await shown(page, 'field-walk-area').blur();
+  await expectLabelInField(page, 'field-walk-area');
+});

@@ -9,6 +9,7 @@ import type { DetailKey, Details } from './useProfile';
 import { AppButton } from '../ui/AppButton';
 import { useTranslation } from '../i18n/i18n';
 import { keptDetail, shownDetail } from './profileDetails';
+import { LABELLED_INPUT_BOX } from '../platform/labelledInputBox';
 
 /** The details the dialog edits, in order; each one's label is `edit.<key>` of the dashboard texts. */
 const EDIT_FIELDS: readonly DetailKey[] = ['country', 'timezone', 'leader', 'location'];
@@ -36,7 +37,7 @@ export function ProfileEditDialog({ visible, details, onChange, onCancel, onSave
               value={shownDetail(details[key], noData)}
               onChangeText={(text) => onChange(key)(keptDetail(text, noData))}
               mode="flat"
-              style={styles.input}
+              style={[styles.input, LABELLED_INPUT_BOX]}
               contentStyle={styles.inputText}
               textColor={colors.white}
               underlineColor={colors.white}

@@ -7,6 +7,7 @@ import { poppins } from '../../ui/theme';
 import { captionOf, textAnswerOf } from '../formFields';
 import type { FieldProps } from './FieldProps';
 import { PRIVATE_TEXT } from '../../platform/privateText';
+import { LABELLED_INPUT_BOX } from '../../platform/labelledInputBox';
 
 /** "question": a one-line text field under the caption; every change is the answer, up to the server's bound. */
 export function QuestionField({ field, fieldKey, readOnly, onAnswer }: FieldProps) {
@@ -22,6 +23,7 @@ export function QuestionField({ field, fieldKey, readOnly, onAnswer }: FieldProp
       onChangeText={onAnswer}
       maxLength={MAX_TEXT_LENGTH}
       disabled={readOnly}
+      style={LABELLED_INPUT_BOX}
       contentStyle={poppins()}
       testID={`field-${fieldKey}`}
     />
