@@ -16,7 +16,7 @@ import { startRoot } from './platform/startRoot';
 import { NO_SIGN_IN, type StoredSignIn, hasStoredSignIn, userFromStoredSignIn } from './model/user';
 import { type AppServices, ServicesProvider, createAppServices } from './services/AppServices';
 import { loadStoredSignIn, readLanguageChoice } from './services/account';
-import { deviceLanguage, finishStartLanguage, i18n, startLanguage } from './i18n/core';
+import { currentLanguage, deviceLanguage, finishStartLanguage, i18n, startLanguage } from './i18n/core';
 import type { Language } from './i18n/languages';
 import { reportHoldsAnswers } from './domain/reportInProgress';
 import { FileProvider } from './stores/FileProvider';
@@ -68,8 +68,16 @@ type StartUp = { promise: Promise<StoredSignIn>; value: StoredSignIn | null };
 /** The language chosen on this device, else the device's own: English unless one is loaded. */
 async function startInLanguage(): Promise<void> {
   const kept = await readLanguageChoice().catch(() => null);
-  i18n.on('languageChanged', (language: string) => loadScriptFaces(language as Language));
   await startLanguage(kept ?? deviceLanguage());
+}
+
+/**
+ * Once the first screen is up, as the other fonts: the faces of the language's script, then of
+ * each language chosen later.
+ */
+function loadScriptFacesAfterStart(): void {
+  loadScriptFaces(currentLanguage());
+  i18n.on('languageChanged', (language: string) => loadScriptFaces(language as Language));
 }
 
 /**
@@ -102,6 +110,7 @@ function Root({ ready }: { ready: StartUp }) {
   useEffect(() => {
     if (!signIn) return;
     loadFontsAfterStart({ ...poppinsFaces, ...emojiFallbackFaces });
+    loadScriptFacesAfterStart();
     finishStartLanguage().catch((error: unknown) => debugLog('Could not load the date names: ', error));
     registerServiceWorker();
   }, [signIn]);

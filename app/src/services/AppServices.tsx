@@ -6,7 +6,6 @@ import { readUserId } from './account';
 import { ApiService } from './api/ApiService';
 import { DatabaseService } from './database/DatabaseService';
 import { Outbox, type OutboxDeps } from './outbox/Outbox';
-import { ownPicturesOf } from './ownPictures/OwnPictures';
 import { QueryCaches } from './queries/QueryCaches';
 
 /** What the pages reach the server and the device's database through. */
@@ -27,7 +26,9 @@ export function createAppServices(
   const api = given.api ?? new ApiService();
   // Every post goes through the outbox, which makes its attempts through the API.
   const send: OutboxDeps['send'] = (request, key) => api.deliver(request, key);
-  const keepSentPicture: OutboxDeps['keepSentPicture'] = (owner, name, bytes) => ownPicturesOf(database).keep(owner, name, bytes);
+  // The kept pictures' code comes with the first picture sent, off the start path.
+  const keepSentPicture: OutboxDeps['keepSentPicture'] = async (owner, name, bytes) =>
+    (await import('./ownPictures/OwnPictures')).ownPicturesOf(database).keep(owner, name, bytes);
   const outbox = new Outbox({ database, send, currentUserId: readUserId, newKey: secureRandomUUID, keepSentPicture, ...given.outbox });
   return { api, database, outbox, queries: new QueryCaches(api, database, outbox) };
 }
