@@ -120,6 +120,9 @@ test('in Arabic the page runs from right to left, the arrows swap, and a report 
   await screen.getByTestId('basic-information-date').click();
   await page.getByTestId('react-native-paper-dates-save').click();
   await screen.getByTestId('basic-information-time').click();
+  // The clock's hour stays left of its minute: Arabic writes a time hours first too.
+  const clockFields = page.locator('[aria-modal="true"] input');
+  await expect.poll(() => clockFields.evaluateAll((fields) => fields.map((field) => Math.sign(field.getBoundingClientRect().left - fields[0]!.getBoundingClientRect().left)))).toEqual([0, 1]);
   await page.getByText('حسنًا', { exact: true }).click();
   await screen.getByTestId('basic-information-description').fill('Spill kit restocked (ar)');
   await screen.getByTestId('basic-information-location').click();

@@ -39,7 +39,7 @@ type DateProps = {
 export function DatePickerDialog({ date, onPick, onCancel }: DateProps) {
   const { t } = useTranslation();
   const locale = usePickerLocale();
-  usePickerAccessibility(t('pickDate'), t('date'));
+  usePickerAccessibility(t('pickDate'), { inputLabel: t('date') });
   return (
     <DatePickerModal
       locale={locale}
@@ -66,7 +66,7 @@ type TimeProps = {
 export function TimePickerDialog({ time, onPick, onCancel }: TimeProps) {
   const { t } = useTranslation();
   const locale = usePickerLocale();
-  usePickerAccessibility(t('pickTime'));
+  usePickerAccessibility(t('pickTime'), { clock: true });
   return (
     <TimePickerModal
       locale={locale}
