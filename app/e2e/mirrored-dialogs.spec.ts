@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoEmail, demoPassword, shown } from './helpers';
+import { demoEmail, demoPassword, recognitionToOverview, shown } from './helpers';
 
 test("in Arabic a question's title reads from the right, its question mark at its end", async ({ browser }) => {
   test.setTimeout(120_000);
@@ -24,13 +24,7 @@ test("in Arabic a question's title reads from the right, its question mark at it
   await page.getByTestId('site-Workshop').click();
   await screen.getByTestId('basic-information-location-description').fill('الدرج الشرقي');
   await shown(page, 'basic-information-next').click();
-  await shown(page, 'personal-event-question-injured-No').click();
-  await shown(page, 'personal-event-question-couldHaveInjured-No').click();
-  await shown(page, 'personal-event-question-positiveRecognition-Yes').click();
-  await shown(page, 'personal-event-next').click();
-  await shown(page, 'safe-behaviour-next').click();
-  await shown(page, 'additional-task-No').click();
-  await shown(page, 'additional-next').click();
+  await recognitionToOverview(page);
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await shown(page, 'overview-save').click();
   await page.getByTestId('overview-submit').filter({ visible: true }).last().click();
