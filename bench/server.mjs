@@ -102,8 +102,8 @@ function startTarget(args, execArgv = [], env = process.env) {
   });
 }
 
-/** The list sizes to reach, by account. */
-const TARGET_BYTES = { small: 9 * 1024, large: 278 * 1024 };
+/** The list sizes to reach, by account: about the demo user's list, and a 1 MB one. */
+const TARGET_BYTES = { small: 13 * 1024, large: 1024 * 1024 };
 
 /** An event as the mobile client posts it, varied by its number. */
 function clientEvent(i) {
